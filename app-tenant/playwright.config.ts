@@ -1,0 +1,61 @@
+import { defineConfig, devices } from "@playwright/test";
+
+// The journeys run against the built app and a fresh local backend on ports of their own,
+// so they never touch the data of a running `npm start`.
+export const E2E_BACKEND_PORT = 8788;
+export const E2E_APP_PORT = 4174;
+const chromium = process.env.CHROMIUM_PATH;
+const phone = { ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+
+export default defineConfig({
+  testDir: "./e2e",
+  outputDir: "./test-results",
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [["list"]] : [["list"]],
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+    launchOptions: {
+      ...(chromium ? { executablePath: chromium } : {}),
+      args: [
+        "--use-fake-ui-for-media-stream",
+        "--use-fake-device-for-media-stream",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    },
+  },
+  projects: [
+    { name: "en", use: { ...phone, browserName: "chromium", locale: "en-US", timezoneId: "Europe/Paris" } },
+    { name: "fr", use: { ...phone, browserName: "chromium", locale: "fr-FR", timezoneId: "Europe/Paris" } },
+  ],
+  webServer: [
+    {
+      command: "npm run start -w local-backend",
+      cwd: "..",
+      url: `http://127.0.0.1:${E2E_BACKEND_PORT}/local/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        KIVO_LOCAL_BACKEND_PORT: String(E2E_BACKEND_PORT),
+        KIVO_LOCAL_BACKEND_DB: ":memory:",
+        KIVO_LOCAL_RESULT_DELAY_MS: "300-900",
+        KIVO_LOCAL_DEPOSIT_SETTLE_MS: "1000",
+        KIVO_LOCAL_APP_ORIGINS: `http://127.0.0.1:${E2E_APP_PORT},http://localhost:${E2E_APP_PORT}`,
+      },
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${E2E_APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});
