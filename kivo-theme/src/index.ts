@@ -1,0 +1,19 @@
+export { argbToCss, KivoColors, type Argb, type KivoColorName } from "./colors.ts";
+export {
+  fontStack,
+  kivoTextStyles,
+  textRoleClass,
+  textRoles,
+  textStyleCss,
+  type KivoFontFamily,
+  type KivoTextRole,
+  type KivoTextStyle,
+} from "./text-styles.ts";
+export {
+  defaultPinTheme,
+  KivoBaseTheme,
+  KivoTheme,
+  type KivoBaseThemeData,
+  type KivoPinTheme,
+  type KivoThemeData,
+} from "./theme.ts";
