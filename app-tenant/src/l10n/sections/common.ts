@@ -1,7 +1,42 @@
-// Texts of the common screens. Each text exists in both languages; a missing one fails the type check.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CommonTexts {}
+// Texts that several screen areas share. Each text exists in both languages; a missing one fails the type check.
+export interface CommonTexts {
+  /** Title of the error sheet. */
+  readonly error: string;
+  /** Fixed text for transport and unexpected failures. */
+  readonly serverMaintenance: string;
+  /** Lead text of the support contact button. */
+  readonly aQuestion: string;
+  readonly validate: string;
+  readonly next: string;
+  readonly featureSoonAvailable: string;
+  /** "2 recharges - 35 min"; the time part is left out when `minutes` is 0. */
+  readonly nbRechargesAndTime: (count: number, minutes: number) => string;
+}
 
-export const commonEn: CommonTexts = {};
+function nbRechargesAndTimeIn(language: "en" | "fr"): (count: number, minutes: number) => string {
+  const rules = new Intl.PluralRules(language);
+  return (count, minutes) => {
+    const stops = `${count}${rules.select(count) === "one" ? " recharge" : " recharges"}`;
+    return minutes === 0 ? stops : `${stops} - ${minutes} min`;
+  };
+}
 
-export const commonFr: CommonTexts = {};
+export const commonEn: CommonTexts = {
+  error: "Error",
+  serverMaintenance: "Our server is under maintenance. Please try again later.",
+  aQuestion: "A question ?",
+  validate: "Validate",
+  next: "Next",
+  featureSoonAvailable: "This feature will soon be available.",
+  nbRechargesAndTime: nbRechargesAndTimeIn("en"),
+};
+
+export const commonFr: CommonTexts = {
+  error: "Erreur",
+  serverMaintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
+  aQuestion: "Une question ?",
+  validate: "Valider",
+  next: "Suivant",
+  featureSoonAvailable: "Cette fonctionnalité sera bientôt disponible.",
+  nbRechargesAndTime: nbRechargesAndTimeIn("fr"),
+};
