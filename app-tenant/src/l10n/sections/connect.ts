@@ -1,7 +1,45 @@
-// Texts of the connect screens. Each text exists in both languages; a missing one fails the type check.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ConnectTexts {}
+// Texts of the sign-in screens. Each text exists in both languages; a missing one fails the type check.
+export interface ConnectTexts {
+  readonly startProductName: string;
+  readonly startTagline: string;
+  readonly startButton: string;
+  readonly enterMobileNumberTitle: string;
+  readonly enterMobileNumberInfo: string;
+  readonly enterMobileNumberChangedLead: string;
+  readonly enterMobileNumberInvalid: string;
+  readonly enterMobileNumberCountryPicker: string;
+  readonly enterMobileNumberCountryList: string;
+  readonly enterMobileCodeTitle: string;
+  readonly enterMobileCodeResend: string;
+  readonly enterMobileCodeField: string;
+}
 
-export const connectEn: ConnectTexts = {};
+export const connectEn: ConnectTexts = {
+  startProductName: "KIVO",
+  startTagline: "Rent an electric car.\nReduce carbon emissions.",
+  startButton: "Start",
+  enterMobileNumberTitle: "What is your mobile phone number?",
+  enterMobileNumberInfo: "Your mobile phone number is used to identify your account.",
+  enterMobileNumberChangedLead: "Your phone number changed?",
+  enterMobileNumberInvalid: "Mobile number does not seem valid.",
+  enterMobileNumberCountryPicker: "Country",
+  enterMobileNumberCountryList: "Countries",
+  enterMobileCodeTitle: "Enter the code sent via SMS to the mobile number ",
+  enterMobileCodeResend: "Resend code",
+  enterMobileCodeField: "SMS code",
+};
 
-export const connectFr: ConnectTexts = {};
+export const connectFr: ConnectTexts = {
+  startProductName: "KIVO",
+  startTagline: "Louez une voiture électrique.\nRéduisez vos émissions.",
+  startButton: "Démarrer",
+  enterMobileNumberTitle: "Quel est votre numéro de téléphone mobile ?",
+  enterMobileNumberInfo: "Votre numéro de téléphone sert à créer votre compte et à vous connecter.",
+  enterMobileNumberChangedLead: "Votre numéro a changé ?",
+  enterMobileNumberInvalid: "Le numéro de mobile ne semble pas valide.",
+  enterMobileNumberCountryPicker: "Pays",
+  enterMobileNumberCountryList: "Pays",
+  enterMobileCodeTitle: "Indiquez le code envoyé par SMS au numéro mobile ",
+  enterMobileCodeResend: "Renvoyer le code",
+  enterMobileCodeField: "Code SMS",
+};
