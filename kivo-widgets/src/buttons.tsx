@@ -1,0 +1,158 @@
+import type { CSSProperties, ReactNode } from "react";
+import { argbToCss, KivoColors, type Argb, type KivoTextStyle, kivoTextStyles, textStyleCss } from "@kivo/theme";
+import { ArrowBackIosRoundedIcon, CloseIcon } from "./icons.tsx";
+import { usePressColor } from "./press.ts";
+import { useKivoWidgetTexts } from "./widget-texts.tsx";
+
+export interface KivoBackButtonProps {
+  readonly onPressed?: () => void;
+  /** A disabled button is fully transparent but keeps its place. */
+  readonly enabled?: boolean;
+}
+
+export function KivoBackButton({ onPressed, enabled = true }: KivoBackButtonProps) {
+  const texts = useKivoWidgetTexts();
+  const { color, handlers } = usePressColor(KivoColors.white, KivoColors.pressed, enabled);
+  return (
+    <button
+      type="button"
+      className="kivo-icon-button"
+      aria-label={texts.back}
+      disabled={!enabled}
+      aria-hidden={!enabled || undefined}
+      tabIndex={enabled ? undefined : -1}
+      onClick={enabled ? onPressed : undefined}
+      {...handlers}
+      style={{ padding: 20, visibility: enabled ? "visible" : "hidden" }}
+    >
+      <ArrowBackIosRoundedIcon size={20} color={argbToCss(enabled ? color : KivoColors.transparent)} />
+    </button>
+  );
+}
+
+export interface KivoCloseButtonProps {
+  readonly onPressed?: () => void;
+  readonly enabled?: boolean;
+}
+
+export function KivoCloseButton({ onPressed, enabled = true }: KivoCloseButtonProps) {
+  const texts = useKivoWidgetTexts();
+  const { color, handlers } = usePressColor(KivoColors.closeIcon, KivoColors.pressed, enabled);
+  return (
+    <button
+      type="button"
+      className="kivo-icon-button"
+      aria-label={texts.close}
+      disabled={!enabled}
+      aria-hidden={!enabled || undefined}
+      tabIndex={enabled ? undefined : -1}
+      onClick={enabled ? onPressed : undefined}
+      {...handlers}
+      style={{ padding: 20, visibility: enabled ? "visible" : "hidden" }}
+    >
+      <span
+        style={{
+          display: "inline-flex",
+          padding: 4,
+          borderRadius: "50%",
+          background: argbToCss(enabled ? KivoColors.closeCircle : KivoColors.transparent),
+        }}
+      >
+        <CloseIcon size={17} color={argbToCss(enabled ? color : KivoColors.transparent)} />
+      </span>
+    </button>
+  );
+}
+
+export interface TappableProps {
+  readonly onTap: () => void;
+  readonly children?: ReactNode;
+  /** Resting background; cards use 0xFF2C2C2E, list rows transparent. */
+  readonly cardColor?: Argb;
+  /** Pressed background; cards use 0x4D767680, list rows 0x08FFFFFF. */
+  readonly cardHighlightColor?: Argb;
+  readonly borderRadius?: number;
+  readonly borderColor?: Argb;
+  /** Accessible name when the content alone does not say what the tap does. */
+  readonly label?: string;
+  readonly disabled?: boolean;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+}
+
+export function Tappable({
+  onTap,
+  children,
+  cardColor = KivoColors.surface,
+  cardHighlightColor = KivoColors.cardPressed,
+  borderRadius = 0,
+  borderColor = KivoColors.transparent,
+  label,
+  disabled = false,
+  style,
+  className,
+}: TappableProps) {
+  const { color, isPressed, handlers } = usePressColor(cardColor, cardHighlightColor, !disabled);
+  return (
+    <button
+      type="button"
+      className={className ? `kivo-tappable ${className}` : "kivo-tappable"}
+      aria-label={label}
+      disabled={disabled}
+      data-pressed={isPressed || undefined}
+      onClick={disabled ? undefined : onTap}
+      {...handlers}
+      style={{
+        background: argbToCss(color),
+        border: `1px solid ${argbToCss(borderColor)}`,
+        borderRadius,
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export interface UnderlineButtonProps {
+  readonly onTap: () => void;
+  readonly text: string;
+  readonly pressedColor?: Argb;
+  readonly textStyle?: KivoTextStyle;
+}
+
+export function UnderlineButton({ onTap, text, pressedColor = KivoColors.pressed, textStyle = kivoTextStyles.labelMedium }: UnderlineButtonProps) {
+  const { color, isPressed, handlers } = usePressColor(KivoColors.white, pressedColor);
+  const css = argbToCss(color);
+  return (
+    <button
+      type="button"
+      className="kivo-underline-button"
+      data-pressed={isPressed || undefined}
+      onClick={onTap}
+      {...handlers}
+      style={{ ...textStyleCss(textStyle), color: css, paddingTop: 3, borderBottom: `0.8px solid ${css}` }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export interface TextFieldClearButtonProps {
+  /** The field's current text: the button shows only when it is not empty. */
+  readonly value: string;
+  /** Empties the field. */
+  readonly onClear: () => void;
+  readonly iconSize?: number;
+}
+
+export function TextFieldClearButton({ value, onClear, iconSize = 16 }: TextFieldClearButtonProps) {
+  const texts = useKivoWidgetTexts();
+  const { color, handlers } = usePressColor(KivoColors.clearIcon, KivoColors.clearIconPressed);
+  if (value === "") return null;
+  return (
+    <button type="button" className="kivo-icon-button" aria-label={texts.clearText} onClick={onClear} {...handlers}>
+      <CloseIcon size={iconSize} color={argbToCss(color)} />
+    </button>
+  );
+}

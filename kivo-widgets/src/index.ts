@@ -1,0 +1,39 @@
+import "./widgets.css";
+
+export { KivoButton, KivoButtonType, kivoButtonColors, type KivoButtonProps } from "./kivo-button.tsx";
+export {
+  KivoBackButton,
+  KivoCloseButton,
+  Tappable,
+  TextFieldClearButton,
+  UnderlineButton,
+  type KivoBackButtonProps,
+  type KivoCloseButtonProps,
+  type TappableProps,
+  type TextFieldClearButtonProps,
+  type UnderlineButtonProps,
+} from "./buttons.tsx";
+export { TopBar, type TopBarProps } from "./top-bar.tsx";
+export { KivoMainContainer, type KivoMainContainerProps } from "./kivo-main-container.tsx";
+export {
+  closeAllBottomSheets,
+  openBottomSheetCount,
+  SheetHost,
+  showBottomSheet,
+  type BottomSheetOptions,
+  type SheetControls,
+  type SheetHostProps,
+  type SheetRender,
+} from "./sheet-host.tsx";
+export { showKivoTextBottomSheet, type KivoTextBottomSheetOptions } from "./text-bottom-sheet.tsx";
+export { Webview, type WebviewProps } from "./webview.tsx";
+export { KivoSpinner } from "./spinner.tsx";
+export { ArrowBackIosRoundedIcon, ArrowForwardIosRoundedIcon, CloseIcon } from "./icons.tsx";
+export { usePressColor, type PressHandlers } from "./press.ts";
+export {
+  KivoWidgetTextsProvider,
+  kivoWidgetTextsEn,
+  kivoWidgetTextsFr,
+  useKivoWidgetTexts,
+  type KivoWidgetTexts,
+} from "./widget-texts.tsx";

@@ -1,0 +1,135 @@
+/**
+ * KivoMainContainer: the page frame of every screen.
+ *
+ * From top to bottom: the top bar, then a block with 20 of side margin (title, header, error or info line),
+ * then `body` filling the remaining height (it scrolls when taller), then the bottom button.
+ *
+ * Props (all optional):
+ * - isModal: rounds the top corners by 20, for a frame shown as a sheet over another screen.
+ * - topBarTitle / topBarIcon (image URL) / topBarContent (replaces icon and title) / hideBackButton.
+ * - onBackPressed: back button action. Without it the back button is invisible but keeps its place.
+ * - onClosePressed: close button action. Without it the close button is invisible.
+ * - safeAreaBottom (true): keep the content clear of the system's bottom inset.
+ * - title / titleIcon (image URL): the page title (the page's h1) below the top bar.
+ * - header: shown under the title (the input of a one-field step, for instance).
+ * - errorText: red line under the header; when given, infoText is not shown.
+ * - infoText: grey-white info line under the header.
+ * - body (or children): the main content.
+ * - Bottom button, shown only when BOTH buttonText and onButtonPressed are given:
+ *   onButtonPressed, buttonText, buttonEnabled (true), buttonLoading (false: spinner, taps ignored),
+ *   buttonType (secondaryLight), buttonIcon (a forward chevron of 18; pass null for none).
+ */
+import type { ReactNode } from "react";
+import { argbToCss, KivoColors } from "@kivo/theme";
+import { ArrowForwardIosRoundedIcon } from "./icons.tsx";
+import { KivoButton, KivoButtonType } from "./kivo-button.tsx";
+import { TopBar } from "./top-bar.tsx";
+
+export interface KivoMainContainerProps {
+  readonly isModal?: boolean;
+  readonly topBarTitle?: string;
+  readonly hideBackButton?: boolean;
+  readonly topBarIcon?: string;
+  readonly topBarContent?: ReactNode;
+  readonly safeAreaBottom?: boolean;
+  readonly title?: string;
+  readonly titleIcon?: string;
+  readonly header?: ReactNode;
+  readonly onBackPressed?: () => void;
+  readonly onClosePressed?: () => void;
+  readonly onButtonPressed?: () => void;
+  readonly buttonEnabled?: boolean;
+  readonly buttonText?: string;
+  readonly buttonIcon?: ReactNode;
+  readonly buttonType?: KivoButtonType;
+  readonly infoText?: string;
+  readonly errorText?: string;
+  readonly buttonLoading?: boolean;
+  readonly body?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+const defaultButtonIcon = <ArrowForwardIosRoundedIcon size={18} color="currentColor" />;
+
+export function KivoMainContainer({
+  isModal = false,
+  topBarTitle,
+  hideBackButton = false,
+  topBarIcon,
+  topBarContent,
+  safeAreaBottom = true,
+  title,
+  titleIcon,
+  header,
+  onBackPressed,
+  onClosePressed,
+  onButtonPressed,
+  buttonEnabled = true,
+  buttonText,
+  buttonIcon = defaultButtonIcon,
+  buttonType = KivoButtonType.secondaryLight,
+  infoText,
+  errorText,
+  buttonLoading = false,
+  body,
+  children,
+}: KivoMainContainerProps) {
+  const line = errorText ?? infoText;
+  const hasBlock = title !== undefined || header !== undefined || line !== undefined;
+  const showButton = onButtonPressed !== undefined && buttonText !== undefined;
+  return (
+    <div
+      className="kivo-main-container"
+      style={{
+        background: argbToCss(KivoColors.background),
+        borderTopLeftRadius: isModal ? 20 : 0,
+        borderTopRightRadius: isModal ? 20 : 0,
+        paddingBottom: safeAreaBottom ? "env(safe-area-inset-bottom, 0px)" : 0,
+      }}
+    >
+      <TopBar
+        title={topBarTitle}
+        content={topBarContent}
+        icon={topBarIcon}
+        hideBackButton={hideBackButton}
+        onBackPressed={onBackPressed}
+        onClosePressed={onClosePressed}
+        titleLevel={title === undefined ? 1 : undefined}
+      />
+      {hasBlock ? (
+        <div className="kivo-main-container-block" style={{ paddingBottom: header !== undefined || line !== undefined ? 20 : 0 }}>
+          {title !== undefined ? (
+            <div className="kivo-main-container-title-row">
+              {titleIcon ? <img src={titleIcon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
+              <h1 className="kivo-title-small">{title}</h1>
+            </div>
+          ) : null}
+          {header !== undefined ? <div style={{ marginBottom: 10 }}>{header}</div> : null}
+          {line !== undefined ? (
+            <p
+              className="kivo-body-small kivo-main-container-line"
+              role={errorText !== undefined ? "alert" : "status"}
+              style={{ color: errorText !== undefined ? argbToCss(KivoColors.error) : undefined }}
+            >
+              {line}
+            </p>
+          ) : null}
+        </div>
+      ) : null}
+      <div className="kivo-main-container-body">{body ?? children}</div>
+      {showButton ? (
+        <div className="kivo-main-container-button">
+          <KivoButton
+            onPressed={onButtonPressed}
+            type={buttonType}
+            buttonText={buttonText}
+            icon={buttonIcon}
+            iconSpacing={15}
+            isLoading={buttonLoading}
+            enabled={buttonEnabled}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

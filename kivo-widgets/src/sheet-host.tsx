@@ -1,0 +1,346 @@
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
+
+export interface BottomSheetOptions {
+  /** A tap outside the sheet and Escape close it. Default true. */
+  readonly dismissible?: boolean;
+  /** Dragging the sheet down closes it. Default true. */
+  readonly enableDrag?: boolean;
+  /** Take the whole available height instead of fitting the content. Default false. */
+  readonly fullHeight?: boolean;
+  /** Accessible name. Without it, the element carrying `titleId` names the sheet. */
+  readonly label?: string;
+  /** "default": 1C1C1E with top corners of 20. "none": the content draws its own surface. */
+  readonly surface?: "default" | "none";
+}
+
+export interface SheetControls<T> {
+  /** Closes this sheet; `showBottomSheet` resolves with `result`. */
+  readonly close: (result?: T) => void;
+  /** Put this id on the sheet's visible title so it names the dialog. */
+  readonly titleId: string;
+}
+
+export type SheetRender<T> = (controls: SheetControls<T>) => ReactNode;
+
+interface SheetEntry {
+  readonly key: number;
+  readonly render: SheetRender<unknown>;
+  readonly options: BottomSheetOptions;
+  readonly opener: Element | null;
+  readonly finish: (result: unknown) => void;
+  closing: boolean;
+}
+
+// Module state, so sheets can be opened from outside React (the offline modal, an error handler).
+let entries: readonly SheetEntry[] = [];
+let nextKey = 1;
+let hostCount = 0;
+const listeners = new Set<() => void>();
+const exitMs = 220;
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function getEntries(): readonly SheetEntry[] {
+  return entries;
+}
+
+function beginClose(entry: SheetEntry, result: unknown) {
+  if (entry.closing) return;
+  entry.closing = true;
+  entries = [...entries];
+  emit();
+  entry.finish(result);
+  setTimeout(() => {
+    entries = entries.filter((e) => e !== entry);
+    emit();
+  }, exitMs);
+}
+
+/**
+ * Opens a modal bottom sheet over the whole app, above any sheet already open.
+ * Resolves when the sheet closes: with the value given to `close`, or undefined when it was dismissed
+ * (outside tap, Escape, drag down). Needs one `<SheetHost/>` mounted at the root.
+ */
+export function showBottomSheet<T = void>(render: SheetRender<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
+  if (hostCount === 0) console.warn("showBottomSheet: no <SheetHost/> is mounted");
+  return new Promise<T | undefined>((resolve) => {
+    const entry: SheetEntry = {
+      key: nextKey++,
+      // The render only ever receives this entry's own close, so its result type is T.
+      render: render as SheetRender<unknown>,
+      options,
+      opener: typeof document === "undefined" ? null : document.activeElement,
+      finish: (result) => resolve(result as T | undefined),
+      closing: false,
+    };
+    entries = [...entries, entry];
+    emit();
+  });
+}
+
+/** Closes every open sheet as dismissed (sign-out, a navigation that replaces the app). */
+export function closeAllBottomSheets(): void {
+  for (const e of entries) beginClose(e, undefined);
+}
+
+/** How many sheets are open (not closing). */
+export function openBottomSheetCount(): number {
+  return entries.filter((e) => !e.closing).length;
+}
+
+function useKeyboardInset(): { inset: number; height: number | undefined } {
+  const [state, setState] = useState<{ inset: number; height: number | undefined }>({ inset: 0, height: undefined });
+  useEffect(() => {
+    const vv = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!vv) return;
+    const update = () => {
+      const inset = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+      setState((s) => (s.inset === inset && s.height === vv.height ? s : { inset, height: vv.height }));
+    };
+    update();
+    vv.addEventListener("resize", update);
+    vv.addEventListener("scroll", update);
+    return () => {
+      vv.removeEventListener("resize", update);
+      vv.removeEventListener("scroll", update);
+    };
+  }, []);
+  return state;
+}
+
+const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(focusableSelector)).filter(
+    (el) => !el.closest("[inert]") && el.getAttribute("aria-hidden") !== "true",
+  );
+}
+
+function scrolledAncestor(target: EventTarget | null, panel: HTMLElement): boolean {
+  let el = target instanceof Element ? target : null;
+  while (el && el !== panel) {
+    if (el instanceof HTMLElement && el.scrollTop > 0) return true;
+    el = el.parentElement;
+  }
+  return false;
+}
+
+function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; depth: number }) {
+  const titleId = useId();
+  const panelRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  const [dragY, setDragY] = useState(0);
+  const drag = useRef<{ startY: number; lastY: number; lastT: number; velocity: number; active: boolean } | null>(null);
+  const { dismissible = true, enableDrag = true, fullHeight = false, label, surface = "default" } = entry.options;
+
+  const close = useCallback((result?: unknown) => beginClose(entry, result), [entry]);
+  const dismiss = useCallback(() => beginClose(entry, undefined), [entry]);
+
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    const raf = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(raf);
+  }, []);
+
+  useEffect(() => {
+    if (!entry.closing) return;
+    const panel = panelRef.current;
+    const active = document.activeElement;
+    const focusWasHere = !active || active === document.body || (panel?.contains(active) ?? false);
+    const opener = entry.opener;
+    if (focusWasHere && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  }, [entry.closing, entry.opener]);
+
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (!isTop || entry.closing) return;
+    if (e.key === "Escape" && dismissible) {
+      e.stopPropagation();
+      dismiss();
+      return;
+    }
+    if (e.key === "Tab" && panelRef.current) {
+      const items = focusables(panelRef.current);
+      const first = items[0];
+      const last = items[items.length - 1];
+      if (!first || !last) {
+        e.preventDefault();
+        return;
+      }
+      if (e.shiftKey && (document.activeElement === first || document.activeElement === panelRef.current)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && document.activeElement === last) {
+        e.preventDefault();
+        first.focus();
+      }
+    }
+  };
+
+  const startDrag = (y: number, target: EventTarget | null) => {
+    const panel = panelRef.current;
+    if (!enableDrag || !isTop || entry.closing || !panel || scrolledAncestor(target, panel)) return;
+    drag.current = { startY: y, lastY: y, lastT: performance.now(), velocity: 0, active: false };
+  };
+  const moveDrag = (y: number): boolean => {
+    const d = drag.current;
+    if (!d) return false;
+    const dy = y - d.startY;
+    if (!d.active && dy < 8) {
+      if (dy < -8) drag.current = null;
+      return false;
+    }
+    d.active = true;
+    const now = performance.now();
+    d.velocity = (y - d.lastY) / Math.max(1, now - d.lastT);
+    d.lastY = y;
+    d.lastT = now;
+    setDragY(Math.max(0, dy));
+    return true;
+  };
+  const endDrag = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.active) return;
+    const height = panelRef.current?.offsetHeight ?? 0;
+    const dy = d.lastY - d.startY;
+    if (dy > Math.min(140, height * 0.3) || d.velocity > 0.6) dismiss();
+    else setDragY(0);
+  };
+
+  // Touch drags need a non-passive listener so the page does not scroll instead.
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel || !enableDrag) return;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length === 1 && t) startDrag(t.clientY, e.target);
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t && moveDrag(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = () => endDrag();
+    panel.addEventListener("touchstart", onStart, { passive: true });
+    panel.addEventListener("touchmove", onMove, { passive: false });
+    panel.addEventListener("touchend", onEnd);
+    panel.addEventListener("touchcancel", onEnd);
+    return () => {
+      panel.removeEventListener("touchstart", onStart);
+      panel.removeEventListener("touchmove", onMove);
+      panel.removeEventListener("touchend", onEnd);
+      panel.removeEventListener("touchcancel", onEnd);
+    };
+  });
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.pointerType !== "touch" && e.button === 0) startDrag(e.clientY, e.target);
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (e.pointerType === "touch" || !drag.current) return;
+    if (moveDrag(e.clientY) && !panelRef.current?.hasPointerCapture(e.pointerId)) panelRef.current?.setPointerCapture(e.pointerId);
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    if (e.pointerType !== "touch") endDrag();
+  };
+
+  const open = shown && !entry.closing;
+  const dragging = drag.current?.active === true;
+  return (
+    <div
+      className="kivo-sheet-layer"
+      style={{ zIndex: 1000 + depth }}
+      inert={!isTop || entry.closing}
+      onKeyDown={onKeyDown}
+      data-state={open ? "open" : "closed"}
+    >
+      <div
+        className="kivo-sheet-barrier"
+        aria-hidden="true"
+        data-testid="sheet-barrier"
+        onClick={dismissible ? dismiss : undefined}
+      />
+      <div
+        ref={panelRef}
+        className={surface === "default" ? "kivo-sheet-panel kivo-sheet-surface" : "kivo-sheet-panel"}
+        role="dialog"
+        aria-modal="true"
+        aria-hidden={entry.closing || undefined}
+        aria-label={label}
+        aria-labelledby={label === undefined ? titleId : undefined}
+        tabIndex={-1}
+        data-full-height={fullHeight || undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        style={{
+          transform: open ? `translateY(${dragY}px)` : "translateY(100%)",
+          transition: dragging ? "none" : undefined,
+        }}
+      >
+        {entry.render({ close, titleId })}
+      </div>
+    </div>
+  );
+}
+
+export interface SheetHostProps {
+  /** The app. When given, it is made inert while a sheet is open, so focus and screen readers stay in the sheet. */
+  readonly children?: ReactNode;
+}
+
+/** The one place where every bottom sheet of the app is drawn. Mount it once, at the root. */
+export function SheetHost({ children }: SheetHostProps) {
+  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const { inset, height } = useKeyboardInset();
+  useEffect(() => {
+    hostCount++;
+    return () => {
+      hostCount--;
+    };
+  }, []);
+  const open = list.some((e) => !e.closing);
+  const topIndex = list.findLastIndex((e) => !e.closing);
+  const layers = (
+    <div
+      className="kivo-sheet-host"
+      style={{
+        ["--kivo-keyboard-inset" as string]: `${inset}px`,
+        ["--kivo-visible-height" as string]: height === undefined ? "100dvh" : `${height}px`,
+      }}
+    >
+      {list.map((entry, i) => (
+        <Sheet key={entry.key} entry={entry} isTop={i === topIndex} depth={i} />
+      ))}
+    </div>
+  );
+  if (children === undefined) return layers;
+  return (
+    <>
+      <div className="kivo-sheet-host-app" inert={open}>
+        {children}
+      </div>
+      {layers}
+    </>
+  );
+}

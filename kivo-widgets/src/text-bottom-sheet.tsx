@@ -1,0 +1,31 @@
+import { KivoCloseButton } from "./buttons.tsx";
+import { showBottomSheet } from "./sheet-host.tsx";
+
+export interface KivoTextBottomSheetOptions {
+  /** When given, an outside tap no longer dismisses the sheet; the close button closes it, then calls this. */
+  readonly onClosePressed?: () => void;
+}
+
+/**
+ * A sheet holding one text under a title, over the whole app. Resolves when it has closed.
+ * Dragging it down closes it without calling `onClosePressed`.
+ */
+export function showKivoTextBottomSheet(text: string, title: string, options: KivoTextBottomSheetOptions = {}): Promise<void> {
+  const { onClosePressed } = options;
+  return showBottomSheet<"closeButton">(
+    ({ close, titleId }) => (
+      <div className="kivo-text-sheet">
+        <div className="kivo-text-sheet-top">
+          <h2 id={titleId} className="kivo-title-small kivo-text-sheet-title">
+            {title}
+          </h2>
+          <KivoCloseButton enabled onPressed={() => close("closeButton")} />
+        </div>
+        <div className="kivo-body-medium kivo-text-sheet-body">{text}</div>
+      </div>
+    ),
+    { dismissible: onClosePressed === undefined, enableDrag: true },
+  ).then((how) => {
+    if (how === "closeButton") onClosePressed?.();
+  });
+}

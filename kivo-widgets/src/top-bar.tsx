@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+import { KivoBackButton, KivoCloseButton } from "./buttons.tsx";
+
+export interface TopBarProps {
+  readonly title?: string;
+  /** Replaces the icon and the title. */
+  readonly content?: ReactNode;
+  /** Image (URL) of 20 before the title. */
+  readonly icon?: string;
+  /** No back button at all; the title then sits at the left. */
+  readonly hideBackButton?: boolean;
+  /** Without it the back button is invisible but keeps its place, so the title stays centred. */
+  readonly onBackPressed?: () => void;
+  /** Without it the close button is invisible but keeps its place. */
+  readonly onClosePressed?: () => void;
+  /** Makes the title the page's heading (the frame does so when it has no page title). */
+  readonly titleLevel?: 1;
+}
+
+export function TopBar({ title, content, icon, hideBackButton = false, onBackPressed, onClosePressed, titleLevel }: TopBarProps) {
+  const Title = titleLevel === 1 && title ? "h1" : "span";
+  return (
+    <div className="kivo-top-bar">
+      {hideBackButton ? null : <KivoBackButton onPressed={onBackPressed} enabled={onBackPressed !== undefined} />}
+      <div className="kivo-top-bar-middle">
+        {content ?? (
+          <div className="kivo-top-bar-title-row" style={{ justifyContent: hideBackButton ? "flex-start" : "center" }}>
+            {icon ? <img src={icon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
+            <Title className="kivo-title-small kivo-top-bar-title" style={{ textAlign: hideBackButton ? "start" : "center" }}>
+              {title ?? ""}
+            </Title>
+          </div>
+        )}
+      </div>
+      <KivoCloseButton onPressed={onClosePressed} enabled={onClosePressed !== undefined} />
+    </div>
+  );
+}
