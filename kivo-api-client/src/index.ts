@@ -1,11 +1,39 @@
-// Records, dates and decoding.
 export * from "./models/index.ts";
-export { ApiError, type ApiErrorFields, DecodingError, TransportError, TransportErrorKind } from "./errors.ts";
 export {
-  decodeList,
-  describeJsonType,
-  expectObject,
-  isJsonObject,
-  type JsonObject,
-  parseJsonText,
-} from "./json.ts";
+  ApiError,
+  type ApiErrorFields,
+  DecodingError,
+  TransportError,
+  TransportErrorKind,
+} from "./errors.ts";
+export {
+  KivoApiClient,
+  accessTokenKey,
+  PreconditionError,
+  type BookingQueryArgs,
+  type DriverLicenseImages,
+  type KivoApiClientOptions,
+  type UpdateUserArgs,
+} from "./kivo-api-client.ts";
+export { InvalidIdentifierError, endpoints, type Endpoint, type SessionStarted, type SessionVerified } from "./endpoints.ts";
+export { HttpClient, type FetchLike, type HttpMethod, type HttpRequest, type HttpResponse, type Interceptor, type JsonBody } from "./http.ts";
+export { ChangeNotifier, InvalidTokenNotifier, NoNetworkNotifier, type Listener, type Unsubscribe } from "./notifiers.ts";
+export {
+  MemorySecureStore,
+  browserDeviceInfo,
+  browserWebSocketFactory,
+  consoleLogSink,
+  unknownPackageInfo,
+  type DeviceInfo,
+  type DeviceInfoSource,
+  type LogSink,
+  type PackageInfo,
+  type PackageInfoSource,
+  type SecureStore,
+  type WebSocketEvents,
+  type WebSocketFactory,
+  type WebSocketLike,
+} from "./platform.ts";
+export { BroadcastController, type Observer, type Stream } from "./stream.ts";
+export { logMask, maskBodyText, maskHeaders, maskJson, maskUrl } from "./log.ts";
+export { webSocketUrl } from "./websocket.ts";
