@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, type ChangeEvent, type Ref } from "react";
+import { argbToCss, defaultPinTheme, textStyleCss } from "@kivo/theme";
+
+export interface PinFieldProps {
+  /** Number of cells (5 for the SMS code, 4 for the start code). */
+  readonly length: number;
+  /** The digits typed so far; the field is controlled. */
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** Called each time the value changes and then holds `length` digits (typed, pasted or filled in). */
+  readonly onCompleted?: (code: string) => void;
+  /** No editing (a code is being checked); taps still reach `onTap`. */
+  readonly readOnly?: boolean;
+  readonly disabled?: boolean;
+  readonly autoFocus?: boolean;
+  /** Accessible name of the field. */
+  readonly label: string;
+  /** A tap on the field (e.g. to clear a shown error). */
+  readonly onTap?: () => void;
+  /** "spread": cells across the full width; "even": equal space around every cell. */
+  readonly layout?: "spread" | "even";
+  readonly invalid?: boolean;
+  /** Id of the element describing the field (an error line). */
+  readonly describedBy?: string;
+  /** Close the keyboard once the code is complete. Default true. */
+  readonly blurOnComplete?: boolean;
+  readonly inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A code input of `length` digit cells over one native input, so SMS autofill and paste work. */
+export function PinField({
+  length,
+  value,
+  onChange,
+  onCompleted,
+  readOnly = false,
+  disabled = false,
+  autoFocus = false,
+  label,
+  onTap,
+  layout = "spread",
+  invalid = false,
+  describedBy,
+  blurOnComplete = true,
+  inputRef,
+}: PinFieldProps) {
+  const ownRef = useRef<HTMLInputElement | null>(null);
+  const [focused, setFocused] = useState(false);
+  const previous = useRef(value);
+  const completed = useRef(onCompleted);
+  completed.current = onCompleted;
+
+  useEffect(() => {
+    if (previous.current === value) return;
+    previous.current = value;
+    if (value.length === length && /^\d+$/.test(value)) {
+      if (blurOnComplete) ownRef.current?.blur();
+      completed.current?.(value);
+    }
+  }, [value, length, blurOnComplete]);
+
+  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    if (readOnly || disabled) return;
+    const digits = e.target.value.replace(/\D/g, "").slice(0, length);
+    if (digits !== value) onChange(digits);
+  };
+
+  const setRefs = (el: HTMLInputElement | null) => {
+    ownRef.current = el;
+    if (typeof inputRef === "function") inputRef(el);
+    else if (inputRef) inputRef.current = el;
+  };
+
+  const t = defaultPinTheme;
+  const activeIndex = Math.min(value.length, length - 1);
+  return (
+    <div className="kivo-pin-field" data-layout={layout} data-disabled={disabled || undefined}>
+      <div className="kivo-pin-cells" aria-hidden="true">
+        {Array.from({ length }, (_, i) => {
+          const digit = value[i];
+          const isFocused = focused && !readOnly && !disabled && i === activeIndex;
+          return (
+            <div
+              key={i}
+              className="kivo-pin-cell"
+              data-focused={isFocused || undefined}
+              style={{
+                width: t.width,
+                height: t.height,
+                borderRadius: t.borderRadius,
+                border: `${t.borderWidth}px solid ${argbToCss(isFocused ? t.focusedBorderColor : t.borderColor)}`,
+                color: argbToCss(t.textColor),
+                ...textStyleCss(t.textStyle),
+              }}
+            >
+              {digit !== undefined ? (
+                <span key={`${i}-${digit}`} className="kivo-pin-digit">
+                  {digit}
+                </span>
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
+      <input
+        ref={setRefs}
+        className="kivo-pin-input"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        maxLength={length}
+        aria-label={label}
+        aria-invalid={invalid || undefined}
+        aria-describedby={describedBy}
+        value={value}
+        readOnly={readOnly}
+        disabled={disabled}
+        autoFocus={autoFocus}
+        spellCheck={false}
+        autoCorrect="off"
+        onChange={handleChange}
+        onClick={onTap}
+        onFocus={(e) => {
+          setFocused(true);
+          const end = e.currentTarget.value.length;
+          e.currentTarget.setSelectionRange(end, end);
+        }}
+        onBlur={() => setFocused(false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useRef, useState } from "react";
+
+export interface VideoProps {
+  /** Path of a video among the app's assets, e.g. "assets/videos/tesla-desert.mp4". */
+  readonly assetPath: string;
+}
+
+function assetUrl(path: string): string {
+  if (/^(\/|[a-z]+:)/i.test(path)) return path;
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** A silent looping background video, enlarged by 5 % and cropped to cover its area. */
+export function Video({ assetPath }: VideoProps) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // Muted and inline so it may start on its own and never takes the audio focus.
+    el.muted = true;
+    el.play()?.catch(() => undefined);
+    const pause = () => {
+      if (document.visibilityState === "hidden") el.pause();
+      else el.play()?.catch(() => undefined);
+    };
+    document.addEventListener("visibilitychange", pause);
+    return () => {
+      document.removeEventListener("visibilitychange", pause);
+      el.pause();
+      el.removeAttribute("src");
+      el.load();
+    };
+  }, [assetPath]);
+  return (
+    <div className="kivo-video" aria-hidden="true">
+      <video
+        ref={ref}
+        src={assetUrl(assetPath)}
+        autoPlay
+        loop
+        muted
+        playsInline
+        preload="auto"
+        disablePictureInPicture
+        onLoadedData={() => setLoaded(true)}
+        data-loaded={loaded || undefined}
+        className="kivo-video-element"
+      />
+    </div>
+  );
+}
