@@ -1,0 +1,122 @@
+import { ApiError } from "@kivo/api-client";
+import { errorText } from "../../../helpers/error-text.ts";
+import { showStripePaymentBottomSheet } from "../../../services/platform/payment-sheet.ts";
+import type { PaymentSheetService } from "../../../services/platform/payment-sheet.ts";
+
+export interface PaymentIntentParts {
+  readonly bookingId: string;
+  readonly customerId: string;
+  readonly paymentIntent: string;
+  readonly ephemeralKey: string;
+  readonly publishableKey: string;
+}
+
+export interface PaymentFlowState {
+  readonly paying: boolean;
+  readonly cancelling: boolean;
+  readonly paid: boolean;
+  readonly intent: PaymentIntentParts | undefined;
+}
+
+export interface PaymentFlowDeps {
+  readonly createBooking: () => Promise<PaymentIntentParts>;
+  readonly cancelBooking: (bookingId: string) => Promise<unknown>;
+  readonly sheet: PaymentSheetService;
+  /** The pay button's label, as on the screen. */
+  readonly payLabel: () => string;
+  readonly showError: (message: string) => void;
+  readonly texts: () => { readonly createError: string; readonly defaultPayError: string };
+  readonly onInitiatedCheckout: () => void;
+  readonly onPurchased: (bookingId: string) => void;
+  readonly onPaymentSuccess: () => void;
+  readonly onBack: () => void;
+}
+
+/**
+ * Pay and leave, as one state machine: one booking per screen whatever the number of attempts, a cancelled
+ * booking only when it was created and not paid, and nothing while a step runs.
+ */
+export class PaymentFlow {
+  #state: PaymentFlowState = { paying: false, cancelling: false, paid: false, intent: undefined };
+  readonly #listeners = new Set<() => void>();
+  #closed = false;
+
+  constructor(private readonly deps: PaymentFlowDeps) {}
+
+  readonly get = (): PaymentFlowState => this.#state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** The screen is gone: later answers change nothing visible. */
+  close(): void {
+    this.#closed = true;
+  }
+
+  #set(changes: Partial<PaymentFlowState>): void {
+    this.#state = { ...this.#state, ...changes };
+    if (!this.#closed) for (const l of this.#listeners) l();
+  }
+
+  async pay(): Promise<void> {
+    const state = this.#state;
+    if (state.paying || state.cancelling) return;
+    // A paid booking is never paid twice: the button leads back to the confirmation.
+    if (state.paid) {
+      this.deps.onPaymentSuccess();
+      return;
+    }
+    this.#set({ paying: true });
+    let intent = state.intent;
+    if (intent === undefined) {
+      try {
+        intent = await this.deps.createBooking();
+      } catch (error) {
+        const texts = this.deps.texts();
+        this.deps.showError(error instanceof ApiError ? errorText(error, texts.defaultPayError) : texts.createError);
+        this.#set({ paying: false });
+        return;
+      }
+      this.#set({ intent });
+    }
+    this.deps.onInitiatedCheckout();
+    const paidIntent = intent;
+    await showStripePaymentBottomSheet(
+      this.deps.sheet,
+      {
+        customerId: paidIntent.customerId,
+        ephemeralKey: paidIntent.ephemeralKey,
+        paymentIntent: paidIntent.paymentIntent,
+        publishableKey: paidIntent.publishableKey,
+        primaryButtonLabel: this.deps.payLabel(),
+      },
+      {
+        onSuccess: () => {
+          this.#set({ paid: true });
+          this.deps.onPurchased(paidIntent.bookingId);
+          this.deps.onPaymentSuccess();
+        },
+        onComplete: () => this.#set({ paying: false }),
+      },
+    );
+  }
+
+  async cancelBookingAndGoBack(): Promise<void> {
+    const { paying, cancelling, intent, paid } = this.#state;
+    if (paying || cancelling) return;
+    if (intent === undefined || paid) {
+      this.deps.onBack();
+      return;
+    }
+    this.#set({ cancelling: true });
+    try {
+      await this.deps.cancelBooking(intent.bookingId);
+    } catch {
+      // The customer asked to leave: a failed cancellation does not keep them here.
+    } finally {
+      this.deps.onBack();
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { isLocalPublishableKey } from "./payment-sheet.ts";
+import type { PaymentSheetOutcome, PaymentSheetParams, PaymentSheetService } from "./payment-sheet.ts";
+import { LocalPaymentSheetService } from "./payment-sheet-local.tsx";
+import type { LocalPaymentConfirm, LocalPaymentSheetTexts } from "./payment-sheet-local.tsx";
+import { NativePaymentSheetService } from "./payment-sheet-native.ts";
+
+export interface PaymentSheetFactoryOptions {
+  readonly isNative: boolean;
+  readonly applePayMerchantId: string;
+  /** Origin of the backend; the simulated sheet confirms there. */
+  readonly apiBaseUrl: string;
+  readonly texts: () => LocalPaymentSheetTexts;
+  readonly fetch?: typeof fetch;
+}
+
+/** Confirms a simulated payment on the local backend, which settles the intent as the card network would. */
+export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof fetch = (i, init) => fetch(i, init)): LocalPaymentConfirm {
+  const base = apiBaseUrl.replace(/\/+$/, "");
+  return async (params, outcome) => {
+    const response = await fetchFn(`${base}/local/payments/confirm`, {
+      method: "POST",
+      headers: { "content-type": "application/json", accept: "application/json" },
+      body: JSON.stringify({ payment_intent: params.paymentIntent, publishable_key: params.publishableKey, outcome }),
+      redirect: "manual",
+    });
+    if (!response.ok) {
+      const body: unknown = await response.json().catch(() => undefined);
+      const details =
+        typeof body === "object" && body !== null && "details" in body && typeof body.details === "string" ? body.details : "";
+      throw new Error(details);
+    }
+  };
+}
+
+/**
+ * Picks the sheet per intent: the simulated one for the local backend's keys, the plug-in on Android. A real key
+ * in a browser has no sheet here, which fails the payment rather than pretending it went through.
+ */
+export function createPaymentSheetService(options: PaymentSheetFactoryOptions): PaymentSheetService {
+  const local = new LocalPaymentSheetService(localBackendPaymentConfirm(options.apiBaseUrl, options.fetch), options.texts);
+  const native = options.isNative ? new NativePaymentSheetService(options.applePayMerchantId) : undefined;
+  let current: PaymentSheetService | undefined;
+  return {
+    async init(params: PaymentSheetParams): Promise<void> {
+      current = isLocalPublishableKey(params.publishableKey) ? local : native;
+      if (current === undefined) throw new Error("No card payment sheet is available in this browser.");
+      await current.init(params);
+    },
+    async present(): Promise<PaymentSheetOutcome> {
+      if (current === undefined) return { status: "failed", message: "The payment sheet was not set up." };
+      return current.present();
+    },
+  };
+}
