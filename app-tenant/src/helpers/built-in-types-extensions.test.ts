@@ -1,3 +1,4 @@
+import { KivoDateTime } from "@kivo/api-client";
 import { describe, expect, it } from "vitest";
 import { capitalize, daysBetweenDates, toLocalizedString } from "./built-in-types-extensions.ts";
 
@@ -39,5 +40,10 @@ describe("daysBetweenDates (Europe/Paris)", () => {
     ["across a year end", new Date(2026, 11, 31, 22, 0), new Date(2027, 0, 1, 8, 0), 1],
   ])("%s", (_, a, b, expected) => {
     expect(daysBetweenDates(a, b)).toBe(expected);
+  });
+
+  it("reads backend date-times, local ones in the device's zone", () => {
+    // 23:30 UTC on 28 March is already 29 March in Paris.
+    expect(daysBetweenDates(KivoDateTime.utc(2026, 3, 28, 23, 30), KivoDateTime.local(2026, 3, 31, 9, 0))).toBe(2);
   });
 });

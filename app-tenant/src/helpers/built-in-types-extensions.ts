@@ -20,11 +20,20 @@ export function toLocalizedString(value: number, locale: string, options: ToLoca
 
 const dayMs = 86_400_000;
 
+/** A JS date, or a backend date-time (placed in the device's zone when it is a local one). */
+export type DateInput = Date | { toDate(): Date };
+
+export function toJsDate(date: DateInput): Date {
+  return date instanceof Date ? date : date.toDate();
+}
+
 /**
  * The number of calendar days between the local dates of two instants, whatever their order. Counted on the
  * calendar rather than in 24-hour blocks, so a summer-time change in between does not lose a day.
  */
-export function daysBetweenDates(a: Date, b: Date): number {
+export function daysBetweenDates(first: DateInput, second: DateInput): number {
+  const a = toJsDate(first);
+  const b = toJsDate(second);
   const dayA = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
   const dayB = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
   return Math.abs(Math.round((dayA - dayB) / dayMs));

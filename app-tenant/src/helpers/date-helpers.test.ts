@@ -1,3 +1,4 @@
+import { KivoDateTime } from "@kivo/api-client";
 import { describe, expect, it } from "vitest";
 import {
   dateFormat,
@@ -47,6 +48,9 @@ describe("date formats", () => {
     ["fr", "Lun. 5 janv. 14:00 - Mer. 7 janv. 12:00"],
   ])("joins departure and arrival in %s with capitals", (locale, expected) => {
     expect(formatDepartureAndArivalDates(locale, monday, new Date(2026, 0, 7, 12, 0))).toBe(expected);
+    expect(formatDepartureAndArivalDates(locale, KivoDateTime.utc(2026, 1, 5, 13), KivoDateTime.local(2026, 1, 7, 12))).toBe(
+      expected,
+    );
   });
 });
 

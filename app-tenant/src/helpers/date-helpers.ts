@@ -1,13 +1,14 @@
 import { format } from "date-fns";
 import type { Locale } from "date-fns";
 import { enUS, fr } from "date-fns/locale";
-import { capitalize } from "./built-in-types-extensions.ts";
+import { capitalize, toJsDate } from "./built-in-types-extensions.ts";
+import type { DateInput } from "./built-in-types-extensions.ts";
 
 /** Formats a date in local device time. */
 export interface DateFormat {
   /** The fixed pattern, or the skeleton for formats that follow the locale's own order. */
   readonly pattern: string;
-  format(date: Date): string;
+  format(date: DateInput): string;
 }
 
 function dateFnsLocale(locale: string): Locale {
@@ -16,12 +17,12 @@ function dateFnsLocale(locale: string): Locale {
 
 function patternFormat(pattern: string, locale: string = "en"): DateFormat {
   const options = { locale: dateFnsLocale(locale) };
-  return { pattern, format: (date) => format(date, pattern, options) };
+  return { pattern, format: (date) => format(toJsDate(date), pattern, options) };
 }
 
 function skeletonFormat(skeleton: string, locale: string, options: Intl.DateTimeFormatOptions): DateFormat {
   const formatter = new Intl.DateTimeFormat(locale, options);
-  return { pattern: skeleton, format: (date) => formatter.format(date) };
+  return { pattern: skeleton, format: (date) => formatter.format(toJsDate(date)) };
 }
 
 export const dateFormat: DateFormat = patternFormat("dd/MM/yyyy");
@@ -58,7 +59,7 @@ export function getMinimizedTimeFormatLocalized(locale: string): DateFormat {
 }
 
 /** "Mon 5 Jan 14:00 - Wed 7 Jan 12:00", each side with a capital first letter. */
-export function formatDepartureAndArivalDates(locale: string, departure: Date, arrival: Date): string {
+export function formatDepartureAndArivalDates(locale: string, departure: DateInput, arrival: DateInput): string {
   const dates = getDateFormatWithDayAndFullMonthLocalized(locale);
   return `${capitalize(dates.format(departure))} - ${capitalize(dates.format(arrival))}`;
 }
@@ -85,11 +86,11 @@ export function getFirstSelectableBookingDateTime(now: Date = new Date()): Date 
 }
 
 /** A departure is still bookable up to one minute before the earliest one, so a form left open stays valid. */
-export function isBookingDepartureDateTimeValid(departure: Date, now: Date = new Date()): boolean {
-  return departure.getTime() > getFirstSelectableBookingDateTime(now).getTime() - 60_000;
+export function isBookingDepartureDateTimeValid(departure: DateInput, now: Date = new Date()): boolean {
+  return toJsDate(departure).getTime() > getFirstSelectableBookingDateTime(now).getTime() - 60_000;
 }
 
 /** The time by which the deposit must be pre-authorised: 24 hours before departure. */
-export function getLimitDepositDateFromDepartureDate(departure: Date): Date {
-  return new Date(departure.getTime() - 86_400_000);
+export function getLimitDepositDateFromDepartureDate(departure: DateInput): Date {
+  return new Date(toJsDate(departure).getTime() - 86_400_000);
 }
