@@ -6,6 +6,7 @@ export {
   TransportError,
   TransportErrorKind,
 } from "./errors.ts";
+export { decodeList, describeJsonType, expectObject, isJsonObject, type JsonObject, parseJsonText } from "./json.ts";
 export {
   KivoApiClient,
   accessTokenKey,
