@@ -16,7 +16,6 @@ export interface OnboardingTexts {
   readonly onboardingThanksTitle: (firstName: string) => string;
   readonly onboardingThanksMessage: string;
   readonly onboardingThanksButton: string;
-  readonly onboardingClearField: string;
 }
 
 export const onboardingEn: OnboardingTexts = {
@@ -38,7 +37,6 @@ export const onboardingEn: OnboardingTexts = {
   onboardingThanksMessage:
     "Your account has been successfully created.\nWe will now be able to offer you electric cars tailored to your next trip.",
   onboardingThanksButton: "Start searching for a car",
-  onboardingClearField: "Clear",
 };
 
 export const onboardingFr: OnboardingTexts = {
@@ -61,5 +59,4 @@ export const onboardingFr: OnboardingTexts = {
   onboardingThanksMessage:
     "Votre compte est désormais créé.\nNous allons maintenant pouvoir vous proposer des voitures électriques adaptées à votre prochain voyage.",
   onboardingThanksButton: "Lancer la recherche",
-  onboardingClearField: "Effacer",
 };

@@ -1,0 +1,64 @@
+import { KivoDateTime } from "@kivo/api-client";
+import { KivoBackButton, KivoButton, KivoButtonType, showBottomSheet, Webview } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { privacyPolicyUrl, supportEmail } from "../../env.ts";
+import { MailHelper } from "../../helpers/mail-helper.ts";
+import { TaggedText } from "../../helpers/tagged-text.tsx";
+import { useBusy } from "../../helpers/use-busy.ts";
+import { useL10n } from "../../l10n/index.ts";
+import "./legal.css";
+
+export interface AcceptPrivacyPolicyScreenProps {
+  /** Given in onboarding only; the stand-alone form has no back button. */
+  readonly onBackPressed?: () => void;
+  readonly onAccepted: () => void;
+}
+
+const link = { color: "#fff", textDecoration: "underline", textDecorationColor: "#fff" } as const;
+
+export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptPrivacyPolicyScreenProps) {
+  const l10n = useL10n();
+  const { client, platform } = useAppContainer();
+  const [isLoading, run] = useBusy();
+
+  const openFullText = () =>
+    void showBottomSheet(
+      ({ close }) => <Webview title={l10n.legalPrivacyPolicyTitle} url={privacyPolicyUrl} onClosePressed={() => close()} />,
+      { dismissible: false, enableDrag: false, fullHeight: true, surface: "none", label: l10n.legalPrivacyPolicyTitle },
+    );
+
+  // A refused save shows nothing: the button is simply active again.
+  const onPrivacyPolicyAccepted = () =>
+    void run(async () => {
+      await client.updateUser({ termsApprovalDate: KivoDateTime.now() });
+      onAccepted();
+    }).catch(() => undefined);
+
+  return (
+    <main className="legal-screen">
+      {onBackPressed ? (
+        <div className="legal-back">
+          <KivoBackButton enabled onPressed={onBackPressed} />
+        </div>
+      ) : null}
+      <h1 className="kivo-title-large legal-title">{l10n.legalPrivacyPolicyTitle}</h1>
+      <div className="kivo-body-medium legal-summary">
+        <TaggedText
+          text={l10n.legalPrivacyPolicySummary(supportEmail)}
+          tags={{
+            mail: { style: link, onPress: () => void new MailHelper(platform.links).launchEmail(supportEmail) },
+            details: { style: link, onPress: openFullText },
+          }}
+        />
+      </div>
+      <div className="legal-button">
+        <KivoButton
+          type={KivoButtonType.secondaryLight}
+          buttonText={l10n.legalPrivacyPolicyAccept}
+          isLoading={isLoading}
+          onPressed={onPrivacyPolicyAccepted}
+        />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,138 @@
+import { useRef, useState } from "react";
+import type { ChangeEvent, HTMLAttributes, KeyboardEvent } from "react";
+import { ApiError } from "@kivo/api-client";
+import type { User } from "@kivo/api-client";
+import { KivoButtonType, KivoMainContainer, TextFieldClearButton } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { useBusy } from "../../helpers/use-busy.ts";
+import { useL10n } from "../../l10n/index.ts";
+import "./onboarding.css";
+
+/** How one profile step reads, checks and saves its field. */
+export interface OnboardingStepConfig {
+  readonly title: string;
+  readonly info: string;
+  readonly hint: string;
+  /** The field's value already held by the account, if any. */
+  readonly initialText: (user: User | undefined) => string | undefined;
+  /** Runs on every change: the new text shown (after any reformatting), whether it may be sent, and the error line. */
+  readonly onTextChanged: (text: string) => { readonly isValid: boolean; readonly errorText?: string | undefined };
+  /** Reformats an edit of the field; without it the text is kept as typed. */
+  readonly format?: (oldText: string, newText: string) => string;
+  /** Saves the field; undefined when the text cannot be sent (nothing happens then). */
+  readonly save: (text: string) => Promise<User> | undefined;
+  /** The error line for a refused save; undefined shows nothing. */
+  readonly apiErrorText: (error: ApiError) => string | undefined;
+  /** Runs after a successful save, before the next step opens. */
+  readonly onSaved?: () => void;
+  readonly input: Pick<HTMLAttributes<HTMLInputElement>, "inputMode" | "autoCapitalize" | "spellCheck"> & {
+    readonly type: "text" | "email";
+    readonly autoComplete: string;
+    readonly maxLength?: number;
+  };
+}
+
+export interface OnboardingStepProps {
+  readonly config: OnboardingStepConfig;
+  readonly onBackPressed?: () => void;
+  readonly onStepCompleted: () => void;
+}
+
+/** The shared shape of the profile steps: one field, its check, and a save with the step's error rules. */
+export function OnboardingStep({ config, onBackPressed, onStepCompleted }: OnboardingStepProps) {
+  const l10n = useL10n();
+  const { userState } = useAppContainer();
+  const [initial] = useState(() => {
+    const text = config.initialText(userState.get()) ?? "";
+    return { text, ...config.onTextChanged(text) };
+  });
+  const [text, setText] = useState(initial.text);
+  const [isValid, setIsValid] = useState(initial.isValid);
+  const [errorText, setErrorText] = useState<string | undefined>(initial.errorText);
+  const [isLoading, run] = useBusy();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const textRef = useRef(text);
+  textRef.current = text;
+
+  const change = (next: string) => {
+    setText(next);
+    const verdict = config.onTextChanged(next);
+    setIsValid(verdict.isValid);
+    setErrorText(verdict.errorText);
+  };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const next = config.format ? config.format(textRef.current, event.target.value) : event.target.value;
+    change(next);
+    if (config.format) {
+      // The cursor always ends up after the reformatted text.
+      const input = event.target;
+      requestAnimationFrame(() => input.setSelectionRange(next.length, next.length));
+    }
+  };
+
+  const onNext = () =>
+    run(async () => {
+      const saving = config.save(textRef.current);
+      if (saving === undefined) return;
+      try {
+        await saving;
+      } catch (error) {
+        setErrorText(error instanceof ApiError ? config.apiErrorText(error) : l10n.serverMaintenance);
+        return;
+      }
+      config.onSaved?.();
+      onStepCompleted();
+    }).catch(() => undefined);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === "Enter") {
+      event.preventDefault();
+      void onNext();
+    }
+  };
+
+  return (
+    <KivoMainContainer
+      onBackPressed={onBackPressed}
+      title={config.title}
+      header={
+        <div className="onboarding-field">
+          <input
+            ref={inputRef}
+            className="kivo-title-medium onboarding-input"
+            type={config.input.type}
+            inputMode={config.input.inputMode}
+            autoComplete={config.input.autoComplete}
+            autoCapitalize={config.input.autoCapitalize}
+            spellCheck={config.input.spellCheck}
+            autoCorrect="off"
+            maxLength={config.input.maxLength}
+            enterKeyHint="next"
+            autoFocus
+            aria-label={config.title}
+            placeholder={config.hint}
+            value={text}
+            onChange={onChange}
+            onKeyDown={onKeyDown}
+          />
+          <TextFieldClearButton
+            value={text}
+            iconSize={16}
+            onClear={() => {
+              change("");
+              inputRef.current?.focus();
+            }}
+          />
+        </div>
+      }
+      infoText={config.info}
+      errorText={errorText}
+      buttonText={l10n.next}
+      buttonType={KivoButtonType.secondaryLight}
+      buttonEnabled={isValid}
+      buttonLoading={isLoading}
+      onButtonPressed={() => void onNext()}
+    />
+  );
+}
