@@ -38,10 +38,10 @@ export interface HttpClientOptions {
   readonly interceptors: readonly Interceptor[];
 }
 
-export const defaultHeaders: Readonly<Record<string, string>> = {
-  accept: "application/json",
-  "content-type": "application/json",
-};
+export const defaultHeaders: Readonly<Record<string, string>> = { accept: "application/json" };
+
+// Only requests that carry a body say what it is: a JSON content type on an empty body is refused by some servers.
+const jsonContentType: Readonly<Record<string, string>> = { "content-type": "application/json" };
 
 /**
  * JSON over `fetch` with the backend's rules: redirects are not followed, no time-outs, and a status below 500 is
@@ -65,7 +65,8 @@ export class HttpClient {
 
   async send(initial: HttpRequest): Promise<HttpResponse> {
     const url = this.urlOf(initial);
-    let request: HttpRequest = { ...initial, headers: { ...defaultHeaders, ...initial.headers } };
+    const contentHeaders = initial.body === undefined ? {} : jsonContentType;
+    let request: HttpRequest = { ...initial, headers: { ...defaultHeaders, ...contentHeaders, ...initial.headers } };
     for (const step of this.#interceptors) if (step.onRequest) request = step.onRequest(request, url);
 
     let response: Response;

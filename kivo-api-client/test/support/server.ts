@@ -122,20 +122,25 @@ export async function closedPort(): Promise<number> {
   return port;
 }
 
+function rawBytes(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.isBuffer(data) ? data : Buffer.from(new Uint8Array(data));
+}
+
 /** Node has no global WebSocket: the client reaches real sockets through `ws`. */
 export const nodeWebSocketFactory: WebSocketFactory = (url, events) => {
   const socket = new WebSocket(url);
   socket.on("open", () => events.open());
-  socket.on("message", (data, isBinary) => events.message(isBinary ? data : data.toString("utf8")));
+  socket.on("message", (data, isBinary) => events.message(isBinary ? data : rawBytes(data).toString("utf8")));
   socket.on("error", (error) => events.error(error));
   socket.on("close", (code) => events.close(code));
   return { close: () => socket.close() };
 };
 
 /** Resolves once `predicate` holds, polling the event loop; fails after `ms`. */
-export async function eventually(predicate: () => boolean, ms = 2000): Promise<void> {
+export async function eventually(predicate: () => boolean | Promise<boolean>, ms = 2000): Promise<void> {
   const started = Date.now();
-  while (!predicate()) {
+  while (!(await predicate())) {
     if (Date.now() - started > ms) throw new Error("condition not met in time");
     await new Promise((resolve) => setTimeout(resolve, 5));
   }

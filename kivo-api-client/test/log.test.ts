@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logMask, maskBodyText, maskHeaders, maskUrl } from "../src/index.ts";
+import { apiErrorJson, paymentIntentJson, userJson } from "./support/fixtures.ts";
+import { makeClient } from "./support/client.ts";
+import { closedPort, startTestServer, type TestServer } from "./support/server.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const partialToken = "PARTIAL-Tk9";
+const accessToken = "ACCESS-Zq7";
+const smsCode = "48151";
+const startCode = "2342";
+
+describe("the log", () => {
+  it("holds one entry per request, response and failure, and no credential in any form", async () => {
+    server.handle((request) => {
+      if (request.url === "/api/v1/sessions") return { body: { id: "s-1", partial_auth_token: partialToken } };
+      if (request.url === "/api/v1/sessions/s-1") return { body: { access_token: accessToken, user: userJson() } };
+      if (request.url.endsWith("/trip/start")) return { status: 422, body: apiErrorJson(422, "Wrong code") };
+      if (request.url.endsWith("/pre-authorization")) return { body: paymentIntentJson("b-1") };
+      return { body: userJson() };
+    });
+    const { client, logs } = makeClient(server.baseUrl);
+    await client.init();
+
+    await client.sendMobileNumber("+33612345678", "FR");
+    await client.getUserMe();
+    await client.sendMobileCode(smsCode);
+    await client.getUserMe();
+    await client.startBookingTrip("b-1", startCode).catch(() => undefined);
+    await client.createBookingPreAuthorization("b-1");
+    await client.initWebSocketChannelIfNecessary();
+    client.signOut();
+    const offline = makeClient(`http://127.0.0.1:${await closedPort()}`);
+    await offline.client.getUserMe().catch(() => undefined);
+
+    const entries = [...logs, ...offline.logs];
+    const text = entries.join("\n");
+    for (const secret of [partialToken, accessToken, smsCode, startCode, "pi_1_secret_2", "ek_1"]) {
+      expect(text).not.toContain(secret);
+    }
+    // Neither part of a token may survive either (a mask made of token characters could leak some).
+    expect(text).not.toMatch(/Bearer (?!••••••)/);
+    expect(text).toContain(`Bearer ${logMask}`);
+    expect(text).toContain("/ws/mobile?token=••••••");
+
+    const requests = entries.filter((e) => e.includes("→ "));
+    const responses = entries.filter((e) => e.includes("← "));
+    const failures = entries.filter((e) => e.includes("✕ "));
+    expect(requests).toHaveLength(7);
+    expect(responses).toHaveLength(6);
+    expect(failures).toHaveLength(1);
+    // Everything that is not a credential is logged as it is.
+    expect(text).toContain("+33612345678");
+    expect(text).toContain("Wrong code");
+    expect(failures[0]).toContain("connectionError");
+  });
+});
+
+describe("masking", () => {
+  it.each([
+    ["the token parameter", "wss://h/ws/mobile?token=abc", "wss://h/ws/mobile?token=••••••"],
+    ["only the secret parameter", "https://h/x?command=open&code=1234", "https://h/x?command=open&code=••••••"],
+    ["an encoded key", "https://h/x?%74oken=abc", "https://h/x?%74oken=••••••"],
+    ["nothing without a query", "https://h/api/v1/users/me", "https://h/api/v1/users/me"],
+  ])("URLs: %s", (_label, url, expected) => {
+    expect(maskUrl(url)).toBe(expected);
+  });
+
+  it("headers: the Authorization value whatever its case or shape, nothing else", () => {
+    expect(maskHeaders({ authorization: "Bearer secret", Authorization: "secret", accept: "application/json" })).toEqual({
+      authorization: `Bearer ${logMask}`,
+      Authorization: `Bearer ${logMask}`,
+      accept: "application/json",
+    });
+  });
+
+  it("bodies: secret keys at any depth, also in text that is not JSON", () => {
+    const masked = maskBodyText(JSON.stringify({ user: { id: "u" }, nested: [{ access_token: "t1" }], code: "1", partial_auth_token: null }));
+    expect(JSON.parse(masked)).toEqual({ user: { id: "u" }, nested: [{ access_token: logMask }], code: logMask, partial_auth_token: null });
+    expect(maskBodyText('oops {"access_token": "t1", "id": "x"')).toBe(`oops {"access_token": "${logMask}", "id": "x"`);
+  });
+});
