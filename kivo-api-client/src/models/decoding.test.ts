@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError, DecodingError } from "../errors.ts";
+import { decodeList } from "../json.ts";
 import { Address } from "./address.ts";
 import { Readiness, User } from "./account.ts";
 import { Booking, Car, RentalStatus } from "./booking.ts";
@@ -87,6 +88,8 @@ describe("a wrong body fails as a whole, naming the key path", () => {
     { name: "plan value as text", decode: BookingQueryResult.fromJson, json: withPath(bookingQueryResultJson(), "details_plan.number_of_stop", "2"), path: "details_plan.number_of_stop" },
     { name: "page element deep", decode: bookingPage, json: withPath(pageJson(), "items[3].car.model.name", false), path: "items[3].car.model.name" },
     { name: "page element not an object", decode: bookingPage, json: withPath(pageJson(), "items[2]", "b2"), path: "items[2]" },
+    { name: "results list element", decode: (json) => decodeList(json, BookingQueryResult.fromJson), json: [bookingQueryResultJson(), withPath(bookingQueryResultJson(), "car.images[0]", null)], path: "[1].car.images[0]" },
+    { name: "results not a list", decode: (json) => decodeList(json, BookingQueryResult.fromJson), json: { items: [] }, path: "" },
     { name: "page without items", decode: bookingPage, json: { count: 0 }, path: "items" },
     { name: "unknown websocket event", decode: WebSocketMessage.fromJson, json: { event: "pong" }, path: "event" },
     { name: "update without model", decode: BookingQueryResultUpdate.fromJson, json: { booking_query_id: "q" }, path: "car_model_id" },

@@ -87,7 +87,11 @@ export function describeValue(v: unknown): string {
     .join(", ")}}`;
 }
 
-/** Base of the backend records: value equality, hash and text over the record's own fields. */
+/**
+ * Base of the backend records: value equality, hash and text over the record's own fields.
+ * Each record's `copyWith(changes)` replaces every field named in `changes`; naming an optional
+ * field with `undefined` clears it.
+ */
 export abstract class KivoRecord {
   /** The record's name in its text form (kept apart from the class name, which a build may shorten). */
   protected abstract get typeName(): string;
