@@ -1,15 +1,37 @@
-// Wiring of this area's routes. Callbacks each screen must get:
-//   start: start: push enterMobileNumber
-//   enterMobileNumber: back: pop; number sent (three texts): push enterMobileCode with { mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay }; number changed: push phoneNumberChangedContactForm
-//   enterMobileCode: arg: MobileCodeArg (readArg(arg, isMobileCodeArg, ...)); back: pop; signed in: signInCompletion(nav, app)
-// A builder may render a small wrapper component that calls hooks: useAppContainer() and useSessionFlows(nav)
-// (signInCompletion, signOutPath, launcherDecision) from "../index.ts".
+import { EnterMobileCodeScreen } from "../../presentation/connect/enter-mobile-code-screen.tsx";
+import { EnterMobileNumberScreen } from "../../presentation/connect/enter-mobile-number-screen.tsx";
+import { StartScreen } from "../../presentation/connect/start-screen.tsx";
+import { useSessionFlows } from "../hooks.tsx";
+import type { Nav } from "../navigator.ts";
+import { isMobileCodeArg, readArg } from "../route-builder.ts";
+import type { MobileCodeArg, RouteTable } from "../route-builder.ts";
 import { GoRouteNames } from "../route-names.ts";
-import type { RouteTable } from "../route-builder.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
+
+function EnterMobileCodeRoute({ nav, arg }: { readonly nav: Nav; readonly arg: MobileCodeArg }) {
+  const { signInCompletion } = useSessionFlows(nav);
+  return (
+    <EnterMobileCodeScreen
+      mobileNumberE164={arg.mobileNumberE164}
+      mobileCountryCodeIso2={arg.mobileCountryCodeIso2}
+      mobileNumberDisplay={arg.mobileNumberDisplay}
+      onBackPressed={() => nav.pop()}
+      onSignedIn={signInCompletion}
+    />
+  );
+}
 
 export const connectRoutes: RouteTable = {
-  start: () => <PlaceholderPage route={GoRouteNames.start} />,
-  enterMobileNumber: () => <PlaceholderPage route={GoRouteNames.enterMobileNumber} />,
-  enterMobileCode: () => <PlaceholderPage route={GoRouteNames.enterMobileCode} />,
+  start: ({ nav }) => <StartScreen onStart={() => nav.push(GoRouteNames.enterMobileNumber)} />,
+  enterMobileNumber: ({ nav }) => (
+    <EnterMobileNumberScreen
+      onBackPressed={() => nav.pop()}
+      onMobileNumberSent={(mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay) =>
+        nav.push(GoRouteNames.enterMobileCode, { mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay } satisfies MobileCodeArg)
+      }
+      onPhoneNumberChanged={() => nav.push(GoRouteNames.phoneNumberChangedContactForm)}
+    />
+  ),
+  enterMobileCode: ({ nav, arg }) => (
+    <EnterMobileCodeRoute nav={nav} arg={readArg(arg, isMobileCodeArg, "enterMobileCode", "the three mobile number texts")} />
+  ),
 };

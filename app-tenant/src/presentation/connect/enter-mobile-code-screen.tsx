@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from "react";
+import { ApiError } from "@kivo/api-client";
+import { KivoColors } from "@kivo/theme";
+import { KivoMainContainer, KivoSpinner, UnderlineButton } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { useL10n } from "../../l10n/index.ts";
+import { createSmsAutofill } from "../../services/platform/sms-autofill.ts";
+import type { SmsAutofill } from "../../services/platform/sms-autofill.ts";
+import { PinField } from "../../widgets/index.ts";
+import "./connect.css";
+
+export interface EnterMobileCodeScreenProps {
+  readonly mobileNumberE164: string;
+  readonly mobileCountryCodeIso2: string;
+  readonly mobileNumberDisplay: string;
+  readonly onBackPressed: () => void;
+  readonly onSignedIn: () => void;
+  readonly smsAutofill?: SmsAutofill;
+}
+
+const CODE_LENGTH = 5;
+
+let defaultSmsAutofill: SmsAutofill | undefined;
+function smsAutofillSource(): SmsAutofill {
+  defaultSmsAutofill ??= createSmsAutofill();
+  return defaultSmsAutofill;
+}
+
+export function EnterMobileCodeScreen({
+  mobileNumberE164,
+  mobileCountryCodeIso2,
+  mobileNumberDisplay,
+  onBackPressed,
+  onSignedIn,
+  smsAutofill,
+}: EnterMobileCodeScreenProps) {
+  const l10n = useL10n();
+  const { client, appsflyer } = useAppContainer();
+  const [code, setCode] = useState("");
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [newCodeRequests, setNewCodeRequests] = useState(0);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Only one SMS is listened for, for as long as the screen is open.
+  useEffect(() => {
+    const controller = new AbortController();
+    (smsAutofill ?? smsAutofillSource())
+      .listenForCode(controller.signal)
+      .then((received) => {
+        if (received !== undefined && !controller.signal.aborted && !submitting.current) setCode(received.slice(0, CODE_LENGTH));
+      })
+      .catch(() => undefined);
+    return () => controller.abort();
+  }, [smsAutofill]);
+
+  const submitCode = async (typed: string) => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await client.sendMobileCode(typed);
+      appsflyer.trackLogin();
+      onSignedIn();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) onBackPressed();
+      else if (error instanceof ApiError) setErrorText(error.details || undefined);
+      else setErrorText(l10n.serverMaintenance);
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setIsSubmitting(false);
+    }
+  };
+
+  const clearIfHasError = () => {
+    if (errorText === undefined) return;
+    setErrorText(undefined);
+    setCode("");
+  };
+
+  const requestNewCode = async () => {
+    setNewCodeRequests((count) => count + 1);
+    try {
+      await client.sendMobileNumber(mobileNumberE164, mobileCountryCodeIso2);
+    } catch (error) {
+      setErrorText(error instanceof ApiError ? error.details || undefined : l10n.serverMaintenance);
+    } finally {
+      if (mounted.current) setNewCodeRequests((count) => count - 1);
+    }
+  };
+
+  return (
+    <KivoMainContainer
+      onBackPressed={onBackPressed}
+      title={`${l10n.enterMobileCodeTitle}${mobileNumberDisplay}`}
+      errorText={errorText}
+      header={
+        <div className="connect-code-header">
+          <PinField
+            length={CODE_LENGTH}
+            value={code}
+            onChange={setCode}
+            onCompleted={(completed) => void submitCode(completed)}
+            readOnly={isSubmitting}
+            autoFocus
+            label={l10n.enterMobileCodeField}
+            onTap={clearIfHasError}
+            layout="spread"
+            invalid={errorText !== undefined}
+          />
+          <div className="connect-resend-row">
+            <UnderlineButton text={l10n.enterMobileCodeResend} pressedColor={KivoColors.pressed} onTap={() => void requestNewCode()} />
+            {newCodeRequests > 0 ? (
+              <span className="connect-resend-spinner">
+                <KivoSpinner size={11} strokeWidth={1.2} color="#fff" label={l10n.enterMobileCodeResend} />
+              </span>
+            ) : null}
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from "react";
+import type { ChangeEvent, KeyboardEvent } from "react";
+import { ApiError } from "@kivo/api-client";
+import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoButtonType, KivoMainContainer, showBottomSheet, Tappable, usePressColor } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { errorText as errorTextOf } from "../../helpers/error-text.ts";
+import { useBusy } from "../../helpers/use-busy.ts";
+import { useL10n } from "../../l10n/index.ts";
+import { createSimCountry } from "../../services/platform/sms-sim-country.ts";
+import type { SimCountrySource } from "../../services/platform/sms-sim-country.ts";
+import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { useForceUpgrade } from "../launcher/modals.tsx";
+import { CountryFlag } from "./country-flag.tsx";
+import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
+import type { PhoneNumbers, RegionRecord } from "./regions.ts";
+import "./connect.css";
+
+export interface EnterMobileNumberScreenProps {
+  readonly onBackPressed: () => void;
+  readonly onMobileNumberSent: (mobileNumberE164: string, mobileCountryCodeIso2: string, mobileNumberDisplay: string) => void;
+  readonly onPhoneNumberChanged: () => void;
+  readonly simCountry?: SimCountrySource;
+  readonly loadPhoneLibrary?: (language: string) => Promise<PhoneNumbers>;
+}
+
+const INVALID_NUMBER_EMPTYING_MS = 2000;
+
+let defaultSimCountry: SimCountrySource | undefined;
+function simCountrySource(): SimCountrySource {
+  defaultSimCountry ??= createSimCountry();
+  return defaultSimCountry;
+}
+
+/** Digits, and a leading "+" for a number typed in international form. */
+function typedDigits(text: string): string {
+  const digits = text.replace(/\D/g, "");
+  return text.trimStart().startsWith("+") ? `+${digits}` : digits;
+}
+
+export function EnterMobileNumberScreen({
+  onBackPressed,
+  onMobileNumberSent,
+  onPhoneNumberChanged,
+  simCountry,
+  loadPhoneLibrary = loadPhoneNumbers,
+}: EnterMobileNumberScreenProps) {
+  const l10n = useL10n();
+  const { client } = useAppContainer();
+  const forceUpgrade = useForceUpgrade();
+  const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
+  const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
+  const [text, setText] = useState("");
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const [isLoading, run] = useBusy();
+  const textRef = useRef(text);
+  textRef.current = text;
+  const phoneNumbers = useRef<Promise<PhoneNumbers> | undefined>(undefined);
+  const loaded = useRef<PhoneNumbers | undefined>(undefined);
+  const emptyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const language = l10n.languageName;
+  useEffect(() => {
+    let live = true;
+    const library = loadPhoneLibrary(language);
+    phoneNumbers.current = library;
+    const sim = (simCountry ?? simCountrySource()).getSimCountryCode().catch(() => undefined);
+    Promise.all([sim, library])
+      .then(([simCode, numbers]) => {
+        if (!live) return;
+        loaded.current = numbers;
+        setSelectedRegion(defaultRegion(numbers.regions, simCode));
+        setRegions(offeredRegions(numbers.regions));
+      })
+      .catch(() => {
+        // Without the library France stays selected; sending then reports the number as not valid.
+      });
+    return () => {
+      live = false;
+    };
+  }, [language, loadPhoneLibrary, simCountry]);
+
+  useEffect(() => () => clearTimeout(emptyTimer.current), []);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const numbers = loaded.current;
+    const value = event.target.value;
+    setText(numbers ? numbers.formatAsYouType(typedDigits(value), selectedRegion.regionCode) : value);
+  };
+
+  const onNext = () =>
+    run(async () => {
+      const typedText = textRef.current;
+      const region = selectedRegion;
+      let e164: string | undefined;
+      try {
+        const numbers = await (phoneNumbers.current ?? loadPhoneLibrary(language));
+        e164 = numbers.toE164(typedText, region.regionCode);
+      } catch {
+        e164 = undefined;
+      }
+      if (e164 === undefined) {
+        setErrorText(l10n.enterMobileNumberInvalid);
+        clearTimeout(emptyTimer.current);
+        emptyTimer.current = setTimeout(() => {
+          if (textRef.current === typedText) setText("");
+        }, INVALID_NUMBER_EMPTYING_MS);
+        return;
+      }
+      try {
+        await client.sendMobileNumber(e164, region.regionCode);
+        onMobileNumberSent(e164, region.regionCode, typedText);
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 409) {
+          forceUpgrade(error);
+        } else if (error instanceof ApiError) {
+          setErrorText(errorTextOf(error, "") || undefined);
+        } else {
+          setErrorText(l10n.serverMaintenance);
+        }
+      }
+    }).catch(() => undefined);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === "Enter") {
+      event.preventDefault();
+      void onNext();
+    }
+  };
+
+  const openCountrySheet = async () => {
+    const chosen = await showBottomSheet<RegionRecord>(
+      ({ close, titleId }) => (
+        <div className="connect-country-sheet">
+          <h2 id={titleId} className="connect-visually-hidden">
+            {l10n.enterMobileNumberCountryList}
+          </h2>
+          <ul className="connect-country-list">
+            {regions.map((region) => (
+              <li key={region.regionCode}>
+                <Tappable
+                  onTap={() => close(region)}
+                  cardColor={KivoColors.transparent}
+                  cardHighlightColor={KivoColors.surface}
+                  label={`${region.countryName} +${region.callingCode}`}
+                >
+                  <span className="connect-country-row">
+                    <CountryFlag regionCode={region.regionCode} />
+                    <span className="kivo-label-large connect-country-name">{region.countryName}</span>
+                    <span className="kivo-label-medium">+{region.callingCode}</span>
+                  </span>
+                </Tappable>
+              </li>
+            ))}
+          </ul>
+        </div>
+      ),
+      { label: l10n.enterMobileNumberCountryList },
+    );
+    if (chosen !== undefined) setSelectedRegion(chosen);
+  };
+
+  return (
+    <KivoMainContainer
+      onBackPressed={onBackPressed}
+      title={l10n.enterMobileNumberTitle}
+      header={
+        <div className="connect-number-field">
+          <CountryPicker region={selectedRegion} label={l10n.enterMobileNumberCountryPicker} onTap={() => void openCountrySheet()} />
+          <input
+            className="kivo-title-medium connect-number-input"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="next"
+            autoFocus
+            aria-label={l10n.enterMobileNumberTitle}
+            placeholder={selectedRegion.exampleMobileNational}
+            value={text}
+            onChange={onChange}
+            onKeyDown={onKeyDown}
+          />
+        </div>
+      }
+      infoText={l10n.enterMobileNumberInfo}
+      errorText={errorText}
+      buttonText={l10n.next}
+      buttonType={KivoButtonType.secondaryLight}
+      buttonLoading={isLoading}
+      onButtonPressed={() => void onNext()}
+      body={
+        <div className="connect-number-body">
+          <ContactUsButton onPressed={onPhoneNumberChanged} leadText={l10n.enterMobileNumberChangedLead} pressedColor={KivoColors.pressed} />
+        </div>
+      }
+    />
+  );
+}
+
+function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: string; onTap: () => void }) {
+  const { color, handlers } = usePressColor(KivoColors.white, KivoColors.pressed);
+  return (
+    <button type="button" className="connect-country-picker" aria-label={`${label}: ${region.countryName}`} onClick={onTap} {...handlers}>
+      <CountryFlag regionCode={region.regionCode} />
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M7 10l5 5 5-5z" fill={argbToCss(color)} />
+      </svg>
+    </button>
+  );
+}

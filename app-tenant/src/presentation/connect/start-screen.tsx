@@ -1,0 +1,77 @@
+import { useEffect, useState } from "react";
+import { ArrowForwardIosRoundedIcon, KivoButton, KivoButtonType } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { useL10n } from "../../l10n/index.ts";
+import { Video } from "../../widgets/video.tsx";
+import "./connect.css";
+
+export interface StartScreenProps {
+  readonly onStart: () => void;
+}
+
+const PAGE_FADE_DELAY_MS = 500;
+const CONTENT_RISE_DELAY_MS = 2500;
+
+/** Version name "+" build number, as the package reports them. */
+export function versionLine(info: { readonly versionName: string; readonly buildNumber?: string }): string {
+  return info.buildNumber ? `${info.versionName}+${info.buildNumber}` : info.versionName;
+}
+
+export function StartScreen({ onStart }: StartScreenProps) {
+  const l10n = useL10n();
+  const { platform } = useAppContainer();
+  const [pageVisible, setPageVisible] = useState(false);
+  const [contentVisible, setContentVisible] = useState(false);
+  const [version, setVersion] = useState("");
+
+  useEffect(() => {
+    const page = setTimeout(() => setPageVisible(true), PAGE_FADE_DELAY_MS);
+    const content = setTimeout(() => setContentVisible(true), CONTENT_RISE_DELAY_MS);
+    return () => {
+      clearTimeout(page);
+      clearTimeout(content);
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    platform.packageInfo
+      .getPackageInfo()
+      .then((info) => {
+        if (live) setVersion(versionLine(info));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  const rise = contentVisible ? "true" : "false";
+  return (
+    <main className="start-screen" data-visible={pageVisible ? "true" : "false"}>
+      <div className="start-video">
+        <Video assetPath="assets/videos/tesla-desert.mp4" />
+      </div>
+      <div className="start-veil" />
+      <div className="start-content">
+        <div className="start-spacer" />
+        <h1 className="kivo-display-large start-name start-rise" data-visible={rise}>
+          {l10n.startProductName}
+        </h1>
+        <p className="kivo-body-large start-tagline start-rise" data-visible={rise}>
+          {l10n.startTagline}
+        </p>
+        <div className="start-spacer" />
+        <div className="start-bottom start-rise" data-visible={rise}>
+          <KivoButton
+            type={KivoButtonType.primary}
+            buttonText={l10n.startButton}
+            icon={<ArrowForwardIosRoundedIcon size={17} color="currentColor" />}
+            onPressed={onStart}
+          />
+          <p className="kivo-label-medium start-version">{version}</p>
+        </div>
+      </div>
+    </main>
+  );
+}
