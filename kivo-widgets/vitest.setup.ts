@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { cleanup } from "./src/test-support/index.tsx";
 
 afterEach(() => cleanup());

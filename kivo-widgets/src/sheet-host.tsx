@@ -257,7 +257,8 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     if (e.pointerType === "touch" || !drag.current) return;
-    if (moveDrag(e.clientY) && !panelRef.current?.hasPointerCapture(e.pointerId)) panelRef.current?.setPointerCapture(e.pointerId);
+    const panel = panelRef.current;
+    if (moveDrag(e.clientY) && panel && !panel.hasPointerCapture?.(e.pointerId)) panel.setPointerCapture?.(e.pointerId);
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     if (e.pointerType !== "touch") endDrag();

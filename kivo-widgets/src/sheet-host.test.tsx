@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeAllBottomSheets, SheetHost, showBottomSheet } from "./sheet-host.tsx";
+import { showKivoTextBottomSheet } from "./text-bottom-sheet.tsx";
+import { act, keyDown, render, screen, touch, within } from "./test-support/index.tsx";
+
+function barrier(): HTMLElement {
+  const all = document.querySelectorAll<HTMLElement>('[data-testid="sheet-barrier"]');
+  const last = all[all.length - 1];
+  if (!last) throw new Error("no sheet barrier");
+  return last;
+}
+
+function app() {
+  return render(
+    <>
+      <button type="button">Opener</button>
+      <SheetHost />
+    </>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  closeAllBottomSheets();
+  act(() => vi.runAllTimers());
+  vi.useRealTimers();
+});
+
+describe("text bottom sheet", () => {
+  it.each<[string, { onClosePressed?: () => void }, boolean]>([
+    ["without a close action, an outside tap dismisses it", {}, true],
+    ["with a close action, an outside tap leaves it open", { onClosePressed: () => undefined }, false],
+  ])("%s", (_name, options, dismissed) => {
+    app();
+    act(() => void showKivoTextBottomSheet("The car is on its way.", "Information", options));
+    expect(screen.getByRole("dialog", { name: "Information" })).toBeInTheDocument();
+    touch.click(barrier());
+    expect(screen.queryByRole("dialog", { name: "Information" }) === null).toBe(dismissed);
+  });
+
+  it("closes from its close button, then runs the action once", async () => {
+    app();
+    const events: string[] = [];
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showKivoTextBottomSheet("Body", "Error", {
+        onClosePressed: () => events.push(screen.queryByRole("dialog") === null ? "action after close" : "action while open"),
+      });
+    });
+    const dialog = screen.getByRole("dialog", { name: "Error" });
+    expect(within(dialog).getByText("Body")).toBeInTheDocument();
+    touch.tap(within(dialog).getByRole("button", { name: "Close" }));
+    await act(() => closed);
+    expect(events).toEqual(["action after close"]);
+  });
+
+  it("is closed by a drag down without running the close action", async () => {
+    app();
+    const onClosePressed = vi.fn();
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showKivoTextBottomSheet("Body", "Error", { onClosePressed });
+    });
+    const dialog = screen.getByRole("dialog", { name: "Error" });
+    const body = within(dialog).getByText("Body");
+    touch.down(body, { pointerType: "mouse", clientY: 300 });
+    touch.move(body, { pointerType: "mouse", clientY: 340 });
+    touch.move(body, { pointerType: "mouse", clientY: 600 });
+    touch.up(body, { pointerType: "mouse", clientY: 600 });
+    await act(() => closed);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(onClosePressed).not.toHaveBeenCalled();
+  });
+});
+
+describe("sheet host", () => {
+  it.each<[string, boolean, boolean]>([
+    ["dismissible", true, true],
+    ["not dismissible", false, false],
+  ])("Escape on a %s sheet", async (_name, dismissible, closes) => {
+    app();
+    let result: Promise<string | undefined> = Promise.resolve("pending");
+    act(() => {
+      result = showBottomSheet<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, { dismissible });
+    });
+    keyDown(screen.getByRole("dialog", { name: "Passengers" }), "Escape");
+    expect(screen.queryByRole("dialog", { name: "Passengers" }) === null).toBe(closes);
+    if (closes) expect(await result).toBeUndefined();
+  });
+
+  it("stacks a sheet over a sheet, the lower one out of reach until the upper one closes", async () => {
+    app();
+    let picked: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      void showBottomSheet(
+        () => (
+          <button
+            type="button"
+            onClick={() => {
+              picked = showBottomSheet<string>(({ close }) => (
+                <button type="button" onClick={() => close("Lyon")}>
+                  Lyon
+                </button>
+              ), { label: "Cities" });
+            }}
+          >
+            Choose a city
+          </button>
+        ),
+        { label: "Search" },
+      );
+    });
+    touch.tap(screen.getByRole("button", { name: "Choose a city" }));
+    expect(screen.getByRole("dialog", { name: "Cities" })).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Search" })).toBeNull();
+
+    touch.tap(screen.getByRole("button", { name: "Lyon" }));
+    expect(await picked).toBe("Lyon");
+    expect(screen.queryByRole("dialog", { name: "Cities" })).toBeNull();
+    expect(screen.getByRole("dialog", { name: "Search" })).toBeInTheDocument();
+  });
+
+  it("an outside tap closes only the top sheet", () => {
+    app();
+    act(() => {
+      void showBottomSheet(() => <p>first</p>, { label: "First" });
+      void showBottomSheet(() => <p>second</p>, { label: "Second" });
+    });
+    touch.click(barrier());
+    expect(screen.queryByRole("dialog", { name: "Second" })).toBeNull();
+    expect(screen.getByRole("dialog", { name: "First" })).toBeInTheDocument();
+  });
+
+  it("moves focus into the sheet, keeps Tab inside, and gives it back to the opener on close", () => {
+    app();
+    const opener = screen.getByRole("button", { name: "Opener" });
+    opener.focus();
+    act(() => {
+      void showBottomSheet(
+        ({ close }) => (
+          <>
+            <button type="button">One</button>
+            <button type="button" onClick={() => close()}>
+              Done
+            </button>
+          </>
+        ),
+        { label: "Focus" },
+      );
+    });
+    const dialog = screen.getByRole("dialog", { name: "Focus" });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    const done = within(dialog).getByRole("button", { name: "Done" });
+    done.focus();
+    keyDown(done, "Tab");
+    expect(document.activeElement).toBe(within(dialog).getByRole("button", { name: "One" }));
+
+    touch.tap(done);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("hides the app from assistive technology while a sheet is open when it wraps the app", () => {
+    render(
+      <SheetHost>
+        <button type="button">Book</button>
+      </SheetHost>,
+    );
+    act(() => void showBottomSheet(() => <p>Sheet</p>, { label: "Info" }));
+    expect(screen.queryByRole("button", { name: "Book" })).toBeNull();
+    closeAllBottomSheets();
+    act(() => vi.runAllTimers());
+    expect(screen.getByRole("button", { name: "Book" })).toBeInTheDocument();
+  });
+});
