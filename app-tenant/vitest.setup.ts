@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup } from "@kivo/widgets/test-support";
 import { afterEach } from "vitest";
 
 afterEach(() => cleanup());
