@@ -1,11 +1,9 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 import type { Booking, User } from "@kivo/api-client";
-import type { AppsflyerClient } from "./services/appsflyer/appsflyer-client.ts";
+import type { AppsflyerClient } from "./services/appsflyer/index.ts";
 import type { CrashReporting } from "./services/crash-reporting/index.ts";
-import type { BookingListState } from "./services/kivo-tenant/booking-list-state.ts";
-import type { KivoTenantClient } from "./services/kivo-tenant/kivo-tenant-client.ts";
-import type { UserState } from "./services/kivo-tenant/user-state.ts";
-import type { MixpanelClient } from "./services/mixpanel/mixpanel-client.ts";
+import type { BookingListState, KivoTenantClient, UserState } from "./services/kivo-tenant/index.ts";
+import type { MixpanelClient } from "./services/mixpanel/index.ts";
 import type { Platform } from "./services/platform/index.ts";
 
 /** The app's singletons, created once at start-up and kept for the life of the page. */

@@ -7,10 +7,10 @@ export interface SessionView {
   hasUser(): boolean;
 }
 
-export interface ScreenViewedProperties {
+export type ScreenViewedProperties = {
   readonly screen_name: string;
   readonly screen_path: string;
-}
+};
 
 /** The analytics side of routing: "Screen Viewed" for every answer of the rule. */
 export interface ScreenTracker {

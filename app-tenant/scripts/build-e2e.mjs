@@ -1,0 +1,14 @@
+// Builds the app for the browser journeys: same bundle as production, pointed at the test backend on 8788.
+import { spawnSync } from "node:child_process";
+
+const backend = "http://127.0.0.1:8788";
+const result = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], {
+  stdio: "inherit",
+  env: {
+    ...process.env,
+    KIVO_API_BASE_URL: backend,
+    KIVO_GOOGLE_PLACES_BASE_URL: backend,
+    KIVO_MIXPANEL_API_HOST: `${backend}/local/mixpanel`,
+  },
+});
+process.exit(result.status ?? 1);

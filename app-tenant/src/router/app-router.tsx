@@ -1,0 +1,65 @@
+import { useEffect, useState, type ReactNode, type RefObject } from "react";
+import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
+import { Navigator } from "./navigator.ts";
+import { allRoutes } from "./routes/index.ts";
+import { RouterView, useBrowserHistory } from "./router-view.tsx";
+import { TabNavigationContainer } from "./tab-navigation-container.tsx";
+
+/** The one navigator of the app, reading the session and tracking "Screen Viewed". */
+export function createRouter(app: Pick<AppContainerValue, "client" | "userState" | "mixpanel" | "crashReporting">): Navigator {
+  return new Navigator({
+    session: {
+      hasAccessToken: () => app.client.accessToken !== undefined,
+      hasUser: () => app.userState.get() !== undefined,
+    },
+    tracker: { track: (properties) => app.mixpanel.track(properties) },
+    onRedirectLimit: (requested, landed) =>
+      app.crashReporting.recordFatal(new Error(`Too many redirects from ${requested}; stopped at ${landed.path}`)),
+  });
+}
+
+export interface AppRouterProps {
+  readonly initialLocation: string;
+  /** Set while the router is mounted (the offline sheet only opens then). */
+  readonly mountedRef?: RefObject<boolean>;
+}
+
+export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): ReactNode {
+  const app = useAppContainer();
+  const [navigator] = useState(() => {
+    const created = createRouter(app);
+    created.open(initialLocation);
+    return created;
+  });
+
+  useEffect(() => {
+    if (mountedRef) mountedRef.current = true;
+    return () => {
+      if (mountedRef) mountedRef.current = false;
+    };
+  }, [mountedRef]);
+
+  // A rejected token: the client has signed out; the rule sends the customer where they may be.
+  useEffect(() => app.client.invalidTokenNotifier.addListener(() => navigator.refresh()), [app, navigator]);
+
+  useEffect(
+    () =>
+      app.platform.appLifecycle.onBackButton(() => {
+        if (navigator.canPop()) navigator.pop();
+        else app.platform.appLifecycle.exitApp();
+      }),
+    [app, navigator],
+  );
+
+  useBrowserHistory(navigator);
+
+  return (
+    <RouterView
+      navigator={navigator}
+      routes={allRoutes}
+      renderShell={(shell, renderBranch) => (
+        <TabNavigationContainer selected={shell.branch} onSelect={(branch) => navigator.selectBranch(branch)} renderBranch={renderBranch} />
+      )}
+    />
+  );
+}

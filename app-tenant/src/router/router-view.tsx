@@ -1,0 +1,134 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import "./router.css";
+import { PageVisibilityContext } from "./hooks.tsx";
+import type { GroupPage, Navigator, NavMove, NavState, Page, RoutePage, ShellPage } from "./navigator.ts";
+import type { RouteTable } from "./route-builder.ts";
+import { routeKeyOf } from "./route-names.ts";
+import { dialogRoutes, fadeRoutes, type BranchIndex } from "./route-tree.ts";
+import { StackView, type EnterKind } from "./stack-view.tsx";
+
+export interface RouterViewProps {
+  readonly navigator: Navigator;
+  readonly routes: RouteTable;
+  /** Draws the tab shell around its branches. */
+  readonly renderShell: (shell: ShellPage, renderBranch: (branch: BranchIndex) => ReactNode) => ReactNode;
+}
+
+interface Snapshot {
+  readonly state: NavState;
+  readonly move: NavMove | undefined;
+}
+
+function enterOf(page: Page): EnterKind {
+  if (page.kind === "shell") return "fade";
+  if (page.kind === "group") return "dialog";
+  if (fadeRoutes.has(page.route)) return "fade";
+  if (dialogRoutes.has(page.route)) return "dialog";
+  return "slide";
+}
+
+// Snapshots keyed by state, so useSyncExternalStore sees a stable value between changes.
+const snapshots = new WeakMap<Navigator, Snapshot>();
+
+function useNavSnapshot(navigator: Navigator): Snapshot {
+  return useSyncExternalStore(
+    (listener) =>
+      navigator.subscribe((state, move) => {
+        snapshots.set(navigator, { state, move });
+        listener();
+      }),
+    () => {
+      const known = snapshots.get(navigator);
+      if (known?.state === navigator.state) return known;
+      const fresh = { state: navigator.state, move: known?.move };
+      snapshots.set(navigator, fresh);
+      return fresh;
+    },
+  );
+}
+
+/** Draws the navigation state: the root stack, group pages with their own stacks, the tab shell's branches. */
+export function RouterView({ navigator, routes, renderShell }: RouterViewProps): ReactNode {
+  const { state, move } = useNavSnapshot(navigator);
+
+  const renderRoute = (page: RoutePage, visible: boolean): ReactNode => {
+    const build = routes[routeKeyOf(page.route)];
+    return (
+      <PageVisibilityContext.Provider value={visible}>
+        {build === undefined ? <MissingRoute name={page.route.name} /> : build({ nav: navigator, arg: page.arg })}
+      </PageVisibilityContext.Provider>
+    );
+  };
+
+  const renderRouteStack = (stack: readonly RoutePage[], shown: boolean): ReactNode => (
+    <StackView
+      items={stack.map((page) => ({ key: page.key, enter: enterOf(page), page }))}
+      move={move}
+      shown={shown}
+      renderItem={(item, visible) => renderRoute(item.page, visible)}
+    />
+  );
+
+  const renderGroup = (group: GroupPage, shown: boolean) => renderRouteStack(group.stack, shown);
+
+  const renderShellPage = (shell: ShellPage, shown: boolean) =>
+    renderShell(shell, (branch) => (
+      <div className="kivo-branch kivo-stack" data-hidden={branch === shell.branch ? undefined : ""} inert={branch !== shell.branch}>
+        {renderRouteStack(shell.branches[branch], shown && branch === shell.branch)}
+      </div>
+    ));
+
+  return (
+    <StackView
+      items={state.stack.map((page) => ({ key: page.key, enter: enterOf(page), page }))}
+      move={move}
+      shown
+      animateFirst
+      renderItem={(item, visible) => {
+        const page = item.page;
+        if (page.kind === "route") return renderRoute(page, visible);
+        if (page.kind === "group") return renderGroup(page, visible);
+        return renderShellPage(page, visible);
+      }}
+    />
+  );
+}
+
+function MissingRoute({ name }: { readonly name: string }): ReactNode {
+  return <main style={{ padding: 20, color: "#fff" }}>{name}</main>;
+}
+
+/** Mirrors the top location in the address bar and turns the browser's back button into a pop. */
+export function useBrowserHistory(navigator: Navigator, onNothingToPop?: () => void): void {
+  useEffect(() => {
+    if (typeof window === "undefined") return undefined;
+    // One entry behind the current one, so a back press can be caught and turned into a pop.
+    window.history.replaceState({ kivo: "base" }, "", navigator.location);
+    window.history.pushState({ kivo: "top" }, "", navigator.location);
+    const unsubscribe = navigator.subscribe(() => {
+      window.history.replaceState({ kivo: "top" }, "", navigator.location);
+    });
+    const onPopState = (event: PopStateEvent) => {
+      const state: unknown = event.state;
+      const atBase = typeof state === "object" && state !== null && Reflect.get(state, "kivo") === "base";
+      if (!atBase) {
+        window.history.replaceState({ kivo: "top" }, "", navigator.location);
+        return;
+      }
+      if (navigator.canPop()) {
+        navigator.pop();
+        window.history.pushState({ kivo: "top" }, "", navigator.location);
+      } else if (onNothingToPop) {
+        window.history.pushState({ kivo: "top" }, "", navigator.location);
+        onNothingToPop();
+      } else {
+        window.history.back();
+      }
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => {
+      unsubscribe();
+      window.removeEventListener("popstate", onPopState);
+    };
+  }, [navigator, onNothingToPop]);
+}
