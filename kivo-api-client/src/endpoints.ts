@@ -100,7 +100,8 @@ function decodeSessionVerified(json: unknown): SessionVerified {
   return { accessToken: optString(o, "access_token"), user: reqField(o, "user", User.fromJson) };
 }
 
-const decodeResults = (json: unknown): readonly BookingQueryResult[] => decodeList(json, BookingQueryResult.fromJson);
+const decodeResults = (json: unknown): readonly BookingQueryResult[] =>
+  decodeList(json, BookingQueryResult.fromJson);
 const decodeBookingsPage = (json: unknown): Page<Booking> => Page.fromJson(json, Booking.fromJson);
 
 type Body = JsonBody;
@@ -122,7 +123,12 @@ export const endpoints = {
   getUserMe: endpoint("getUserMe", "GET", () => ({ path: "/api/v1/users/me" }), User.fromJson, {
     sendsAppVersion: true,
   }),
-  updateUser: endpoint("updateUser", "PATCH", (body: Body) => ({ path: "/api/v1/users/me", body }), User.fromJson),
+  updateUser: endpoint(
+    "updateUser",
+    "PATCH",
+    (body: Body) => ({ path: "/api/v1/users/me", body }),
+    User.fromJson,
+  ),
   eraseUserContactInformation: endpoint(
     "eraseUserContactInformation",
     "PATCH",
@@ -155,7 +161,10 @@ export const endpoints = {
   updateBookingQuery: endpoint(
     "createOrUpdateBookingQuery",
     "PATCH",
-    (bookingQueryId: string, body: Body) => ({ path: apiPath`/api/v1/booking-queries/${bookingQueryId}`, body }),
+    (bookingQueryId: string, body: Body) => ({
+      path: apiPath`/api/v1/booking-queries/${bookingQueryId}`,
+      body,
+    }),
     BookingQuery.fromJson,
   ),
   getBookingQueryResults: endpoint(
@@ -204,7 +213,10 @@ export const endpoints = {
   startBookingTrip: endpoint(
     "startBookingTrip",
     "POST",
-    (bookingId: string, code: string) => ({ path: apiPath`/api/v1/bookings/${bookingId}/trip/start`, body: { code } }),
+    (bookingId: string, code: string) => ({
+      path: apiPath`/api/v1/bookings/${bookingId}/trip/start`,
+      body: { code },
+    }),
     Booking.fromJson,
   ),
   stopBookingTrip: endpoint(

@@ -59,14 +59,19 @@ export class HttpClient {
   }
 
   urlOf(request: Pick<HttpRequest, "path" | "query">): string {
-    const query = request.query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+    const query = request.query.map(
+      ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+    );
     return this.baseUrl + request.path + (query.length > 0 ? `?${query.join("&")}` : "");
   }
 
   async send(initial: HttpRequest): Promise<HttpResponse> {
     const url = this.urlOf(initial);
     const contentHeaders = initial.body === undefined ? {} : jsonContentType;
-    let request: HttpRequest = { ...initial, headers: { ...defaultHeaders, ...contentHeaders, ...initial.headers } };
+    let request: HttpRequest = {
+      ...initial,
+      headers: { ...defaultHeaders, ...contentHeaders, ...initial.headers },
+    };
     for (const step of this.#interceptors) if (step.onRequest) request = step.onRequest(request, url);
 
     let response: Response;
@@ -80,7 +85,11 @@ export class HttpClient {
       });
       bodyText = await response.text();
     } catch (cause) {
-      throw this.#fail(new TransportError(kindOfFetchFailure(cause), { message: describe(cause), cause }), request, url);
+      throw this.#fail(
+        new TransportError(kindOfFetchFailure(cause), { message: describe(cause), cause }),
+        request,
+        url,
+      );
     }
 
     const headers: Record<string, string> = {};
@@ -91,7 +100,8 @@ export class HttpClient {
 
     // A manual redirect in a browser is an opaque answer with status 0: no status, so no answer.
     if (!(response.status >= 100 && response.status < 500)) {
-      const message = response.status === 0 ? "The answer has no status" : `The backend answered ${response.status}`;
+      const message =
+        response.status === 0 ? "The answer has no status" : `The backend answered ${response.status}`;
       const status = response.status === 0 ? undefined : response.status;
       throw this.#fail(new TransportError("badResponse", { message, status }), request, url);
     }

@@ -6,7 +6,14 @@ export {
   TransportError,
   TransportErrorKind,
 } from "./errors.ts";
-export { decodeList, describeJsonType, expectObject, isJsonObject, type JsonObject, parseJsonText } from "./json.ts";
+export {
+  decodeList,
+  describeJsonType,
+  expectObject,
+  isJsonObject,
+  type JsonObject,
+  parseJsonText,
+} from "./json.ts";
 export {
   KivoApiClient,
   accessTokenKey,
@@ -16,9 +23,29 @@ export {
   type KivoApiClientOptions,
   type UpdateUserArgs,
 } from "./kivo-api-client.ts";
-export { InvalidIdentifierError, endpoints, type Endpoint, type SessionStarted, type SessionVerified } from "./endpoints.ts";
-export { HttpClient, type FetchLike, type HttpMethod, type HttpRequest, type HttpResponse, type Interceptor, type JsonBody } from "./http.ts";
-export { ChangeNotifier, InvalidTokenNotifier, NoNetworkNotifier, type Listener, type Unsubscribe } from "./notifiers.ts";
+export {
+  InvalidIdentifierError,
+  endpoints,
+  type Endpoint,
+  type SessionStarted,
+  type SessionVerified,
+} from "./endpoints.ts";
+export {
+  HttpClient,
+  type FetchLike,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type Interceptor,
+  type JsonBody,
+} from "./http.ts";
+export {
+  ChangeNotifier,
+  InvalidTokenNotifier,
+  NoNetworkNotifier,
+  type Listener,
+  type Unsubscribe,
+} from "./notifiers.ts";
 export {
   MemorySecureStore,
   browserDeviceInfo,

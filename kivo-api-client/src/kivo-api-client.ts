@@ -192,7 +192,9 @@ export class KivoApiClient {
   /** Writing `undefined` deletes the entry. */
   writeAccessToken(token: string | undefined): Promise<void> {
     const write = this.#storeWrites.then(() =>
-      token === undefined ? this.#secureStore.delete(accessTokenKey) : this.#secureStore.write(accessTokenKey, token),
+      token === undefined
+        ? this.#secureStore.delete(accessTokenKey)
+        : this.#secureStore.write(accessTokenKey, token),
     );
     this.#storeWrites = write.catch(() => {});
     return write;
@@ -220,7 +222,8 @@ export class KivoApiClient {
 
   async sendMobileNumber(mobileNumberE164: string, mobileCountryCodeIso2: string): Promise<void> {
     const device = this.#device;
-    if (device === undefined) throw new PreconditionError("sendMobileNumber needs the device record: call init first");
+    if (device === undefined)
+      throw new PreconditionError("sendMobileNumber needs the device record: call init first");
     const started: SessionStarted = await this.send(endpoints.sendMobileNumber, {
       user: { mobile_number_e164: mobileNumberE164, mobile_country_code_iso2: mobileCountryCodeIso2 },
       device: device.toJson(),
@@ -271,7 +274,10 @@ export class KivoApiClient {
 
   // ── booking and rental ─────────────────────────────────────────────────────────────────────
 
-  createOrUpdateBookingQuery(bookingQueryId: string | undefined, args: BookingQueryArgs = {}): Promise<BookingQuery> {
+  createOrUpdateBookingQuery(
+    bookingQueryId: string | undefined,
+    args: BookingQueryArgs = {},
+  ): Promise<BookingQuery> {
     const body = presentKeys([
       ["departure_address", args.departureAddress?.toJson()],
       ["arrival_address", args.arrivalAddress?.toJson()],

@@ -6,7 +6,13 @@ import type { LogSink } from "./platform.ts";
 export const logMask = "••••••";
 
 /** Body keys whose values are credentials or one-time codes. */
-const secretKeys: ReadonlySet<string> = new Set(["access_token", "partial_auth_token", "code", "ephemeral_key", "payment_intent"]);
+const secretKeys: ReadonlySet<string> = new Set([
+  "access_token",
+  "partial_auth_token",
+  "code",
+  "ephemeral_key",
+  "payment_intent",
+]);
 
 /** Query parameters that carry credentials (the websocket's token is one). */
 const secretQueryKeys: ReadonlySet<string> = new Set(["token", "access_token", "partial_auth_token", "code"]);

@@ -77,7 +77,8 @@ export class MemorySecureStore implements SecureStore {
 /** The standard `WebSocket` of browsers and web views. */
 export const browserWebSocketFactory: WebSocketFactory = (url, events) => {
   const Ctor = globalThis.WebSocket;
-  if (typeof Ctor !== "function") throw new TypeError("This platform has no WebSocket; pass a webSocketFactory.");
+  if (typeof Ctor !== "function")
+    throw new TypeError("This platform has no WebSocket; pass a webSocketFactory.");
   const socket = new Ctor(url);
   socket.onopen = () => events.open();
   socket.onmessage = (event) => events.message(event.data);

@@ -83,7 +83,10 @@ export class BroadcastController<T> {
  */
 export const skip: unique symbol = Symbol("skip");
 
-export function transformStream<S, T>(source: Stream<S>, transform: (value: S) => T | typeof skip): Stream<T> {
+export function transformStream<S, T>(
+  source: Stream<S>,
+  transform: (value: S) => T | typeof skip,
+): Stream<T> {
   return {
     subscribe(observer) {
       return source.subscribe({

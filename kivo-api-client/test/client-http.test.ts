@@ -1,5 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ApiError, DecodingError, InvalidIdentifierError, PreconditionError, TransportError, User } from "../src/index.ts";
+import {
+  ApiError,
+  DecodingError,
+  InvalidIdentifierError,
+  PreconditionError,
+  TransportError,
+  User,
+} from "../src/index.ts";
 import { apiErrorJson, bookingJson, userJson } from "./support/fixtures.ts";
 import { makeClient } from "./support/client.ts";
 import { closedPort, eventually, startTestServer, type TestServer } from "./support/server.ts";
@@ -156,18 +163,21 @@ describe("the 401 answer", () => {
 });
 
 describe("status rule and failures", () => {
-  it.each([500, 503, 599])("a %i answer is a bad response, not an ApiError, and not a lost network", async (status) => {
-    server.handle(() => ({ status, body: apiErrorJson(status, "down") }));
-    const { client } = makeClient(server.baseUrl);
-    let noNetwork = 0;
-    client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+  it.each([500, 503, 599])(
+    "a %i answer is a bad response, not an ApiError, and not a lost network",
+    async (status) => {
+      server.handle(() => ({ status, body: apiErrorJson(status, "down") }));
+      const { client } = makeClient(server.baseUrl);
+      let noNetwork = 0;
+      client.noNetworkNotifier.addListener(() => (noNetwork += 1));
 
-    const failure = await client.getUserMe().catch((error: unknown) => error);
+      const failure = await client.getUserMe().catch((error: unknown) => error);
 
-    expect(failure).toBeInstanceOf(TransportError);
-    expect(failure).toMatchObject({ kind: "badResponse", status });
-    expect(noNetwork).toBe(0);
-  });
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(failure).toMatchObject({ kind: "badResponse", status });
+      expect(noNetwork).toBe(0);
+    },
+  );
 
   it("a closed port is a connection error and fires the no-network notifier once", async () => {
     const { client } = makeClient(`http://127.0.0.1:${await closedPort()}`);
@@ -183,7 +193,7 @@ describe("status rule and failures", () => {
 
   it.each([
     ["an array", [{ id: "e", status: 400 }]],
-    ["a JSON string", "\"bad request\""],
+    ["a JSON string", '"bad request"'],
     ["text that is not JSON", "<html>Bad Request</html>"],
     ["an empty body", ""],
   ])("a 400 whose body is %s fails with a DecodingError", async (_label, body) => {
@@ -200,7 +210,11 @@ describe("status rule and failures", () => {
     const { client } = makeClient(server.baseUrl);
     const failure = await client.getUserMe().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ status: 409, details: "Update the app", extra: { upgrade_url: "https://store.test/kivo" } });
+    expect(failure).toMatchObject({
+      status: 409,
+      details: "Update the app",
+      extra: { upgrade_url: "https://store.test/kivo" },
+    });
   });
 
   it("a success body of the wrong shape names the operation and the key", async () => {
@@ -214,7 +228,9 @@ describe("status rule and failures", () => {
 
   it("does not follow redirects", async () => {
     server.handle((request) =>
-      request.url === "/elsewhere" ? { body: userJson() } : { status: 302, headers: { location: "/elsewhere" }, body: "" },
+      request.url === "/elsewhere"
+        ? { body: userJson() }
+        : { status: 302, headers: { location: "/elsewhere" }, body: "" },
     );
     const { client } = makeClient(server.baseUrl);
     await expect(client.getUserMe()).rejects.toBeInstanceOf(DecodingError);

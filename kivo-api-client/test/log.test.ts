@@ -18,8 +18,10 @@ const startCode = "2342";
 describe("the log", () => {
   it("holds one entry per request, response and failure, and no credential in any form", async () => {
     server.handle((request) => {
-      if (request.url === "/api/v1/sessions") return { body: { id: "s-1", partial_auth_token: partialToken } };
-      if (request.url === "/api/v1/sessions/s-1") return { body: { access_token: accessToken, user: userJson() } };
+      if (request.url === "/api/v1/sessions")
+        return { body: { id: "s-1", partial_auth_token: partialToken } };
+      if (request.url === "/api/v1/sessions/s-1")
+        return { body: { access_token: accessToken, user: userJson() } };
       if (request.url.endsWith("/trip/start")) return { status: 422, body: apiErrorJson(422, "Wrong code") };
       if (request.url.endsWith("/pre-authorization")) return { body: paymentIntentJson("b-1") };
       return { body: userJson() };
@@ -64,7 +66,11 @@ describe("the log", () => {
 describe("masking", () => {
   it.each([
     ["the token parameter", "wss://h/ws/mobile?token=abc", "wss://h/ws/mobile?token=••••••"],
-    ["only the secret parameter", "https://h/x?command=open&code=1234", "https://h/x?command=open&code=••••••"],
+    [
+      "only the secret parameter",
+      "https://h/x?command=open&code=1234",
+      "https://h/x?command=open&code=••••••",
+    ],
     ["an encoded key", "https://h/x?%74oken=abc", "https://h/x?%74oken=••••••"],
     ["nothing without a query", "https://h/api/v1/users/me", "https://h/api/v1/users/me"],
   ])("URLs: %s", (_label, url, expected) => {
@@ -72,7 +78,9 @@ describe("masking", () => {
   });
 
   it("headers: the Authorization value whatever its case or shape, nothing else", () => {
-    expect(maskHeaders({ authorization: "Bearer secret", Authorization: "secret", accept: "application/json" })).toEqual({
+    expect(
+      maskHeaders({ authorization: "Bearer secret", Authorization: "secret", accept: "application/json" }),
+    ).toEqual({
       authorization: `Bearer ${logMask}`,
       Authorization: `Bearer ${logMask}`,
       accept: "application/json",
@@ -80,8 +88,22 @@ describe("masking", () => {
   });
 
   it("bodies: secret keys at any depth, also in text that is not JSON", () => {
-    const masked = maskBodyText(JSON.stringify({ user: { id: "u" }, nested: [{ access_token: "t1" }], code: "1", partial_auth_token: null }));
-    expect(JSON.parse(masked)).toEqual({ user: { id: "u" }, nested: [{ access_token: logMask }], code: logMask, partial_auth_token: null });
-    expect(maskBodyText('oops {"access_token": "t1", "id": "x"')).toBe(`oops {"access_token": "${logMask}", "id": "x"`);
+    const masked = maskBodyText(
+      JSON.stringify({
+        user: { id: "u" },
+        nested: [{ access_token: "t1" }],
+        code: "1",
+        partial_auth_token: null,
+      }),
+    );
+    expect(JSON.parse(masked)).toEqual({
+      user: { id: "u" },
+      nested: [{ access_token: logMask }],
+      code: logMask,
+      partial_auth_token: null,
+    });
+    expect(maskBodyText('oops {"access_token": "t1", "id": "x"')).toBe(
+      `oops {"access_token": "${logMask}", "id": "x"`,
+    );
   });
 });

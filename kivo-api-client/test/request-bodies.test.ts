@@ -16,7 +16,9 @@ let reply: unknown;
 beforeAll(async () => {
   server = await startTestServer();
   server.handle((request) =>
-    request.url === "/api/v1/sessions" ? { body: { id: "session-1", partial_auth_token: "p" } } : { body: reply },
+    request.url === "/api/v1/sessions"
+      ? { body: { id: "session-1", partial_auth_token: "p" } }
+      : { body: reply },
   );
 });
 afterAll(() => server.close());
@@ -74,7 +76,14 @@ const rows: readonly Row[] = [
     url: "/api/v1/sessions/session-1",
     body: '{"code":"01234"}',
   },
-  { label: "getUserMe", call: (c) => c.getUserMe(), reply: userJson(), method: "GET", url: "/api/v1/users/me", body: undefined },
+  {
+    label: "getUserMe",
+    call: (c) => c.getUserMe(),
+    reply: userJson(),
+    method: "GET",
+    url: "/api/v1/users/me",
+    body: undefined,
+  },
   {
     label: "updateUser with only an e-mail",
     call: (c) => c.updateUser({ email: "ada@example.test" }),
@@ -109,7 +118,14 @@ const rows: readonly Row[] = [
     url: "/api/v1/users/me",
     body: '{"first_name":null,"last_name":null,"birth_date":null,"terms_approval_date":null}',
   },
-  { label: "deleteAccount", call: (c) => c.deleteAccount(), reply: undefined, method: "DELETE", url: "/api/v1/users/me", body: undefined },
+  {
+    label: "deleteAccount",
+    call: (c) => c.deleteAccount(),
+    reply: undefined,
+    method: "DELETE",
+    url: "/api/v1/users/me",
+    body: undefined,
+  },
   {
     label: "sendAnonymousSupportMessage: e-mail, fixed title, body",
     call: (c) => c.sendAnonymousSupportMessage("ada@example.test", "My new number is 0612345678"),
@@ -176,8 +192,22 @@ const rows: readonly Row[] = [
     url: "/api/v1/booking-queries/Q/booking",
     body: '{"car_id":"car-9","distance_km":0}',
   },
-  { label: "cancelBooking", call: (c) => c.cancelBooking("b-1"), reply: bookingJson("b-1"), method: "DELETE", url: "/api/v1/bookings/b-1", body: undefined },
-  { label: "getBooking", call: (c) => c.getBooking("b-1"), reply: bookingJson("b-1"), method: "GET", url: "/api/v1/bookings/b-1", body: undefined },
+  {
+    label: "cancelBooking",
+    call: (c) => c.cancelBooking("b-1"),
+    reply: bookingJson("b-1"),
+    method: "DELETE",
+    url: "/api/v1/bookings/b-1",
+    body: undefined,
+  },
+  {
+    label: "getBooking",
+    call: (c) => c.getBooking("b-1"),
+    reply: bookingJson("b-1"),
+    method: "GET",
+    url: "/api/v1/bookings/b-1",
+    body: undefined,
+  },
   {
     label: "getUsersBookings: no paging parameters",
     call: (c) => c.getUsersBookings(),
@@ -202,7 +232,14 @@ const rows: readonly Row[] = [
     url: "/api/v1/bookings/b-1/trip/start",
     body: '{"code":"0420"}',
   },
-  { label: "stopBookingTrip", call: (c) => c.stopBookingTrip("b-1"), reply: bookingJson("b-1", "FINISHED"), method: "POST", url: "/api/v1/bookings/b-1/trip/stop", body: undefined },
+  {
+    label: "stopBookingTrip",
+    call: (c) => c.stopBookingTrip("b-1"),
+    reply: bookingJson("b-1", "FINISHED"),
+    method: "POST",
+    url: "/api/v1/bookings/b-1/trip/stop",
+    body: undefined,
+  },
   {
     label: "sendCarCommand wakeUp: only the query value",
     call: (c) => c.sendCarCommand("b-1", BookingCarCommand.wakeUp),

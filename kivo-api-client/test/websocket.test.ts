@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { BookingQueryResultUpdate, DecodingError, webSocketUrl, type WebSocketFactory } from "../src/index.ts";
+import {
+  BookingQueryResultUpdate,
+  DecodingError,
+  webSocketUrl,
+  type WebSocketFactory,
+} from "../src/index.ts";
 import { makeClient } from "./support/client.ts";
 import { closedPort, eventually, startTestServer, type TestServer } from "./support/server.ts";
 
@@ -30,7 +35,11 @@ const update = (modelId: string) =>
 function collect<T>() {
   const values: T[] = [];
   const errors: unknown[] = [];
-  return { values, errors, observer: { next: (v: T) => values.push(v), error: (e: unknown) => errors.push(e) } };
+  return {
+    values,
+    errors,
+    observer: { next: (v: T) => values.push(v), error: (e: unknown) => errors.push(e) },
+  };
 }
 
 describe("address", () => {
@@ -111,14 +120,17 @@ describe("opening", () => {
   it.each([
     ["reachable", false, 0],
     ["unreachable", true, 1],
-  ])("a silent failure with the backend %s fires the notice %i time(s)", async (_label, unreachable, expected) => {
-    const baseUrl = unreachable ? `http://127.0.0.1:${await closedPort()}` : server.baseUrl;
-    const { client } = makeClient(baseUrl, { overrides: { webSocketFactory: silentFailure } });
-    let noNetwork = 0;
-    client.noNetworkNotifier.addListener(() => (noNetwork += 1));
-    await client.initWebSocketChannelIfNecessary();
-    expect(noNetwork).toBe(expected);
-  });
+  ])(
+    "a silent failure with the backend %s fires the notice %i time(s)",
+    async (_label, unreachable, expected) => {
+      const baseUrl = unreachable ? `http://127.0.0.1:${await closedPort()}` : server.baseUrl;
+      const { client } = makeClient(baseUrl, { overrides: { webSocketFactory: silentFailure } });
+      let noNetwork = 0;
+      client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+      await client.initWebSocketChannelIfNecessary();
+      expect(noNetwork).toBe(expected);
+    },
+  );
 });
 
 describe("closing", () => {

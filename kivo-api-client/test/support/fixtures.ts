@@ -51,7 +51,10 @@ export const bookingJson = (id: string, rental = "PENDING") => ({
 
 export const bookingQueryJson = (id: string, extra: Record<string, unknown> = {}) => ({ id, ...extra });
 
-export const driverLicenseJson = (id: string) => ({ id, front_image_url: `https://img.test/${id}/front.jpg` });
+export const driverLicenseJson = (id: string) => ({
+  id,
+  front_image_url: `https://img.test/${id}/front.jpg`,
+});
 
 export const userJson = (extra: Record<string, unknown> = {}) => ({
   id: "user-1",

@@ -59,7 +59,11 @@ export async function startTestServer(): Promise<TestServer> {
       Promise.resolve(handler(recorded)).then(
         (reply) => {
           const text =
-            reply.body === undefined ? "" : typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
+            reply.body === undefined
+              ? ""
+              : typeof reply.body === "string"
+                ? reply.body
+                : JSON.stringify(reply.body);
           res.writeHead(reply.status ?? 200, { "content-type": "application/json", ...reply.headers });
           res.end(text);
         },
