@@ -1,0 +1,156 @@
+import cors from "@fastify/cors";
+import websocket from "@fastify/websocket";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { type Db, openDb } from "./db.ts";
+import { type Ctx, requireUserForToken } from "./domain.ts";
+import { apiErrorBody, HttpError } from "./http-errors.ts";
+import { LiveHub } from "./live.ts";
+import { registerAccountRoutes } from "./routes/account.ts";
+import { registerBookingRoutes } from "./routes/booking.ts";
+import { Analytics, registerAnalyticsRoutes } from "./routes/analytics.ts";
+import { Faults, registerLocalRoutes } from "./routes/local.ts";
+import { registerPlacesRoutes } from "./routes/places.ts";
+import { registerPaymentRoutes } from "./routes/payments.ts";
+import { registerStaticRoutes } from "./routes/static.ts";
+import { isLoopbackHost, parseVersion, type Settings } from "./settings.ts";
+
+export interface LocalBackend {
+  readonly app: FastifyInstance;
+  readonly ctx: Ctx;
+  readonly db: Db;
+  readonly hub: LiveHub;
+  readonly analytics: Analytics;
+  readonly faults: Faults;
+}
+
+function olderThan(version: number[], min: number[]): boolean {
+  for (let i = 0; i < 3; i++) {
+    const a = version[i] ?? 0;
+    const b = min[i] ?? 0;
+    if (a !== b) return a < b;
+  }
+  return false;
+}
+
+/** Builds the server without listening, so that tests can inject requests or listen on port 0. */
+export async function buildApp(settings: Settings): Promise<LocalBackend> {
+  const db = openDb(settings.db);
+  const hub = new LiveHub();
+  const ctx: Ctx = {
+    db,
+    settings,
+    hub,
+    print: (line) => {
+      if (settings.printLines) console.log(line);
+    },
+  };
+  const analytics = new Analytics();
+  const faults = new Faults();
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+
+  // Bodies may be empty on POSTs that carry none, even when the client still says JSON.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "The request body is not valid JSON."), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    ["application/x-www-form-urlencoded", "text/plain"],
+    { parseAs: "string" },
+    (_req, body, done) => done(null, typeof body === "string" ? body : body.toString("utf8")),
+  );
+
+  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send(apiErrorBody(error.status, error.details, error.formValidation, error.extra));
+    }
+    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const details =
+        error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
+          ? "The request body is too large."
+          : error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE"
+            ? "The request body must be JSON."
+            : "The request is not valid.";
+      return reply.code(status).send(apiErrorBody(status, details));
+    }
+    console.error("[local-backend] unexpected failure:", error);
+    return reply.code(500).send({ id: apiErrorBody(500).id, status: 500, details: "Internal server error." });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(apiErrorBody(404, "Not found.")));
+
+  await app.register(cors, {
+    origin: [...settings.appOrigins],
+    credentials: true,
+    methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
+    allowedHeaders: ["Authorization", "Content-Type", "Accept", "x-app-version", "X-Goog-Api-Key", "X-Goog-FieldMask"],
+    maxAge: 600,
+  });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  app.addHook("onRequest", async (req, reply) => {
+    const path = req.url.split("?")[0] ?? "";
+    if (req.method !== "OPTIONS" && !path.startsWith("/local/")) {
+      const fault = faults.take(req.method, path);
+      if (fault !== undefined) {
+        if (fault >= 400 && fault < 500) return reply.code(fault).send(apiErrorBody(fault, "Injected fault."));
+        return reply.code(fault).send({ status: fault, details: "Injected fault." });
+      }
+    }
+    const version = req.headers["x-app-version"];
+    if (settings.minAppVersion !== undefined && typeof version === "string" && path.startsWith("/api/")) {
+      const parsed = parseVersion(version);
+      const min = parseVersion(settings.minAppVersion);
+      if (parsed && min && olderThan(parsed, min)) {
+        throw new HttpError(409, "A newer version of the app is required.", undefined, {
+          upgrade_url: settings.upgradeUrl,
+          min_app_version: settings.minAppVersion,
+        });
+      }
+    }
+  });
+
+  const socketUsers = new WeakMap<object, string>();
+  app.get(
+    "/ws/mobile",
+    {
+      websocket: true,
+      preValidation: async (req) => {
+        const token = new URL(req.url, "http://local").searchParams.get("token") ?? undefined;
+        socketUsers.set(req, requireUserForToken(ctx, token).id);
+      },
+    },
+    (socket, req) => {
+      const userId = socketUsers.get(req);
+      if (!userId) {
+        socket.close(4001);
+        return;
+      }
+      hub.add(userId, socket);
+      socket.on("error", () => socket.terminate());
+    },
+  );
+  hub.every(settings.pingIntervalMs, () => hub.sendToAll({ event: "ping", data: null }));
+
+  registerAccountRoutes(app, ctx);
+  registerBookingRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+  registerPlacesRoutes(app);
+  registerAnalyticsRoutes(app, analytics, isLoopbackHost(settings.host));
+  registerStaticRoutes(app, ctx);
+  if (isLoopbackHost(settings.host)) registerLocalRoutes(app, ctx, faults);
+  app.get("/local/health", async () => ({ ok: true }));
+
+  app.addHook("onClose", async () => {
+    hub.stop();
+    db.close();
+  });
+  return { app, ctx, db, hub, analytics, faults };
+}
+
+export const createServer = buildApp;

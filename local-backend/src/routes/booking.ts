@@ -1,0 +1,484 @@
+import type { FastifyInstance } from "fastify";
+import {
+  bookingJson,
+  type BookingRow,
+  type Ctx,
+  getOwnBooking,
+  legalValid,
+  newId,
+  parseAddress,
+  profileComplete,
+  queryJson,
+  type QueryRow,
+  randomDigits,
+  randomToken,
+  requireUser,
+  sha256,
+  userBookings,
+  type UserRow,
+} from "../domain.ts";
+import { type Address, findCar } from "../fleet.ts";
+import { conflict, HttpError, notFound, unprocessable } from "../http-errors.ts";
+import { computeOffers, offerJson, type QueryFacts } from "../offers.ts";
+import { HOUR, parseIsoInstant } from "../time.ts";
+import { FieldErrors, has, isObject, onlyKeys, requireObject } from "../validate.ts";
+
+const addressKeys = [
+  "house_number",
+  "street",
+  "zipcode",
+  "city",
+  "country",
+  "country_code",
+  "sub_administrative_area",
+  "label",
+  "latitude",
+  "longitude",
+] as const;
+
+const minRentalMs = 4 * HOUR - 60_000;
+const carAwakeMs = 10 * 60_000;
+const batteryDrainStepMs = 30 * 60_000;
+export const depositAmountCents = 150_000;
+
+function readAddress(value: unknown, key: string, errors: FieldErrors): Address | null | undefined {
+  if (value === null) return null;
+  if (!isObject(value)) {
+    errors.add(key, "Must be an address object.");
+    return undefined;
+  }
+  const out: Record<string, string | number | null> = {};
+  for (const k of Object.keys(value)) {
+    if (!(addressKeys as readonly string[]).includes(k)) errors.add(`${key}.${k}`, "This field is not expected.");
+  }
+  for (const k of addressKeys) {
+    const v = value[k];
+    if (v === undefined || v === null) out[k] = null;
+    else if (k === "latitude" || k === "longitude") {
+      const limit = k === "latitude" ? 90 : 180;
+      if (typeof v !== "number" || !Number.isFinite(v) || Math.abs(v) > limit) {
+        errors.add(`${key}.${k}`, "Must be a coordinate in degrees.");
+      } else out[k] = v;
+    } else if (typeof v !== "string" || v.length > 300) errors.add(`${key}.${k}`, "Must be a text.");
+    else out[k] = v;
+  }
+  return out as unknown as Address;
+}
+
+interface QueryChanges {
+  departure_address?: string | null;
+  arrival_address?: string | null;
+  departure_date?: string | null;
+  arrival_date?: string | null;
+  passenger_count?: number | null;
+}
+
+function readQueryBody(ctx: Ctx, body: unknown, current: QueryRow | undefined): QueryChanges {
+  const obj = requireObject(body);
+  onlyKeys(obj, ["departure_address", "arrival_address", "departure_date", "arrival_date", "passenger_count"]);
+  const errors = new FieldErrors();
+  const changes: QueryChanges = {};
+  for (const key of ["departure_address", "arrival_address"] as const) {
+    if (!has(obj, key)) continue;
+    const a = readAddress(obj[key], key, errors);
+    if (a !== undefined) changes[key] = a === null ? null : JSON.stringify(a);
+  }
+  for (const key of ["departure_date", "arrival_date"] as const) {
+    if (!has(obj, key)) continue;
+    const v = obj[key];
+    if (v === null) changes[key] = null;
+    else if (typeof v !== "string" || !v.includes("T") || parseIsoInstant(v, ctx.settings.timeZone) === undefined) {
+      errors.add(key, "Must be an ISO-8601 date-time.");
+    } else changes[key] = v;
+  }
+  if (has(obj, "passenger_count")) {
+    const v = obj.passenger_count;
+    if (v === null) changes.passenger_count = null;
+    else if (typeof v !== "number" || !Number.isInteger(v) || v < 1 || v > 5) {
+      errors.add("passenger_count", "The number of passengers must be from 1 to 5.");
+    } else changes.passenger_count = v;
+  }
+  errors.throwIfAny(422);
+
+  const departure = "departure_date" in changes ? changes.departure_date : current?.departure_date;
+  const arrival = "arrival_date" in changes ? changes.arrival_date : current?.arrival_date;
+  if (departure && arrival) {
+    const d = parseIsoInstant(departure, ctx.settings.timeZone) ?? 0;
+    const a = parseIsoInstant(arrival, ctx.settings.timeZone) ?? 0;
+    if (a <= d) {
+      throw unprocessable("The return must be after the departure.", {
+        arrival_date: ["The return must be after the departure."],
+      });
+    }
+    if (a - d < minRentalMs) {
+      throw unprocessable("A rental lasts at least 4 hours.", { arrival_date: ["A rental lasts at least 4 hours."] });
+    }
+  }
+  return changes;
+}
+
+function ownQuery(ctx: Ctx, user: UserRow, id: string): QueryRow {
+  const q = ctx.db.prepare("SELECT * FROM booking_queries WHERE id = ?").get(id) as QueryRow | undefined;
+  if (!q || q.user_id !== user.id) throw notFound("This search does not exist.");
+  return q;
+}
+
+function queryFacts(ctx: Ctx, q: QueryRow): QueryFacts {
+  const departure = parseAddress(q.departure_address);
+  const arrival = parseAddress(q.arrival_address);
+  const departureAt = q.departure_date ? parseIsoInstant(q.departure_date, ctx.settings.timeZone) : undefined;
+  const arrivalAt = q.arrival_date ? parseIsoInstant(q.arrival_date, ctx.settings.timeZone) : undefined;
+  if (
+    !departure ||
+    !arrival ||
+    departure.latitude === null ||
+    departure.longitude === null ||
+    arrival.latitude === null ||
+    arrival.longitude === null ||
+    departureAt === undefined ||
+    arrivalAt === undefined ||
+    q.passenger_count === null
+  ) {
+    throw unprocessable("Please complete your search: addresses, dates and passengers.");
+  }
+  if (departureAt <= ctx.settings.now()) {
+    throw unprocessable("The departure date has passed. Please choose new dates.", {
+      departure_date: ["The departure date has passed. Please choose new dates."],
+    });
+  }
+  return { id: q.id, departure, arrival, departureAt, arrivalAt, passengerCount: q.passenger_count };
+}
+
+export interface NewBooking {
+  userId: string;
+  queryId: string | null;
+  carId: string;
+  departure: Address;
+  arrival: Address;
+  departureDate: string;
+  arrivalDate: string;
+  departureAt: number;
+  arrivalAt: number;
+  distanceKm: number;
+  price: number;
+  distancePrice: number;
+  numberOfDays: number;
+  estimatedFuelSavings: number;
+  payment?: string;
+  preAuthorization?: string;
+  rental?: string;
+  battery?: number;
+  tripStartedAt?: number | null;
+}
+
+export function insertBooking(ctx: Ctx, b: NewBooking): string {
+  const id = newId("bk");
+  const now = ctx.settings.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO bookings (id, user_id, booking_query_id, car_id, departure_address, arrival_address, departure_date, arrival_date,
+        departure_at, arrival_at, distance_km, price, distance_price, number_of_days, estimated_fuel_savings, payment,
+        pre_authorization, rental, start_code, car_locked, car_battery, car_reported_at, trip_started_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      b.userId,
+      b.queryId,
+      b.carId,
+      JSON.stringify(b.departure),
+      JSON.stringify(b.arrival),
+      b.departureDate,
+      b.arrivalDate,
+      b.departureAt,
+      b.arrivalAt,
+      b.distanceKm,
+      b.price,
+      b.distancePrice,
+      b.numberOfDays,
+      b.estimatedFuelSavings,
+      b.payment ?? "PENDING",
+      b.preAuthorization ?? "WAITING",
+      b.rental ?? "PENDING",
+      randomDigits(4),
+      b.battery ?? 92,
+      now,
+      b.tripStartedAt ?? null,
+      now,
+    );
+  return id;
+}
+
+/** A payment intent of the local card stand-in; its client secret is the only way to confirm it. */
+export function createPaymentIntent(ctx: Ctx, user: UserRow, bookingId: string, purpose: "booking" | "deposit", amount: number) {
+  const id = `pi_local_${randomToken(12)}`;
+  const secret = `${id}_secret_${randomToken(18)}`;
+  ctx.db
+    .prepare(
+      "INSERT INTO payment_intents (id, secret_hash, booking_id, purpose, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 'requires_payment_method', ?)",
+    )
+    .run(id, sha256(secret), bookingId, purpose, amount, ctx.settings.now());
+  return {
+    booking_id: bookingId,
+    customer_id: `cus_local_${user.id.replace(/^usr_/, "")}`,
+    payment_intent: secret,
+    ephemeral_key: `ek_local_${randomToken(18)}`,
+    publishable_key: "pk_local_kivo",
+  };
+}
+
+function updateBooking(ctx: Ctx, id: string, set: Partial<Record<keyof BookingRow, string | number | null>>): void {
+  const allowed: (keyof BookingRow)[] = [
+    "payment",
+    "pre_authorization",
+    "rental",
+    "deposit_settles_at",
+    "deposit_outcome",
+    "car_locked",
+    "car_battery",
+    "car_reported_at",
+    "car_wake_left",
+    "car_awake_until",
+    "trip_started_at",
+  ];
+  const keys = (Object.keys(set) as (keyof BookingRow)[]).filter((k) => allowed.includes(k));
+  if (keys.length === 0) return;
+  ctx.db
+    .prepare(`UPDATE bookings SET ${keys.map((k) => `${k} = ?`).join(", ")} WHERE id = ?`)
+    .run(...keys.map((k) => set[k] ?? null), id);
+}
+
+function ownBookingOr404(ctx: Ctx, user: UserRow, id: string): BookingRow {
+  const b = getOwnBooking(ctx, user, id);
+  if (!b) throw notFound("This booking does not exist.");
+  return b;
+}
+
+function freshJson(ctx: Ctx, user: UserRow, id: string): Record<string, unknown> {
+  return bookingJson(ctx, ownBookingOr404(ctx, user, id));
+}
+
+export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
+
+  app.post("/api/v1/booking-queries", async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const changes = readQueryBody(ctx, req.body, undefined);
+    const id = newId("bq");
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO booking_queries (id, user_id, departure_address, arrival_address, departure_date, arrival_date, passenger_count, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        user.id,
+        changes.departure_address ?? null,
+        changes.arrival_address ?? null,
+        changes.departure_date ?? null,
+        changes.arrival_date ?? null,
+        changes.passenger_count ?? null,
+        settings.now(),
+      );
+      db.prepare("UPDATE users SET current_booking_query_id = ? WHERE id = ?").run(id, user.id);
+    })();
+    return reply.code(201).send(queryJson(ownQuery(ctx, user, id)));
+  });
+
+  app.patch<{ Params: { id: string } }>("/api/v1/booking-queries/:id", async (req) => {
+    const user = requireUser(ctx, req);
+    const current = ownQuery(ctx, user, req.params.id);
+    const changes = readQueryBody(ctx, req.body, current);
+    const columns = (
+      ["departure_address", "arrival_address", "departure_date", "arrival_date", "passenger_count"] as const
+    ).filter((k) => k in changes);
+    db.transaction(() => {
+      if (columns.length > 0) {
+        db.prepare(`UPDATE booking_queries SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`).run(
+          ...columns.map((c) => changes[c] ?? null),
+          current.id,
+        );
+      }
+      db.prepare("UPDATE users SET current_booking_query_id = ? WHERE id = ?").run(current.id, user.id);
+    })();
+    return queryJson(ownQuery(ctx, user, current.id));
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    "/api/v1/booking-queries/:id/results",
+    async (req) => {
+      const user = requireUser(ctx, req);
+      const facts = queryFacts(ctx, ownQuery(ctx, user, req.params.id));
+      const isAsync = req.query.is_async === "true";
+      const offers = computeOffers(facts).sort((a, b) => a.price - b.price);
+      if (isAsync) {
+        const seen = new Set<string>();
+        for (const o of offers) {
+          if (seen.has(o.modelId)) continue;
+          seen.add(o.modelId);
+          const { min, max } = settings.resultDelayMs;
+          ctx.hub.later(min + Math.random() * (max - min), () =>
+            ctx.hub.send(user.id, {
+              event: "booking-query-result",
+              data: { booking_query_id: facts.id, car_model_id: o.modelId, details_plan: o.detailsPlan },
+            }),
+          );
+        }
+      }
+      return offers.map((o) => offerJson(facts, o, settings.publicUrl, !isAsync));
+    },
+  );
+
+  app.post<{ Params: { id: string } }>("/api/v1/booking-queries/:id/booking", async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const body = requireObject(req.body);
+    const errors = new FieldErrors();
+    if (typeof body.car_id !== "string" || body.car_id === "") errors.add("car_id", "Please choose a car.");
+    if (has(body, "distance_km") && (typeof body.distance_km !== "number" || !Number.isFinite(body.distance_km))) {
+      errors.add("distance_km", "Must be a number.");
+    }
+    errors.throwIfAny(422);
+    const query = ownQuery(ctx, user, req.params.id);
+    if (user.acceptation !== "accepted") throw new HttpError(403, "Your account cannot book a car. Please contact us.");
+    if (!profileComplete(user)) throw unprocessable("Please complete your profile before booking.");
+    if (!legalValid(ctx, user)) throw unprocessable("Please accept the privacy policy before booking.");
+    const facts = queryFacts(ctx, query);
+    const offer = computeOffers(facts).find((o) => o.carId === body.car_id);
+    if (!offer) {
+      const reason = findCar(String(body.car_id)) ? "This car is not offered for this search." : "This car does not exist.";
+      throw unprocessable(reason, { car_id: [reason] });
+    }
+    if (!query.departure_date || !query.arrival_date) throw unprocessable("Please choose your dates.");
+    const bookingId = insertBooking(ctx, {
+      userId: user.id,
+      queryId: query.id,
+      carId: offer.carId,
+      departure: facts.departure,
+      arrival: facts.arrival,
+      departureDate: query.departure_date,
+      arrivalDate: query.arrival_date,
+      departureAt: facts.departureAt,
+      arrivalAt: facts.arrivalAt,
+      distanceKm: offer.distanceKm,
+      price: offer.price,
+      distancePrice: offer.distancePrice,
+      numberOfDays: offer.numberOfDays,
+      estimatedFuelSavings: offer.estimatedFuelSavings,
+    });
+    return reply.code(201).send(createPaymentIntent(ctx, user, bookingId, "booking", offer.price));
+  });
+
+  app.get("/api/v1/users/me/bookings", async (req) => {
+    const user = requireUser(ctx, req);
+    const items = userBookings(ctx, user.id).map((b) => bookingJson(ctx, b));
+    return { count: items.length, items };
+  });
+
+  app.get<{ Params: { id: string } }>("/api/v1/bookings/:id", async (req) => {
+    const user = requireUser(ctx, req);
+    return freshJson(ctx, user, req.params.id);
+  });
+
+  app.delete<{ Params: { id: string } }>("/api/v1/bookings/:id", async (req) => {
+    const user = requireUser(ctx, req);
+    const b = ownBookingOr404(ctx, user, req.params.id);
+    if (b.rental === "CANCELED") return bookingJson(ctx, b);
+    if (b.payment === "PAID") throw conflict("A paid booking cannot be cancelled from the app. Please contact us.");
+    if (b.rental !== "PENDING") throw conflict("This rental can no longer be cancelled.");
+    db.transaction(() => {
+      updateBooking(ctx, b.id, { rental: "CANCELED" });
+      db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'").run(b.id);
+    })();
+    return freshJson(ctx, user, b.id);
+  });
+
+  app.post<{ Params: { id: string } }>("/api/v1/bookings/:id/pre-authorization", async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const b = ownBookingOr404(ctx, user, req.params.id);
+    if (b.payment !== "PAID") throw conflict("The booking must be paid before the deposit.");
+    if (b.rental !== "PENDING") throw conflict("The deposit is only needed before the rental starts.");
+    if (b.pre_authorization === "WAITING") {
+      throw conflict("The deposit can be authorised from 72 hours before the departure.");
+    }
+    if (b.pre_authorization === "SUCCESS" || b.pre_authorization === "CLOSE") {
+      throw conflict("The deposit is already authorised.");
+    }
+    if (b.deposit_settles_at !== null) throw conflict("The deposit is being confirmed. Please wait a moment.");
+    if (settings.now() > b.departure_at - 24 * HOUR) {
+      throw conflict("The limit date to authorise the deposit has passed.");
+    }
+    return reply.code(201).send(createPaymentIntent(ctx, user, b.id, "deposit", depositAmountCents));
+  });
+
+  app.post<{ Params: { id: string } }>("/api/v1/bookings/:id/trip/start", async (req) => {
+    const user = requireUser(ctx, req);
+    const body = requireObject(req.body);
+    if (typeof body.code !== "string" || !/^\d{4}$/.test(body.code)) {
+      throw unprocessable("The start code has 4 digits.", { code: ["The start code has 4 digits."] });
+    }
+    const b = ownBookingOr404(ctx, user, req.params.id);
+    if (b.rental === "ONGOING") throw conflict("The rental has already started.");
+    if (b.rental !== "PENDING") throw conflict("This rental is over.");
+    if (b.payment !== "PAID") throw conflict("The booking is not paid.");
+    if (b.pre_authorization !== "SUCCESS") throw conflict("The deposit must be authorised before the rental starts.");
+    if (b.departure_at - settings.now() > 24 * HOUR) throw conflict("The rental can be started on the day of departure.");
+    if (body.code !== b.start_code) throw unprocessable("This code is incorrect.");
+    const now = settings.now();
+    updateBooking(ctx, b.id, {
+      rental: "ONGOING",
+      trip_started_at: now,
+      car_locked: 1,
+      car_reported_at: now,
+      car_wake_left: null,
+      car_awake_until: null,
+    });
+    return freshJson(ctx, user, b.id);
+  });
+
+  app.post<{ Params: { id: string } }>("/api/v1/bookings/:id/trip/stop", async (req) => {
+    const user = requireUser(ctx, req);
+    const b = ownBookingOr404(ctx, user, req.params.id);
+    if (b.rental !== "ONGOING") throw conflict("Only a rental in progress can be ended.");
+    updateBooking(ctx, b.id, { rental: "FINISHED", car_locked: 1 });
+    return freshJson(ctx, user, b.id);
+  });
+
+  app.post<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    "/api/v1/bookings/:id/car/sync-action",
+    async (req) => {
+      const user = requireUser(ctx, req);
+      const command = req.query.command;
+      if (command !== "open" && command !== "close" && command !== "refresh" && command !== "wake-up") {
+        throw unprocessable("Unknown car command.", { command: ["Must be open, close, refresh or wake-up."] });
+      }
+      const b = ownBookingOr404(ctx, user, req.params.id);
+      if (b.rental !== "ONGOING") throw conflict("The car can only be used during the rental.");
+      const now = settings.now();
+      const awake = b.car_awake_until !== null && now < b.car_awake_until;
+      if (command === "wake-up") {
+        if (awake) updateBooking(ctx, b.id, { car_awake_until: now + carAwakeMs });
+        else if (b.car_wake_left === null) {
+          if (settings.carSleepsFor === 0) updateBooking(ctx, b.id, { car_awake_until: now + carAwakeMs });
+          else updateBooking(ctx, b.id, { car_wake_left: settings.carSleepsFor });
+        }
+        return freshJson(ctx, user, b.id);
+      }
+      if (!awake) {
+        if (b.car_wake_left === null) throw new HttpError(408, "The car is asleep. Please wake it up first.");
+        if (b.car_wake_left > 0) {
+          updateBooking(ctx, b.id, { car_wake_left: b.car_wake_left - 1 });
+          throw new HttpError(408, "The car is waking up. Please try again in a moment.");
+        }
+      }
+      const reportedAt = b.car_reported_at ?? now;
+      const steps = Math.max(0, Math.floor((now - reportedAt) / batteryDrainStepMs));
+      updateBooking(ctx, b.id, {
+        car_wake_left: null,
+        car_awake_until: now + carAwakeMs,
+        car_battery: Math.max(5, b.car_battery - steps),
+        car_reported_at: reportedAt + steps * batteryDrainStepMs,
+        ...(command === "open" ? { car_locked: 0 } : command === "close" ? { car_locked: 1 } : {}),
+      });
+      return freshJson(ctx, user, b.id);
+    },
+  );
+}

@@ -1,0 +1,123 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface DelayRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** File path of the SQLite database, or ":memory:". */
+  readonly db: string;
+  readonly resultDelayMs: DelayRange;
+  readonly depositSettleMs: number;
+  readonly appOrigins: readonly string[];
+  /** Oldest accepted app version ("2.3.0"); undefined accepts every version. */
+  readonly minAppVersion: string | undefined;
+  readonly upgradeUrl: string;
+  /** Calendar date (YYYY-MM-DD) of the current privacy policy. */
+  readonly policyDate: string;
+  readonly carSleepsFor: number;
+  readonly publicUrl: string;
+  /** Zone in which date-times sent without a zone designator are read. */
+  readonly timeZone: string;
+  readonly pingIntervalMs: number;
+  /** Whether the SMS, start code and support lines are printed. */
+  readonly printLines: boolean;
+  /** The clock, replaceable so that tests can move time. */
+  readonly now: () => number;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const defaultDbPath = resolve(here, "..", ".data", "kivo.sqlite");
+
+const defaultOrigins = [
+  "http://127.0.0.1:5173",
+  "http://localhost:5173",
+  "http://127.0.0.1:4174",
+  "http://localhost:4174",
+  "capacitor://localhost",
+  "https://localhost",
+];
+
+export class SettingsError extends Error {}
+
+function parseIntSetting(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw.trim());
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function parseDelayRange(raw: string): DelayRange {
+  const match = /^\s*(\d+)\s*(?:-\s*(\d+)\s*)?$/.exec(raw);
+  if (!match?.[1]) throw new SettingsError(`KIVO_LOCAL_RESULT_DELAY_MS must be "N" or "MIN-MAX" in ms, got "${raw}"`);
+  const min = Number(match[1]);
+  const max = match[2] === undefined ? min : Number(match[2]);
+  if (max < min) throw new SettingsError(`KIVO_LOCAL_RESULT_DELAY_MS: ${max} is below ${min}`);
+  return { min, max };
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === "127.0.0.1" || host === "::1" || host === "localhost" || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+export function parseVersion(text: string): number[] | undefined {
+  const match = /(\d+)\.(\d+)(?:\.(\d+))?(?!.*\d+\.\d+)/.exec(text);
+  if (!match) return undefined;
+  return [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = parseIntSetting("KIVO_LOCAL_BACKEND_PORT", env.KIVO_LOCAL_BACKEND_PORT, 8787, 0, 65535);
+  const host = env.KIVO_LOCAL_BACKEND_HOST?.trim() || "127.0.0.1";
+  const minAppVersion = env.KIVO_LOCAL_MIN_APP_VERSION?.trim() || undefined;
+  if (minAppVersion !== undefined && parseVersion(minAppVersion) === undefined) {
+    throw new SettingsError(`KIVO_LOCAL_MIN_APP_VERSION must look like 2.3.1, got "${minAppVersion}"`);
+  }
+  const policyDate = env.KIVO_LOCAL_POLICY_DATE?.trim() || "2025-01-01";
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(policyDate)) {
+    throw new SettingsError(`KIVO_LOCAL_POLICY_DATE must be YYYY-MM-DD, got "${policyDate}"`);
+  }
+  const origins = env.KIVO_LOCAL_APP_ORIGINS?.trim();
+  return {
+    port,
+    host,
+    db: env.KIVO_LOCAL_BACKEND_DB?.trim() || defaultDbPath,
+    resultDelayMs: parseDelayRange(env.KIVO_LOCAL_RESULT_DELAY_MS?.trim() || "300-2000"),
+    depositSettleMs: parseIntSetting("KIVO_LOCAL_DEPOSIT_SETTLE_MS", env.KIVO_LOCAL_DEPOSIT_SETTLE_MS, 2000, 0, 3_600_000),
+    appOrigins: origins
+      ? origins
+          .split(",")
+          .map((o) => o.trim())
+          .filter((o) => o !== "")
+      : defaultOrigins,
+    minAppVersion,
+    upgradeUrl: env.KIVO_LOCAL_UPGRADE_URL?.trim() || "https://play.google.com/store/apps/details?id=com.kivo.tenant",
+    policyDate,
+    carSleepsFor: parseIntSetting("KIVO_LOCAL_CAR_SLEEPS_FOR", env.KIVO_LOCAL_CAR_SLEEPS_FOR, 2, 0, 100),
+    publicUrl: (env.KIVO_LOCAL_PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`).replace(/\/+$/, ""),
+    timeZone: env.KIVO_LOCAL_TIME_ZONE?.trim() || "Europe/Paris",
+    pingIntervalMs: 30_000,
+    printLines: true,
+    now: () => Date.now(),
+  };
+}
+
+/** Settings for tests: in memory, no delays, quiet. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({}),
+    db: ":memory:",
+    port: 0,
+    resultDelayMs: { min: 0, max: 0 },
+    depositSettleMs: 0,
+    printLines: false,
+    publicUrl: "http://127.0.0.1:8787",
+    ...overrides,
+  };
+}

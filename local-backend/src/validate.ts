@@ -1,0 +1,64 @@
+// Small checks for request bodies: outside JSON is unknown until each key has been looked at.
+import { badRequest, type FormValidation, unprocessable } from "./http-errors.ts";
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function requireObject(value: unknown, what = "The request body"): JsonObject {
+  if (!isObject(value)) throw badRequest(`${what} must be a JSON object.`);
+  return value;
+}
+
+export function has(obj: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(obj, key);
+}
+
+/** Refuses keys outside the allowed ones, so that a typo is not silently ignored. */
+export function onlyKeys(obj: JsonObject, allowed: readonly string[]): void {
+  const unknown = Object.keys(obj).filter((k) => !allowed.includes(k));
+  if (unknown.length > 0) {
+    const form: FormValidation = {};
+    for (const k of unknown) form[k] = ["This field is not expected."];
+    throw badRequest(`Unexpected field: ${unknown.join(", ")}.`, form);
+  }
+}
+
+/** Collects field messages and fails once with all of them. */
+export class FieldErrors {
+  private readonly fields: FormValidation = {};
+  add(field: string, message: string): void {
+    (this.fields[field] ??= []).push(message);
+  }
+  get empty(): boolean {
+    return Object.keys(this.fields).length === 0;
+  }
+  throwIfAny(status: 400 | 422 = 422): void {
+    if (this.empty) return;
+    const first = Object.values(this.fields)[0]?.[0] ?? "Invalid request.";
+    if (status === 400) throw badRequest(first, this.fields);
+    throw unprocessable(first, this.fields);
+  }
+}
+
+export function optionalString(obj: JsonObject, key: string, errors: FieldErrors, max = 500): string | null | undefined {
+  if (!has(obj, key)) return undefined;
+  const v = obj[key];
+  if (v === null) return null;
+  if (typeof v !== "string") {
+    errors.add(key, "Must be a text.");
+    return undefined;
+  }
+  if (v.length > max) {
+    errors.add(key, `Must be at most ${max} characters.`);
+    return undefined;
+  }
+  return v;
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export function isEmail(text: string): boolean {
+  return text.length <= 254 && emailPattern.test(text);
+}
