@@ -47,7 +47,8 @@ export async function isSocketFailure(detail: unknown, baseUrl: string, fetch: F
   if (known !== "unknown") return known === "network";
   if (typeof navigator !== "undefined" && navigator.onLine === false) return true;
   try {
-    await fetch(new URL(baseUrl).origin + "/", { method: "HEAD", mode: "no-cors", redirect: "manual" });
+    // No credentials, and redirects left to their default: an opaque no-cors request may not set them otherwise.
+    await fetch(new URL(baseUrl).origin + "/", { method: "HEAD", mode: "no-cors", credentials: "omit" });
     return false;
   } catch (error) {
     return error instanceof TypeError;
