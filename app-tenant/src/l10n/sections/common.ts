@@ -9,6 +9,10 @@ export interface CommonTexts {
   readonly validate: string;
   readonly next: string;
   readonly featureSoonAvailable: string;
+  /** A booking not started yet (the current-rental tab, the rentals rows). */
+  readonly upcoming: string;
+  /** A booking under way. */
+  readonly ongoing: string;
   /** "2 recharges - 35 min"; the time part is left out when `minutes` is 0. */
   readonly nbRechargesAndTime: (count: number, minutes: number) => string;
 }
@@ -28,6 +32,8 @@ export const commonEn: CommonTexts = {
   validate: "Validate",
   next: "Next",
   featureSoonAvailable: "This feature will soon be available.",
+  upcoming: "Upcoming",
+  ongoing: "Ongoing",
   nbRechargesAndTime: nbRechargesAndTimeIn("en"),
 };
 
@@ -38,5 +44,7 @@ export const commonFr: CommonTexts = {
   validate: "Valider",
   next: "Suivant",
   featureSoonAvailable: "Cette fonctionnalité sera bientôt disponible.",
+  upcoming: "À venir",
+  ongoing: "En cours",
   nbRechargesAndTime: nbRechargesAndTimeIn("fr"),
 };
