@@ -25,13 +25,15 @@ const icons = {
     <path d="M3 15.5h2.2M9.3 15.5h5.4M18.8 15.5H21"/><path d="M7 11h12"/></g><g ${stroke}><circle cx="7.2" cy="15.8" r="2"/><circle cx="16.8" cy="15.8" r="2"/></g>`,
   driver_license: `<g ${stroke}><rect x="2.5" y="5" width="19" height="14" rx="2.5"/><circle cx="8" cy="11" r="2"/><path d="M5 16c.5-1.6 1.6-2.4 3-2.4s2.5.8 3 2.4M14 10h4.5M14 13h4.5M14 16h3"/></g>`,
   flag: `<g ${stroke}><path d="M5.5 21V3.5"/><path d="M5.5 4.5c2.5-1.3 4.7-1.3 7 0s4.5 1.3 6.5 0v8.5c-2 1.3-4.2 1.3-6.5 0s-4.5-1.3-7 0"/></g>`,
-  front_boot: `<g ${stroke}><path d="M8 21h8a2 2 0 0 0 2-2v-6.5l-1.2-4.3A2 2 0 0 0 14.9 6.7H9.1a2 2 0 0 0-1.9 1.5L6 12.5V19a2 2 0 0 0 2 2z"/>
-    <path d="M6 12.5h12M8.5 16.5h7"/><path d="M7.2 6.2 9 2.8h6l1.8 3.4"/></g>`,
+  front_boot: `<g ${stroke}><path d="M3 19v-2.2c0-.9.5-1.6 1.3-1.9l1.9-.7 2.2-3.3a2 2 0 0 1 1.6-.9h4.6a2 2 0 0 1 1.5.7l2.7 3.2 1.6.5c.9.3 1.6 1.1 1.6 2.1V19"/>
+    <path d="M3 19h2.2M9.3 19h5.4M18.8 19H21"/><circle cx="7.2" cy="19.3" r="2"/><circle cx="16.8" cy="19.3" r="2"/>
+    <path d="M16.6 13.9 20.4 6.6"/><path d="M17.6 3.8h3.6v3.6"/></g>`,
   person: `<g ${stroke}><circle cx="12" cy="8" r="4"/><path d="M4.5 20.5c.8-3.6 3.8-6 7.5-6s6.7 2.4 7.5 6"/></g>`,
   person_circle: `<g ${stroke}><circle cx="12" cy="12" r="9.5"/><circle cx="12" cy="10" r="3.2"/><path d="M6.3 18.4c1.2-2.2 3.3-3.5 5.7-3.5s4.5 1.3 5.7 3.5"/></g>`,
   pin: `<g ${stroke}><path d="M12 21.5s-7-6.4-7-12a7 7 0 0 1 14 0c0 5.6-7 12-7 12z"/><circle cx="12" cy="9.5" r="2.6"/></g>`,
-  rear_boot: `<g ${stroke}><path d="M8 3h8a2 2 0 0 1 2 2v6.5l-1.2 4.3a2 2 0 0 1-1.9 1.5H9.1a2 2 0 0 1-1.9-1.5L6 11.5V5a2 2 0 0 1 2-2z"/>
-    <path d="M6 11.5h12M8.5 7.5h7"/><path d="M7.2 17.8 9 21.2h6l1.8-3.4"/></g>`,
+  rear_boot: `<g ${stroke}><path d="M3 19v-2.2c0-.9.5-1.6 1.3-1.9l1.9-.7 2.2-3.3a2 2 0 0 1 1.6-.9h4.6a2 2 0 0 1 1.5.7l2.7 3.2 1.6.5c.9.3 1.6 1.1 1.6 2.1V19"/>
+    <path d="M3 19h2.2M9.3 19h5.4M18.8 19H21"/><circle cx="7.2" cy="19.3" r="2"/><circle cx="16.8" cy="19.3" r="2"/>
+    <path d="M7.8 12.2 4 5.6"/><path d="M2.8 8.4V4.8h3.6"/></g>`,
   slider_horizontal: `<g ${stroke}><path d="M3.5 6.5h17M3.5 12h17M3.5 17.5h17"/></g>
     <g fill="#fff"><circle cx="8" cy="6.5" r="2.3"/><circle cx="15.5" cy="12" r="2.3"/><circle cx="10" cy="17.5" r="2.3"/></g>`,
   thunder: `<path fill="#fff" d="M13.6 2 5 13.4h5.6L9.6 22 19 10.2h-5.7z"/>`,
