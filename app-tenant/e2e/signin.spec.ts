@@ -1,0 +1,302 @@
+import type { Page } from "@playwright/test";
+import { expect, expectPath, test } from "./fixtures.ts";
+import type { Lang } from "./fixtures.ts";
+
+// French mobile numbers are typed in their national form: "0" and the nine digits after +33.
+const national = (e164: string) => `0${e164.slice(3)}`;
+const grouped = (digits: string) => digits.replace(/(\d{2})(?=\d)/g, "$1 ");
+
+const texts = {
+  en: {
+    start: "Start",
+    numberTitle: "What is your mobile phone number?",
+    next: "Next",
+    invalid: "Mobile number does not seem valid.",
+    codeField: "SMS code",
+    resend: "Resend code",
+    contactUs: "Contact us",
+    emailTitle: "What is your email address?",
+    firstNameTitle: "What is your first name?",
+    lastNameTitle: "What is your last name?",
+    birthDateTitle: "What is your birthdate?",
+    birthDateInvalid: "The entered birthdate is not valid.",
+    policyTitle: "Privacy Policy",
+    policyDetails: "here",
+    agree: "I agree",
+    thanksTitle: "Thanks Jane.",
+    thanksButton: "Start searching for a car",
+    back: "Back",
+    close: "Close",
+  },
+  fr: {
+    start: "Démarrer",
+    numberTitle: "Quel est votre numéro de téléphone mobile ?",
+    next: "Suivant",
+    invalid: "Le numéro de mobile ne semble pas valide.",
+    codeField: "Code SMS",
+    resend: "Renvoyer le code",
+    contactUs: "Contactez-nous",
+    emailTitle: "Quelle est votre adresse email ?",
+    firstNameTitle: "Quel est votre prénom ?",
+    lastNameTitle: "Quel est votre nom ?",
+    birthDateTitle: "Quelle est votre date de naissance ?",
+    birthDateInvalid: "La date de naissance renseignée n'est pas valide.",
+    policyTitle: "Politique de confidentialité",
+    policyDetails: "ici",
+    agree: "J'accepte",
+    thanksTitle: "Merci Jane.",
+    thanksButton: "Lancer la recherche",
+    back: "Retour",
+    close: "Fermer",
+  },
+} as const satisfies Record<Lang, Record<string, string>>;
+
+const shot = (page: Page, name: string, lang: Lang) => page.screenshot({ path: `/tmp/shots/signin-${name}-${lang}.png` });
+
+/** From the start screen to the code screen with the given number. */
+async function enterNumber(page: Page, lang: Lang, mobileNumber: string): Promise<void> {
+  const t = texts[lang];
+  await page.goto("/");
+  await page.getByRole("button", { name: t.start }).click();
+  await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(national(mobileNumber));
+  await page.getByRole("button", { name: t.next }).click();
+  await expect(page.getByRole("textbox", { name: t.codeField })).toBeVisible();
+}
+
+test.describe("sign-in", () => {
+  test("a new customer goes from the start screen through every profile step to home", async ({ page, lang, mobileNumber, backend }) => {
+    const t = texts[lang];
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "KIVO" })).toBeVisible();
+    // The page fades in and its content rises 2.5 s after opening.
+    await page.waitForTimeout(3200);
+    await shot(page, "start", lang);
+    await page.getByRole("button", { name: t.start }).click();
+
+    const field = page.getByRole("textbox", { name: t.numberTitle });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute("placeholder", "06 12 34 56 78");
+    await page.getByRole("button", { name: /^(Country|Pays): France$/ }).click();
+    const sheet = page.getByRole("dialog");
+    const countries = sheet.getByRole("button");
+    await expect(countries).toHaveCount(12);
+    await shot(page, "country-sheet", lang);
+    await sheet.getByRole("button", { name: /\+34/ }).click();
+    await expect(field).toHaveAttribute("placeholder", "612 34 56 78");
+    await page.getByRole("button", { name: /^(Country|Pays): (Spain|Espagne)$/ }).click();
+    await page.getByRole("dialog").getByRole("button", { name: /\+33/ }).click();
+    await expect(field).toHaveAttribute("placeholder", "06 12 34 56 78");
+
+    await field.pressSequentially(national(mobileNumber));
+    await expect(field).toHaveValue(grouped(national(mobileNumber)));
+    await shot(page, "number", lang);
+    await page.getByRole("button", { name: t.next }).click();
+
+    await expect(page.getByText(grouped(national(mobileNumber)))).toBeVisible();
+    await shot(page, "code", lang);
+    await page.getByRole("textbox", { name: t.codeField }).pressSequentially(await backend.smsCode(mobileNumber));
+
+    await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
+    await expect(page.getByRole("button", { name: t.back })).toBeHidden();
+    const next = page.getByRole("button", { name: t.next });
+    const input = page.getByRole("textbox", { name: t.emailTitle });
+    await input.fill("jane@example");
+    await expect(next).toBeDisabled();
+    await input.fill("jane@example.com");
+    await shot(page, "email", lang);
+    await next.click();
+
+    await expect(page.getByRole("heading", { name: t.firstNameTitle })).toBeVisible();
+    await page.getByRole("textbox", { name: t.firstNameTitle }).fill(" J ");
+    await expect(next).toBeDisabled();
+    await page.getByRole("textbox", { name: t.firstNameTitle }).fill("Jane");
+    await shot(page, "first-name", lang);
+    await next.click();
+
+    await expect(page.getByRole("heading", { name: t.lastNameTitle })).toBeVisible();
+    await page.getByRole("textbox", { name: t.lastNameTitle }).fill("Doe");
+    await shot(page, "last-name", lang);
+    await next.click();
+
+    await expect(page.getByRole("heading", { name: t.birthDateTitle })).toBeVisible();
+    const birthDate = page.getByRole("textbox", { name: t.birthDateTitle });
+    await birthDate.pressSequentially("01012099");
+    await expect(birthDate).toHaveValue("01/01/2099");
+    await expect(page.getByRole("alert")).toHaveText(t.birthDateInvalid);
+    await expect(next).toBeDisabled();
+    await shot(page, "birth-date-invalid", lang);
+    await birthDate.fill("");
+    await birthDate.pressSequentially("12051990");
+    await expect(birthDate).toHaveValue("12/05/1990");
+    await expect(page.getByRole("alert")).toBeHidden();
+    await shot(page, "birth-date", lang);
+    await next.click();
+
+    await expect(page.getByRole("heading", { name: t.policyTitle })).toBeVisible();
+    await expect(page.getByRole("button", { name: "support@kivo.local" })).toBeVisible();
+    await shot(page, "policy-onboarding", lang);
+    // The back button returns to the birth-date step, which kept its text.
+    await page.getByRole("button", { name: t.back }).click();
+    await expect(birthDate).toHaveValue("12/05/1990");
+    await next.click();
+
+    await page.getByRole("button", { name: t.policyDetails, exact: true }).click();
+    const fullText = page.getByRole("dialog", { name: t.policyTitle });
+    await expect(fullText.locator("iframe")).toBeVisible();
+    await shot(page, "policy-full-text", lang);
+    // Only its close button closes it: neither a tap outside nor Escape.
+    await page.keyboard.press("Escape");
+    await page.mouse.click(195, 5);
+    await expect(fullText).toBeVisible();
+    await fullText.getByRole("button", { name: t.close }).click();
+    await expect(fullText).toBeHidden();
+
+    await page.getByRole("button", { name: t.agree }).click();
+    await expect(page.getByRole("heading", { name: t.thanksTitle })).toBeVisible();
+    await shot(page, "thanks", lang);
+    await page.getByRole("button", { name: t.thanksButton }).click();
+    await expectPath(page, "/home");
+  });
+
+  test("a returning customer goes straight home, with a fresh code after asking for one", async ({ page, lang, mobileNumber, backend }) => {
+    const t = texts[lang];
+    await backend.scenario(mobileNumber, "complete-profile");
+    await enterNumber(page, lang, mobileNumber);
+    const first = await backend.smsCode(mobileNumber);
+    await page.getByRole("button", { name: t.resend }).click();
+    await expect.poll(() => backend.smsCode(mobileNumber)).not.toBe(first);
+    await expect(page.getByRole("progressbar", { name: t.resend })).toBeHidden();
+    await page.getByRole("textbox", { name: t.codeField }).pressSequentially(await backend.smsCode(mobileNumber));
+    await expectPath(page, "/home");
+  });
+
+  test("a wrong code shows the backend's details until the field is tapped", async ({ page, lang, mobileNumber, backend }) => {
+    const t = texts[lang];
+    await enterNumber(page, lang, mobileNumber);
+    const code = await backend.smsCode(mobileNumber);
+    const wrong = code === "11111" ? "22222" : "11111";
+    const field = page.getByRole("textbox", { name: t.codeField });
+    await field.pressSequentially(wrong);
+    await expect(page.getByRole("alert")).toHaveText("This code is incorrect. Please check the SMS and try again.");
+    await expect(field).toHaveValue(wrong);
+    await shot(page, "code-error", lang);
+    await field.click();
+    await expect(field).toHaveValue("");
+    await expect(page.getByRole("alert")).toBeHidden();
+    // Without an error a tap leaves the digits alone.
+    await field.pressSequentially("12");
+    await field.click();
+    await expect(field).toHaveValue("12");
+  });
+
+  test("a sign-in the backend refuses returns to the number screen", async ({ page, lang, mobileNumber, backend }) => {
+    const t = texts[lang];
+    await enterNumber(page, lang, mobileNumber);
+    const code = await backend.smsCode(mobileNumber);
+    const wrong = code === "11111" ? "22222" : "11111";
+    const field = page.getByRole("textbox", { name: t.codeField });
+    // The fifth wrong code ends the sign-in session with a 401.
+    for (let attempt = 1; attempt < 5; attempt += 1) {
+      await field.pressSequentially(wrong);
+      await expect(page.getByRole("alert")).toBeVisible();
+      await field.click();
+    }
+    await field.pressSequentially(wrong);
+    await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
+    await expectPath(page, "/enter-mobile-number");
+  });
+
+  test("an invalid number is emptied 2 seconds later unless the customer typed meanwhile", async ({ page, lang }) => {
+    const t = texts[lang];
+    await page.goto("/");
+    await page.getByRole("button", { name: t.start }).click();
+    const field = page.getByRole("textbox", { name: t.numberTitle });
+    await field.pressSequentially("0612");
+    await page.getByRole("button", { name: t.next }).click();
+    await expect(page.getByRole("alert")).toHaveText(t.invalid);
+    await shot(page, "number-invalid", lang);
+    await field.press("End");
+    await field.pressSequentially("3");
+    await page.waitForTimeout(2500);
+    await expect(field).toHaveValue("06 12 3");
+
+    await page.getByRole("button", { name: t.next }).click();
+    await expect(field).toHaveValue("06 12 3");
+    await expect(field).toHaveValue("", { timeout: 4000 });
+    await expect(page.getByRole("alert")).toHaveText(t.invalid);
+  });
+});
+
+test.describe("support without signing in", () => {
+  const form = {
+    en: { title: "Contact", old: "Old phone number", new: "New phone number", email: "Email address", send: "Send", error: "Error" },
+    fr: {
+      title: "Contact",
+      old: "Ancien numéro de téléphone",
+      new: "Nouveau numéro de téléphone",
+      email: "Adresse email",
+      send: "Envoyer",
+      error: "Erreur",
+    },
+  } as const;
+
+  test("a customer whose number changed sends the form and is back on the number screen", async ({ page, lang }) => {
+    const t = { ...texts[lang], ...form[lang] };
+    await page.goto("/");
+    await page.getByRole("button", { name: t.start }).click();
+    await page.getByRole("button", { name: t.contactUs }).click();
+    await expectPath(page, "/phone-number-changed-contact-form");
+
+    const send = page.getByRole("button", { name: t.send });
+    await expect(send).toBeDisabled();
+    await page.getByRole("textbox", { name: t.old }).fill("06 11 11 11 11");
+    await page.getByRole("textbox", { name: t.new }).fill("07 22 22 22 22");
+    await page.getByRole("textbox", { name: t.email }).fill("jane@example");
+    await expect(send).toBeDisabled();
+    await page.getByRole("textbox", { name: t.email }).fill("jane@example.com");
+    await expect(send).toBeEnabled();
+    await shot(page, "contact-form", lang);
+
+    const sent = page.waitForRequest((request) => request.url().endsWith("/api/v1/contact"));
+    await send.click();
+    expect((await sent).postDataJSON()).toEqual({
+      email: "jane@example.com",
+      title: "Phone number changed",
+      body: "        Old phone number: 06 11 11 11 11\n        New phone number: 07 22 22 22 22\n        Email: jane@example.com\n      ",
+    });
+    await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
+    await expect(page.getByRole("dialog")).toBeHidden();
+  });
+
+  test("a refused message closes the form and shows the error sheet", async ({ page, lang }) => {
+    const t = { ...texts[lang], ...form[lang] };
+    await page.goto("/");
+    await page.getByRole("button", { name: t.start }).click();
+    await page.getByRole("button", { name: t.contactUs }).click();
+    // A number of several thousand characters makes the message too long for the backend.
+    await page.getByRole("textbox", { name: t.old }).fill("0".repeat(5000));
+    await page.getByRole("textbox", { name: t.new }).fill("07 22 22 22 22");
+    await page.getByRole("textbox", { name: t.email }).fill("jane@example.com");
+    await page.getByRole("button", { name: t.send }).click();
+
+    const sheet = page.getByRole("dialog", { name: t.error });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
+    await shot(page, "contact-error-sheet", lang);
+    await sheet.getByRole("button", { name: t.close }).click();
+    await expect(sheet).toBeHidden();
+  });
+});
+
+test.describe("privacy policy after a change of policy", () => {
+  test("the launcher shows the policy without a back button and I agree leads home", async ({ page, lang, signIn }) => {
+    const t = texts[lang];
+    await signIn("policy-to-accept");
+    await expectPath(page, "/privacy-policy");
+    await expect(page.getByRole("heading", { name: t.policyTitle })).toBeVisible();
+    await expect(page.getByRole("button", { name: t.back })).toHaveCount(0);
+    await shot(page, "policy-standalone", lang);
+    await page.getByRole("button", { name: t.agree }).click();
+    await expectPath(page, "/home");
+  });
+});
