@@ -1,21 +1,50 @@
-// Wiring of this area's routes. Callbacks each screen must get:
-//   home: search: push bookingResults
-//   bookingResults: back: pop; result chosen (BookingQueryResult): push bookingQueryResultSummary with it
-//   bookingQueryCarSpecifications: arg: Car; back: pop
-//   bookingQueryResultSummary: arg: BookingQueryResult; back: pop; car pressed (Car): push bookingQueryCarSpecifications with it; book: push bookingPayment with the BookingQueryResult
-//   bookingPayment: arg: BookingQueryResult; back: pop; paid: push bookingSuccess
-//   bookingSuccess: upload the driver's licence: go account, then push myDriverLicense; go to the rental: go rentals
-// A builder may render a small wrapper component that calls hooks: useAppContainer() and useSessionFlows(nav)
-// (signInCompletion, signOutPath, launcherDecision) from "../index.ts".
-import { GoRouteNames } from "../route-names.ts";
+// Wiring of the booking routes: each screen gets its callbacks from the route table.
+import { BookingQueryResult, Car } from "@kivo/api-client";
+import { HomeScreen } from "../../presentation/book/home/home-screen.tsx";
+import {
+  BookingPaymentPage,
+  BookingResultsPage,
+  BookingSummaryPage,
+  BookingThanksPage,
+  CarSpecificationsPage,
+} from "../../presentation/book/lazy-screens.tsx";
+import { readRecordArg } from "../route-builder.ts";
 import type { RouteTable } from "../route-builder.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
+import { GoRouteNames } from "../route-names.ts";
 
 export const bookRoutes: RouteTable = {
-  home: () => <PlaceholderPage route={GoRouteNames.home} />,
-  bookingResults: () => <PlaceholderPage route={GoRouteNames.bookingResults} />,
-  bookingQueryCarSpecifications: () => <PlaceholderPage route={GoRouteNames.bookingQueryCarSpecifications} />,
-  bookingQueryResultSummary: () => <PlaceholderPage route={GoRouteNames.bookingQueryResultSummary} />,
-  bookingPayment: () => <PlaceholderPage route={GoRouteNames.bookingPayment} />,
-  bookingSuccess: () => <PlaceholderPage route={GoRouteNames.bookingSuccess} />,
+  home: ({ nav }) => <HomeScreen onSearch={() => nav.push(GoRouteNames.bookingResults)} />,
+  bookingResults: ({ nav }) => (
+    <BookingResultsPage
+      onBack={() => nav.pop()}
+      onResultSelected={(result) => nav.push(GoRouteNames.bookingQueryResultSummary, result)}
+    />
+  ),
+  bookingQueryCarSpecifications: ({ nav, arg }) => (
+    <CarSpecificationsPage car={readRecordArg(arg, Car, "bookingQueryCarSpecifications")} onBack={() => nav.pop()} />
+  ),
+  bookingQueryResultSummary: ({ nav, arg }) => (
+    <BookingSummaryPage
+      result={readRecordArg(arg, BookingQueryResult, "bookingQueryResultSummary")}
+      onBack={() => nav.pop()}
+      onCarSpecifications={(car) => nav.push(GoRouteNames.bookingQueryCarSpecifications, car)}
+      onBook={(result) => nav.push(GoRouteNames.bookingPayment, result)}
+    />
+  ),
+  bookingPayment: ({ nav, arg }) => (
+    <BookingPaymentPage
+      result={readRecordArg(arg, BookingQueryResult, "bookingPayment")}
+      onBack={() => nav.pop()}
+      onPaymentSuccess={() => nav.push(GoRouteNames.bookingSuccess)}
+    />
+  ),
+  bookingSuccess: ({ nav }) => (
+    <BookingThanksPage
+      onDriverLicense={() => {
+        nav.go(GoRouteNames.account);
+        nav.push(GoRouteNames.myDriverLicense);
+      }}
+      onGoToRentals={() => nav.go(GoRouteNames.rentals)}
+    />
+  ),
 };

@@ -4,12 +4,23 @@
 //   bookingCarSpecifications: arg: Car; back: pop
 // A builder may render a small wrapper component that calls hooks: useAppContainer() and useSessionFlows(nav)
 // (signInCompletion, signOutPath, launcherDecision) from "../index.ts".
+import { Booking, Car } from "@kivo/api-client";
+import { BookingSummaryPage, CarSpecificationsPage } from "../../presentation/book/lazy-screens.tsx";
+import { readRecordArg } from "../route-builder.ts";
 import { GoRouteNames } from "../route-names.ts";
 import type { RouteTable } from "../route-builder.ts";
 import { PlaceholderPage } from "./placeholder-page.tsx";
 
 export const rentalsRoutes: RouteTable = {
   rentals: () => <PlaceholderPage route={GoRouteNames.rentals} />,
-  bookingSummary: () => <PlaceholderPage route={GoRouteNames.bookingSummary} />,
-  bookingCarSpecifications: () => <PlaceholderPage route={GoRouteNames.bookingCarSpecifications} />,
+  bookingSummary: ({ nav, arg }) => (
+    <BookingSummaryPage
+      booking={readRecordArg(arg, Booking, "bookingSummary")}
+      onBack={() => nav.pop()}
+      onCarSpecifications={(car) => nav.push(GoRouteNames.bookingCarSpecifications, car)}
+    />
+  ),
+  bookingCarSpecifications: ({ nav, arg }) => (
+    <CarSpecificationsPage car={readRecordArg(arg, Car, "bookingCarSpecifications")} onBack={() => nav.pop()} />
+  ),
 };

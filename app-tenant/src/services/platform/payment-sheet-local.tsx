@@ -58,7 +58,7 @@ function LocalPaymentSheet({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <h2 id={controls.titleId} className="kivo-text-titleSmall" style={{ margin: 0 }}>
+        <h2 id={controls.titleId} className="kivo-title-small" style={{ margin: 0 }}>
           {texts.title}
         </h2>
         <KivoCloseButton onPressed={() => controls.close({ status: "canceled" })} enabled={busy === undefined} />
@@ -95,7 +95,7 @@ function LocalPaymentSheet({
       />
       <button
         type="button"
-        className="kivo-text-labelMedium"
+        className="kivo-label-medium"
         onClick={() => busy === undefined && controls.close({ status: "canceled" })}
         style={{ background: "none", border: "none", color: colors.placeholderText, padding: 8, cursor: "pointer" }}
       >

@@ -1,0 +1,137 @@
+import { useRef, useState } from "react";
+import type { Address } from "@kivo/api-client";
+import { KivoDateTime } from "@kivo/api-client";
+import { KivoButton, KivoButtonType, KivoCloseButton } from "@kivo/widgets";
+import { useAppContainer } from "../../../app-container.tsx";
+import { useL10n } from "../../../l10n/index.ts";
+import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
+import { asset } from "../shared/book-services.tsx";
+import { BookingFormItemId, bookingFormItems, firstIncompleteItem, formStateFromQuery } from "./booking-form-rules.ts";
+import type { BookingFormState } from "./booking-form-rules.ts";
+import { EnterAddressModal } from "./enter-address-modal.tsx";
+import { EnterDatesModal } from "./enter-dates-modal.tsx";
+import { EnterPassengerCountModal } from "./enter-passenger-count-modal.tsx";
+import "../book.css";
+
+export interface BookingFormModalProps {
+  readonly title: string;
+  readonly onClose: () => void;
+  readonly onSearch: () => void;
+}
+
+export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalProps) {
+  const l10n = useL10n();
+  const { client, userState } = useAppContainer();
+  const [state, setState] = useState<BookingFormState>(() => formStateFromQuery(userState.get()?.currentBookingQuery));
+  const stateRef = useRef(state);
+  const [writes, setWrites] = useState(0);
+  const openSheet = useOpenAppSheet();
+
+  const update = (changes: Partial<BookingFormState>): BookingFormState => {
+    const next = { ...stateRef.current, ...changes };
+    stateRef.current = next;
+    setState(next);
+    return next;
+  };
+
+  // Failures are silent: the row keeps the chosen value and the backend its previous one.
+  const updateCurrentBookingQuery = (values: { departureDate?: Date; arrivalDate?: Date; passengerCount?: number }) => {
+    setWrites((n) => n + 1);
+    const queryId = userState.get()?.currentBookingQuery?.id;
+    client
+      .createOrUpdateBookingQuery(queryId, {
+        ...(values.departureDate !== undefined ? { departureDate: KivoDateTime.fromDate(values.departureDate) } : {}),
+        ...(values.arrivalDate !== undefined ? { arrivalDate: KivoDateTime.fromDate(values.arrivalDate) } : {}),
+        ...(values.passengerCount !== undefined ? { passengerCount: values.passengerCount } : {}),
+      })
+      .catch(() => {})
+      .finally(() => setWrites((n) => n - 1));
+  };
+
+  const openFirstIncomplete = (from: BookingFormState) => {
+    const next = firstIncompleteItem(l10n, from);
+    if (next !== undefined) openItemModal(next);
+  };
+
+  const openItemModal = (id: BookingFormItemId) => {
+    switch (id) {
+      case BookingFormItemId.departureAddress:
+      case BookingFormItemId.arrivalAddress: {
+        const direction = id === BookingFormItemId.departureAddress ? "departure" : "arrival";
+        void openSheet<Address>(
+          ({ close }) => (
+            <EnterAddressModal direction={direction} onAddressSelected={(address) => close(address)} onClose={() => close()} />
+          ),
+          { ...searchSheetOptions, fullHeight: true },
+        ).then((address) => {
+          if (address === undefined) return;
+          openFirstIncomplete(update(direction === "departure" ? { departureAddress: address } : { arrivalAddress: address }));
+        });
+        return;
+      }
+      case BookingFormItemId.dates:
+        void openSheet<{ departure: Date; arrival: Date }>(
+          ({ close }) => (
+            <EnterDatesModal onDatesSelected={(departure, arrival) => close({ departure, arrival })} onClose={() => close()} />
+          ),
+          { ...searchSheetOptions, fullHeight: true },
+        ).then((dates) => {
+          if (dates === undefined) return;
+          updateCurrentBookingQuery({ departureDate: dates.departure, arrivalDate: dates.arrival });
+          openFirstIncomplete(update({ departureDate: dates.departure, arrivalDate: dates.arrival }));
+        });
+        return;
+      case BookingFormItemId.passengerCount:
+        void openSheet<number>(
+          ({ close }) => (
+            <EnterPassengerCountModal
+              passengerCount={stateRef.current.passengerCount}
+              onPassengerCountSelected={(count) => close(count)}
+              onClose={() => close()}
+            />
+          ),
+          searchSheetOptions,
+        ).then((count) => {
+          if (count === undefined) return;
+          updateCurrentBookingQuery({ passengerCount: count });
+          openFirstIncomplete(update({ passengerCount: count }));
+        });
+        return;
+    }
+  };
+
+  const items = bookingFormItems(l10n, state);
+  const complete = items.every((item) => item.value !== undefined);
+  return (
+    <div className="book-sheet" role="document">
+      <div className="book-sheet-header">
+        <h2 className="kivo-title-small" style={{ margin: 0 }}>
+          {title}
+        </h2>
+        <KivoCloseButton enabled onPressed={onClose} />
+      </div>
+      <hr className="book-divider" />
+      <ul className="book-form-rows">
+        {items.map((item) => (
+          <li key={item.id}>
+            <button type="button" className="book-form-row kivo-body-medium" onClick={() => openItemModal(item.id)}>
+              <img src={asset(item.icon)} alt="" />
+              <span className={`book-ellipsis ${item.value === undefined ? "book-form-row-placeholder" : ""}`}>
+                {item.value ?? item.placeholder}
+              </span>
+            </button>
+            <hr className="book-divider" />
+          </li>
+        ))}
+      </ul>
+      <div className="book-sheet-footer">
+        <KivoButton
+          type={KivoButtonType.primary}
+          buttonText={l10n.bookFormSearchButton}
+          enabled={complete && writes === 0}
+          onPressed={onSearch}
+        />
+      </div>
+    </div>
+  );
+}

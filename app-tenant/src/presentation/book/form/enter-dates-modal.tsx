@@ -1,0 +1,220 @@
+import { memo, useMemo, useState } from "react";
+import { format } from "date-fns";
+import { enUS, fr } from "date-fns/locale";
+import { KivoButton, KivoButtonType, KivoMainContainer } from "@kivo/widgets";
+import { useAppContainer } from "../../../app-container.tsx";
+import { capitalize } from "../../../helpers/built-in-types-extensions.ts";
+import { getDateFormatWithShortMonthLocalized, hourFormat } from "../../../helpers/date-helpers.ts";
+import { useL10n } from "../../../l10n/index.ts";
+import { KivoSlider } from "../../../widgets/index.ts";
+import { asset } from "../shared/book-services.tsx";
+import {
+  INITIAL_ARRIVAL_SLOT,
+  INITIAL_DEPARTURE_SLOT,
+  LAST_SLOT,
+  addHalfHoursToDateAtMidnight,
+  getDayShape,
+  getSelectableDayRange,
+  isArrivalDateTimeValid,
+  isDatesValid,
+  isDepartureDateTimeValid,
+} from "./dates-rules.ts";
+import "../book.css";
+
+export interface EnterDatesModalProps {
+  readonly onClose: () => void;
+  readonly onDatesSelected: (departure: Date, arrival: Date) => void;
+}
+
+interface Range {
+  readonly start: Date | undefined;
+  readonly end: Date | undefined;
+}
+
+const dayKey = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+
+/** A range pick: the first tap starts a range, the second ends it (or restarts it when earlier). */
+export function pickDay(range: Range, day: Date): Range {
+  if (range.start === undefined || range.end !== undefined) return { start: day, end: undefined };
+  if (dayKey(day) < dayKey(range.start)) return { start: day, end: undefined };
+  return { start: range.start, end: day };
+}
+
+function monthsBetween(first: Date, last: Date): Date[] {
+  const months: Date[] = [];
+  for (let m = new Date(first.getFullYear(), first.getMonth(), 1); m <= last; m = new Date(m.getFullYear(), m.getMonth() + 1, 1)) {
+    months.push(m);
+  }
+  return months;
+}
+
+interface MonthProps {
+  readonly month: Date;
+  readonly first: Date;
+  readonly last: Date;
+  readonly range: Range;
+  readonly language: "en" | "fr";
+  readonly onPick: (day: Date) => void;
+}
+
+const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, language, onPick }: MonthProps) {
+  const locale = language === "fr" ? fr : enUS;
+  const weekStartsOn = locale.options?.weekStartsOn ?? 0;
+  const weekdayFormat = new Intl.DateTimeFormat(language, { weekday: "long" });
+  const weekdays = Array.from({ length: 7 }, (_, i) => {
+    // 2026-01-04 is a Sunday.
+    const d = new Date(2026, 0, 4 + ((weekStartsOn + i) % 7));
+    return { short: weekdayFormat.format(d).slice(0, 3).toUpperCase(), long: weekdayFormat.format(d) };
+  });
+  const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  const lead = (new Date(month.getFullYear(), month.getMonth(), 1).getDay() - weekStartsOn + 7) % 7;
+  const cells: (Date | undefined)[] = [
+    ...Array.from({ length: lead }, () => undefined),
+    ...Array.from({ length: daysInMonth }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1)),
+  ];
+  while (cells.length % 7 !== 0) cells.push(undefined);
+  const weeks = Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  const caption = capitalize(format(month, "LLLL yyyy", { locale }));
+  const firstKey = dayKey(first);
+  const lastKey = dayKey(last);
+  const dayLabel = new Intl.DateTimeFormat(language, { weekday: "long", day: "numeric", month: "long", year: "numeric" });
+  return (
+    <section className="dates-month" aria-label={caption}>
+      <h3 className="dates-month-caption kivo-title-small">{caption}</h3>
+      <table className="dates-grid" role="grid">
+        <thead>
+          <tr>
+            {weekdays.map((w) => (
+              <th key={w.long} className="dates-weekday" abbr={w.long} scope="col">
+                {w.short}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {weeks.map((week, w) => (
+            <tr key={w}>
+              {week.map((day, i) => {
+                if (day === undefined) return <td key={i} />;
+                const key = dayKey(day);
+                const selectable = key >= firstKey && key <= lastKey;
+                const shape = getDayShape(day, range.start, range.end, weekStartsOn);
+                return (
+                  <td key={i} className="dates-day" data-shape={shape}>
+                    <button
+                      type="button"
+                      disabled={!selectable}
+                      aria-pressed={shape !== undefined}
+                      aria-label={dayLabel.format(day)}
+                      onClick={() => onPick(day)}
+                    >
+                      {day.getDate()}
+                    </button>
+                  </td>
+                );
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+});
+
+export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalProps) {
+  const l10n = useL10n();
+  const { platform } = useAppContainer();
+  const [range, setRange] = useState<Range>({ start: undefined, end: undefined });
+  const [departureSlot, setDepartureSlot] = useState(INITIAL_DEPARTURE_SLOT);
+  const [arrivalSlot, setArrivalSlot] = useState(INITIAL_ARRIVAL_SLOT);
+  const { first, last } = useMemo(() => getSelectableDayRange(), []);
+  const months = useMemo(() => monthsBetween(first, last), [first, last]);
+
+  const departure = range.start === undefined ? undefined : addHalfHoursToDateAtMidnight(range.start, departureSlot);
+  const arrival = range.end === undefined ? undefined : addHalfHoursToDateAtMidnight(range.end, arrivalSlot);
+  const departureValid = isDepartureDateTimeValid(departure);
+  const arrivalValid = isArrivalDateTimeValid(arrival, departure);
+  const valid = isDatesValid(departure, arrival);
+  const shortDate = getDateFormatWithShortMonthLocalized(l10n.languageName);
+  const slotLabel = (slot: number) => hourFormat.format(addHalfHoursToDateAtMidnight(new Date(2026, 0, 1), slot));
+  const tick = () => void platform.haptics.impact("light").catch(() => {});
+
+  const block = (day: Date | undefined, slot: number, validity: boolean | undefined) => (
+    <div className="dates-block">
+      <span className="kivo-label-medium">{day === undefined ? " _" : shortDate.format(day)}</span>
+      <span className={`kivo-body-small ${validity === false ? "book-error" : "book-secondary"}`}>{slotLabel(slot)}</span>
+    </div>
+  );
+
+  return (
+    <KivoMainContainer
+      isModal
+      topBarIcon={asset("assets/icons/calendar.png")}
+      topBarTitle={l10n.bookFormDatesPlaceholder}
+      onClosePressed={onClose}
+      body={
+        <div className="book-screen">
+          <div className="dates-calendar">
+            {months.map((month) => (
+              <CalendarMonth
+                key={month.getTime()}
+                month={month}
+                first={first}
+                last={last}
+                range={range}
+                language={l10n.languageName}
+                onPick={(day) => setRange((r) => pickDay(r, day))}
+              />
+            ))}
+          </div>
+          <hr className="book-divider" />
+          <div className="dates-sliders">
+            <div className={`dates-slider-row ${departureValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}>
+              <span className="kivo-label-medium">{l10n.bookDatesStart}</span>
+              <KivoSlider
+                value={departureSlot}
+                maxValue={LAST_SLOT}
+                label={l10n.bookDatesStart}
+                labelFor={slotLabel}
+                onChanged={(n) => {
+                  tick();
+                  setDepartureSlot(n);
+                }}
+              />
+            </div>
+            <div className={`dates-slider-row ${arrivalValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}>
+              <span className="kivo-label-medium">{l10n.bookDatesEnd}</span>
+              <KivoSlider
+                value={arrivalSlot}
+                maxValue={LAST_SLOT}
+                label={l10n.bookDatesEnd}
+                labelFor={slotLabel}
+                inverted
+                onChanged={(n) => {
+                  tick();
+                  setArrivalSlot(n);
+                }}
+              />
+            </div>
+          </div>
+          <hr className="book-divider" />
+          <div className="dates-bottom">
+            {block(range.start, departureSlot, departureValid)}
+            <span aria-hidden="true">→</span>
+            {block(range.end, arrivalSlot, arrivalValid)}
+            <div>
+              <KivoButton
+                type={KivoButtonType.secondaryLight}
+                buttonText={l10n.validate}
+                enabled={valid}
+                onPressed={() => {
+                  if (departure !== undefined && arrival !== undefined) onDatesSelected(departure, arrival);
+                }}
+              />
+            </div>
+          </div>
+        </div>
+      }
+    />
+  );
+}

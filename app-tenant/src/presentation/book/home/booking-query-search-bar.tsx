@@ -1,0 +1,46 @@
+import type { BookingQuery } from "@kivo/api-client";
+import { Tappable } from "@kivo/widgets";
+import { formatDepartureAndArivalCities } from "../../../helpers/address-helpers.ts";
+import { formatDepartureAndArivalDates, isBookingDepartureDateTimeValid } from "../../../helpers/date-helpers.ts";
+import { useL10n } from "../../../l10n/index.ts";
+import type { L10n } from "../../../l10n/index.ts";
+import { SearchIcon } from "../shared/icons.tsx";
+import "../book.css";
+
+export interface BookingQuerySearchBarProps {
+  readonly onTap: () => void;
+  readonly bookingQuery: BookingQuery | undefined;
+  readonly showSearchIcon: boolean;
+}
+
+export function formatSearchBarCities(l10n: L10n, query: BookingQuery | undefined): string {
+  if (query?.departureAddress === undefined || query.arrivalAddress === undefined) return l10n.bookSearchBarCitiesPlaceholder;
+  return formatDepartureAndArivalCities(query.departureAddress, query.arrivalAddress);
+}
+
+/** Dates that are no longer bookable read as not chosen. */
+export function formatSearchBarDates(l10n: L10n, query: BookingQuery | undefined, now: Date = new Date()): string {
+  const departure = query?.departureDate?.toDate();
+  const arrival = query?.arrivalDate?.toDate();
+  if (departure === undefined || arrival === undefined || !isBookingDepartureDateTimeValid(departure, now)) {
+    return l10n.bookSearchBarDatesPlaceholder;
+  }
+  return formatDepartureAndArivalDates(l10n.languageName, departure, arrival);
+}
+
+export function BookingQuerySearchBar({ onTap, bookingQuery, showSearchIcon }: BookingQuerySearchBarProps) {
+  const l10n = useL10n();
+  const cities = formatSearchBarCities(l10n, bookingQuery);
+  const dates = formatSearchBarDates(l10n, bookingQuery);
+  return (
+    <Tappable onTap={onTap} cardColor={0xff2c2c2e} cardHighlightColor={0x4d767680} borderRadius={15} style={{ minWidth: 0, flex: 1 }}>
+      <span className="book-search-bar">
+        {showSearchIcon && <SearchIcon size={24} />}
+        <span className="book-search-bar-lines">
+          <span className="kivo-body-medium book-ellipsis">{cities}</span>
+          <strong className="kivo-label-medium book-ellipsis">{dates}</strong>
+        </span>
+      </span>
+    </Tappable>
+  );
+}

@@ -1,0 +1,149 @@
+import { useRef } from "react";
+import type { Address } from "@kivo/api-client";
+import { ApiError, ReadinessValueAcceptation } from "@kivo/api-client";
+import { KivoButton, KivoButtonType, Tappable, showKivoTextBottomSheet } from "@kivo/widgets";
+import { useAppContainer, useBookings, useUser } from "../../../app-container.tsx";
+import { getShortPlaceName } from "../../../helpers/address-helpers.ts";
+import { useBusy } from "../../../helpers/use-busy.ts";
+import { useL10n } from "../../../l10n/index.ts";
+import type { L10n } from "../../../l10n/index.ts";
+import { useAppResumed, useScreenVisibility } from "../../../router/index.ts";
+import { useForceUpgrade } from "../../launcher/modals.tsx";
+import { BookingFormModal } from "../form/booking-form-modal.tsx";
+import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
+import { asset } from "../shared/book-services.tsx";
+import { ForwardArrowIcon, ScheduleIcon } from "../shared/icons.tsx";
+import { BookingQuerySearchBar } from "./booking-query-search-bar.tsx";
+import { getLastAddressPairsFromBookings } from "./home-rules.ts";
+import "../book.css";
+
+interface UspItem {
+  readonly title: (l10n: L10n) => string;
+  readonly description: (l10n: L10n) => string;
+  readonly image: string;
+}
+
+const kivoUsps: readonly UspItem[] = [
+  { title: (l) => l.bookUspFuelTitle, description: (l) => l.bookUspFuelDescription, image: "assets/images/photo_tesla_1.jpg" },
+  {
+    title: (l) => l.bookUspDeliveryTitle,
+    description: (l) => l.bookUspDeliveryDescription,
+    image: "assets/images/photo_tesla_2.jpg",
+  },
+];
+
+export interface HomeScreenProps {
+  readonly onSearch: () => void;
+}
+
+export function HomeScreen({ onSearch }: HomeScreenProps) {
+  const l10n = useL10n();
+  const { client } = useAppContainer();
+  const user = useUser();
+  const bookings = useBookings();
+  const [busy, runBusy] = useBusy();
+  const busyRef = useRef(false);
+  busyRef.current = busy;
+  const firstVisibility = useRef(true);
+  const openSheet = useOpenAppSheet();
+  const forceUpgrade = useForceUpgrade();
+
+  const fetchUser = () => {
+    client.getUserMe().catch((error: unknown) => {
+      if (error instanceof ApiError && error.status === 409) forceUpgrade(error);
+    });
+  };
+  const refresh = () => {
+    fetchUser();
+    void client.initWebSocketChannelIfNecessary();
+  };
+
+  useScreenVisibility({
+    onVisible: () => {
+      if (!firstVisibility.current) refresh();
+      firstVisibility.current = false;
+    },
+  });
+  useAppResumed(refresh);
+
+  const showBookingForm = () => {
+    if (busyRef.current) return;
+    if (user?.readiness.acceptation === ReadinessValueAcceptation.suspended) {
+      void showKivoTextBottomSheet(l10n.bookSuspendedAccount, l10n.error);
+      return;
+    }
+    void openSheet<"search">(
+      ({ close }) => (
+        <BookingFormModal title={l10n.bookNewSearch} onClose={() => close()} onSearch={() => close("search")} />
+      ),
+      { ...searchSheetOptions, label: l10n.bookNewSearch },
+    ).then((how) => {
+      if (how === "search") onSearch();
+    });
+  };
+
+  const updateBookingQuery = (departure: Address, arrival: Address) => {
+    if (busyRef.current) return;
+    void runBusy(() =>
+      client.createOrUpdateBookingQuery(user?.currentBookingQuery?.id, { departureAddress: departure, arrivalAddress: arrival }),
+    ).then(
+      (query) => {
+        if (query === undefined) return;
+        busyRef.current = false;
+        showBookingForm();
+      },
+      () => {},
+    );
+  };
+
+  if (user === undefined) return <div className="home" />;
+
+  const pairs = getLastAddressPairsFromBookings(bookings);
+  return (
+    <div className="home">
+      <BookingQuerySearchBar onTap={showBookingForm} bookingQuery={user.currentBookingQuery} showSearchIcon />
+      <div className="home-scroll">
+        {pairs.length > 0 && (
+          <ul className="home-history-list home-history">
+            {pairs.map((pair, i) => (
+              <li key={i}>
+                <button
+                  type="button"
+                  className="home-history-row kivo-body-small"
+                  onClick={() => updateBookingQuery(pair.departure, pair.arrival)}
+                >
+                  <ScheduleIcon size={16} />
+                  <span className="book-ellipsis">
+                    {getShortPlaceName(pair.departure)} → {getShortPlaceName(pair.arrival)}
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        {kivoUsps.map((usp) => (
+          <Tappable
+            key={usp.image}
+            onTap={() => void showKivoTextBottomSheet(usp.description(l10n), usp.title(l10n))}
+            cardColor={0xff2c2c2e}
+            cardHighlightColor={0x4d767680}
+            borderRadius={15}
+            className="home-usp"
+          >
+            <span className="home-usp-text">
+              <span className="kivo-title-small">{usp.title(l10n)}</span>
+              <span className="home-usp-more kivo-label-medium">
+                {l10n.bookLearnMore}
+                <ForwardArrowIcon size={12} />
+              </span>
+            </span>
+            <span className="home-usp-image">
+              <img src={asset(usp.image)} alt="" />
+            </span>
+          </Tappable>
+        ))}
+      </div>
+      <KivoButton type={KivoButtonType.primary} buttonText={l10n.bookBookButton} isLoading={busy} onPressed={showBookingForm} />
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { Suspense, lazy } from "react";
+import type { ReactNode } from "react";
+import type { BookingPaymentScreenProps } from "./payment/booking-payment-screen.tsx";
+import type { BookingThanksScreenProps } from "./payment/booking-thanks-screen.tsx";
+import type { BookingResultsScreenProps } from "./results/booking-results-screen.tsx";
+import type { CarSpecificationsScreenProps } from "./specifications/car-specifications-screen.tsx";
+import type { BookingSummaryScreenProps } from "./summary/booking-summary-screen.tsx";
+import { KivoSpinner } from "@kivo/widgets";
+
+// The screens after home are loaded when first opened, so the first screen draws sooner.
+const LazyResults = lazy(() => import("./results/booking-results-screen.tsx").then((m) => ({ default: m.BookingResultsScreen })));
+const LazySummary = lazy(() => import("./summary/booking-summary-screen.tsx").then((m) => ({ default: m.BookingSummaryScreen })));
+const LazySpecifications = lazy(() =>
+  import("./specifications/car-specifications-screen.tsx").then((m) => ({ default: m.CarSpecificationsScreen })),
+);
+const LazyPayment = lazy(() => import("./payment/booking-payment-screen.tsx").then((m) => ({ default: m.BookingPaymentScreen })));
+const LazyThanks = lazy(() => import("./payment/booking-thanks-screen.tsx").then((m) => ({ default: m.BookingThanksScreen })));
+
+function Loading(): ReactNode {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", padding: 40, background: "#1C1C1E", minHeight: "100%" }}>
+      <KivoSpinner size={24} strokeWidth={2} color="#9747FF" />
+    </div>
+  );
+}
+
+export const BookingResultsPage = (props: BookingResultsScreenProps) => (
+  <Suspense fallback={<Loading />}>
+    <LazyResults {...props} />
+  </Suspense>
+);
+export const BookingSummaryPage = (props: BookingSummaryScreenProps) => (
+  <Suspense fallback={<Loading />}>
+    <LazySummary {...props} />
+  </Suspense>
+);
+export const CarSpecificationsPage = (props: CarSpecificationsScreenProps) => (
+  <Suspense fallback={<Loading />}>
+    <LazySpecifications {...props} />
+  </Suspense>
+);
+export const BookingPaymentPage = (props: BookingPaymentScreenProps) => (
+  <Suspense fallback={<Loading />}>
+    <LazyPayment {...props} />
+  </Suspense>
+);
+export const BookingThanksPage = (props: BookingThanksScreenProps) => (
+  <Suspense fallback={<Loading />}>
+    <LazyThanks {...props} />
+  </Suspense>
+);

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { BookingQueryResult } from "@kivo/api-client";
+import { KivoButtonType, KivoMainContainer, Webview, showBottomSheet, showKivoTextBottomSheet } from "@kivo/widgets";
+import { useAppContainer } from "../../../app-container.tsx";
+import { termsAndConditionsUrl } from "../../../env.ts";
+import { getFormattedPrice } from "../../../helpers/price-helpers.ts";
+import { TaggedText } from "../../../helpers/tagged-text.tsx";
+import { L10nProvider, useL10n } from "../../../l10n/index.ts";
+import { useBookServices } from "../shared/book-services.tsx";
+import { CheckIcon } from "../shared/icons.tsx";
+import { PaymentFlow } from "./payment-flow.ts";
+import "../book.css";
+
+export interface BookingPaymentScreenProps {
+  readonly result: BookingQueryResult;
+  readonly onBack: () => void;
+  readonly onPaymentSuccess: () => void;
+}
+
+export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: BookingPaymentScreenProps) {
+  const l10n = useL10n();
+  const { client, appsflyer, userState, bookingListState } = useAppContainer();
+  const { paymentSheet } = useBookServices();
+  const amount = getFormattedPrice(l10n.languageName, result.price - result.distancePrice);
+  const payLabel = l10n.bookPayButton(amount);
+  const latest = useRef({ l10n, payLabel, onBack, onPaymentSuccess });
+  latest.current = { l10n, payLabel, onBack, onPaymentSuccess };
+
+  const [flow] = useState(
+    () =>
+      new PaymentFlow({
+        createBooking: () => client.createBooking(result.bookingQueryId, result.car.id),
+        cancelBooking: (bookingId) => client.cancelBooking(bookingId),
+        sheet: paymentSheet,
+        payLabel: () => latest.current.payLabel,
+        showError: (message) => void showKivoTextBottomSheet(message, latest.current.l10n.error),
+        texts: () => ({
+          createError: latest.current.l10n.bookPaymentCreateError,
+          defaultPayError: latest.current.l10n.bookPaymentDefaultError,
+        }),
+        onInitiatedCheckout: () => appsflyer.trackInitiatedCheckout(userState.get()?.currentBookingQuery, result),
+        onPurchased: (bookingId) =>
+          appsflyer.trackPaymentSucceeded(userState.get()?.currentBookingQuery, result, bookingId, bookingListState.get()),
+        onPaymentSuccess: () => latest.current.onPaymentSuccess(),
+        onBack: () => latest.current.onBack(),
+      }),
+  );
+  const state = useSyncExternalStore(flow.subscribe, flow.get, flow.get);
+
+  useEffect(() => {
+    appsflyer.trackAddToCart(userState.get()?.currentBookingQuery, result);
+    return () => flow.close();
+  }, [appsflyer, userState, result, flow]);
+
+  const showTerms = () =>
+    void showBottomSheet(
+      ({ close }) => (
+        <L10nProvider language={l10n.languageName}>
+          <Webview title={l10n.bookPaymentTermsOfService} url={termsAndConditionsUrl} onClosePressed={() => close()} />
+        </L10nProvider>
+      ),
+      { dismissible: false, enableDrag: false, fullHeight: true, surface: "none", label: l10n.bookPaymentTermsOfService },
+    );
+
+  return (
+    <KivoMainContainer
+      topBarTitle={l10n.bookPaymentTitle}
+      onBackPressed={() => void flow.cancelBookingAndGoBack()}
+      buttonText={payLabel}
+      buttonType={KivoButtonType.primary}
+      buttonIcon={null}
+      buttonEnabled={!state.cancelling}
+      buttonLoading={state.paying}
+      onButtonPressed={() => void flow.pay()}
+      body={
+        <div className="book-page-body">
+          <section>
+            <h2 className="kivo-title-small" style={{ margin: "0 0 8px" }}>
+              {l10n.bookPaymentDeposit}
+            </h2>
+            <p className="kivo-body-medium book-secondary" style={{ margin: 0, whiteSpace: "pre-wrap" }}>
+              {l10n.bookPaymentDepositText}
+            </p>
+          </section>
+          <hr className="book-divider" />
+          <section>
+            <h2 className="kivo-title-small" style={{ margin: "0 0 8px" }}>
+              {l10n.bookPaymentConditions}
+            </h2>
+            <p className="kivo-body-medium book-secondary" style={{ margin: "0 0 12px" }}>
+              <TaggedText
+                text={l10n.bookPaymentTerms}
+                tags={{ details: { onPress: showTerms, style: { color: "#fff", textDecoration: "underline" } } }}
+              />
+            </p>
+            <ul className="book-list" style={{ gap: 6 }}>
+              {l10n.bookPaymentConditionItems.map((item) => (
+                <li key={item} className="book-check-row kivo-body-medium">
+                  <CheckIcon size={20} />
+                  {item}
+                </li>
+              ))}
+            </ul>
+          </section>
+          <hr className="book-divider" />
+          <section>
+            <h2 className="kivo-title-small" style={{ margin: "0 0 8px" }}>
+              {l10n.bookPaymentDriverLicense}
+            </h2>
+            <p className="kivo-body-medium book-secondary" style={{ margin: 0 }}>
+              {l10n.bookPaymentDriverLicenseText}
+            </p>
+          </section>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,194 @@
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import type { BookingQueryResult, BookingQueryResultUpdate } from "@kivo/api-client";
+import { KivoButton, KivoButtonType, KivoMainContainer, KivoSpinner, UnderlineButton, showKivoTextBottomSheet } from "@kivo/widgets";
+import { useAppContainer, useUser } from "../../../app-container.tsx";
+import { formatCarModel } from "../../../helpers/car-helpers.ts";
+import { TaggedText } from "../../../helpers/tagged-text.tsx";
+import { useL10n } from "../../../l10n/index.ts";
+import { BookingFormModal } from "../form/booking-form-modal.tsx";
+import { BookingQuerySearchBar } from "../home/booking-query-search-bar.tsx";
+import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
+import { asset } from "../shared/book-services.tsx";
+import { ImagesCarousel } from "../specifications/images-carousel.tsx";
+import { getFirstShortestTripIndex, getPriceLine, getRechargesText, getTravelTime, mergeResultUpdate } from "./results-rules.ts";
+import "../book.css";
+
+export interface BookingResultsScreenProps {
+  readonly onBack: () => void;
+  readonly onResultSelected: (result: BookingQueryResult) => void;
+}
+
+export const entryAnimationMs = 200;
+
+const withPlan = (result: BookingQueryResult, plan: BookingQueryResult["detailsPlan"]) => result.copyWith({ detailsPlan: plan });
+
+interface ResultCardProps {
+  readonly result: BookingQueryResult;
+  readonly isFirstShortest: boolean;
+  readonly onSelected: (result: BookingQueryResult) => void;
+}
+
+const ResultCard = memo(function ResultCard({ result, isFirstShortest, onSelected }: ResultCardProps) {
+  const l10n = useL10n();
+  const name = formatCarModel(result.car.model);
+  const plan = result.detailsPlan;
+  const select = () => onSelected(result);
+  return (
+    <article className="result-card-wrap" aria-label={name}>
+      <div className="result-badge kivo-label-medium" data-shown={isFirstShortest} aria-hidden={!isFirstShortest}>
+        {l10n.bookResultsShortestRoute}
+      </div>
+      <div className="result-card" data-shortest={isFirstShortest}>
+        {result.car.images.length > 0 && (
+          <ImagesCarousel images={result.car.images} gradient={false} aspectRatio={2} label={name} onTap={select} />
+        )}
+        <div className="result-card-body">
+          <h2 className="kivo-title-small" style={{ margin: 0 }}>
+            {name}
+          </h2>
+          <div className="result-trip">
+            {plan === undefined ? (
+              <div aria-hidden="true" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+                <div className="skeleton-line" style={{ width: "40%" }} />
+                <div className="skeleton-line" style={{ width: "70%" }} />
+              </div>
+            ) : (
+              <div style={{ animation: "book-fade 100ms ease-in" }}>
+                <div className="kivo-body-small book-secondary">{l10n.bookResultsOutwardJourney}</div>
+                <div className="result-trip-line kivo-body-medium">
+                  <span>{getTravelTime(plan)}</span>
+                  <span>
+                    (<img src={asset("assets/icons/thunder.png")} alt="" />
+                    {getRechargesText(l10n, plan)} )
+                  </span>
+                </div>
+              </div>
+            )}
+          </div>
+          <TaggedText
+            className="kivo-body-medium"
+            text={getPriceLine(l10n, l10n.languageName, result)}
+            tags={{ dailyPrice: { className: "price-daily" }, fullPrice: { className: "price-full" } }}
+          />
+          <KivoButton type={KivoButtonType.primary} buttonText={l10n.bookBookButton} onPressed={select} />
+        </div>
+      </div>
+    </article>
+  );
+});
+
+export function BookingResultsScreen({ onBack, onResultSelected }: BookingResultsScreenProps) {
+  const l10n = useL10n();
+  const { client, appsflyer } = useAppContainer();
+  const user = useUser();
+  const [results, setResults] = useState<readonly BookingQueryResult[] | undefined>();
+  const [listShown, setListShown] = useState(false);
+  const [entering, setEntering] = useState(false);
+  const [shownSeq, setShownSeq] = useState(0);
+  const open = useRef(true);
+  const fetchSeq = useRef(0);
+  const openSheet = useOpenAppSheet();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+
+  // Live plans: merged into whatever list is shown; updates before the first answer have nothing to fill.
+  useEffect(() => {
+    open.current = true;
+    let unsubscribe: (() => void) | undefined;
+    void client.getStreamOfBookingResultsUpdates().then((stream) => {
+      if (!open.current) return;
+      unsubscribe = stream.subscribe({
+        next: (update: BookingQueryResultUpdate) => {
+          if (!open.current) return;
+          setResults((current) => (current === undefined ? current : mergeResultUpdate(current, update, withPlan)));
+        },
+      });
+    });
+    return () => {
+      open.current = false;
+      unsubscribe?.();
+    };
+  }, [client]);
+
+  // A new search (the form stores each answer in the session's user) fetches again at once.
+  useEffect(() => {
+    const query = user?.currentBookingQuery;
+    if (query === undefined) return undefined;
+    const seq = ++fetchSeq.current;
+    setListShown(false);
+    setEntering(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    client.getBookingQueryResults(query.id).then(
+      (answer) => {
+        // An answer to an older search must not replace the newer one's.
+        if (!open.current || seq !== fetchSeq.current) return;
+        setResults(answer);
+        setShownSeq(seq);
+        setEntering(true);
+        timer = setTimeout(() => {
+          if (open.current && seq === fetchSeq.current) setListShown(true);
+        }, entryAnimationMs);
+      },
+      () => {
+        if (!open.current) return;
+        const texts = l10nRef.current;
+        void showKivoTextBottomSheet(texts.bookResultsUnexpectedIssue, texts.error);
+      },
+    );
+    appsflyer.trackSearch(query);
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [client, appsflyer, user]);
+
+  const showBookingForm = () =>
+    void openSheet(({ close }) => <BookingFormModal title="" onClose={() => close()} onSearch={() => close()} />, {
+      ...searchSheetOptions,
+      label: l10n.bookFormSearchButton,
+    });
+
+  const select = useCallback((result: BookingQueryResult) => onResultSelected(result), [onResultSelected]);
+  const shortest = getFirstShortestTripIndex(results);
+  return (
+    <KivoMainContainer
+      onClosePressed={onBack}
+      hideBackButton
+      topBarContent={
+        <div style={{ display: "flex", flex: 1, minWidth: 0, paddingLeft: 20 }}>
+          <BookingQuerySearchBar onTap={showBookingForm} bookingQuery={user?.currentBookingQuery} showSearchIcon={false} />
+        </div>
+      }
+      body={
+        <div className="book-screen">
+          <hr className="book-divider" />
+          <div className="results-area" aria-busy={!listShown}>
+            {!listShown && (
+              <div className="results-spinner">
+                <KivoSpinner size={20} strokeWidth={2} color="#9747FF" label={l10n.bookFormSearchButton} />
+              </div>
+            )}
+            {results !== undefined && entering && (
+              <div className="results-list" key={shownSeq}>
+                {results.length === 0 ? (
+                  <div className="results-empty">
+                    <h2 className="kivo-title-small" style={{ margin: 0 }}>
+                      {l10n.bookResultsNoResults}
+                    </h2>
+                    <p className="kivo-body-medium book-secondary" style={{ margin: 0 }}>
+                      {l10n.bookResultsAllBooked}
+                    </p>
+                    <UnderlineButton text={l10n.bookResultsModifySearch} onTap={showBookingForm} pressedColor={0x99ebebf5} />
+                  </div>
+                ) : (
+                  results.map((result, i) => (
+                    <ResultCard key={i} result={result} isFirstShortest={i === shortest} onSelected={select} />
+                  ))
+                )}
+              </div>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { showBottomSheet } from "@kivo/widgets";
+import type { BottomSheetOptions, SheetControls } from "@kivo/widgets";
+import { AppContainerProvider, useAppContainer } from "../../../app-container.tsx";
+import { L10nProvider, useL10n } from "../../../l10n/index.ts";
+import { BookServicesProvider, useBookServices } from "./book-services.tsx";
+
+export type OpenAppSheet = <T = void>(
+  render: (controls: SheetControls<T>) => ReactNode,
+  options?: BottomSheetOptions,
+) => Promise<T | undefined>;
+
+/**
+ * Opens a sheet over the whole app that keeps the opener's container, language and services, wherever the
+ * sheet host sits in the tree.
+ */
+export function useOpenAppSheet(): OpenAppSheet {
+  const app = useAppContainer();
+  const l10n = useL10n();
+  const services = useBookServices();
+  return (render, options) =>
+    showBottomSheet(
+      (controls) => (
+        <AppContainerProvider value={app}>
+          <L10nProvider language={l10n.languageName}>
+            <BookServicesProvider value={services}>{render(controls)}</BookServicesProvider>
+          </L10nProvider>
+        </AppContainerProvider>
+      ),
+      options,
+    );
+}
+
+/** The modal sheets of the search: full height when needed, never closed by a tap outside. */
+export const searchSheetOptions: BottomSheetOptions = { dismissible: false, enableDrag: false, surface: "none" };

@@ -1,0 +1,27 @@
+import { createContext, useContext } from "react";
+import type { ReactNode } from "react";
+import { googlePlacesClient } from "../../../services/google-places/index.ts";
+import type { GooglePlacesClient } from "../../../services/google-places/google-places-client.ts";
+import { paymentSheetService } from "../../../services/platform/payment-sheet-factory.ts";
+import type { PaymentSheetService } from "../../../services/platform/payment-sheet.ts";
+
+/** Outside services of the booking screens, replaceable in tests. */
+export interface BookServices {
+  readonly places: Pick<GooglePlacesClient, "searchAddresses">;
+  readonly paymentSheet: PaymentSheetService;
+}
+
+const BookServicesContext = createContext<BookServices | undefined>(undefined);
+
+export function BookServicesProvider({ value, children }: { readonly value: BookServices; readonly children?: ReactNode }) {
+  return <BookServicesContext.Provider value={value}>{children}</BookServicesContext.Provider>;
+}
+
+export function useBookServices(): BookServices {
+  return useContext(BookServicesContext) ?? { places: googlePlacesClient(), paymentSheet: paymentSheetService() };
+}
+
+/** Path of one of the app's own pictures. */
+export function asset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

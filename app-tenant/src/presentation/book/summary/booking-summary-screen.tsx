@@ -1,0 +1,112 @@
+import { useEffect, useRef } from "react";
+import type { Booking, BookingQueryResult, Car } from "@kivo/api-client";
+import { KivoMainContainer, UnderlineButton } from "@kivo/widgets";
+import { useAppContainer, useUser } from "../../../app-container.tsx";
+import { getFormattedAddressString } from "../../../helpers/address-helpers.ts";
+import { capitalize } from "../../../helpers/built-in-types-extensions.ts";
+import { formatCarModel } from "../../../helpers/car-helpers.ts";
+import { getDateFormatWithDayAndFullMonthLocalized } from "../../../helpers/date-helpers.ts";
+import { getFormattedPrice } from "../../../helpers/price-helpers.ts";
+import { useL10n } from "../../../l10n/index.ts";
+import { ImagesCarousel } from "../specifications/images-carousel.tsx";
+import { getTitleFromBooking, summaryFromBooking, summaryFromBookingQueryResultAndBookingQuery } from "./booking-summary.ts";
+import "../book.css";
+
+export type BookingSummaryScreenProps = {
+  readonly onBack: () => void;
+  readonly onCarSpecifications: (car: Car) => void;
+} & (
+  | { readonly result: BookingQueryResult; readonly onBook: (result: BookingQueryResult) => void; readonly booking?: undefined }
+  | { readonly booking: Booking; readonly result?: undefined; readonly onBook?: undefined }
+);
+
+export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
+  const { onBack, onCarSpecifications, result, booking } = props;
+  const l10n = useL10n();
+  const { appsflyer } = useAppContainer();
+  const user = useUser();
+  const query = user?.currentBookingQuery;
+  const tracked = useRef(false);
+
+  useEffect(() => {
+    if (result === undefined || tracked.current) return;
+    tracked.current = true;
+    appsflyer.trackContentView(query, result);
+    // Reported once, when the offer's summary opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const summary = result !== undefined ? summaryFromBookingQueryResultAndBookingQuery(query, result) : summaryFromBooking(booking);
+  const locale = l10n.languageName;
+  const dates = getDateFormatWithDayAndFullMonthLocalized(locale);
+  const date = (d: Date | undefined) => (d === undefined ? "" : capitalize(dates.format(d)));
+  const address = (a: Parameters<typeof getFormattedAddressString>[0] | undefined) => (a === undefined ? "" : getFormattedAddressString(a));
+  const lines = [
+    { label: l10n.bookSummaryStart, value: date(summary.departureDate) },
+    { label: l10n.bookSummaryEnd, value: date(summary.arrivalDate) },
+    { label: l10n.bookSummaryDeparture, value: address(summary.departureAddress) },
+    { label: l10n.bookSummaryDestination, value: address(summary.arrivalAddress) },
+    { label: l10n.bookSummaryReturn, value: address(summary.departureAddress) },
+  ];
+  const carName = formatCarModel(summary.car.model);
+  return (
+    <KivoMainContainer
+      onBackPressed={onBack}
+      topBarTitle={getTitleFromBooking(l10n, booking)}
+      {...(result !== undefined
+        ? { buttonText: l10n.bookSummaryGoToPayment, onButtonPressed: () => props.onBook?.(result) }
+        : {})}
+      body={
+        <div className="book-page-body" style={{ paddingLeft: 0, paddingRight: 0 }}>
+          <ImagesCarousel images={summary.car.images} gradient aspectRatio={38 / 21} label={carName} />
+          <div className="book-page-body" style={{ paddingTop: 0, paddingBottom: 0 }}>
+            <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8 }}>
+              <h1 className="kivo-title-large" style={{ margin: 0 }}>
+                {carName}
+              </h1>
+              <UnderlineButton
+                text={l10n.bookSummaryViewSpecifications}
+                pressedColor={0x99ebebf5}
+                onTap={() => onCarSpecifications(summary.car)}
+              />
+            </div>
+            <dl className="book-list" style={{ gap: 10, margin: 0 }}>
+              {lines.map((line) => (
+                <div key={line.label} className="book-line kivo-body-medium">
+                  <dt style={{ fontWeight: 700, flex: "none" }}>{line.label}</dt>
+                  <dd className="book-ellipsis" style={{ margin: 0 }}>
+                    {line.value}
+                  </dd>
+                </div>
+              ))}
+            </dl>
+            <hr className="book-divider" />
+            <div className="book-line kivo-title-small">
+              <span>{l10n.bookSummaryTotalPrice}</span>
+              <span>{getFormattedPrice(locale, summary.price)} €</span>
+            </div>
+            <div className="book-list kivo-body-small" style={{ gap: 12 }}>
+              {[l10n.bookSummaryDelivery, l10n.bookSummaryRecharges].map((label) => (
+                <div key={label} className="book-line">
+                  <span>{label}</span>
+                  <span>{l10n.bookSummaryIncluded}</span>
+                </div>
+              ))}
+            </div>
+            {summary.pricePerKilometer !== undefined && (
+              <div className="summary-km-box">
+                <div className="book-line kivo-body-medium" style={{ fontWeight: 700 }}>
+                  <span>{l10n.bookSummaryPricePerKm}</span>
+                  <span>{getFormattedPrice(locale, summary.pricePerKilometer)} €</span>
+                </div>
+                <p className="kivo-body-small book-secondary" style={{ margin: 0 }}>
+                  {l10n.bookSummaryDistanceBilling}
+                </p>
+              </div>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}
