@@ -3,6 +3,7 @@ import {
   Address,
   ApiError,
   KivoDateTime,
+  BookingCarCommand,
   RentalStatus,
   type BookingQueryResultUpdate,
   type KivoApiClient,
@@ -19,7 +20,7 @@ let logs: string[];
 const mobileNumber = `+3361${String(Date.now()).slice(-7)}`;
 
 beforeAll(async () => {
-  backend = await startLocalBackend();
+  backend = await startLocalBackend({ KIVO_LOCAL_CAR_SLEEPS_FOR: "1", KIVO_LOCAL_DEPOSIT_SETTLE_MS: "50" });
   ({ client, logs } = makeClient(backend.baseUrl));
   await client.init();
 }, 40_000);
@@ -32,6 +33,29 @@ async function localJson(path: string): Promise<unknown> {
   const response = await fetch(backend.baseUrl + path);
   expect(response.status, `${path}: ${await response.clone().text()}`).toBe(200);
   return response.json();
+}
+
+function textAt(json: unknown, key: string): string {
+  const value = typeof json === "object" && json !== null ? Reflect.get(json, key) : undefined;
+  if (typeof value === "string") return value;
+  throw new Error(`no ${key} in ${JSON.stringify(json)}`);
+}
+
+let numbers = 0;
+/** A customer in a named state of the local backend, already signed in. */
+async function scenario(name: string): Promise<{ client: KivoApiClient; bookingId: string | undefined }> {
+  numbers += 1;
+  const number = `+3363${String(Date.now() + numbers).slice(-7)}`;
+  const response = await fetch(`${backend.baseUrl}/local/scenario`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ mobile_number_e164: number, scenario: name }),
+  });
+  const json: unknown = await response.json();
+  const made = makeClient(backend.baseUrl, { token: textAt(json, "access_token") });
+  await made.client.init();
+  const bookingId = typeof json === "object" && json !== null ? Reflect.get(json, "booking_id") : undefined;
+  return { client: made.client, bookingId: typeof bookingId === "string" ? bookingId : undefined };
 }
 
 function codeOf(json: unknown): string {
@@ -55,13 +79,20 @@ describe("against the local backend", () => {
     expect(me.id).toBe(signedIn.id);
   });
 
-  it("a wrong code is an ApiError the screens can show", async () => {
+  it("a wrong code is an ApiError with a text the screens can show, and keeps the sign-in going", async () => {
     const other = makeClient(backend.baseUrl);
     await other.client.init();
-    await other.client.sendMobileNumber(`+3362${String(Date.now()).slice(-7)}`, "FR");
-    const failure = await other.client.sendMobileCode("00000x").catch((error: unknown) => error);
+    const number = `+3362${String(Date.now()).slice(-7)}`;
+    await other.client.sendMobileNumber(number, "FR");
+    const code = codeOf(await localJson(`/local/sms?mobile_number_e164=${encodeURIComponent(number)}`));
+    const wrong = code.slice(0, -1) + String((Number(code.slice(-1)) + 1) % 10);
+
+    const failure = await other.client.sendMobileCode(wrong).catch((error: unknown) => error);
+
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ status: expect.any(Number) });
+    expect(failure).toMatchObject({ status: 422, details: expect.any(String) });
+    expect(other.client.partialAuthToken).toBeDefined();
+    await expect(other.client.sendMobileCode(code)).resolves.toMatchObject({ mobileNumberE164: number });
   });
 
   it("completes the profile and accepts the policy", async () => {
@@ -158,5 +189,50 @@ describe("against the local backend", () => {
     await expect(stale.client.getUserMe()).rejects.toMatchObject({ status: 401 });
     expect(invalid).toBe(1);
     expect(logs.join("\n")).not.toContain(token);
+  });
+
+  it("starts a rental with its start code, commands a sleeping car and ends the trip", async () => {
+    const { client: renter, bookingId = "" } = await scenario("upcoming-today");
+    expect((await renter.getUserMe()).hotBooking?.id).toBe(bookingId);
+    const startCode = codeOf(await localJson(`/local/bookings/${encodeURIComponent(bookingId)}/start-code`));
+
+    const started = await renter.startBookingTrip(bookingId, startCode);
+    expect(started.readiness.rental).toBe(RentalStatus.ongoing);
+
+    await renter.sendCarCommand(bookingId, BookingCarCommand.wakeUp);
+    // The car sleeps through one command: the backend says so with a 408 error record.
+    await expect(renter.sendCarCommand(bookingId, BookingCarCommand.open)).rejects.toMatchObject({
+      status: 408,
+    });
+    const opened = await renter.sendCarCommand(bookingId, BookingCarCommand.open);
+    expect(opened.car.currentLockedState).toBe(false);
+
+    const stopped = await renter.stopBookingTrip(bookingId);
+    expect(stopped.readiness.rental).toBe(RentalStatus.finished);
+    renter.signOut();
+  });
+
+  it("asks for the deposit payment of a booking whose deposit is due", async () => {
+    const { client: renter, bookingId = "" } = await scenario("upcoming-deposit-ready");
+    const intent = await renter.createBookingPreAuthorization(bookingId);
+    expect(intent.bookingId).toBe(bookingId);
+    expect(intent.publishableKey).not.toBe("");
+    renter.signOut();
+  });
+
+  it("sends the licence photographs, then replaces one", async () => {
+    const { client: renter } = await scenario("complete-profile");
+    // A 1×1 PNG: the backend checks that a photograph is an image.
+    const photo =
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+    const created = await renter.createDriverLicense({
+      frontImage: photo,
+      backImage: photo,
+      selfieImage: photo,
+    });
+    const updated = await renter.updateDriverLicense({ backImage: photo });
+    expect(updated.id).toBe(created.id);
+    expect((await renter.getUserMe()).driverLicense?.id).toBe(created.id);
+    renter.signOut();
   });
 });
