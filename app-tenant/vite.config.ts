@@ -5,7 +5,8 @@ import react from "@vitejs/plugin-react";
 import { kivoEnv } from "./vite-plugins/kivo-env.ts";
 
 const port = Number(process.env.KIVO_APP_PORT ?? 5173);
-const pages = ["index", "gallery"].filter((name) => existsSync(resolve(import.meta.dirname, `${name}.html`)));
+// The component gallery is a second page of the same build, once its sources are there.
+const pages = ["index", ...(existsSync(resolve(import.meta.dirname, "src/gallery/main.tsx")) ? ["gallery"] : [])];
 
 export default defineConfig({
   plugins: [react(), kivoEnv()],

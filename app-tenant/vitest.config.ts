@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { kivoEnv } from "./vite-plugins/kivo-env.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), kivoEnv()],
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],

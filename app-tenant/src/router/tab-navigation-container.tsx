@@ -40,7 +40,11 @@ function ListAltIcon(): ReactNode {
 }
 
 function assetIcon(name: string, size?: 20): ReactNode {
-  return <img className="kivo-tab-icon" data-size={size} src={`${import.meta.env.BASE_URL}assets/icons/${name}`} alt="" />;
+  return (
+    <span className="kivo-tab-icon-box">
+      <img className="kivo-tab-icon" data-size={size} src={`${import.meta.env.BASE_URL}assets/icons/${name}`} alt="" />
+    </span>
+  );
 }
 
 export interface TabItem {

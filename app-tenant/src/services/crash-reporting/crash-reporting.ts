@@ -60,7 +60,7 @@ export class ConsoleCrashReporting implements CrashReporting {
 
   recordFatal(error: unknown, context?: CrashContext): void {
     const { message, stack } = describe(error);
-    console.debug(
+    console.error(
       `[crash-reporting] fatal${this.enabled ? "" : " (collection off)"}${this.userId ? ` user=${this.userId}` : ""}: ${message}`,
       [stack, ...(context?.information ?? [])].filter(Boolean).join("\n"),
     );
