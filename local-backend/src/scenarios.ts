@@ -191,6 +191,10 @@ export function runScenario(ctx: Ctx, mobileNumber: string, countryCode: string,
       default:
         break;
     }
+    if (name === "upcoming-today" && bookingId !== null) {
+      const row = db.prepare("SELECT start_code FROM bookings WHERE id = ?").get(bookingId) as { start_code: string };
+      ctx.print(`[start code] booking ${bookingId}: ${row.start_code}`);
+    }
     const user = db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow;
     return { access_token: issueAccessToken(ctx, user.id), user_id: user.id, booking_id: bookingId };
   })();
