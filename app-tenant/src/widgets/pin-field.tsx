@@ -122,11 +122,7 @@ export function PinField({
         autoCorrect="off"
         onChange={handleChange}
         onClick={onTap}
-        onFocus={(e) => {
-          setFocused(true);
-          const end = e.currentTarget.value.length;
-          e.currentTarget.setSelectionRange(end, end);
-        }}
+        onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
     </div>
