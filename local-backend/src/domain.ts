@@ -167,12 +167,33 @@ export function evolveBooking(ctx: Ctx, row: BookingRow): BookingRow {
       ctx.print(`[start code] booking ${next.id}: ${next.start_code}`);
     }
   }
-  if (next.pre_authorization !== row.pre_authorization || next.deposit_settles_at !== row.deposit_settles_at) {
+  // A rental that cannot start any more is called off: unpaid or without its deposit at the departure, or never
+  // started by its end.
+  if (
+    next.rental === "PENDING" &&
+    ((now >= next.departure_at && (next.payment !== "PAID" || next.pre_authorization !== "SUCCESS")) ||
+      now >= next.arrival_at)
+  ) {
+    next.rental = "CANCELED";
+  }
+  if (
+    next.pre_authorization !== row.pre_authorization ||
+    next.deposit_settles_at !== row.deposit_settles_at ||
+    next.rental !== row.rental
+  ) {
     ctx.db
       .prepare(
-        "UPDATE bookings SET pre_authorization = ?, deposit_settles_at = ?, deposit_outcome = ? WHERE id = ? AND pre_authorization = ?",
+        "UPDATE bookings SET pre_authorization = ?, deposit_settles_at = ?, deposit_outcome = ?, rental = ? WHERE id = ? AND pre_authorization = ? AND rental = ?",
       )
-      .run(next.pre_authorization, next.deposit_settles_at, next.deposit_outcome, next.id, row.pre_authorization);
+      .run(
+        next.pre_authorization,
+        next.deposit_settles_at,
+        next.deposit_outcome,
+        next.rental,
+        next.id,
+        row.pre_authorization,
+        row.rental,
+      );
   }
   return next;
 }

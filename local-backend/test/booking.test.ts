@@ -157,6 +157,29 @@ describe("deposit", () => {
   });
 });
 
+describe("bookings that cannot start", () => {
+  it.each([
+    ["paid, deposit never authorised", true],
+    ["unpaid", false],
+  ])("are cancelled at the departure when %s", async (_name, paid) => {
+    const id = paid ? await paidBooking(30) : ((await book(b, token, await completeQuery(b, token, 30))).booking_id ?? "");
+    b.clock.now += 29 * HOUR;
+    expect(readiness(await getBooking(id)).rental).toBe("PENDING");
+    b.clock.now += HOUR;
+    expect(readiness(await getBooking(id)).rental).toBe("CANCELED");
+    expect((await me()).hot_booking).toBeUndefined();
+  });
+
+  it("with the deposit authorised, may start late, until the planned end", async () => {
+    const id = await paidBooking(30);
+    await depositDone(id);
+    b.clock.now += 31 * HOUR;
+    expect(readiness(await getBooking(id)).rental).toBe("PENDING");
+    b.clock.now += 3 * 24 * HOUR;
+    expect(readiness(await getBooking(id)).rental).toBe("CANCELED");
+  });
+});
+
 describe("rental", () => {
   it("starts with the right code only, then ends", async () => {
     const id = await paidBooking(20);

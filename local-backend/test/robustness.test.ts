@@ -7,6 +7,8 @@ let token: string;
 let queryId: string;
 let bookingId: string;
 let sessionId: string;
+let spareToken: string;
+let spareBookingId: string;
 
 beforeAll(async () => {
   b = await startBackend();
@@ -19,6 +21,10 @@ beforeAll(async () => {
     }),
   );
   sessionId = String(opened.id);
+  // Routes that destroy what they reach get an account of their own.
+  const spare = await b.scenario("past-rentals");
+  spareToken = spare.access_token;
+  spareBookingId = spare.booking_id ?? "";
 });
 afterAll(async () => {
   await b.app.close();
@@ -47,6 +53,12 @@ const routes = (): [string, string][] => [
   ["POST", "/local/scenario"],
   ["POST", "/local/faults"],
   ["POST", "/local/mixpanel/track/"],
+  ["GET", "/local/sms?mobile_number_e164=%2B33699999999"],
+  ["GET", `/local/bookings/${bookingId}/start-code`],
+  ["POST", "/local/websockets/close"],
+  ["GET", "/local/analytics"],
+  ["DELETE", `/api/v1/bookings/${spareBookingId}`],
+  ["DELETE", "/api/v1/users/me"],
 ];
 
 // Bodies shaped like the real ones, with random values, reach deeper than random noise alone.
@@ -82,7 +94,8 @@ describe("random bodies", () => {
             "x-goog-api-key": "k",
             "x-goog-fieldmask": "places.displayName",
           };
-          if (withToken) headers.authorization = `Bearer ${token}`;
+          const destructive = method === "DELETE";
+          if (withToken) headers.authorization = `Bearer ${destructive ? spareToken : token}`;
           const res = await b.app.inject({ method: method as "POST", url, headers, payload });
           // A random body may be a valid fault for a later request: that one is meant to fail.
           b.faults.clear();
