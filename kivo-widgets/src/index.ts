@@ -17,6 +17,7 @@ export { TopBar, type TopBarProps } from "./top-bar.tsx";
 export { KivoMainContainer, type KivoMainContainerProps } from "./kivo-main-container.tsx";
 export {
   closeAllBottomSheets,
+  dismissTopBottomSheet,
   openBottomSheetCount,
   SheetHost,
   showBottomSheet,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeAllBottomSheets, SheetHost, showBottomSheet } from "./sheet-host.tsx";
+import { closeAllBottomSheets, dismissTopBottomSheet, SheetHost, showBottomSheet } from "./sheet-host.tsx";
 import { showKivoTextBottomSheet } from "./text-bottom-sheet.tsx";
 import { act, keyDown, render, screen, touch, within } from "./test-support/index.tsx";
 
@@ -174,5 +174,31 @@ describe("sheet host", () => {
     closeAllBottomSheets();
     act(() => vi.runAllTimers());
     expect(screen.getByRole("button", { name: "Book" })).toBeInTheDocument();
+  });
+
+  it("answers the back button: consumed while a sheet is open, closing it only when dismissible", () => {
+    app();
+    expect(dismissTopBottomSheet()).toBe(false);
+    act(() => {
+      void showBottomSheet(() => <p>under</p>, { label: "Under" });
+      void showBottomSheet(() => <p>code</p>, { label: "Start code", dismissible: false });
+    });
+    let consumed = false;
+    act(() => {
+      consumed = dismissTopBottomSheet();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByRole("dialog", { name: "Start code" })).toBeInTheDocument();
+  });
+
+  it("answers the back button by closing a dismissible top sheet", () => {
+    app();
+    act(() => void showBottomSheet(() => <p>info</p>, { label: "Info" }));
+    let consumed = false;
+    act(() => {
+      consumed = dismissTopBottomSheet();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.queryByRole("dialog", { name: "Info" })).toBeNull();
   });
 });

@@ -101,6 +101,17 @@ export function closeAllBottomSheets(): void {
   for (const e of entries) beginClose(e, undefined);
 }
 
+/**
+ * For the system back button: when a sheet is open, closes the top one if it is dismissible and returns true,
+ * so the back press does not also leave the page under it.
+ */
+export function dismissTopBottomSheet(): boolean {
+  const top = entries.findLast((e) => !e.closing);
+  if (!top) return false;
+  if (top.options.dismissible !== false) beginClose(top, undefined);
+  return true;
+}
+
 /** How many sheets are open (not closing). */
 export function openBottomSheetCount(): number {
   return entries.filter((e) => !e.closing).length;
