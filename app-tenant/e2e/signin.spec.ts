@@ -4,6 +4,8 @@ import type { Lang } from "./fixtures.ts";
 
 // French mobile numbers are typed in their national form: "0" and the nine digits after +33.
 const national = (e164: string) => `0${e164.slice(3)}`;
+// Not every +33 6 range is allocated, and the app refuses numbers outside them: keep the test's digits in 06 1x.
+const allocated = (e164: string) => `+3361${e164.slice(-7)}`;
 const grouped = (digits: string) => digits.replace(/(\d{2})(?=\d)/g, "$1 ");
 
 const texts = {
@@ -51,7 +53,42 @@ const texts = {
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 
-const shot = (page: Page, name: string, lang: Lang) => page.screenshot({ path: `/tmp/shots/signin-${name}-${lang}.png` });
+/** Waits for page and sheet transitions to settle, then takes the picture. */
+async function shot(page: Page, name: string, lang: Lang): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `/tmp/shots/signin-${name}-${lang}.png` });
+}
+
+/** The attribution events the browser build writes to the debug console, in order. */
+function attributionEvents(page: Page): string[] {
+  const events: string[] = [];
+  page.on("console", (message) => {
+    const match = /^\[attribution\] event (\S+)/.exec(message.text());
+    if (match?.[1]) events.push(match[1]);
+  });
+  return events;
+}
+
+/** Answers every request of `method` to `path` with a backend error body. */
+async function answerWith(
+  page: Page,
+  method: string,
+  path: string,
+  status: number,
+  body: Record<string, unknown>,
+): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) =>
+      route.request().method() === method
+        ? route.fulfill({
+            status,
+            contentType: "application/json",
+            body: JSON.stringify({ id: "err-1", status, ...body }),
+          })
+        : route.fallback(),
+  );
+}
 
 /** From the start screen to the code screen with the given number. */
 async function enterNumber(page: Page, lang: Lang, mobileNumber: string): Promise<void> {
@@ -64,8 +101,15 @@ async function enterNumber(page: Page, lang: Lang, mobileNumber: string): Promis
 }
 
 test.describe("sign-in", () => {
-  test("a new customer goes from the start screen through every profile step to home", async ({ page, lang, mobileNumber, backend }) => {
+  test("a new customer goes from the start screen through every profile step to home", async ({
+    page,
+    lang,
+    mobileNumber: fixtureNumber,
+    backend,
+  }) => {
+    const mobileNumber = allocated(fixtureNumber);
     const t = texts[lang];
+    const events = attributionEvents(page);
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "KIVO" })).toBeVisible();
     // The page fades in and its content rises 2.5 s after opening.
@@ -94,7 +138,9 @@ test.describe("sign-in", () => {
 
     await expect(page.getByText(grouped(national(mobileNumber)))).toBeVisible();
     await shot(page, "code", lang);
-    await page.getByRole("textbox", { name: t.codeField }).pressSequentially(await backend.smsCode(mobileNumber));
+    await page
+      .getByRole("textbox", { name: t.codeField })
+      .pressSequentially(await backend.smsCode(mobileNumber));
 
     await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
     await expect(page.getByRole("button", { name: t.back })).toBeHidden();
@@ -133,6 +179,7 @@ test.describe("sign-in", () => {
     await next.click();
 
     await expect(page.getByRole("heading", { name: t.policyTitle })).toBeVisible();
+    expect(events).toEqual(["af_login", "af_complete_registration"]);
     await expect(page.getByRole("button", { name: "support@kivo.local" })).toBeVisible();
     await shot(page, "policy-onboarding", lang);
     // The back button returns to the birth-date step, which kept its text.
@@ -158,7 +205,13 @@ test.describe("sign-in", () => {
     await expectPath(page, "/home");
   });
 
-  test("a returning customer goes straight home, with a fresh code after asking for one", async ({ page, lang, mobileNumber, backend }) => {
+  test("a returning customer goes straight home, with a fresh code after asking for one", async ({
+    page,
+    lang,
+    mobileNumber: fixtureNumber,
+    backend,
+  }) => {
+    const mobileNumber = allocated(fixtureNumber);
     const t = texts[lang];
     await backend.scenario(mobileNumber, "complete-profile");
     await enterNumber(page, lang, mobileNumber);
@@ -166,18 +219,28 @@ test.describe("sign-in", () => {
     await page.getByRole("button", { name: t.resend }).click();
     await expect.poll(() => backend.smsCode(mobileNumber)).not.toBe(first);
     await expect(page.getByRole("progressbar", { name: t.resend })).toBeHidden();
-    await page.getByRole("textbox", { name: t.codeField }).pressSequentially(await backend.smsCode(mobileNumber));
+    await page
+      .getByRole("textbox", { name: t.codeField })
+      .pressSequentially(await backend.smsCode(mobileNumber));
     await expectPath(page, "/home");
   });
 
-  test("a wrong code shows the backend's details until the field is tapped", async ({ page, lang, mobileNumber, backend }) => {
+  test("a wrong code shows the backend's details until the field is tapped", async ({
+    page,
+    lang,
+    mobileNumber: fixtureNumber,
+    backend,
+  }) => {
+    const mobileNumber = allocated(fixtureNumber);
     const t = texts[lang];
     await enterNumber(page, lang, mobileNumber);
     const code = await backend.smsCode(mobileNumber);
     const wrong = code === "11111" ? "22222" : "11111";
     const field = page.getByRole("textbox", { name: t.codeField });
     await field.pressSequentially(wrong);
-    await expect(page.getByRole("alert")).toHaveText("This code is incorrect. Please check the SMS and try again.");
+    await expect(page.getByRole("alert")).toHaveText(
+      "This code is incorrect. Please check the SMS and try again.",
+    );
     await expect(field).toHaveValue(wrong);
     await shot(page, "code-error", lang);
     await field.click();
@@ -189,7 +252,13 @@ test.describe("sign-in", () => {
     await expect(field).toHaveValue("12");
   });
 
-  test("a sign-in the backend refuses returns to the number screen", async ({ page, lang, mobileNumber, backend }) => {
+  test("a sign-in the backend refuses returns to the number screen", async ({
+    page,
+    lang,
+    mobileNumber: fixtureNumber,
+    backend,
+  }) => {
+    const mobileNumber = allocated(fixtureNumber);
     const t = texts[lang];
     await enterNumber(page, lang, mobileNumber);
     const code = await backend.smsCode(mobileNumber);
@@ -206,7 +275,10 @@ test.describe("sign-in", () => {
     await expectPath(page, "/enter-mobile-number");
   });
 
-  test("an invalid number is emptied 2 seconds later unless the customer typed meanwhile", async ({ page, lang }) => {
+  test("an invalid number is emptied 2 seconds later unless the customer typed meanwhile", async ({
+    page,
+    lang,
+  }) => {
     const t = texts[lang];
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
@@ -229,7 +301,14 @@ test.describe("sign-in", () => {
 
 test.describe("support without signing in", () => {
   const form = {
-    en: { title: "Contact", old: "Old phone number", new: "New phone number", email: "Email address", send: "Send", error: "Error" },
+    en: {
+      title: "Contact",
+      old: "Old phone number",
+      new: "New phone number",
+      email: "Email address",
+      send: "Send",
+      error: "Error",
+    },
     fr: {
       title: "Contact",
       old: "Ancien numéro de téléphone",
@@ -240,7 +319,10 @@ test.describe("support without signing in", () => {
     },
   } as const;
 
-  test("a customer whose number changed sends the form and is back on the number screen", async ({ page, lang }) => {
+  test("a customer whose number changed sends the form and is back on the number screen", async ({
+    page,
+    lang,
+  }) => {
     const t = { ...texts[lang], ...form[lang] };
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
@@ -289,7 +371,11 @@ test.describe("support without signing in", () => {
 });
 
 test.describe("privacy policy after a change of policy", () => {
-  test("the launcher shows the policy without a back button and I agree leads home", async ({ page, lang, signIn }) => {
+  test("the launcher shows the policy without a back button and I agree leads home", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
     const t = texts[lang];
     await signIn("policy-to-accept");
     await expectPath(page, "/privacy-policy");
@@ -297,6 +383,94 @@ test.describe("privacy policy after a change of policy", () => {
     await expect(page.getByRole("button", { name: t.back })).toHaveCount(0);
     await shot(page, "policy-standalone", lang);
     await page.getByRole("button", { name: t.agree }).click();
+    await expectPath(page, "/home");
+  });
+});
+
+test.describe("failures stay on the screen", () => {
+  const failures = {
+    en: {
+      maintenance: "Our server is under maintenance. Please try again later.",
+      upgrade: "App update required",
+    },
+    fr: {
+      maintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
+      upgrade: "Mise à jour de l'app requise",
+    },
+  } as const;
+
+  test("the number screen shows the first form message, the maintenance text, and the update sheet on 409", async ({
+    page,
+    lang,
+  }) => {
+    const t = { ...texts[lang], ...failures[lang] };
+    await page.goto("/");
+    await page.getByRole("button", { name: t.start }).click();
+    const field = page.getByRole("textbox", { name: t.numberTitle });
+    await field.pressSequentially("0612345678");
+    const next = page.getByRole("button", { name: t.next });
+
+    await answerWith(page, "POST", "/api/v1/sessions", 422, {
+      form_validation: { mobile_number_e164: ["Blocked number."] },
+    });
+    await next.click();
+    await expect(page.getByRole("alert")).toHaveText("Blocked number.");
+
+    await page.unrouteAll();
+    await answerWith(page, "POST", "/api/v1/sessions", 503, {});
+    await next.click();
+    await expect(page.getByRole("alert")).toHaveText(t.maintenance);
+
+    await page.unrouteAll();
+    await answerWith(page, "POST", "/api/v1/sessions", 409, {
+      details: "Too old",
+      extra: { upgrade_url: "https://store.example/kivo" },
+    });
+    await next.click();
+    await expect(page.getByRole("dialog", { name: t.upgrade })).toBeVisible();
+    await expect(field).toHaveValue("06 12 34 56 78");
+    await shot(page, "number-force-upgrade", lang);
+  });
+
+  test("a profile step shows the e-mail message of a refused save and keeps the text", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
+    const t = { ...texts[lang], ...failures[lang] };
+    await signIn("new-customer");
+    await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
+    const input = page.getByRole("textbox", { name: t.emailTitle });
+    await input.fill("jane@example.com");
+    await answerWith(page, "PATCH", "/api/v1/users/me", 422, {
+      form_validation: { email: ["This e-mail address is already used."] },
+    });
+    await page.getByRole("button", { name: t.next }).click();
+    await expect(page.getByRole("alert")).toHaveText("This e-mail address is already used.");
+    await expect(input).toHaveValue("jane@example.com");
+    await shot(page, "email-refused", lang);
+    // Typing clears the line at once.
+    await input.press("End");
+    await input.press("Backspace");
+    await expect(page.getByRole("alert")).toBeHidden();
+  });
+
+  test("a failed acceptance shows nothing and lets the customer agree again", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
+    const t = texts[lang];
+    await signIn("policy-to-accept");
+    const agree = page.getByRole("button", { name: t.agree });
+    await expect(agree).toBeVisible();
+    await answerWith(page, "PATCH", "/api/v1/users/me", 503, {});
+    await agree.click();
+    await expect(agree).toBeEnabled();
+    await expect(agree).not.toHaveAttribute("aria-busy", "true");
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await page.unrouteAll();
+    await agree.click();
     await expectPath(page, "/home");
   });
 });

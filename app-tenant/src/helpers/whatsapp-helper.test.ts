@@ -50,7 +50,10 @@ describe("WhatsAppHelper", () => {
   it("opens the conversation when the system can", async () => {
     const opener = links(true);
     const showTextSheet = vi.fn();
-    await new WhatsAppHelper(opener, settings).openWhatsappContactBotConversation({ l10n: l10nEn, showTextSheet });
+    await new WhatsAppHelper(opener, settings).openWhatsappContactBotConversation({
+      l10n: l10nEn,
+      showTextSheet,
+    });
     expect(opener.opened).toEqual(["https://wa.me/message/KIVOBOT"]);
     expect(showTextSheet).not.toHaveBeenCalled();
   });
@@ -71,7 +74,10 @@ describe("WhatsAppHelper", () => {
   ])("offers the e-mail address when the system %s the link", async (_label, canOpen, l10n, text) => {
     const opener = links(canOpen);
     const showTextSheet = vi.fn();
-    await new WhatsAppHelper(opener, settings).openWhatsappContactBotConversation({ l10n, showTextSheet }, ContactReason.ongoingBooking);
+    await new WhatsAppHelper(opener, settings).openWhatsappContactBotConversation(
+      { l10n, showTextSheet },
+      ContactReason.ongoingBooking,
+    );
     expect(opener.opened).toEqual([]);
     expect(showTextSheet).toHaveBeenCalledWith(text, "Contact");
   });

@@ -39,7 +39,11 @@ export function getWhatsappContactBotText(reason: ContactReason, l10n: L10n): st
   }
 }
 
-export function whatsappContactBotLink(settings: WhatsAppSettings, l10n: L10n, reason?: ContactReason): string {
+export function whatsappContactBotLink(
+  settings: WhatsAppSettings,
+  l10n: L10n,
+  reason?: ContactReason,
+): string {
   if (reason === undefined) return settings.whatsappContactBotDefaultMessage;
   const url = new URL(settings.whatsappContactBotNumberUri);
   // URLSearchParams writes a blank as "+", as a query component should be.
@@ -53,7 +57,10 @@ export class WhatsAppHelper {
     private readonly settings: WhatsAppSettings,
   ) {}
 
-  async openWhatsappContactBotConversation(context: WhatsAppContext, contactReason?: ContactReason): Promise<void> {
+  async openWhatsappContactBotConversation(
+    context: WhatsAppContext,
+    contactReason?: ContactReason,
+  ): Promise<void> {
     const link = whatsappContactBotLink(this.settings, context.l10n, contactReason);
     try {
       if (await this.links.canOpen(link)) {
@@ -63,6 +70,9 @@ export class WhatsAppHelper {
     } catch {
       // A link the system failed to open is as unavailable as one it cannot open.
     }
-    context.showTextSheet(context.l10n.contactWhatsappUnavailable(this.settings.supportEmail), context.l10n.contactTitle);
+    context.showTextSheet(
+      context.l10n.contactWhatsappUnavailable(this.settings.supportEmail),
+      context.l10n.contactTitle,
+    );
   }
 }

@@ -31,7 +31,8 @@ export const onboardingEn: OnboardingTexts = {
   onboardingLastNameInfo: "Please enter your last name as indicated on your driving license.",
   onboardingBirthDateTitle: "What is your birthdate?",
   onboardingBirthDateHint: "DD/MM/YYYY",
-  onboardingBirthDateInfo: "To rent a car on Kivo, you need to have had your driver's license for at least 5 years.",
+  onboardingBirthDateInfo:
+    "To rent a car on Kivo, you need to have had your driver's license for at least 5 years.",
   onboardingBirthDateInvalid: "The entered birthdate is not valid.",
   onboardingThanksTitle: (firstName) => `Thanks ${firstName}.`,
   onboardingThanksMessage:

@@ -56,7 +56,8 @@ export function EnterMobileCodeScreen({
     (smsAutofill ?? smsAutofillSource())
       .listenForCode(controller.signal)
       .then((received) => {
-        if (received !== undefined && !controller.signal.aborted && !submitting.current) setCode(received.slice(0, CODE_LENGTH));
+        if (received !== undefined && !controller.signal.aborted && !submitting.current)
+          setCode(received.slice(0, CODE_LENGTH));
       })
       .catch(() => undefined);
     return () => controller.abort();
@@ -117,7 +118,11 @@ export function EnterMobileCodeScreen({
             invalid={errorText !== undefined}
           />
           <div className="connect-resend-row">
-            <UnderlineButton text={l10n.enterMobileCodeResend} pressedColor={KivoColors.pressed} onTap={() => void requestNewCode()} />
+            <UnderlineButton
+              text={l10n.enterMobileCodeResend}
+              pressedColor={KivoColors.pressed}
+              onTap={() => void requestNewCode()}
+            />
             {newCodeRequests > 0 ? (
               <span className="connect-resend-spinner">
                 <KivoSpinner size={11} strokeWidth={1.2} color="#fff" label={l10n.enterMobileCodeResend} />

@@ -18,7 +18,11 @@ import "./connect.css";
 
 export interface EnterMobileNumberScreenProps {
   readonly onBackPressed: () => void;
-  readonly onMobileNumberSent: (mobileNumberE164: string, mobileCountryCodeIso2: string, mobileNumberDisplay: string) => void;
+  readonly onMobileNumberSent: (
+    mobileNumberE164: string,
+    mobileCountryCodeIso2: string,
+    mobileNumberDisplay: string,
+  ) => void;
   readonly onPhoneNumberChanged: () => void;
   readonly simCountry?: SimCountrySource;
   readonly loadPhoneLibrary?: (language: string) => Promise<PhoneNumbers>;
@@ -73,7 +77,8 @@ export function EnterMobileNumberScreen({
         setRegions(offeredRegions(numbers.regions));
       })
       .catch(() => {
-        // Without the library France stays selected; sending then reports the number as not valid.
+        // France stays selected; the next press of the button loads the library again.
+        if (phoneNumbers.current === library) phoneNumbers.current = undefined;
       });
     return () => {
       live = false;
@@ -94,9 +99,13 @@ export function EnterMobileNumberScreen({
       const region = selectedRegion;
       let e164: string | undefined;
       try {
-        const numbers = await (phoneNumbers.current ?? loadPhoneLibrary(language));
+        phoneNumbers.current ??= loadPhoneLibrary(language);
+        const numbers = await phoneNumbers.current;
+        loaded.current = numbers;
+        setRegions((current) => (current.length > 0 ? current : offeredRegions(numbers.regions)));
         e164 = numbers.toE164(typedText, region.regionCode);
       } catch {
+        phoneNumbers.current = undefined;
         e164 = undefined;
       }
       if (e164 === undefined) {
@@ -166,7 +175,11 @@ export function EnterMobileNumberScreen({
       title={l10n.enterMobileNumberTitle}
       header={
         <div className="connect-number-field">
-          <CountryPicker region={selectedRegion} label={l10n.enterMobileNumberCountryPicker} onTap={() => void openCountrySheet()} />
+          <CountryPicker
+            region={selectedRegion}
+            label={l10n.enterMobileNumberCountryPicker}
+            onTap={() => void openCountrySheet()}
+          />
           <input
             className="kivo-title-medium connect-number-input"
             type="tel"
@@ -192,7 +205,11 @@ export function EnterMobileNumberScreen({
       onButtonPressed={() => void onNext()}
       body={
         <div className="connect-number-body">
-          <ContactUsButton onPressed={onPhoneNumberChanged} leadText={l10n.enterMobileNumberChangedLead} pressedColor={KivoColors.pressed} />
+          <ContactUsButton
+            onPressed={onPhoneNumberChanged}
+            leadText={l10n.enterMobileNumberChangedLead}
+            pressedColor={KivoColors.pressed}
+          />
         </div>
       }
     />
@@ -202,7 +219,13 @@ export function EnterMobileNumberScreen({
 function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: string; onTap: () => void }) {
   const { color, handlers } = usePressColor(KivoColors.white, KivoColors.pressed);
   return (
-    <button type="button" className="connect-country-picker" aria-label={`${label}: ${region.countryName}`} onClick={onTap} {...handlers}>
+    <button
+      type="button"
+      className="connect-country-picker"
+      aria-label={`${label}: ${region.countryName}`}
+      onClick={onTap}
+      {...handlers}
+    >
       <CountryFlag regionCode={region.regionCode} />
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M7 10l5 5 5-5z" fill={argbToCss(color)} />

@@ -3,7 +3,8 @@ import * as library from "libphonenumber-js/max";
 import examples from "libphonenumber-js/mobile/examples";
 import { createPhoneNumbers, defaultRegion, FRANCE_REGION, offeredRegions } from "./regions.ts";
 
-const names = (language: string) => offeredRegions(createPhoneNumbers(library, examples, language).regions).map((r) => r.countryName);
+const names = (language: string) =>
+  offeredRegions(createPhoneNumbers(library, examples, language).regions).map((r) => r.countryName);
 
 describe("the offered countries", () => {
   it("are the twelve, sorted by name without accents, in each language", () => {

@@ -13,7 +13,20 @@ export interface RegionRecord {
   readonly countryName: string;
 }
 
-export const OFFERED_REGION_CODES: readonly string[] = ["FR", "BE", "LU", "CH", "DE", "GB", "US", "CA", "ES", "IT", "PT", "NL"];
+export const OFFERED_REGION_CODES: readonly string[] = [
+  "FR",
+  "BE",
+  "LU",
+  "CH",
+  "DE",
+  "GB",
+  "US",
+  "CA",
+  "ES",
+  "IT",
+  "PT",
+  "NL",
+];
 
 /** Used until the phone-number library has loaded. */
 export const FRANCE_REGION: RegionRecord = {
@@ -41,7 +54,10 @@ export function offeredRegions(table: ReadonlyMap<string, RegionRecord>): Region
 }
 
 /** The SIM's country when the table knows it (offered or not), else France. */
-export function defaultRegion(table: ReadonlyMap<string, RegionRecord>, simCountryCode: string | undefined): RegionRecord {
+export function defaultRegion(
+  table: ReadonlyMap<string, RegionRecord>,
+  simCountryCode: string | undefined,
+): RegionRecord {
   const code = simCountryCode?.toUpperCase() || "FR";
   return table.get(code) ?? table.get("FR") ?? FRANCE_REGION;
 }
@@ -61,7 +77,11 @@ function maskOf(example: string): string {
   return example.replace(/\d/g, "0");
 }
 
-export function createPhoneNumbers(library: PhoneLibrary, examples: Examples, language: string): PhoneNumbers {
+export function createPhoneNumbers(
+  library: PhoneLibrary,
+  examples: Examples,
+  language: string,
+): PhoneNumbers {
   const names = new Intl.DisplayNames([language], { type: "region" });
   const regions = new Map<string, RegionRecord>();
   for (const code of library.getCountries()) {
@@ -100,6 +120,9 @@ export function createPhoneNumbers(library: PhoneLibrary, examples: Examples, la
 
 /** Loads the library's data on first use, so that it stays out of the first screen's bundle. */
 export async function loadPhoneNumbers(language: string): Promise<PhoneNumbers> {
-  const [library, examples] = await Promise.all([import("libphonenumber-js/max"), import("libphonenumber-js/mobile/examples")]);
+  const [library, examples] = await Promise.all([
+    import("libphonenumber-js/max"),
+    import("libphonenumber-js/mobile/examples"),
+  ]);
   return createPhoneNumbers(library, examples.default, language);
 }

@@ -10,7 +10,11 @@ export interface ContactUsButtonProps {
 }
 
 /** The contact link at the bottom of many screens: a lead text, then the underlined link. */
-export function ContactUsButton({ onPressed, leadText, pressedColor = KivoColors.pressed }: ContactUsButtonProps) {
+export function ContactUsButton({
+  onPressed,
+  leadText,
+  pressedColor = KivoColors.pressed,
+}: ContactUsButtonProps) {
   const l10n = useL10n();
   const { color, handlers } = usePressColor(KivoColors.white, pressedColor);
   const css = argbToCss(color);

@@ -35,15 +35,40 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
       }
       onClose();
       if (failed) {
-        const details = failure instanceof ApiError && failure.details ? failure.details : l10n.contactSendFailed;
+        const details =
+          failure instanceof ApiError && failure.details ? failure.details : l10n.contactSendFailed;
         void showKivoTextBottomSheet(details, l10n.error);
       }
     });
 
-  const fields: readonly { name: FieldName; label: string; type: "tel" | "email"; hint: string; autoComplete: string }[] = [
-    { name: "oldNumber", label: l10n.contactOldPhoneNumber, type: "tel", hint: l10n.contactPhoneNumberHint, autoComplete: "off" },
-    { name: "newNumber", label: l10n.contactNewPhoneNumber, type: "tel", hint: l10n.contactPhoneNumberHint, autoComplete: "tel-national" },
-    { name: "email", label: l10n.contactEmailAddress, type: "email", hint: l10n.contactEmailHint, autoComplete: "email" },
+  const fields: readonly {
+    name: FieldName;
+    label: string;
+    type: "tel" | "email";
+    hint: string;
+    autoComplete: string;
+  }[] = [
+    {
+      name: "oldNumber",
+      label: l10n.contactOldPhoneNumber,
+      type: "tel",
+      hint: l10n.contactPhoneNumberHint,
+      autoComplete: "off",
+    },
+    {
+      name: "newNumber",
+      label: l10n.contactNewPhoneNumber,
+      type: "tel",
+      hint: l10n.contactPhoneNumberHint,
+      autoComplete: "tel-national",
+    },
+    {
+      name: "email",
+      label: l10n.contactEmailAddress,
+      type: "email",
+      hint: l10n.contactEmailHint,
+      autoComplete: "email",
+    },
   ];
 
   const focusNext = (event: KeyboardEvent<HTMLInputElement>, index: number) => {

@@ -23,8 +23,16 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
 
   const openFullText = () =>
     void showBottomSheet(
-      ({ close }) => <Webview title={l10n.legalPrivacyPolicyTitle} url={privacyPolicyUrl} onClosePressed={() => close()} />,
-      { dismissible: false, enableDrag: false, fullHeight: true, surface: "none", label: l10n.legalPrivacyPolicyTitle },
+      ({ close }) => (
+        <Webview title={l10n.legalPrivacyPolicyTitle} url={privacyPolicyUrl} onClosePressed={() => close()} />
+      ),
+      {
+        dismissible: false,
+        enableDrag: false,
+        fullHeight: true,
+        surface: "none",
+        label: l10n.legalPrivacyPolicyTitle,
+      },
     );
 
   // A refused save shows nothing: the button is simply active again.
@@ -46,7 +54,10 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
         <TaggedText
           text={l10n.legalPrivacyPolicySummary(supportEmail)}
           tags={{
-            mail: { style: link, onPress: () => void new MailHelper(platform.links).launchEmail(supportEmail) },
+            mail: {
+              style: link,
+              onPress: () => void new MailHelper(platform.links).launchEmail(supportEmail),
+            },
             details: { style: link, onPress: openFullText },
           }}
         />

@@ -6,7 +6,8 @@ describe("parseBirthDate", () => {
   // Noon in Paris, so that day boundaries of the local calendar are exercised.
   const now = new Date(2026, 11, 20, 12, 0, 0);
   const oldest = new Date(now.getTime() - 43_800 * 86_400_000);
-  const dd = (date: Date) => formatBirthDate({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+  const dd = (date: Date) =>
+    formatBirthDate({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
   const dayAfterOldest = new Date(oldest.getFullYear(), oldest.getMonth(), oldest.getDate() + 1);
 
   it.each<[string, string, BirthDateState]>([
@@ -14,7 +15,11 @@ describe("parseBirthDate", () => {
     ["today", "20/12/2026", "valid"],
     ["tomorrow", "21/12/2026", "invalid"],
     ["a date in a later year", "01/01/2030", "invalid"],
-    ["the day before the oldest accepted time", dd(new Date(oldest.getFullYear(), oldest.getMonth(), oldest.getDate())), "invalid"],
+    [
+      "the day before the oldest accepted time",
+      dd(new Date(oldest.getFullYear(), oldest.getMonth(), oldest.getDate())),
+      "invalid",
+    ],
     ["the day after the oldest accepted time", dd(dayAfterOldest), "valid"],
     ["29 February of a common year", "29/02/2001", "incomplete"],
     ["29 February of a leap year", "29/02/2000", "valid"],

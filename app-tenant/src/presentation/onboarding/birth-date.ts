@@ -67,7 +67,12 @@ const isDigit = (char: string | undefined): boolean => char !== undefined && cha
  * day or month digit that cannot start a valid number gets its leading zero, and a deletion right after
  * an added separator takes the digit before it too.
  */
-export function formatDateInput(oldText: string, newText: string, pattern = "dd/MM/yyyy", separator = "/"): string {
+export function formatDateInput(
+  oldText: string,
+  newText: string,
+  pattern = "dd/MM/yyyy",
+  separator = "/",
+): string {
   if (newText.length > pattern.length) return oldText;
   if (newText.length > oldText.length) {
     const c = newText.length - 1;

@@ -2,7 +2,13 @@ import { useMemo } from "react";
 import { KivoDateTime } from "@kivo/api-client";
 import { useAppContainer } from "../../app-container.tsx";
 import { useL10n } from "../../l10n/index.ts";
-import { BirthDateState, formatBirthDate, formatDateInput, parseBirthDate, readBirthDate } from "./birth-date.ts";
+import {
+  BirthDateState,
+  formatBirthDate,
+  formatDateInput,
+  parseBirthDate,
+  readBirthDate,
+} from "./birth-date.ts";
 import { OnboardingStep } from "./onboarding-step.tsx";
 import type { OnboardingStepConfig } from "./onboarding-step.tsx";
 import { isValidEmail, isValidName } from "./profile-rules.ts";
@@ -15,7 +21,8 @@ export interface StepProps extends FirstStepProps {
   readonly onBackPressed: () => void;
 }
 
-const nonEmpty = (text: string | undefined): string | undefined => (text === undefined || text === "" ? undefined : text);
+const nonEmpty = (text: string | undefined): string | undefined =>
+  text === undefined || text === "" ? undefined : text;
 
 export function EnterEmailScreen({ onStepCompleted }: FirstStepProps) {
   const l10n = useL10n();
@@ -28,8 +35,15 @@ export function EnterEmailScreen({ onStepCompleted }: FirstStepProps) {
       initialText: (user) => user?.email,
       onTextChanged: (text) => ({ isValid: isValidEmail(text) }),
       save: (text) => client.updateUser({ email: text }),
-      apiErrorText: (error) => nonEmpty(error.details) ?? error.formValidation?.["email"]?.[0] ?? l10n.serverMaintenance,
-      input: { type: "email", inputMode: "email", autoComplete: "email", autoCapitalize: "none", spellCheck: true },
+      apiErrorText: (error) =>
+        nonEmpty(error.details) ?? error.formValidation?.["email"]?.[0] ?? l10n.serverMaintenance,
+      input: {
+        type: "email",
+        inputMode: "email",
+        autoComplete: "email",
+        autoCapitalize: "none",
+        spellCheck: true,
+      },
     }),
     [l10n, client],
   );
@@ -62,11 +76,23 @@ function useNameConfig(kind: "firstName" | "lastName"): OnboardingStepConfig {
 }
 
 export function EnterFirstNameScreen({ onBackPressed, onStepCompleted }: StepProps) {
-  return <OnboardingStep config={useNameConfig("firstName")} onBackPressed={onBackPressed} onStepCompleted={onStepCompleted} />;
+  return (
+    <OnboardingStep
+      config={useNameConfig("firstName")}
+      onBackPressed={onBackPressed}
+      onStepCompleted={onStepCompleted}
+    />
+  );
 }
 
 export function EnterLastNameScreen({ onBackPressed, onStepCompleted }: StepProps) {
-  return <OnboardingStep config={useNameConfig("lastName")} onBackPressed={onBackPressed} onStepCompleted={onStepCompleted} />;
+  return (
+    <OnboardingStep
+      config={useNameConfig("lastName")}
+      onBackPressed={onBackPressed}
+      onStepCompleted={onStepCompleted}
+    />
+  );
 }
 
 export function EnterBirthDateScreen({ onBackPressed, onStepCompleted }: StepProps) {

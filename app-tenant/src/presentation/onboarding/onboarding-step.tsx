@@ -16,7 +16,10 @@ export interface OnboardingStepConfig {
   /** The field's value already held by the account, if any. */
   readonly initialText: (user: User | undefined) => string | undefined;
   /** Runs on every change: the new text shown (after any reformatting), whether it may be sent, and the error line. */
-  readonly onTextChanged: (text: string) => { readonly isValid: boolean; readonly errorText?: string | undefined };
+  readonly onTextChanged: (text: string) => {
+    readonly isValid: boolean;
+    readonly errorText?: string | undefined;
+  };
   /** Reformats an edit of the field; without it the text is kept as typed. */
   readonly format?: (oldText: string, newText: string) => string;
   /** Saves the field; undefined when the text cannot be sent (nothing happens then). */

@@ -26,12 +26,19 @@ export const connectRoutes: RouteTable = {
     <EnterMobileNumberScreen
       onBackPressed={() => nav.pop()}
       onMobileNumberSent={(mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay) =>
-        nav.push(GoRouteNames.enterMobileCode, { mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay } satisfies MobileCodeArg)
+        nav.push(GoRouteNames.enterMobileCode, {
+          mobileNumberE164,
+          mobileCountryCodeIso2,
+          mobileNumberDisplay,
+        } satisfies MobileCodeArg)
       }
       onPhoneNumberChanged={() => nav.push(GoRouteNames.phoneNumberChangedContactForm)}
     />
   ),
   enterMobileCode: ({ nav, arg }) => (
-    <EnterMobileCodeRoute nav={nav} arg={readArg(arg, isMobileCodeArg, "enterMobileCode", "the three mobile number texts")} />
+    <EnterMobileCodeRoute
+      nav={nav}
+      arg={readArg(arg, isMobileCodeArg, "enterMobileCode", "the three mobile number texts")}
+    />
   ),
 };

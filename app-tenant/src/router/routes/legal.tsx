@@ -5,6 +5,9 @@ import { GoRouteNames } from "../route-names.ts";
 export const legalRoutes: RouteTable = {
   privacyPolicy: ({ nav }) => <AcceptPrivacyPolicyScreen onAccepted={() => nav.go(GoRouteNames.launcher)} />,
   onboardingPrivacyPolicy: ({ nav }) => (
-    <AcceptPrivacyPolicyScreen onBackPressed={() => nav.pop()} onAccepted={() => nav.push(GoRouteNames.onboardingThanks)} />
+    <AcceptPrivacyPolicyScreen
+      onBackPressed={() => nav.pop()}
+      onAccepted={() => nav.push(GoRouteNames.onboardingThanks)}
+    />
   ),
 };

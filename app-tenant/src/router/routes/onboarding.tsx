@@ -11,13 +11,22 @@ import { GoRouteNames } from "../route-names.ts";
 export const onboardingRoutes: RouteTable = {
   enterEmail: ({ nav }) => <EnterEmailScreen onStepCompleted={() => nav.push(GoRouteNames.enterFirstName)} />,
   enterFirstName: ({ nav }) => (
-    <EnterFirstNameScreen onBackPressed={() => nav.pop()} onStepCompleted={() => nav.push(GoRouteNames.enterLastName)} />
+    <EnterFirstNameScreen
+      onBackPressed={() => nav.pop()}
+      onStepCompleted={() => nav.push(GoRouteNames.enterLastName)}
+    />
   ),
   enterLastName: ({ nav }) => (
-    <EnterLastNameScreen onBackPressed={() => nav.pop()} onStepCompleted={() => nav.push(GoRouteNames.enterBirthDate)} />
+    <EnterLastNameScreen
+      onBackPressed={() => nav.pop()}
+      onStepCompleted={() => nav.push(GoRouteNames.enterBirthDate)}
+    />
   ),
   enterBirthDate: ({ nav }) => (
-    <EnterBirthDateScreen onBackPressed={() => nav.pop()} onStepCompleted={() => nav.push(GoRouteNames.onboardingPrivacyPolicy)} />
+    <EnterBirthDateScreen
+      onBackPressed={() => nav.pop()}
+      onStepCompleted={() => nav.push(GoRouteNames.onboardingPrivacyPolicy)}
+    />
   ),
   onboardingThanks: ({ nav }) => <OnboardingThanksScreen onContinue={() => nav.go(GoRouteNames.launcher)} />,
 };

@@ -16,12 +16,16 @@ describe("extractCode", () => {
 });
 
 describe("the SMS User Consent adapter", () => {
-  function plugin(answer: Promise<{ message: string }>): SmsUserConsentPlugin & { stopListening: ReturnType<typeof vi.fn> } {
+  function plugin(
+    answer: Promise<{ message: string }>,
+  ): SmsUserConsentPlugin & { stopListening: ReturnType<typeof vi.fn> } {
     return { listenForMessage: () => answer, stopListening: vi.fn(async () => undefined) };
   }
 
   it("takes the code from the shared message", async () => {
-    const autofill = createSmsUserConsentAutofill(plugin(Promise.resolve({ message: "Kivo: 54321 is your code" })));
+    const autofill = createSmsUserConsentAutofill(
+      plugin(Promise.resolve({ message: "Kivo: 54321 is your code" })),
+    );
     await expect(autofill.listenForCode(new AbortController().signal)).resolves.toBe("54321");
   });
 

@@ -76,7 +76,10 @@ export function createSmsAutofill(): SmsAutofill {
 }
 
 /** For tests: `deliver` plays the SMS that arrives. */
-export function createMemorySmsAutofill(): SmsAutofill & { deliver(message: string): void; listening(): boolean } {
+export function createMemorySmsAutofill(): SmsAutofill & {
+  deliver(message: string): void;
+  listening(): boolean;
+} {
   let pending: ((message: string | undefined) => void) | undefined;
   return {
     listenForCode(signal) {

@@ -17,7 +17,9 @@ export function createNativeSimCountry(plugin: SimCountryPlugin = SimCountry): S
     async getSimCountryCode() {
       try {
         const { countryCode } = await plugin.getSimCountryCode();
-        return typeof countryCode === "string" && /^[A-Za-z]{2}$/.test(countryCode) ? countryCode.toUpperCase() : undefined;
+        return typeof countryCode === "string" && /^[A-Za-z]{2}$/.test(countryCode)
+          ? countryCode.toUpperCase()
+          : undefined;
       } catch {
         return undefined;
       }
