@@ -108,9 +108,9 @@ function ButtonsSection({ t }: { t: GalleryTexts }) {
 function EmailHeader({ t }: { t: GalleryTexts }) {
   const [email, setEmail] = useState("jeanne@kivo.fr");
   return (
-    <div className="gallery-input-row">
+    <div className="kivo-input-field">
       <input
-        className="gallery-input"
+        className="kivo-input"
         aria-label={t.emailLabel}
         placeholder={t.emailHint}
         value={email}
