@@ -99,7 +99,7 @@ export function issueAccessToken(ctx: Ctx, userId: string): string {
 export function bearerToken(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
   if (typeof header !== "string") return undefined;
-  const m = /^Bearer (\S+)$/.exec(header.trim());
+  const m = /^Bearer (\S+)$/i.exec(header.trim());
   return m?.[1];
 }
 
