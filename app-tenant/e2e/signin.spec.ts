@@ -377,11 +377,24 @@ test.describe("privacy policy after a change of policy", () => {
     signIn,
   }) => {
     const t = texts[lang];
+    // The browser hands links to other applications through window.open: record what it was given.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Reflect.set(window, "openedLinks", opened);
+      window.open = (url) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     await signIn("policy-to-accept");
     await expectPath(page, "/privacy-policy");
     await expect(page.getByRole("heading", { name: t.policyTitle })).toBeVisible();
     await expect(page.getByRole("button", { name: t.back })).toHaveCount(0);
     await shot(page, "policy-standalone", lang);
+    await page.getByRole("button", { name: "support@kivo.local" }).click();
+    await expect
+      .poll(() => page.evaluate(() => Reflect.get(window, "openedLinks")))
+      .toEqual(["mailto:support@kivo.local"]);
     await page.getByRole("button", { name: t.agree }).click();
     await expectPath(page, "/home");
   });

@@ -2,10 +2,10 @@ import { KivoDateTime } from "@kivo/api-client";
 import { KivoBackButton, KivoButton, KivoButtonType, showBottomSheet, Webview } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { privacyPolicyUrl, supportEmail } from "../../env.ts";
-import { MailHelper } from "../../helpers/mail-helper.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { useLaunchEmail } from "../contact/use-contact-support.ts";
 import "./legal.css";
 
 export interface AcceptPrivacyPolicyScreenProps {
@@ -18,7 +18,8 @@ const link = { color: "#fff", textDecoration: "underline", textDecorationColor: 
 
 export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptPrivacyPolicyScreenProps) {
   const l10n = useL10n();
-  const { client, platform } = useAppContainer();
+  const { client } = useAppContainer();
+  const launchEmail = useLaunchEmail();
   const [isLoading, run] = useBusy();
 
   const openFullText = () =>
@@ -56,7 +57,7 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
           tags={{
             mail: {
               style: link,
-              onPress: () => void new MailHelper(platform.links).launchEmail(supportEmail),
+              onPress: () => void launchEmail(supportEmail),
             },
             details: { style: link, onPress: openFullText },
           }}
