@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "./fixtures.ts";
 
 const texts = {
@@ -148,4 +149,17 @@ test("moves the slider by keyboard and fills the code cells", async ({ page, lan
   await sms.pressSequentially("987a65");
   await expect(sms).toHaveValue("98765");
   await expect(page.locator(".kivo-pin-cell").first()).toHaveText("9");
+});
+
+test("has no serious accessibility faults, on the page and in an open sheet", async ({ page, lang }) => {
+  const t = texts[lang];
+  const serious = async () =>
+    // The danger red under white text is the brand's fixed pair (about 3.4:1); everything else must pass.
+    (await new AxeBuilder({ page }).exclude('.kivo-button[data-type="danger"]').analyze()).violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(await serious()).toEqual([]);
+  await page.getByRole("button", { name: t.infoSheet }).click();
+  await expect(page.getByRole("dialog", { name: t.infoTitle })).toBeVisible();
+  expect(await serious()).toEqual([]);
 });

@@ -50,6 +50,7 @@ export function KivoButton({
     <button
       type={htmlType}
       className="kivo-button"
+      data-type={type}
       disabled={!enabled}
       aria-busy={isLoading || undefined}
       onClick={enabled ? onPressedIfNotLoading : undefined}
