@@ -16,14 +16,17 @@ export interface PaymentSheetFactoryOptions {
   readonly fetch?: typeof fetch;
 }
 
-/** Confirms a simulated payment on the local backend, which settles the intent as the card network would. */
+/** Confirms a simulated payment on the local backend; the intent's client secret is the credential. */
 export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof fetch = (i, init) => fetch(i, init)): LocalPaymentConfirm {
   const base = apiBaseUrl.replace(/\/+$/, "");
   return async (params, outcome) => {
-    const response = await fetchFn(`${base}/local/payments/confirm`, {
+    const secret = params.paymentIntent;
+    const cut = secret.indexOf("_secret_");
+    const intentId = cut < 0 ? secret : secret.slice(0, cut);
+    const response = await fetchFn(`${base}/local/payments/${encodeURIComponent(intentId)}`, {
       method: "POST",
       headers: { "content-type": "application/json", accept: "application/json" },
-      body: JSON.stringify({ payment_intent: params.paymentIntent, publishable_key: params.publishableKey, outcome }),
+      body: JSON.stringify({ client_secret: secret, outcome }),
       redirect: "manual",
     });
     if (!response.ok) {

@@ -33,7 +33,7 @@ export function BookingQuerySearchBar({ onTap, bookingQuery, showSearchIcon }: B
   const cities = formatSearchBarCities(l10n, bookingQuery);
   const dates = formatSearchBarDates(l10n, bookingQuery);
   return (
-    <Tappable onTap={onTap} cardColor={0xff2c2c2e} cardHighlightColor={0x4d767680} borderRadius={15} style={{ minWidth: 0, flex: 1 }}>
+    <Tappable onTap={onTap} cardColor={0xff2c2c2e} cardHighlightColor={0x4d767680} borderRadius={15} style={{ minWidth: 0, width: "100%" }}>
       <span className="book-search-bar">
         {showSearchIcon && <SearchIcon size={24} />}
         <span className="book-search-bar-lines">

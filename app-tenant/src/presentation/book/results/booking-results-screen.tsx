@@ -35,9 +35,7 @@ const ResultCard = memo(function ResultCard({ result, isFirstShortest, onSelecte
   const select = () => onSelected(result);
   return (
     <article className="result-card-wrap" aria-label={name}>
-      <div className="result-badge kivo-label-medium" data-shown={isFirstShortest} aria-hidden={!isFirstShortest}>
-        {l10n.bookResultsShortestRoute}
-      </div>
+      {isFirstShortest && <div className="result-badge kivo-label-medium">{l10n.bookResultsShortestRoute}</div>}
       <div className="result-card" data-shortest={isFirstShortest}>
         {result.car.images.length > 0 && (
           <ImagesCarousel images={result.car.images} gradient={false} aspectRatio={2} label={name} onTap={select} />
@@ -57,7 +55,7 @@ const ResultCard = memo(function ResultCard({ result, isFirstShortest, onSelecte
                 <div className="kivo-body-small book-secondary">{l10n.bookResultsOutwardJourney}</div>
                 <div className="result-trip-line kivo-body-medium">
                   <span>{getTravelTime(plan)}</span>
-                  <span>
+                  <span className="result-recharges">
                     (<img src={asset("assets/icons/thunder.png")} alt="" />
                     {getRechargesText(l10n, plan)} )
                   </span>

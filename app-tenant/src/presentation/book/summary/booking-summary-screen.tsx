@@ -61,7 +61,7 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
           <ImagesCarousel images={summary.car.images} gradient aspectRatio={38 / 21} label={carName} />
           <div className="book-page-body" style={{ paddingTop: 0, paddingBottom: 0 }}>
             <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8 }}>
-              <h1 className="kivo-title-large" style={{ margin: 0 }}>
+              <h1 className="kivo-title-medium" style={{ margin: 0 }}>
                 {carName}
               </h1>
               <UnderlineButton
