@@ -1,0 +1,305 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { BookingCarCommand, RentalStatus } from "@kivo/api-client";
+import type { Booking, RentalStatus as RentalStatusValue } from "@kivo/api-client";
+import { argbToCss, KivoColors, type Argb } from "@kivo/theme";
+import { KivoButton, KivoButtonType, Tappable } from "@kivo/widgets";
+import { useAppContainer, useUser } from "../../app-container.tsx";
+import { formatDepartureAndArivalCities, getFormattedAddressString } from "../../helpers/address-helpers.ts";
+import { formatCarModel } from "../../helpers/car-helpers.ts";
+import {
+  formatDepartureAndArivalDates,
+  getDateFormatFullWeekdayDayMonthLocalized,
+  getDateFormatWeekdayDayLocalized,
+  getMinimizedTimeFormatLocalized,
+} from "../../helpers/date-helpers.ts";
+import { ContactReason } from "../../helpers/whatsapp-helper.ts";
+import { useL10n, type L10n } from "../../l10n/index.ts";
+import { CachedImage } from "../../widgets/index.ts";
+import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { BatteryIndicator } from "./battery-indicator.tsx";
+import { CarDataFreshness, sendCarCommandWithRetries } from "./car-commands.ts";
+import { daysUntilDeparture, isEndRentalButtonDue, nextStep, shownHotBooking } from "./hot-booking-rules.ts";
+import { ArrowCircleDownIcon } from "./icons.tsx";
+import { ongoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
+import { PullToRefresh } from "./pull-to-refresh.tsx";
+import { showStartRentalCodeBottomSheet } from "./start-rental-code-sheet.tsx";
+import { useSupportContact } from "./support-contact.ts";
+import "./hot-booking.css";
+
+export interface HotBookingScreenProps {
+  readonly onBookingPressed: (booking: Booking) => void;
+  readonly onEndRentalPressed: () => void;
+  readonly onAuthorizeDepositPressed: () => void;
+}
+
+const cardColor: Argb = KivoColors.surface;
+const cardPressed: Argb = KivoColors.cardPressed;
+
+/** The image URL without its query: the same car picture under a fresh signature stays one cache entry. */
+export function carImageCacheKey(url: string): string {
+  const at = url.indexOf("?");
+  return at < 0 ? url : url.slice(0, at);
+}
+
+/** The car data freshness of this open screen; created with it and dropped when it closes. */
+function useCarDataFreshness(onOpen: (freshness: CarDataFreshness) => void): { freshness: CarDataFreshness | undefined; isDataStale: boolean } {
+  const [freshness, setFreshness] = useState<CarDataFreshness>();
+  const [isDataStale, setIsDataStale] = useState(false);
+  useEffect(() => {
+    const created = new CarDataFreshness();
+    setFreshness(created);
+    const unsubscribe = created.subscribe(() => setIsDataStale(created.isStale()));
+    onOpen(created);
+    return () => {
+      unsubscribe();
+      created.dispose();
+    };
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { freshness, isDataStale };
+}
+
+/** `isOngoing` follows the hot booking's rental status, switching only when that status changes. */
+function useIsOngoing(): boolean {
+  const { userState } = useAppContainer();
+  const [isOngoing, setIsOngoing] = useState(() => userState.get()?.hotBooking?.readiness.rental === RentalStatus.ongoing);
+  useEffect(() => {
+    let previous: RentalStatusValue | undefined = userState.get()?.hotBooking?.readiness.rental;
+    setIsOngoing(previous === RentalStatus.ongoing);
+    return userState.subscribe(() => {
+      const next = userState.get()?.hotBooking?.readiness.rental;
+      if (next !== previous) setIsOngoing(next === RentalStatus.ongoing);
+      previous = next;
+    });
+  }, [userState]);
+  return isOngoing;
+}
+
+export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAuthorizeDepositPressed }: HotBookingScreenProps) {
+  const l10n = useL10n();
+  const { client, userState } = useAppContainer();
+  const user = useUser();
+  const contact = useSupportContact();
+  const isOngoing = useIsOngoing();
+  const { freshness, isDataStale } = useCarDataFreshness((created) => {
+    // An ongoing rental always opens with fresh car data; a failure leaves what is shown.
+    const hot = userState.get()?.hotBooking;
+    if (hot?.readiness.rental === RentalStatus.ongoing) {
+      void sendCarCommandWithRetries(BookingCarCommand.refresh, hot, client, created).catch(() => undefined);
+    }
+  });
+
+  const booking = shownHotBooking(user);
+  if (booking === undefined) {
+    return (
+      <main className="hb-empty">
+        <div className="hb-empty-texts">
+          <h1 className="kivo-display-medium hb-empty-title">{l10n.hotBookingEmptyTitle}</h1>
+          <p className="kivo-body-medium hb-empty-message">{l10n.hotBookingEmptyMessage}</p>
+        </div>
+        <div className="hb-contact">
+          <ContactUsButton leadText={l10n.aQuestion} pressedColor={KivoColors.pressed} onPressed={() => contact.openWhatsApp()} />
+        </div>
+      </main>
+    );
+  }
+
+  const now = new Date();
+  const rentalOngoing = booking.readiness.rental === RentalStatus.ongoing;
+  const refreshHotBooking = async () => {
+    try {
+      if (rentalOngoing) await sendCarCommandWithRetries(BookingCarCommand.refresh, booking, client, freshness);
+      else await client.getBooking(booking.id);
+    } catch {
+      // A failed refresh keeps what is shown.
+    }
+  };
+  const firstImage = booking.car.images[0];
+  const carModel = formatCarModel(booking.car.model);
+
+  return (
+    <main className="hb-screen" data-ongoing={isOngoing || undefined}>
+      <div className="hb-gradient" aria-hidden="true" />
+      <PullToRefresh onRefresh={refreshHotBooking} refreshingLabel={l10n.hotBookingRefreshData} className="hb-scroll">
+        <div className="hb-content">
+          <div className="hb-header" key={isOngoing ? "ongoing-header" : "upcoming-header"}>
+            {isOngoing ? (
+              <OngoingRentalHeader level={booking.car.currentBatteryLevel} isDataStale={isDataStale} l10n={l10n} />
+            ) : (
+              <h1 className="kivo-label-large hb-upcoming-header">{l10n.hotBookingDaysUntilDeparture(daysUntilDeparture(booking, now))}</h1>
+            )}
+          </div>
+          <p className="kivo-body-medium hb-model" key={isDataStale ? "stale" : "fresh"}>
+            {isDataStale ? l10n.hotBookingRefreshData : carModel}
+          </p>
+          <div className="hb-picture">
+            {firstImage !== undefined ? (
+              <CachedImage url={firstImage} cacheKey={carImageCacheKey(firstImage)} alt={carModel} fit="contain" />
+            ) : null}
+          </div>
+          <div className="hb-lower" key={isOngoing ? "ongoing-lower" : "upcoming-lower"}>
+            {isOngoing
+              ? ongoingRentalActionButtons(booking, freshness)
+              : pendingRentalCards({
+                  booking,
+                  now,
+                  l10n,
+                  onBookingPressed,
+                  onAuthorizeDepositPressed,
+                  onDeadlinePassedPressed: () => contact.openWhatsApp(),
+                  onStartRentalPressed: () => void showStartRentalCodeBottomSheet(booking, () => client, freshness, l10n.startCodeTitle),
+                })}
+          </div>
+          <div className="hb-flex" />
+          {isEndRentalButtonDue(booking, now) ? (
+            <div className="hb-end-button">
+              <KivoButton type={KivoButtonType.primary} buttonText={l10n.hotBookingEndTheRental} onPressed={onEndRentalPressed} />
+            </div>
+          ) : null}
+          <div className="hb-flex" />
+          <div className="hb-contact">
+            <ContactUsButton
+              leadText={l10n.aQuestion}
+              pressedColor={KivoColors.pressed}
+              onPressed={() => contact.openWhatsApp(rentalOngoing ? ContactReason.ongoingBooking : ContactReason.upcomingBooking)}
+            />
+          </div>
+        </div>
+      </PullToRefresh>
+    </main>
+  );
+}
+
+function OngoingRentalHeader({ level, isDataStale, l10n }: { level: number | undefined; isDataStale: boolean; l10n: L10n }) {
+  if (isDataStale) {
+    return (
+      <div className="hb-ongoing-header hb-fade-quick" key="stale">
+        <span className="hb-jumping">
+          <ArrowCircleDownIcon size={24} color="#FFFFFF" />
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className="hb-ongoing-header hb-fade-quick" key="battery">
+      <BatteryIndicator level={level} label={l10n.hotBookingBatteryLabel} />
+      {level !== undefined ? <span className="kivo-label-large hb-battery-text">{l10n.hotBookingBatteryLevel(level)}</span> : null}
+    </div>
+  );
+}
+
+interface TextCardProps {
+  readonly topText: string;
+  readonly mainText: string;
+  readonly topTextColor?: string;
+  readonly color?: Argb;
+  readonly pressedColor?: Argb;
+  readonly onTap?: () => void;
+  readonly buttonText?: string;
+  readonly onButtonPressed?: () => void;
+}
+
+/** A card with a small top text over its main text, tappable as a whole when it has an action. */
+function TextCard({ topText, mainText, topTextColor, color = cardColor, pressedColor = cardPressed, onTap, buttonText, onButtonPressed }: TextCardProps) {
+  const content = (
+    <>
+      <span className="kivo-body-small hb-card-top" style={{ color: topTextColor ?? "rgba(255, 255, 255, 0.54)" }}>
+        {topText}
+      </span>
+      <span className="kivo-label-large hb-card-main">{mainText}</span>
+    </>
+  );
+  if (onTap !== undefined) {
+    return (
+      <Tappable onTap={onTap} cardColor={color} cardHighlightColor={pressedColor} borderRadius={10} className="hb-card">
+        {content}
+      </Tappable>
+    );
+  }
+  return (
+    <div className="hb-card" style={{ background: argbToCss(color), border: `1px solid ${argbToCss(color)}` }}>
+      {content}
+      {buttonText !== undefined && onButtonPressed !== undefined ? (
+        <div className="hb-card-button">
+          <KivoButton type={KivoButtonType.primary} buttonText={buttonText} onPressed={onButtonPressed} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+interface PendingCardsArgs {
+  readonly booking: Booking;
+  readonly now: Date;
+  readonly l10n: L10n;
+  readonly onBookingPressed: (booking: Booking) => void;
+  readonly onAuthorizeDepositPressed: () => void;
+  readonly onDeadlinePassedPressed: () => void;
+  readonly onStartRentalPressed: () => void;
+}
+
+function pendingRentalCards(args: PendingCardsArgs): ReactNode {
+  const { booking, now, l10n, onBookingPressed } = args;
+  const showTrip = daysUntilDeparture(booking, now) > 0;
+  return (
+    <div className="hb-cards">
+      {showTrip ? (
+        <TextCard
+          topText={formatDepartureAndArivalCities(booking.departureAddress, booking.arrivalAddress)}
+          mainText={formatDepartureAndArivalDates(l10n.languageName, booking.departureDate, booking.arrivalDate)}
+          onTap={() => onBookingPressed(booking)}
+        />
+      ) : null}
+      {nextStepCard(args)}
+    </div>
+  );
+}
+
+function nextStepCard({ booking, now, l10n, onAuthorizeDepositPressed, onDeadlinePassedPressed, onStartRentalPressed }: PendingCardsArgs): ReactNode {
+  const locale = l10n.languageName;
+  const step = nextStep(booking, now);
+  const topText = l10n.hotBookingNextStep;
+  switch (step.kind) {
+    case "depositLater":
+      return (
+        <TextCard
+          topText={topText}
+          mainText={l10n.hotBookingDepositWillBeRequested(getDateFormatFullWeekdayDayMonthLocalized(locale).format(step.deadline))}
+        />
+      );
+    case "depositDeadlinePassed":
+      return (
+        <TextCard
+          topText={topText}
+          topTextColor="#FFFFFF"
+          mainText={l10n.hotBookingDepositDeadlinePassed}
+          color={KivoColors.error}
+          onTap={onDeadlinePassedPressed}
+        />
+      );
+    case "depositDue":
+      return (
+        <TextCard
+          topText={topText}
+          mainText={l10n.hotBookingDepositHoursLeft(step.hours)}
+          color={KivoColors.accent}
+          pressedColor={0xffab6bff}
+          onTap={onAuthorizeDepositPressed}
+        />
+      );
+    case "takeover": {
+      const weekday = getDateFormatWeekdayDayLocalized(locale).format(booking.departureDate);
+      const time = getMinimizedTimeFormatLocalized(locale).format(booking.departureDate);
+      return (
+        <TextCard
+          topText={topText}
+          mainText={l10n.hotBookingTakeoverPlanned(weekday, time, getFormattedAddressString(booking.departureAddress))}
+          buttonText={step.canStart ? l10n.hotBookingStartRental : undefined}
+          onButtonPressed={step.canStart ? onStartRentalPressed : undefined}
+        />
+      );
+    }
+  }
+}
+

@@ -1,0 +1,154 @@
+import { useRef, useState } from "react";
+import { KivoColors, argbToCss } from "@kivo/theme";
+import { KivoButton, KivoButtonType, KivoCloseButton, KivoMainContainer, showBottomSheet, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { errorText } from "../../helpers/error-text.ts";
+import { TaggedText } from "../../helpers/tagged-text.tsx";
+import { useL10n, type L10n } from "../../l10n/index.ts";
+import { useSupportContact } from "./support-contact.ts";
+import "./hot-booking.css";
+
+export interface OngoingBookingEndRentalScreenProps {
+  readonly onClose: () => void;
+  readonly onRentalEnded: () => void;
+}
+
+/** One point of the check list. */
+export interface BookingEndVerificationItem {
+  readonly id: string;
+  text(l10n: L10n): string;
+}
+
+export const bookingEndVerificationItems: readonly BookingEndVerificationItem[] = [
+  { id: "parked", text: (l10n) => l10n.endRentalCheckParked },
+  { id: "belongings", text: (l10n) => l10n.endRentalCheckBelongings },
+  { id: "keyCard", text: (l10n) => l10n.endRentalCheckKeyCard },
+  { id: "doors", text: (l10n) => l10n.endRentalCheckDoors },
+];
+
+function CheckRow({ text, checked, onChange }: { text: string; checked: boolean; onChange: (checked: boolean) => void }) {
+  const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
+  return (
+    <li>
+      {/* The whole card is the switch's label, so tapping it anywhere flips the item. */}
+      <label className="hb-check" style={{ background: argbToCss(color) }} {...handlers}>
+        <span className="kivo-body-medium hb-check-text">{text}</span>
+        <input type="checkbox" role="switch" className="hb-switch" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      </label>
+    </li>
+  );
+}
+
+/** The check list before the end of the rental; its button opens the confirmation once every point is checked. */
+export function OngoingBookingEndRentalScreen({ onClose, onRentalEnded }: OngoingBookingEndRentalScreenProps) {
+  const l10n = useL10n();
+  const contact = useSupportContact();
+  const [checked, setChecked] = useState<ReadonlyMap<string, boolean>>(() => new Map(bookingEndVerificationItems.map((item) => [item.id, false])));
+  const areAllItemsChecked = [...checked.values()].every(Boolean);
+  const latestEnded = useRef(onRentalEnded);
+  latestEnded.current = onRentalEnded;
+
+  const stopRental = () =>
+    void showBottomSheet<void>(
+      ({ close, titleId }) => (
+        <OngoingBookingEndRentalConfirmationBottomSheet
+          titleId={titleId}
+          onCancel={() => close()}
+          onRentalEnded={() => {
+            close();
+            latestEnded.current();
+          }}
+        />
+      ),
+      { dismissible: false, enableDrag: true },
+    );
+
+  const mail = { className: "hb-damage-link", onPress: () => contact.launchEmail(contact.supportEmail) };
+  const whatsapp = { className: "hb-damage-link", onPress: () => contact.openWhatsApp() };
+  return (
+    <KivoMainContainer
+      onClosePressed={onClose}
+      buttonType={KivoButtonType.secondaryLight}
+      buttonText={l10n.endRentalButton}
+      buttonEnabled={areAllItemsChecked}
+      onButtonPressed={stopRental}
+      body={
+        <div className="hb-end-body">
+          <h1 className="kivo-title-large hb-end-title">{l10n.endRentalTitle}</h1>
+          <div className="hb-end-scroll">
+            <p className="kivo-body-medium hb-end-instruction">{l10n.endRentalInstruction}</p>
+            <ul className="hb-checklist">
+              {bookingEndVerificationItems.map((item) => (
+                <CheckRow
+                  key={item.id}
+                  text={item.text(l10n)}
+                  checked={checked.get(item.id) === true}
+                  onChange={(value) => setChecked((current) => new Map(current).set(item.id, value))}
+                />
+              ))}
+            </ul>
+            <div className="hb-damage-upper" />
+            <p className="kivo-body-small hb-damage">
+              <TaggedText
+                text={`${l10n.endRentalDamageLead}\n<mail>${contact.supportEmail}</mail>${l10n.endRentalDamageOr}<whatsapp>${l10n.endRentalDamageWhatsApp}</whatsapp>.`}
+                tags={{ mail, whatsapp }}
+              />
+            </p>
+            <div className="hb-damage-lower" />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+interface ConfirmationProps {
+  readonly onRentalEnded: () => void;
+  readonly onCancel: () => void;
+  readonly titleId: string;
+}
+
+/** "You are about to close the car for good." The close control is inert while the end request runs. */
+function OngoingBookingEndRentalConfirmationBottomSheet({ onRentalEnded, onCancel, titleId }: ConfirmationProps) {
+  const l10n = useL10n();
+  const { client, userState } = useAppContainer();
+  const [isLoading, setIsLoading] = useState(false);
+  const loading = useRef(false);
+
+  const endRental = async () => {
+    if (loading.current) return;
+    loading.current = true;
+    setIsLoading(true);
+    try {
+      const id = userState.get()?.hotBooking?.id;
+      if (id === undefined) throw new Error("No hot booking to end");
+      await client.stopBookingTrip(id);
+      onRentalEnded();
+    } catch (error) {
+      onCancel();
+      void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
+    } finally {
+      loading.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <div className="hb-confirm">
+      <div className="hb-confirm-top">
+        <h2 id={titleId} className="kivo-title-medium hb-confirm-title">
+          {l10n.endRentalConfirmTitle}
+        </h2>
+        <KivoCloseButton
+          enabled
+          onPressed={() => {
+            if (!loading.current) onCancel();
+          }}
+        />
+      </div>
+      <div className="hb-confirm-button">
+        <KivoButton type={KivoButtonType.primary} buttonText={l10n.endRentalConfirmButton} isLoading={isLoading} onPressed={() => void endRental()} />
+      </div>
+    </div>
+  );
+}

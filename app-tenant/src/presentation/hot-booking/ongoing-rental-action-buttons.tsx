@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { BookingCarCommand } from "@kivo/api-client";
+import type { Booking, Car } from "@kivo/api-client";
+import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoSpinner, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { errorText } from "../../helpers/error-text.ts";
+import { useL10n, type L10n } from "../../l10n/index.ts";
+import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
+import { sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
+import { AssetIcon, LockOpenOutlinedIcon, LockOutlinedIcon } from "./icons.tsx";
+
+export const ActionButtonState = { active: "active", inactive: "inactive" } as const;
+export type ActionButtonState = (typeof ActionButtonState)[keyof typeof ActionButtonState];
+
+/** A car action the app does not offer yet. */
+export class UnavailableFeatureError extends Error {
+  override readonly name = "UnavailableFeatureError";
+}
+
+/** One remote action of the car: its state from the car, its icon and label for a state, and what a tap does. */
+export interface ActionItem {
+  readonly id: string;
+  stateForCar(car: Car): ActionButtonState;
+  iconBuilder(state: ActionButtonState): ReactNode;
+  labelBuilder(state: ActionButtonState, l10n: L10n): string;
+  action(state: ActionButtonState, client: KivoTenantClient, booking: Booking, freshness: CarDataFreshness | undefined): Promise<void>;
+}
+
+const grey = argbToCss(KivoColors.secondary);
+const white = argbToCss(KivoColors.white);
+
+function unavailable(): Promise<void> {
+  return Promise.reject(new UnavailableFeatureError());
+}
+
+const lockItem: ActionItem = {
+  id: "lock",
+  stateForCar: (car) => (car.currentLockedState === true ? ActionButtonState.inactive : ActionButtonState.active),
+  iconBuilder: (state) =>
+    state === ActionButtonState.inactive ? <LockOutlinedIcon size={26} color={grey} /> : <LockOpenOutlinedIcon size={26} color={white} />,
+  labelBuilder: (state, l10n) => (state === ActionButtonState.inactive ? l10n.carActionLockClosed : l10n.carActionLockOpened),
+  // A locked car is unlocked, an unlocked one locked.
+  action: (state, client, booking, freshness) =>
+    sendCarCommandWithRetries(state === ActionButtonState.inactive ? BookingCarCommand.open : BookingCarCommand.close, booking, client, freshness),
+};
+
+const chargingPortItem: ActionItem = {
+  id: "chargingPort",
+  stateForCar: () => ActionButtonState.inactive,
+  iconBuilder: () => <AssetIcon path="assets/icons/thunder.png" size={22} color={argbToCss(0xff8a8a8c)} />,
+  labelBuilder: (_state, l10n) => l10n.carActionChargingPort,
+  action: unavailable,
+};
+
+const frontBootItem: ActionItem = {
+  id: "frontBoot",
+  stateForCar: () => ActionButtonState.inactive,
+  iconBuilder: () => <AssetIcon path="assets/icons/front_boot.png" size={36} />,
+  labelBuilder: (_state, l10n) => l10n.carActionFrontBoot,
+  action: unavailable,
+};
+
+const rearBootItem: ActionItem = {
+  id: "rearBoot",
+  stateForCar: () => ActionButtonState.inactive,
+  iconBuilder: () => <AssetIcon path="assets/icons/rear_boot.png" size={36} />,
+  labelBuilder: (_state, l10n) => l10n.carActionRearBoot,
+  action: unavailable,
+};
+
+/** Left to right: lock, charging port, front boot, rear boot. */
+export const actionItems: readonly ActionItem[] = [lockItem, chargingPortItem, frontBootItem, rearBootItem];
+
+interface CarActionButtonProps {
+  readonly item: ActionItem;
+  readonly booking: Booking;
+  readonly client: KivoTenantClient;
+  readonly freshness: CarDataFreshness | undefined;
+}
+
+function CarActionButton({ item, booking, client, freshness }: CarActionButtonProps) {
+  const l10n = useL10n();
+  const { platform, userState } = useAppContainer();
+  const [isLoading, setIsLoading] = useState(false);
+  const loading = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
+  const state = item.stateForCar(booking.car);
+  const label = item.labelBuilder(state, l10n);
+
+  const showErrorBottomSheet = (text: string) => {
+    // Titled with the label the tile shows now, after whatever the command changed.
+    const car = userState.get()?.hotBooking?.car ?? booking.car;
+    void showKivoTextBottomSheet(text, item.labelBuilder(item.stateForCar(car), l10n));
+  };
+
+  const launchAction = (tappedState: ActionButtonState) => {
+    if (loading.current) return;
+    loading.current = true;
+    setIsLoading(true);
+    item
+      .action(tappedState, client, booking, freshness)
+      .then(
+        () => void platform.haptics.impact("medium").catch(() => undefined),
+        (error: unknown) => {
+          if (error instanceof UnavailableFeatureError) showErrorBottomSheet(l10n.featureSoonAvailable);
+          else showErrorBottomSheet(errorText(error, l10n.carActionError));
+        },
+      )
+      .finally(() => {
+        loading.current = false;
+        if (mounted.current) setIsLoading(false);
+      });
+  };
+
+  return (
+    <button
+      type="button"
+      className="hb-action"
+      data-state={state}
+      aria-busy={isLoading || undefined}
+      onClick={() => launchAction(state)}
+      {...handlers}
+    >
+      <span className="hb-action-tile" style={{ background: argbToCss(color) }}>
+        {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.iconBuilder(state)}
+      </span>
+      <span className="kivo-label-small hb-action-label" style={{ color: state === ActionButtonState.active ? white : grey }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+export interface OngoingRentalActionButtonsProps {
+  readonly booking: Booking;
+  readonly freshness?: CarDataFreshness;
+}
+
+/** The "Opening" heading and the row of car action tiles of an ongoing rental. */
+export function OngoingRentalActionButtons({ booking, freshness }: OngoingRentalActionButtonsProps) {
+  const l10n = useL10n();
+  const { client } = useAppContainer();
+  return (
+    <section className="hb-actions" aria-labelledby="hb-actions-heading">
+      <h2 id="hb-actions-heading" className="kivo-label-large hb-actions-heading">
+        {l10n.carActionsHeading}
+      </h2>
+      <div className="hb-actions-row">
+        {actionItems.map((item) => (
+          <CarActionButton key={item.id} item={item} booking={booking} client={client} freshness={freshness} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The block shown while the rental is ongoing. */
+export function ongoingRentalActionButtons(booking: Booking, freshness?: CarDataFreshness): ReactNode {
+  return <OngoingRentalActionButtons booking={booking} freshness={freshness} />;
+}
