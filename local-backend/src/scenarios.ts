@@ -2,6 +2,7 @@ import { type Ctx, issueAccessToken, newId, type UserRow } from "./domain.ts";
 import type { Address } from "./fleet.ts";
 import { computeOffers } from "./offers.ts";
 import { insertBooking } from "./routes/booking.ts";
+import { deleteUser } from "./routes/static.ts";
 import { addDays, calendarDateIn, DAY, HOUR, toIsoUtc, wallClockInstant } from "./time.ts";
 
 export const scenarioNames = [
@@ -106,7 +107,10 @@ export function runScenario(ctx: Ctx, mobileNumber: string, countryCode: string,
   const hour = (h: number) => Math.round(now / HOUR) * HOUR + h * HOUR;
 
   return db.transaction((): ScenarioResult => {
-    db.prepare("DELETE FROM users WHERE mobile_number_e164 = ?").run(mobileNumber);
+    const existing = db.prepare("SELECT id FROM users WHERE mobile_number_e164 = ?").get(mobileNumber) as
+      | { id: string }
+      | undefined;
+    if (existing) deleteUser(ctx, existing.id);
     db.prepare("DELETE FROM sign_in_sessions WHERE mobile_number_e164 = ?").run(mobileNumber);
     const userId = newId("usr");
     db.prepare(

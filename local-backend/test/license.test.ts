@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { expectApiError, json, signIn, startBackend, type TestBackend } from "./helpers.ts";
 
@@ -68,6 +71,31 @@ describe("driver's licence", () => {
     await post({ front_image: b64(jpeg), back_image: null, selfie_image: null });
     expectApiError(await post({ front_image: b64(jpeg), back_image: null, selfie_image: null }), 409);
     expectApiError(await patch({}), 400);
+  });
+
+  it.each([
+    ["in memory", false],
+    ["on disk", true],
+  ])("are gone with the account (%s)", async (_name, onDisk) => {
+    let t = b;
+    let tok = token;
+    const dir = mkdtempSync(join(tmpdir(), "kivo-lb-"));
+    if (onDisk) {
+      t = await startBackend({ db: join(dir, "kivo.sqlite") });
+      tok = (await signIn(t)).token;
+    }
+    const files = () => (onDisk ? readdirSync(join(dir, "licenses")) : []);
+    try {
+      const created = json(await t.call("POST", "/api/v1/users/me/driver-license", { token: tok, body: { front_image: b64(jpeg), back_image: null, selfie_image: null } }));
+      const path = new URL(String(created.front_image_url)).pathname;
+      expect((await t.call("GET", path)).statusCode).toBe(200);
+      if (onDisk) expect(files()).toHaveLength(1);
+      await t.call("DELETE", "/api/v1/users/me", { token: tok });
+      expect((await t.call("GET", path)).statusCode).toBe(404);
+      expect(files()).toEqual([]);
+    } finally {
+      if (onDisk) await t.app.close();
+    }
   });
 
   it("keeps each customer's photos to that customer", async () => {

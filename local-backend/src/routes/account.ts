@@ -14,7 +14,7 @@ import {
   type UserRow,
 } from "../domain.ts";
 import { badRequest, conflict, HttpError, notFound, unauthorized, unprocessable } from "../http-errors.ts";
-import { deleteImage, saveImage } from "./static.ts";
+import { deleteImage, deleteUser, saveImage } from "./static.ts";
 import { calendarDateIn, HOUR } from "../time.ts";
 import { FieldErrors, has, isEmail, isObject, type JsonObject, onlyKeys, optionalString, requireObject } from "../validate.ts";
 
@@ -198,10 +198,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete("/api/v1/users/me", async (req, reply) => {
     const user = requireUser(ctx, req);
-    const images = db.prepare("SELECT name FROM images WHERE user_id = ?").all(user.id) as { name: string }[];
-    db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
-    for (const { name } of images) deleteImage(ctx, name);
-    ctx.hub.closeUser(user.id);
+    deleteUser(ctx, user.id);
     return reply.code(204).send();
   });
 

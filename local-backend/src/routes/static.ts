@@ -32,6 +32,14 @@ export function deleteImage(ctx: Ctx, name: string): void {
   if (dir) rmSync(join(dir, name), { force: true });
 }
 
+/** Removes an account with everything it owns, photos on disk included. */
+export function deleteUser(ctx: Ctx, userId: string): void {
+  const images = ctx.db.prepare("SELECT name FROM images WHERE user_id = ?").all(userId) as { name: string }[];
+  ctx.db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+  for (const { name } of images) deleteImage(ctx, name);
+  ctx.hub.closeUser(userId);
+}
+
 export function registerStaticRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { file: string } }>("/static/cars/:file", async (req, reply) => {
     const m = /^([a-z0-9-]+)-(\d)\.svg$/.exec(req.params.file);
