@@ -163,3 +163,29 @@ test("has no serious accessibility faults, on the page and in an open sheet", as
   await expect(page.getByRole("dialog", { name: t.infoTitle })).toBeVisible();
   expect(await serious()).toEqual([]);
 });
+
+test("closes a sheet dragged down by touch, and keeps it when the drag is short", async ({ page, lang }) => {
+  const t = texts[lang];
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (fromY: number, toY: number) => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: fromY }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 8 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+
+  await page.getByRole("button", { name: t.errorSheet }).click();
+  const sheet = page.getByRole("dialog", { name: t.errorTitle });
+  await expect(sheet).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error("sheet not laid out");
+
+  await drag(box.y + 30, box.y + 50);
+  await expect(sheet).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+  await expect(sheet).toBeVisible();
+
+  await drag(box.y + 30, box.y + 400);
+  await expect(sheet).toBeHidden();
+});

@@ -152,7 +152,7 @@ function scrolledAncestor(target: EventTarget | null, panel: HTMLElement): boole
     if (el instanceof HTMLElement && el.scrollTop > 0) return true;
     el = el.parentElement;
   }
-  return false;
+  return panel.scrollTop > 0;
 }
 
 function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; depth: number }) {
