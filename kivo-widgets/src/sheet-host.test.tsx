@@ -201,4 +201,23 @@ describe("sheet host", () => {
     expect(consumed).toBe(true);
     expect(screen.queryByRole("dialog", { name: "Info" })).toBeNull();
   });
+
+  it("rises above the on-screen keyboard and fits in what the keyboard leaves", () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    vi.stubGlobal("visualViewport", viewport);
+    vi.stubGlobal("innerHeight", 844);
+    try {
+      const { container } = app();
+      const host = () => container.querySelector<HTMLElement>(".kivo-sheet-host");
+      expect(host()?.style.getPropertyValue("--kivo-keyboard-inset")).toBe("0px");
+      act(() => {
+        viewport.height = 500;
+        viewport.dispatchEvent(new Event("resize"));
+      });
+      expect(host()?.style.getPropertyValue("--kivo-keyboard-inset")).toBe("344px");
+      expect(host()?.style.getPropertyValue("--kivo-visible-height")).toBe("500px");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
