@@ -88,12 +88,51 @@ export function renderEnvModule(settings: Record<string, string>, version: strin
   ].join("\n");
 }
 
+function originOf(url: string | undefined): string | undefined {
+  if (url === undefined || url === "") return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The release policy: the bundle itself, and only the configured backend, address search, analytics and pages. */
+export function contentSecurityPolicy(settings: Record<string, string>): string {
+  const api = originOf(settings.KIVO_API_BASE_URL);
+  const socket = api?.replace(/^http/, "ws");
+  const connect = [api, socket, originOf(settings.KIVO_GOOGLE_PLACES_BASE_URL), originOf(settings.KIVO_MIXPANEL_API_HOST)];
+  const unique = (list: readonly (string | undefined)[]) => [...new Set(list.filter((item) => item !== undefined))].join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${unique([api])}`,
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    `connect-src 'self' ${unique(connect)}`,
+    `frame-src ${unique([originOf(settings.KIVO_WEBSITE_URL)]) || "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
 export function kivoEnv(): Plugin {
   let mode = "production";
+  let command: "build" | "serve" = "serve";
   return {
     name: "kivo-env",
     configResolved(config) {
       mode = config.mode;
+      command = config.command;
+    },
+    transformIndexHtml() {
+      // The development server injects inline scripts of its own, so only built pages carry the policy.
+      if (command !== "build") return undefined;
+      return [
+        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(readSettings(mode)) }, injectTo: "head-prepend" },
+      ];
     },
     resolveId(id) {
       return id === virtualModuleId ? resolvedId : undefined;
