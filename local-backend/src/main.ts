@@ -19,7 +19,9 @@ try {
   console.error(`[local-backend] cannot listen on ${settings.host}:${settings.port}: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
 }
-const origin = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${settings.port}`;
+const bound = app.server.address();
+const port = typeof bound === "object" && bound !== null ? bound.port : settings.port;
+const origin = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${port}`;
 console.log(`[local-backend] listening on ${origin} (data: ${settings.db})`);
 console.log("[local-backend] SMS codes, start codes and support messages are printed here.");
 if (!isLoopbackHost(settings.host)) console.log("[local-backend] not on loopback: the /local control endpoints are off.");

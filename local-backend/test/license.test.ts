@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -95,6 +95,7 @@ describe("driver's licence", () => {
       expect(files()).toEqual([]);
     } finally {
       if (onDisk) await t.app.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
