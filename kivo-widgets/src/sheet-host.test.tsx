@@ -220,4 +220,26 @@ describe("sheet host", () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it("closes a sheet whose content fails to draw, leaving the app in place", async () => {
+    const { container } = render(
+      <SheetHost>
+        <button type="button">Book</button>
+      </SheetHost>,
+    );
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error("bad content");
+    };
+    let result: Promise<unknown> = Promise.resolve("pending");
+    act(() => {
+      result = showBottomSheet(() => <Broken />, { label: "Broken" });
+    });
+    expect(await result).toBeUndefined();
+    act(() => vi.runAllTimers());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(within(container).getByRole("button", { name: "Book" })).toBeInTheDocument();
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
 });

@@ -1,4 +1,5 @@
 import {
+  Component,
   useCallback,
   useEffect,
   useId,
@@ -115,6 +116,20 @@ export function dismissTopBottomSheet(): boolean {
 /** How many sheets are open (not closing). */
 export function openBottomSheetCount(): number {
   return entries.filter((e) => !e.closing).length;
+}
+
+/** A sheet whose content fails to draw closes as dismissed instead of taking the app down with it. */
+class SheetErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 function useKeyboardInset(): { inset: number; height: number | undefined } {
@@ -310,7 +325,14 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
           transition: dragging ? "none" : undefined,
         }}
       >
-        {entry.render({ close, titleId })}
+        <SheetErrorBoundary
+          onError={(error) => {
+            console.error("A bottom sheet failed to draw", error);
+            dismiss();
+          }}
+        >
+          {entry.render({ close, titleId })}
+        </SheetErrorBoundary>
       </div>
     </div>
   );
