@@ -15,6 +15,7 @@ import {
   KivoCloseButton,
   ArrowForwardIosRoundedIcon,
 } from "@kivo/widgets";
+import { termsAndConditionsUrl } from "../env.ts";
 import { useL10n, type LanguageName } from "../l10n/index.ts";
 import { CachedImage, KivoLoadingIndicator, KivoSlider, MessageScreenContainer, PinField, RoundIcon, Video } from "../widgets/index.ts";
 import { galleryTexts, type GalleryTexts } from "./texts.ts";
@@ -206,7 +207,7 @@ function openStacked(t: GalleryTexts) {
 
 function openWebview(t: GalleryTexts) {
   void showBottomSheet(
-    ({ close }) => <Webview title={t.terms} url={asset("assets/images/photo_tesla_1.jpg")} onClosePressed={() => close()} />,
+    ({ close }) => <Webview title={t.terms} url={termsAndConditionsUrl} onClosePressed={() => close()} />,
     { fullHeight: true, surface: "none", label: t.terms, dismissible: false },
   );
 }
