@@ -1,0 +1,51 @@
+import { cleanup, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { fixedSimCountry } from "../../services/platform/sms-sim-country.ts";
+import { EnterMobileNumberScreen } from "./enter-mobile-number-screen.tsx";
+import { renderWithApp } from "./signin-test-app.tsx";
+
+afterEach(() => cleanup());
+
+async function openNumberScreen(sim: string | undefined, language: "en" | "fr" = "en") {
+  const onMobileNumberSent = vi.fn();
+  const app = await renderWithApp(
+    <EnterMobileNumberScreen
+      onBackPressed={() => {}}
+      onMobileNumberSent={onMobileNumberSent}
+      onPhoneNumberChanged={() => {}}
+      simCountry={fixedSimCountry(sim)}
+    />,
+    { "POST /api/v1/sessions": { status: 201, body: { id: "sess-1", partial_auth_token: "partial" } } },
+    { language },
+  );
+  return { ...app, onMobileNumberSent };
+}
+
+describe("the mobile number screen", () => {
+  it.each<[string | undefined, "en" | "fr", string, string]>([
+    ["ES", "en", "Country: Spain", "612 34 56 78"],
+    [undefined, "en", "Country: France", "06 12 34 56 78"],
+    // A SIM outside the offered countries is kept as it is.
+    ["JP", "fr", "Pays: Japon", "090-1234-5678"],
+  ])("a SIM of %s preselects its country (%s)", async (sim, language, picker, hint) => {
+    await openNumberScreen(sim, language);
+    expect(await screen.findByRole("button", { name: picker })).toBeInTheDocument();
+    expect(screen.getByRole("textbox")).toHaveAttribute("placeholder", hint);
+  });
+
+  it("sends the E.164 form of the typed number and hands on what the customer sees", async () => {
+    const { sent, onMobileNumberSent } = await openNumberScreen(undefined);
+    const field = screen.getByRole("textbox", { name: "What is your mobile phone number?" });
+    await screen.findByRole("button", { name: "Country: France" });
+    await waitFor(() => expect(field).toHaveFocus());
+    await userEvent.type(field, "0612345678{Enter}");
+    expect(field).toHaveValue("06 12 34 56 78");
+    await waitFor(() =>
+      expect(onMobileNumberSent).toHaveBeenCalledWith("+33612345678", "FR", "06 12 34 56 78"),
+    );
+    expect(sent.at(-1)?.body).toMatchObject({
+      user: { mobile_number_e164: "+33612345678", mobile_country_code_iso2: "FR" },
+    });
+  });
+});
