@@ -2,7 +2,7 @@ import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Db, openDb } from "./db.ts";
-import { type Ctx, requireUserForToken } from "./domain.ts";
+import { type Ctx, requesterNumber, requireUserForToken } from "./domain.ts";
 import { apiErrorBody, HttpError } from "./http-errors.ts";
 import { LiveHub } from "./live.ts";
 import { registerAccountRoutes } from "./routes/account.ts";
@@ -93,15 +93,18 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
-  app.addHook("onRequest", async (req, reply) => {
+  // After the body is read, so that a fault meant for one customer can be matched on the sign-in number too.
+  app.addHook("preHandler", async (req, reply) => {
     const path = req.url.split("?")[0] ?? "";
-    if (req.method !== "OPTIONS" && !path.startsWith("/local/")) {
-      const fault = faults.take(req.method, path);
-      if (fault !== undefined) {
-        if (fault >= 400 && fault < 500) return reply.code(fault).send(apiErrorBody(fault, "Injected fault."));
-        return reply.code(fault).send({ status: fault, details: "Injected fault." });
-      }
-    }
+    if (req.method === "OPTIONS" || path.startsWith("/local/")) return;
+    const fault = faults.take(req.method, path, () => requesterNumber(ctx, req));
+    if (fault === undefined) return;
+    if (fault >= 400 && fault < 500) return reply.code(fault).send(apiErrorBody(fault, "Injected fault."));
+    return reply.code(fault).send({ status: fault, details: "Injected fault." });
+  });
+
+  app.addHook("onRequest", async (req) => {
+    const path = req.url.split("?")[0] ?? "";
     const version = req.headers["x-app-version"];
     if (settings.minAppVersion !== undefined && typeof version === "string" && path.startsWith("/api/")) {
       const parsed = parseVersion(version);

@@ -120,6 +120,27 @@ export function requireUserForToken(ctx: Ctx, token: string | undefined): UserRo
   return user;
 }
 
+/** The mobile number a request acts for: its token's account, its sign-in session, or the number it sends. */
+export function requesterNumber(ctx: Ctx, req: FastifyRequest): string | undefined {
+  const token = bearerToken(req);
+  if (token) {
+    const user = userForToken(ctx, token);
+    if (user) return user.mobile_number_e164;
+    const session = ctx.db
+      .prepare("SELECT mobile_number_e164 FROM sign_in_sessions WHERE partial_token_hash = ?")
+      .get(sha256(token)) as { mobile_number_e164: string } | undefined;
+    if (session) return session.mobile_number_e164;
+  }
+  const body: unknown = req.body;
+  if (typeof body === "object" && body !== null && "user" in body) {
+    const user: unknown = body.user;
+    if (typeof user === "object" && user !== null && "mobile_number_e164" in user && typeof user.mobile_number_e164 === "string") {
+      return user.mobile_number_e164;
+    }
+  }
+  return undefined;
+}
+
 export function getUserById(ctx: Ctx, id: string): UserRow | undefined {
   return ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
 }

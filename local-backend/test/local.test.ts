@@ -100,6 +100,20 @@ describe("faults", () => {
     expectApiError(await b.call("POST", "/api/v1/sessions", { body: {} }), 409);
   });
 
+  it("can be kept to one customer, matched by token or by the number signing in", async () => {
+    const mobile = uniqueNumber();
+    const mine = await b.scenario("complete-profile", mobile);
+    const other = await b.scenario("complete-profile");
+    await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", status: 503, times: 1, mobile_number_e164: mobile } });
+    await b.call("POST", "/local/faults", { body: { method: "POST", path: "/api/v1/sessions", status: 409, times: 1, mobile_number_e164: mobile } });
+    expect((await b.call("GET", "/api/v1/users/me", { token: other.access_token })).statusCode).toBe(200);
+    expect((await b.call("GET", "/api/v1/users/me", { token: mine.access_token })).statusCode).toBe(503);
+    const signIn = (number: string) =>
+      b.call("POST", "/api/v1/sessions", { body: { user: { mobile_number_e164: number, mobile_country_code_iso2: "FR" }, device: {} } });
+    expect((await signIn(uniqueNumber())).statusCode).toBe(200);
+    expectApiError(await signIn(mobile), 409);
+  });
+
   it("clears them all", async () => {
     const { access_token } = await b.scenario("complete-profile");
     await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", status: 500, times: 5 } });

@@ -9,6 +9,8 @@ interface Fault {
   path: string;
   status: number;
   times: number;
+  /** Only requests acting for this number match; every request when absent. */
+  mobile_number_e164?: string;
 }
 
 /** Answers injected for the next matching requests, for the app's failure journeys. */
@@ -20,8 +22,14 @@ export class Faults {
   clear(): void {
     this.list = [];
   }
-  take(method: string, path: string): number | undefined {
-    const f = this.list.find((x) => x.method === method && x.path === path && x.times > 0);
+  take(method: string, path: string, requester: () => string | undefined): number | undefined {
+    let who: string | undefined | null = null;
+    const f = this.list.find((x) => {
+      if (x.method !== method || x.path !== path || x.times <= 0) return false;
+      if (x.mobile_number_e164 === undefined) return true;
+      if (who === null) who = requester();
+      return who === x.mobile_number_e164;
+    });
     if (!f) return undefined;
     f.times--;
     if (f.times === 0) this.list = this.list.filter((x) => x !== f);
@@ -86,8 +94,18 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     if (typeof times !== "number" || !Number.isInteger(times) || times < 1 || times > 1000) {
       errors.add("times", "Must be a whole number from 1 to 1000.");
     }
+    const mobile = body.mobile_number_e164;
+    if (mobile !== undefined && (typeof mobile !== "string" || !e164Pattern.test(mobile))) {
+      errors.add("mobile_number_e164", "Must be an E.164 number.");
+    }
     errors.throwIfAny(422);
-    faults.add({ method, path: String(body.path), status: Number(status), times: Number(times) });
+    faults.add({
+      method,
+      path: String(body.path),
+      status: Number(status),
+      times: Number(times),
+      ...(typeof mobile === "string" ? { mobile_number_e164: mobile } : {}),
+    });
     return reply.code(201).send({ faults: faults.pending() });
   });
 
