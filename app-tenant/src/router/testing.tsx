@@ -1,0 +1,84 @@
+// An app container for screen tests: the real session state and client class with scripted answers,
+// in-memory platform, crash reporting and analytics.
+import type { Page, Booking, User } from "@kivo/api-client";
+import type { AppContainerValue } from "../app-container.tsx";
+import { AppsflyerClient, type AppsflyerTransport } from "../services/appsflyer/index.ts";
+import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
+import { BookingListState, KivoTenantClient, UserState } from "../services/kivo-tenant/index.ts";
+import { MixpanelClient } from "../services/mixpanel/index.ts";
+import { createMemoryPlatform } from "../services/platform/index.ts";
+
+/** Replaces a few client operations; the others reach a fetch that always fails. */
+export interface ClientScript {
+  getUserMe?: () => Promise<User>;
+  getUsersBookings?: () => Promise<Page<Booking>>;
+  initWebSocketChannelIfNecessary?: () => Promise<void>;
+}
+
+export class ScriptedTenantClient extends KivoTenantClient {
+  readonly calls: string[] = [];
+  script: ClientScript;
+
+  constructor(userState: UserState, bookingListState: BookingListState, script: ClientScript) {
+    super(userState, bookingListState, {
+      baseUrl: "http://127.0.0.1:9",
+      fetch: () => Promise.reject(new TypeError("no network in tests")),
+      log: () => undefined,
+    });
+    this.script = script;
+  }
+
+  override getUserMe(): Promise<User> {
+    this.calls.push("getUserMe");
+    return this.script.getUserMe?.() ?? super.getUserMe();
+  }
+
+  override getUsersBookings(): Promise<Page<Booking>> {
+    this.calls.push("getUsersBookings");
+    return this.script.getUsersBookings?.() ?? new Promise(() => undefined);
+  }
+
+  override initWebSocketChannelIfNecessary(): Promise<void> {
+    this.calls.push("initWebSocketChannelIfNecessary");
+    return this.script.initWebSocketChannelIfNecessary?.() ?? Promise.resolve();
+  }
+}
+
+const silentAttribution: AppsflyerTransport = {
+  trackingAuthorizationStatus: () => Promise.resolve("notSupported"),
+  requestTrackingAuthorization: () => Promise.resolve("notSupported"),
+  start: () => Promise.resolve(),
+  logEvent: () => undefined,
+  setCustomerUserId: () => undefined,
+};
+
+export function createTestAppContainer(script: ClientScript = {}) {
+  const userState = new UserState();
+  const bookingListState = new BookingListState();
+  const client = new ScriptedTenantClient(userState, bookingListState, script);
+  const screenViews: Readonly<Record<string, string>>[] = [];
+  const container = {
+    client,
+    userState,
+    bookingListState,
+    mixpanel: new MixpanelClient({
+      projectToken: "test",
+      load: () =>
+        Promise.resolve({
+          track: (_name, properties) => void screenViews.push(properties),
+          identify: () => undefined,
+          reset: () => undefined,
+        }),
+      log: () => undefined,
+    }),
+    appsflyer: new AppsflyerClient({
+      devKey: "test",
+      appId: "test",
+      transport: silentAttribution,
+      log: () => undefined,
+    }),
+    crashReporting: new MemoryCrashReporting(),
+    platform: createMemoryPlatform(),
+  } satisfies AppContainerValue;
+  return { container, client, screenViews };
+}
