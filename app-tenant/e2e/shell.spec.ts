@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectPath, test, tokenStorageKey, type Texts } from "./fixtures.ts";
+import { expect, expectPath, test, tokenStorageKey, type AnalyticsEvent, type Texts } from "./fixtures.ts";
 
 const texts: Texts<
   | "retry"
@@ -54,16 +54,28 @@ function apiError(status: number, extra?: Record<string, unknown>) {
 }
 
 test.describe("start", () => {
-  test("a first visit opens the start route and records it as viewed", async ({ page, analyticsEvents }) => {
+  test("a first visit opens the start route and records it as viewed", async ({
+    page,
+    analyticsEvents,
+    backend,
+  }) => {
     await page.goto("/");
     await expectPath(page, "/start");
+    const isStartView = (event: AnalyticsEvent) =>
+      event.event === "Screen Viewed" &&
+      event.properties["screen_name"] === "start" &&
+      event.properties["screen_path"] === "/start";
+    await expect.poll(() => analyticsEvents().some(isStartView)).toBe(true);
+    // The backend's analytics stand-in received it too, from this very browser.
+    const sent = analyticsEvents().find(isStartView);
+    const distinctId = sent?.properties["distinct_id"];
     await expect
-      .poll(() =>
-        analyticsEvents()
-          .filter((e) => e.event === "Screen Viewed")
-          .map((e) => [e.properties["screen_name"], e.properties["screen_path"]]),
+      .poll(async () =>
+        (await backend.analytics()).some(
+          (event) => isStartView(event) && event.properties["distinct_id"] === distinctId,
+        ),
       )
-      .toContainEqual(["start", "/start"]);
+      .toBe(true);
   });
 
   test("a stored token passes through the launcher to home", async ({ page, signIn, lang }) => {
