@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { keyDown, screen, touch, within } from "@kivo/widgets/test-support";
+import { createTestApp } from "../testing/harness.tsx";
+import { userJson } from "../testing/fixtures.ts";
+import { EnterDatesModal } from "./enter-dates-modal.tsx";
+
+function day(daysFromNow: number) {
+  const d = new Date();
+  d.setDate(d.getDate() + daysFromNow);
+  const month = new Intl.DateTimeFormat("en", { month: "long", year: "numeric" }).format(d);
+  const name = new Intl.DateTimeFormat("en", { weekday: "long", day: "numeric", month: "long", year: "numeric" }).format(d);
+  return within(screen.getByRole("region", { name: month })).getByRole("button", { name });
+}
+
+function setUp() {
+  const app = createTestApp({ user: userJson() });
+  const chosen: [Date, Date][] = [];
+  const rendered = app.render(<EnterDatesModal onClose={() => {}} onDatesSelected={(a, b) => chosen.push([a, b])} />);
+  // The bottom row: departure block, arrow, arrival block, button.
+  const bottom = () => {
+    const validate = screen.getByText("Validate").closest("button");
+    const row = validate?.closest(".dates-bottom");
+    if (!(row instanceof HTMLElement) || validate === null) throw new Error("no bottom row");
+    return { validate, text: row.textContent ?? "", times: Array.from(row.querySelectorAll(".kivo-body-small")) };
+  };
+  return { app, chosen, bottom, rendered };
+}
+
+describe("choosing the rental period", { timeout: 15_000 }, () => {
+  it("opens with nothing chosen, the sliders at 14:00 and 12:00, and Validate off", () => {
+    const { bottom } = setUp();
+    expect(screen.getByRole("slider", { name: "Début" })).toHaveAttribute("aria-valuetext", "14:00");
+    expect(screen.getByRole("slider", { name: "Fin" })).toHaveAttribute("aria-valuetext", "12:00");
+    const { validate, text, times } = bottom();
+    expect(text).toBe(" _14:00→ _12:00Validate");
+    expect(times.every((t) => t.classList.contains("book-secondary"))).toBe(true);
+    expect(validate).toBeDisabled();
+  });
+
+  it("keeps Validate off with only a start day, then reports both date-times", () => {
+    const { bottom, chosen } = setUp();
+    touch.click(day(8));
+    expect(bottom().validate).toBeDisabled();
+    expect(bottom().text).toMatch(/→ _12:00/);
+    touch.click(day(10));
+    expect(bottom().validate).toBeEnabled();
+    touch.click(bottom().validate);
+    const [departure, arrival] = chosen[0] ?? [];
+    expect([departure?.getDate(), departure?.getHours(), departure?.getMinutes()]).toEqual([day8().getDate(), 14, 0]);
+    expect([arrival?.getHours(), arrival?.getMinutes()]).toEqual([12, 0]);
+  });
+
+  it("marks a too short rental in red and accepts it once 4 hours long, with a tick per step", () => {
+    const { bottom, app } = setUp();
+    touch.click(day(8));
+    touch.click(day(8));
+    const arrivalSlider = screen.getByRole("slider", { name: "Fin" });
+    // Same day, 14:00 to 12:00: the arrival is before the departure.
+    expect(bottom().times[1]).toHaveClass("book-error");
+    expect(bottom().validate).toBeDisabled();
+    for (let i = 0; i < 11; i++) keyDown(arrivalSlider, "ArrowRight");
+    expect(arrivalSlider).toHaveAttribute("aria-valuetext", "17:30");
+    expect(bottom().validate).toBeDisabled();
+    keyDown(arrivalSlider, "ArrowRight");
+    expect(arrivalSlider).toHaveAttribute("aria-valuetext", "18:00");
+    expect(bottom().times[1]).toHaveClass("book-secondary");
+    expect(bottom().validate).toBeEnabled();
+    expect(app.platform.haptics.impacts).toEqual(Array.from({ length: 12 }, () => "light"));
+  });
+
+  it("refuses a departure in the night hours", () => {
+    const { bottom } = setUp();
+    touch.click(day(8));
+    touch.click(day(9));
+    const departureSlider = screen.getByRole("slider", { name: "Début" });
+    for (let i = 0; i < 16; i++) keyDown(departureSlider, "ArrowLeft");
+    expect(departureSlider).toHaveAttribute("aria-valuetext", "06:00");
+    expect(bottom().times[0]).toHaveClass("book-error");
+    expect(bottom().validate).toBeDisabled();
+    keyDown(departureSlider, "ArrowRight");
+    expect(bottom().times[0]).toHaveClass("book-secondary");
+    expect(bottom().validate).toBeEnabled();
+  });
+
+  it("does not let the customer pick a day before the first bookable one", () => {
+    setUp();
+    expect(day(-1)).toBeDisabled();
+    expect(day(365 + 2)).toBeDisabled();
+  });
+});
+
+function day8(): Date {
+  const d = new Date();
+  d.setDate(d.getDate() + 8);
+  return d;
+}
