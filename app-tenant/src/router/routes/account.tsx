@@ -1,17 +1,50 @@
-// Wiring of this area's routes. Callbacks each screen must get:
-//   account: item chosen: contactInformation push myContactInformation; driverLicense push myDriverLicense; profile push myProfile; signOut signOutPath(nav, app); deleteAccount go start; testMenu push testMenu
-//   myContactInformation: back: pop
-//   myProfile: back: pop
-//   testMenu: back: pop; contact information erased: go enterEmail
-// A builder may render a small wrapper component that calls hooks: useAppContainer() and useSessionFlows(nav)
-// (signInCompletion, signOutPath, launcherDecision) from "../index.ts".
-import { GoRouteNames } from "../route-names.ts";
+// Wiring of the account routes: each screen gets its callbacks from the route table.
+import { AccountScreen } from "../../presentation/account/account-screen.tsx";
+import { AccountItemId } from "../../presentation/account/account-items.tsx";
+import { ContactInformationScreen } from "../../presentation/account/contact-information-screen.tsx";
+import { ProfileScreen } from "../../presentation/account/profile-screen.tsx";
+import { TestMenuScreen } from "../../presentation/account/test-menu-screen.tsx";
+import { useSessionFlows } from "../hooks.tsx";
+import type { Nav } from "../navigator.ts";
 import type { RouteTable } from "../route-builder.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
+import { GoRouteNames } from "../route-names.ts";
+
+function AccountRoute({ nav }: { readonly nav: Nav }) {
+  const flows = useSessionFlows(nav);
+  const onItemPressed = (id: AccountItemId) => {
+    switch (id) {
+      case AccountItemId.contactInformation:
+        nav.push(GoRouteNames.myContactInformation);
+        return;
+      case AccountItemId.driverLicense:
+        nav.push(GoRouteNames.myDriverLicense);
+        return;
+      case AccountItemId.profile:
+        nav.push(GoRouteNames.myProfile);
+        return;
+      case AccountItemId.testMenu:
+        nav.push(GoRouteNames.testMenu);
+        return;
+      case AccountItemId.signOut:
+        flows.signOutPath();
+        return;
+      case AccountItemId.deleteAccount:
+        // The account is gone: its token and the identifiers given to the analytics go as well, then start.
+        flows.signOutPath();
+        return;
+    }
+  };
+  return <AccountScreen onItemPressed={onItemPressed} />;
+}
 
 export const accountRoutes: RouteTable = {
-  account: () => <PlaceholderPage route={GoRouteNames.account} />,
-  myContactInformation: () => <PlaceholderPage route={GoRouteNames.myContactInformation} />,
-  myProfile: () => <PlaceholderPage route={GoRouteNames.myProfile} />,
-  testMenu: () => <PlaceholderPage route={GoRouteNames.testMenu} />,
+  account: ({ nav }) => <AccountRoute nav={nav} />,
+  myContactInformation: ({ nav }) => <ContactInformationScreen onBack={() => nav.pop()} />,
+  myProfile: ({ nav }) => <ProfileScreen onBack={() => nav.pop()} />,
+  testMenu: ({ nav }) => (
+    <TestMenuScreen
+      onBack={() => nav.pop()}
+      onContactInformationErased={() => nav.go(GoRouteNames.enterEmail)}
+    />
+  ),
 };

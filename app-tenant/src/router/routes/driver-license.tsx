@@ -1,15 +1,24 @@
-// Wiring of this area's routes. Callbacks each screen must get:
-//   captureDriverLicense: back: pop; sent: push-replace captureDriverLicenseThanks
-//   captureDriverLicenseThanks: close: pop
-//   myDriverLicense: capture: push captureDriverLicense; back: pop
-// A builder may render a small wrapper component that calls hooks: useAppContainer() and useSessionFlows(nav)
-// (signInCompletion, signOutPath, launcherDecision) from "../index.ts".
-import { GoRouteNames } from "../route-names.ts";
+// Wiring of the driver's licence routes: each screen gets its callbacks from the route table.
+import { CaptureDriverLicenseScreen } from "../../presentation/driver-license/capture-driver-license-screen.tsx";
+import { CaptureDriverLicenseThanksScreen } from "../../presentation/driver-license/capture-driver-license-thanks-screen.tsx";
+import { DriverLicenseScreen } from "../../presentation/driver-license/driver-license-screen.tsx";
+import { webCamera } from "../../services/platform/camera-web.ts";
 import type { RouteTable } from "../route-builder.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
+import { GoRouteNames } from "../route-names.ts";
 
 export const driverLicenseRoutes: RouteTable = {
-  captureDriverLicense: () => <PlaceholderPage route={GoRouteNames.captureDriverLicense} />,
-  captureDriverLicenseThanks: () => <PlaceholderPage route={GoRouteNames.captureDriverLicenseThanks} />,
-  myDriverLicense: () => <PlaceholderPage route={GoRouteNames.myDriverLicense} />,
+  captureDriverLicense: ({ nav }) => (
+    <CaptureDriverLicenseScreen
+      camera={webCamera}
+      onBack={() => nav.pop()}
+      onPhotosSent={() => nav.pushReplace(GoRouteNames.captureDriverLicenseThanks)}
+    />
+  ),
+  captureDriverLicenseThanks: ({ nav }) => <CaptureDriverLicenseThanksScreen onDone={() => nav.pop()} />,
+  myDriverLicense: ({ nav }) => (
+    <DriverLicenseScreen
+      onUploadPressed={() => nav.push(GoRouteNames.captureDriverLicense)}
+      onBack={() => nav.pop()}
+    />
+  ),
 };

@@ -9,10 +9,15 @@ import { BookingSummaryPage, CarSpecificationsPage } from "../../presentation/bo
 import { readRecordArg } from "../route-builder.ts";
 import { GoRouteNames } from "../route-names.ts";
 import type { RouteTable } from "../route-builder.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
+import { RentalsScreen } from "../../presentation/rentals/rentals-screen.tsx";
 
 export const rentalsRoutes: RouteTable = {
-  rentals: () => <PlaceholderPage route={GoRouteNames.rentals} />,
+  rentals: ({ nav }) => (
+    <RentalsScreen
+      onBookingPressed={(booking) => nav.push(GoRouteNames.bookingSummary, booking)}
+      onSearchPressed={() => nav.go(GoRouteNames.home)}
+    />
+  ),
   bookingSummary: ({ nav, arg }) => (
     <BookingSummaryPage
       booking={readRecordArg(arg, Booking, "bookingSummary")}
@@ -21,6 +26,9 @@ export const rentalsRoutes: RouteTable = {
     />
   ),
   bookingCarSpecifications: ({ nav, arg }) => (
-    <CarSpecificationsPage car={readRecordArg(arg, Car, "bookingCarSpecifications")} onBack={() => nav.pop()} />
+    <CarSpecificationsPage
+      car={readRecordArg(arg, Car, "bookingCarSpecifications")}
+      onBack={() => nav.pop()}
+    />
   ),
 };

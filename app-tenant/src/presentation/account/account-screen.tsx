@@ -1,0 +1,127 @@
+import { useState } from "react";
+import {
+  KivoButton,
+  KivoButtonType,
+  KivoMainContainer,
+  showBottomSheet,
+  Tappable,
+  TopBar,
+  ArrowForwardIosRoundedIcon,
+} from "@kivo/widgets";
+import { useAppContainer, useUser } from "../../app-container.tsx";
+import { useL10n } from "../../l10n/index.ts";
+import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { AccountItemId, bottomAccountItems, topAccountItems, type AccountItem } from "./account-items.tsx";
+import { useWhatsAppContact } from "./use-whatsapp-contact.ts";
+import "./account.css";
+
+export interface AccountScreenProps {
+  readonly onItemPressed: (id: AccountItemId) => void;
+}
+
+function AccountRow({ item, onPressed }: { readonly item: AccountItem; readonly onPressed: () => void }) {
+  return (
+    <li style={{ marginTop: item.topMargin }} data-item={item.id}>
+      <Tappable onTap={onPressed} borderRadius={10} borderColor={item.borderColor} className="account-row">
+        {item.icon}
+        <span className="kivo-label-medium account-row-label">{item.label}</span>
+        {item.showsArrow ? <ArrowForwardIosRoundedIcon size={17} color="#FFFFFF" /> : null}
+      </Tappable>
+    </li>
+  );
+}
+
+interface DeleteAccountBottomSheetProps {
+  readonly onClose: () => void;
+  readonly onAccountDeleted: () => void;
+}
+
+function DeleteAccountBottomSheet({ onClose, onAccountDeleted }: DeleteAccountBottomSheetProps) {
+  const l10n = useL10n();
+  const { client } = useAppContainer();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const deleteAccount = async () => {
+    if (isLoading) return;
+    setIsLoading(true);
+    let deleted = false;
+    try {
+      await client.deleteAccount();
+      deleted = true;
+    } catch {
+      // Refused or failed: the sheet stays, Confirm can be pressed again and the customer stays signed in.
+    } finally {
+      setIsLoading(false);
+    }
+    if (deleted) onAccountDeleted();
+  };
+
+  return (
+    <div className="account-delete-sheet">
+      <TopBar title={l10n.deleteAccountTitle} onClosePressed={onClose} />
+      <div className="account-delete-content">
+        <p className="kivo-body-small account-delete-warning">{l10n.deleteAccountWarning}</p>
+        <div className="account-delete-buttons">
+          <KivoButton
+            type={KivoButtonType.secondaryLight}
+            buttonText={l10n.deleteAccountCancel}
+            onPressed={onClose}
+          />
+          <KivoButton
+            type={KivoButtonType.danger}
+            buttonText={l10n.deleteAccountConfirm}
+            isLoading={isLoading}
+            onPressed={() => void deleteAccount()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The account menu; the deletion is confirmed in a sheet before the route table hears of it. */
+export function AccountScreen({ onItemPressed }: AccountScreenProps) {
+  const l10n = useL10n();
+  const user = useUser();
+  const openWhatsApp = useWhatsAppContact();
+
+  const openDeleteAccountBottomSheet = () => {
+    void showBottomSheet<"deleted">(
+      ({ close }) => (
+        <DeleteAccountBottomSheet onClose={() => close()} onAccountDeleted={() => close("deleted")} />
+      ),
+      { dismissible: false, enableDrag: false, label: l10n.deleteAccountTitle },
+    ).then((result) => {
+      if (result === "deleted") onItemPressed(AccountItemId.deleteAccount);
+    });
+  };
+
+  const onAccountItemPressed = (id: AccountItemId) => {
+    if (id === AccountItemId.deleteAccount) openDeleteAccountBottomSheet();
+    else onItemPressed(id);
+  };
+
+  return (
+    <KivoMainContainer
+      topBarTitle={l10n.accountSettingsTitle}
+      body={
+        <div className="account-body">
+          <ul className="account-group">
+            {topAccountItems(l10n).map((item) => (
+              <AccountRow key={item.id} item={item} onPressed={() => onAccountItemPressed(item.id)} />
+            ))}
+          </ul>
+          <div className="account-spacer" />
+          <ul className="account-group account-group-bottom">
+            {bottomAccountItems(l10n, user).map((item) => (
+              <AccountRow key={item.id} item={item} onPressed={() => onAccountItemPressed(item.id)} />
+            ))}
+          </ul>
+          <div className="account-contact">
+            <ContactUsButton leadText={l10n.aQuestion} onPressed={() => openWhatsApp()} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,49 @@
+import { useState } from "react";
+import { KivoButtonType, KivoMainContainer } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { dateFormat } from "../../helpers/date-helpers.ts";
+import { ContactReason } from "../../helpers/whatsapp-helper.ts";
+import { useL10n } from "../../l10n/index.ts";
+import { useWhatsAppContact } from "./use-whatsapp-contact.ts";
+import "./account.css";
+
+export interface ContactInformationScreenProps {
+  readonly onBack: () => void;
+}
+
+/** The customer's contact data, read-only: support changes them. */
+export function ContactInformationScreen({ onBack }: ContactInformationScreenProps) {
+  const l10n = useL10n();
+  const { userState } = useAppContainer();
+  const [user] = useState(() => userState.get());
+  const openWhatsApp = useWhatsAppContact();
+  const rows = [
+    { label: l10n.contactInformationFirst, value: user?.firstName ?? "" },
+    { label: l10n.contactInformationLast, value: user?.lastName ?? "" },
+    {
+      label: l10n.contactInformationBirthdate,
+      value: user?.birthDate === undefined ? "" : dateFormat.format(user.birthDate),
+    },
+    { label: l10n.contactInformationPhoneNumber, value: user?.mobileNumberDisplay ?? "" },
+    { label: l10n.contactInformationEmail, value: user?.email ?? "" },
+  ];
+  return (
+    <KivoMainContainer
+      topBarTitle={l10n.contactInformationTitle}
+      onBackPressed={onBack}
+      buttonType={KivoButtonType.secondaryLight}
+      buttonText={l10n.contactInformationModify}
+      onButtonPressed={() => openWhatsApp(ContactReason.contactModification)}
+      body={
+        <dl className="contact-info-body">
+          {rows.map((row) => (
+            <div key={row.label} className="contact-info-row">
+              <dt className="kivo-label-medium">{row.label}</dt>
+              <dd className="kivo-label-large contact-info-value">{row.value}</dd>
+            </div>
+          ))}
+        </dl>
+      }
+    />
+  );
+}

@@ -1,0 +1,66 @@
+import { useState } from "react";
+import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoMainContainer, usePressColor } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { errorText } from "../../helpers/error-text.ts";
+import { useL10n } from "../../l10n/index.ts";
+import "./account.css";
+
+export interface ProfileScreenProps {
+  readonly onBack: () => void;
+}
+
+/** The one profile question; a failed update puts the switch back, says why, and lets the customer try again. */
+export function ProfileScreen({ onBack }: ProfileScreenProps) {
+  const l10n = useL10n();
+  const { client, userState } = useAppContainer();
+  const [alreadyDroveEv, setAlreadyDroveEv] = useState(() => userState.get()?.alreadyDroveEv ?? false);
+  const [isUpdating, setIsUpdating] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed, !isUpdating);
+
+  const updateAlreadyDroveEv = async (value: boolean) => {
+    if (isUpdating) return;
+    const previous = alreadyDroveEv;
+    setAlreadyDroveEv(value);
+    setIsUpdating(true);
+    setError(undefined);
+    try {
+      await client.updateUser({ alreadyDroveEv: value });
+    } catch (failure) {
+      setAlreadyDroveEv(previous);
+      setError(errorText(failure, l10n.serverMaintenance));
+    } finally {
+      setIsUpdating(false);
+    }
+  };
+
+  return (
+    <KivoMainContainer
+      topBarTitle={l10n.profileTitle}
+      onBackPressed={onBack}
+      errorText={error}
+      body={
+        <div className="profile-body">
+          <button
+            type="button"
+            role="switch"
+            aria-checked={alreadyDroveEv}
+            aria-disabled={isUpdating || undefined}
+            aria-busy={isUpdating || undefined}
+            className="profile-card"
+            onClick={() => void updateAlreadyDroveEv(!alreadyDroveEv)}
+            {...handlers}
+            style={{ background: argbToCss(color) }}
+          >
+            <span className="kivo-body-medium profile-card-text">{l10n.profileAlreadyDroveEv}</span>
+            <span className="profile-switch" data-on={alreadyDroveEv || undefined} aria-hidden="true">
+              <span className="profile-switch-thumb" />
+            </span>
+          </button>
+          <p className="kivo-body-small profile-note">{l10n.profileNote}</p>
+        </div>
+      }
+    />
+  );
+}

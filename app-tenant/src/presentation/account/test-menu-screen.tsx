@@ -1,0 +1,52 @@
+import { argbToCss, KivoColors } from "@kivo/theme";
+import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { useBusy } from "../../helpers/use-busy.ts";
+import { useL10n } from "../../l10n/index.ts";
+import "./account.css";
+
+export interface TestMenuScreenProps {
+  readonly onBack: () => void;
+  readonly onContactInformationErased: () => void;
+}
+
+/** Administrators' tools. */
+export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuScreenProps) {
+  const l10n = useL10n();
+  const { client } = useAppContainer();
+  const [busy, run] = useBusy();
+
+  const erase = () =>
+    void run(async () => {
+      await client.eraseUserContactInformation();
+      return true;
+    })
+      .then((erased) => {
+        if (erased === true) onContactInformationErased();
+      })
+      // Failing: no message, the page stays.
+      .catch(() => undefined);
+
+  return (
+    <KivoMainContainer
+      topBarTitle={l10n.testMenuTitle}
+      onBackPressed={onBack}
+      body={
+        <div className="test-menu-body" aria-busy={busy || undefined}>
+          <Tappable
+            onTap={erase}
+            cardColor={KivoColors.transparent}
+            cardHighlightColor={KivoColors.rowPressed}
+            className="test-menu-row"
+          >
+            <span className="kivo-label-medium test-menu-label">
+              {l10n.testMenuReinitializeContactInformation}
+            </span>
+            <ArrowForwardIosRoundedIcon size={17} color={argbToCss(KivoColors.secondary)} />
+          </Tappable>
+          <div className="test-menu-divider" />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,330 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import type { DriverLicenseImages } from "@kivo/api-client";
+import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar } from "@kivo/widgets";
+import { useAppContainer } from "../../app-container.tsx";
+import { useL10n } from "../../l10n/index.ts";
+import {
+  bytesToBase64,
+  CameraError,
+  chooseCamera,
+  type Camera,
+  type CameraController,
+  type CameraFlashMode,
+  type CameraLensDirection,
+  type CameraPicture,
+} from "../../services/platform/camera.ts";
+import { KivoLoadingIndicator } from "../../widgets/index.ts";
+import { DriverLicensePhotoType, getBottomHelperText, getTopHelperText } from "./driver-license-status.ts";
+import { AssetIcon, FlashOffIcon, FlashOnIcon, RefreshIcon } from "./icons.tsx";
+import { MaskedCameraView } from "./masked-camera-view.tsx";
+import "./driver-license.css";
+
+export interface CaptureDriverLicenseScreenProps {
+  readonly onBack: () => void;
+  readonly onPhotosSent: () => void;
+  readonly camera: Camera;
+}
+
+function imagesFor(photoType: DriverLicensePhotoType, base64: string): DriverLicenseImages {
+  switch (photoType) {
+    case DriverLicensePhotoType.front:
+      return { frontImage: base64 };
+    case DriverLicensePhotoType.back:
+      return { backImage: base64 };
+    case DriverLicensePhotoType.selfie:
+      return { selfieImage: base64 };
+  }
+}
+
+function CameraPreview({ controller }: { readonly controller: CameraController }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = ref.current;
+    return video === null ? undefined : controller.attachPreview(video);
+  }, [controller]);
+  return (
+    <video
+      ref={ref}
+      className="cap-video"
+      data-mirrored={controller.description.lensDirection === "front" || undefined}
+      muted
+      playsInline
+      autoPlay
+      aria-hidden="true"
+    />
+  );
+}
+
+/** Photographs the front and back of the licence and a selfie, sending each one as soon as it is accepted. */
+export function CaptureDriverLicenseScreen({
+  onBack,
+  onPhotosSent,
+  camera,
+}: CaptureDriverLicenseScreenProps) {
+  const l10n = useL10n();
+  const { client, userState, platform } = useAppContainer();
+  const [controller, setController] = useState<CameraController | undefined>(undefined);
+  const [photoType, setPhotoType] = useState<DriverLicensePhotoType>(DriverLicensePhotoType.front);
+  const [photo, setPhoto] = useState<CameraPicture | undefined>(undefined);
+  const [flashMode, setFlashMode] = useState<CameraFlashMode>("off");
+  const [isCameraInitialized, setIsCameraInitialized] = useState(false);
+  const [isCapturing, setIsCapturing] = useState(true);
+  const [isSending, setIsSending] = useState(false);
+
+  // Read by the asynchronous steps, which outlive the render that started them.
+  const live = useRef({
+    mounted: false,
+    generation: 0,
+    controller: undefined as CameraController | undefined,
+    flashMode: "off" as CameraFlashMode,
+  });
+  const photoRef = useRef<CameraPicture | undefined>(undefined);
+  const busy = useRef({ taking: false, sending: false, switching: false });
+  const latest = useRef({ l10n, onBack, onPhotosSent });
+  useEffect(() => {
+    latest.current = { l10n, onBack, onPhotosSent };
+  });
+
+  const replacePhoto = useCallback((next: CameraPicture | undefined) => {
+    photoRef.current?.dispose();
+    photoRef.current = next;
+    setPhoto(next);
+  }, []);
+
+  const releaseCamera = useCallback(async () => {
+    const current = live.current.controller;
+    live.current.controller = undefined;
+    live.current.generation += 1;
+    setIsCameraInitialized(false);
+    await current?.release().catch(() => undefined);
+  }, []);
+
+  const initCamera = useCallback(
+    async (lensDirection: CameraLensDirection = "back") => {
+      const state = live.current;
+      const generation = ++state.generation;
+      const stale = () => !state.mounted || generation !== state.generation;
+      try {
+        const cameras = await camera.availableCameras();
+        const chosen = chooseCamera(cameras, lensDirection);
+        if (chosen === undefined) throw new CameraError("notFound", "This device has no camera");
+        if (stale()) return;
+        const opened = await camera.open(chosen);
+        if (stale()) {
+          await opened.release();
+          return;
+        }
+        state.controller = opened;
+        setController(opened);
+        await opened.setFlashMode(state.flashMode).catch(() => undefined);
+        if (stale()) return;
+        setIsCameraInitialized(true);
+      } catch (error) {
+        if (stale() || !(error instanceof CameraError)) return;
+        const { l10n: texts, onBack: back } = latest.current;
+        // Other failures leave the loading indicator: the camera may still come (a busy camera, a slow device).
+        if (error.kind === "accessDenied") {
+          void showKivoTextBottomSheet(texts.cameraAccessNotGranted, texts.cameraNotAvailableTitle, {
+            onClosePressed: back,
+          });
+        } else if (error.kind === "notFound") {
+          void showKivoTextBottomSheet(texts.cameraNotFound, texts.cameraNotAvailableTitle, {
+            onClosePressed: back,
+          });
+        }
+      }
+    },
+    [camera],
+  );
+
+  useEffect(() => {
+    const state = live.current;
+    state.mounted = true;
+    void initCamera();
+    return () => {
+      state.mounted = false;
+      state.generation += 1;
+      const current = state.controller;
+      state.controller = undefined;
+      void current?.release().catch(() => undefined);
+      photoRef.current?.dispose();
+      photoRef.current = undefined;
+    };
+  }, [initCamera]);
+
+  const switchFlashMode = () => {
+    void platform.haptics.impact("light").catch(() => undefined);
+    const next: CameraFlashMode = live.current.flashMode === "off" ? "always" : "off";
+    live.current.flashMode = next;
+    setFlashMode(next);
+    void live.current.controller?.setFlashMode(next).catch(() => undefined);
+  };
+
+  const takePicture = async () => {
+    const current = live.current.controller;
+    if (busy.current.taking || current === undefined) return;
+    busy.current.taking = true;
+    try {
+      await platform.haptics.impact("heavy").catch(() => undefined);
+      void platform.haptics.impact("heavy").catch(() => undefined);
+      const picture = await current.takePicture();
+      if (!live.current.mounted) {
+        picture.dispose();
+        return;
+      }
+      replacePhoto(picture);
+      setIsCapturing(false);
+    } catch {
+      // No picture: the live view stays and the customer can press again.
+    } finally {
+      busy.current.taking = false;
+    }
+  };
+
+  const switchCamera = async () => {
+    if (busy.current.switching) return;
+    busy.current.switching = true;
+    try {
+      void platform.haptics.impact("light").catch(() => undefined);
+      const wanted: CameraLensDirection =
+        live.current.controller?.description.lensDirection === "front" ? "back" : "front";
+      await releaseCamera();
+      await initCamera(wanted);
+    } finally {
+      busy.current.switching = false;
+    }
+  };
+
+  const retake = () => {
+    if (busy.current.sending) return;
+    replacePhoto(undefined);
+    setIsCapturing(true);
+  };
+
+  const sendPhoto = async () => {
+    if (busy.current.sending) return;
+    busy.current.sending = true;
+    setIsSending(true);
+    const sent = photoRef.current;
+    const hasLicense = userState.get()?.driverLicense !== undefined;
+    if (sent === undefined || sent.bytes.length === 0) {
+      busy.current.sending = false;
+      setIsSending(false);
+      return;
+    }
+    const images = imagesFor(photoType, bytesToBase64(sent.bytes));
+    try {
+      await (hasLicense ? client.updateDriverLicense(images) : client.createDriverLicense(images));
+    } catch {
+      // Nothing is shown: the photo stays in review and "Validate" can be pressed again.
+      busy.current.sending = false;
+      if (live.current.mounted) setIsSending(false);
+      return;
+    }
+    busy.current.sending = false;
+    if (!live.current.mounted) return;
+    // The photo is on the backend now; nothing of it stays on the device.
+    replacePhoto(undefined);
+    if (photoType === DriverLicensePhotoType.selfie) {
+      latest.current.onPhotosSent();
+      return;
+    }
+    setIsSending(false);
+    setIsCapturing(true);
+    const next =
+      photoType === DriverLicensePhotoType.front
+        ? DriverLicensePhotoType.back
+        : DriverLicensePhotoType.selfie;
+    setPhotoType(next);
+    await releaseCamera();
+    await initCamera(next === DriverLicensePhotoType.back ? "back" : "front");
+  };
+
+  let media: ReactNode = null;
+  if (isCapturing && controller !== undefined) media = <CameraPreview controller={controller} />;
+  else if (!isCapturing && photo !== undefined)
+    media = <img className="cap-photo" src={photo.url} alt={l10n.capturePhotoAlt} draggable={false} />;
+
+  return (
+    <main className="cap-page" aria-label={getTopHelperText(l10n, photoType, isCapturing)}>
+      <div className="cap-camera">
+        {isCameraInitialized ? (
+          <MaskedCameraView photoType={photoType} resetKey={`${photoType}-${String(isCapturing)}`}>
+            {media}
+          </MaskedCameraView>
+        ) : (
+          <div className="cap-loading">
+            <KivoLoadingIndicator />
+          </div>
+        )}
+      </div>
+      <div className="cap-column">
+        <div className="cap-upper">
+          {!isCapturing ? (
+            <button type="button" className="cap-retake kivo-label-medium" onClick={retake}>
+              <RefreshIcon size={22} color="#FFFFFF" />
+              <span>{l10n.captureRetake}</span>
+            </button>
+          ) : null}
+        </div>
+        <div className="cap-panel">
+          <div className="cap-panel-texts" aria-live="polite">
+            <h1 className="kivo-label-large cap-top-text">
+              {getTopHelperText(l10n, photoType, isCapturing)}
+            </h1>
+            <p className="kivo-label-medium cap-bottom-text">
+              {getBottomHelperText(l10n, photoType, isCapturing)}
+            </p>
+          </div>
+        </div>
+      </div>
+      {isCameraInitialized ? (
+        <div className="cap-controls">
+          {isCapturing ? (
+            <div className="cap-capture-row">
+              <button
+                type="button"
+                className="cap-round-button"
+                aria-label={flashMode === "off" ? l10n.captureFlashOff : l10n.captureFlashOn}
+                aria-pressed={flashMode === "always"}
+                onClick={switchFlashMode}
+              >
+                {flashMode === "off" ? (
+                  <FlashOffIcon size={20} color="#000000" />
+                ) : (
+                  <FlashOnIcon size={20} color="#000000" />
+                )}
+              </button>
+              <button
+                type="button"
+                className="cap-shutter"
+                aria-label={l10n.captureShutter}
+                onClick={() => void takePicture()}
+              >
+                <span className="cap-shutter-disc" />
+              </button>
+              <button
+                type="button"
+                className="cap-switch"
+                aria-label={l10n.captureSwitchCamera}
+                onClick={() => void switchCamera()}
+              >
+                <AssetIcon path="assets/icons/camera_switch.png" size={40} color="#FFFFFF" />
+              </button>
+            </div>
+          ) : (
+            <KivoButton
+              type={KivoButtonType.secondaryLight}
+              buttonText={l10n.captureValidate}
+              isLoading={isSending}
+              onPressed={() => void sendPhoto()}
+            />
+          )}
+        </div>
+      ) : null}
+      <div className="cap-top-bar">
+        <TopBar onBackPressed={onBack} />
+      </div>
+    </main>
+  );
+}
