@@ -23,7 +23,7 @@ function setUp(query: Record<string, unknown> | null) {
   const app = createTestApp({ user: userJson({ current_booking_query: query }) });
   app.backend.on("PATCH", /^\/api\/v1\/booking-queries\/query-1$/, (r) => ({
     status: 200,
-    body: { ...(app.userState.get()?.currentBookingQuery?.toJson?.() ?? {}), id: "query-1", ...(r.body as object) },
+    body: { id: "query-1", ...(r.body as object) },
   }));
   app.backend.on("POST", /^\/api\/v1\/booking-queries$/, (r) => ({ status: 200, body: { id: "query-1", ...(r.body as object) } }));
   const searches: number[] = [];
