@@ -145,8 +145,9 @@ export function runScenario(ctx: Ctx, mobileNumber: string, countryCode: string,
         break;
       }
       case "upcoming-today": {
-        const endOfDay = wallClockInstant(today, 23, 30, tz);
-        const departureAt = Math.max(Math.min(hour(2), endOfDay), now + 10 * 60_000);
+        // Later today even late in the evening, so that the start code can be typed now.
+        const midnight = wallClockInstant(addDays(today, 1), 0, 0, tz);
+        const departureAt = Math.min(hour(2), Math.floor(now + (midnight - now) / 2));
         bookingId = addTrip(ctx, userId, {
           from: paris,
           to: nantes,

@@ -73,6 +73,19 @@ describe("scenarios", () => {
     expectApiError(await b.call("GET", "/api/v1/users/me", { token: first.access_token }), 401);
   });
 
+  it.each(["2030-06-12T21:50:00.000Z", "2030-06-12T21:59:50.000Z", "2030-06-12T22:30:00.000Z"])(
+    "upcoming-today departs later the same Paris day, even at %s",
+    async (at) => {
+      b.clock.now = Date.parse(at);
+      const { access_token } = await b.scenario("upcoming-today");
+      const hot = json(await b.call("GET", "/api/v1/users/me", { token: access_token })).hot_booking as Record<string, unknown>;
+      const departure = Date.parse(String(hot.departure_date));
+      const day = (t: number) => new Date(t).toLocaleDateString("en-CA", { timeZone: "Europe/Paris" });
+      expect(departure).toBeGreaterThan(b.clock.now);
+      expect(day(departure)).toBe(day(b.clock.now));
+    },
+  );
+
   it("upcoming-today can be started with its start code", async () => {
     const { access_token, booking_id } = await b.scenario("upcoming-today");
     const code = json(await b.call("GET", `/local/bookings/${booking_id ?? ""}/start-code`)).code;
