@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { BookingQuery } from "@kivo/api-client";
+import { closeAllBottomSheets } from "@kivo/widgets";
+import { act, screen, touch, within } from "@kivo/widgets/test-support";
+import { createTestApp, settle } from "../testing/harness.tsx";
+import { completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts";
+import { BookingResultsScreen } from "./booking-results-screen.tsx";
+
+afterEach(() => act(() => closeAllBottomSheets()));
+
+const plan = (seconds: number) => ({ drive_duration_sec: seconds, charge_duration_sec: 1500, number_of_stop: 2 });
+const update = (modelId: string, seconds: number) => ({
+  event: "booking-query-result",
+  data: { booking_query_id: "query-1", car_model_id: modelId, details_plan: plan(seconds) },
+});
+
+function setUp(answer: () => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>) {
+  const app = createTestApp({ user: userJson({ current_booking_query: completeQueryJson() }) });
+  app.backend.on("GET", /^\/api\/v1\/booking-queries\/[^/]+\/results\?is_async=true$/, answer);
+  const chosen: string[] = [];
+  app.render(<BookingResultsScreen onBack={() => {}} onResultSelected={(r) => chosen.push(r.car.id)} />);
+  return { app, chosen };
+}
+
+const tripLines = () => screen.getAllByRole("article").filter((card) => within(card).queryByText("Outward journey") !== null).length;
+
+describe("live results", () => {
+  it("fills each card as its plan arrives and marks the shortest once all are known", async () => {
+    const { app } = setUp(() => ({ status: 200, body: [resultJson("m1"), resultJson("m2"), resultJson("m3")] }));
+    await settle();
+    expect(screen.getAllByRole("article")).toHaveLength(3);
+    expect(tripLines()).toBe(0);
+
+    app.sockets.push(update("m2", 9_000));
+    app.sockets.push(update("unknown", 60));
+    expect(tripLines()).toBe(1);
+    app.sockets.push(update("m1", 11_100));
+    expect(tripLines()).toBe(2);
+    expect(screen.queryByText("Shortest route")).toBeNull();
+
+    app.sockets.push(update("m3", 12_000));
+    expect(tripLines()).toBe(3);
+    const badged = screen.getByText("Shortest route").closest("article");
+    expect(badged).toHaveAccessibleName("Volt Model m2 Long Range");
+    expect(within(screen.getByRole("article", { name: "Volt Model m1 Long Range" })).getByText("3 h 05")).toBeInTheDocument();
+    expect(within(screen.getByRole("article", { name: "Volt Model m1 Long Range" })).getByText(/2 recharges - 25 min/)).toBeInTheDocument();
+  });
+
+  it("drops plans that arrive before the first answer", async () => {
+    let answer: ((value: { status: number; body?: unknown }) => void) | undefined;
+    const { app } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    await settle();
+    app.sockets.push(update("m1", 600));
+    answer?.({ status: 200, body: [resultJson("m1")] });
+    await settle();
+    expect(tripLines()).toBe(0);
+  });
+
+  it("shows the price per day and in total, and opens the summary from the card", async () => {
+    const { chosen } = setUp(() => ({ status: 200, body: [resultJson("m1", { price: 30_000, distance_price: 0, number_of_days: 2.5 })] }));
+    await settle();
+    const card = screen.getByRole("article");
+    expect(card.textContent).toContain("120 € per day (300 € for 2.5 days)");
+    touch.click(within(card).getByRole("button", { name: "Book" }));
+    expect(chosen).toEqual(["car-m1"]);
+  });
+
+  it("fetches again as soon as the search changes, keeping only the newest answer", async () => {
+    let first: ((value: { status: number; body?: unknown }) => void) | undefined;
+    let calls = 0;
+    const { app } = setUp(() => {
+      calls += 1;
+      return calls === 1 ? new Promise((resolve) => (first = resolve)) : { status: 200, body: [resultJson("m2")] };
+    });
+    await settle();
+    act(() => app.userState.updateCurrentBookingQuery(BookingQuery.fromJson(completeQueryJson({ passenger_count: 4 }))));
+    await settle();
+    first?.({ status: 200, body: [resultJson("m1"), resultJson("m3")] });
+    await settle();
+    expect(calls).toBe(2);
+    expect(screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"))).toEqual(["Volt Model m2 Long Range"]);
+  });
+
+  it("reports an empty answer and offers to change the search", async () => {
+    setUp(() => ({ status: 200, body: [] }));
+    await settle();
+    expect(screen.getByRole("heading", { name: "No results" })).toBeInTheDocument();
+    touch.click(screen.getByRole("button", { name: "Modify search" }));
+    await settle();
+    expect(screen.getByRole("button", { name: "2 passengers" })).toBeInTheDocument();
+  });
+
+  it("shows the error sheet when the results cannot be read, keeping the spinner", async () => {
+    setUp(() => ({ status: 500 }));
+    await settle();
+    expect(screen.getByRole("dialog", { name: "Error" })).toBeInTheDocument();
+    expect(screen.getByText("An unexpected issue occurred.")).toBeInTheDocument();
+    expect(screen.queryByRole("article")).toBeNull();
+  });
+
+  it("reports the search to attribution with the short place names and the count", async () => {
+    const app = createTestApp({ user: userJson({ current_booking_query: completeQueryJson() }) });
+    await app.ready();
+    app.backend.on("GET", /results/, () => ({ status: 200, body: [] }));
+    app.render(<BookingResultsScreen onBack={() => {}} onResultSelected={() => {}} />);
+    await settle();
+    const search = app.attribution.find((e) => e.name === "af_search");
+    expect(search?.parameters).toMatchObject({ af_destination_a: "Paris", af_destination_b: "Lyon", af_num_adults: "2" });
+  });
+});
