@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
-import { createSmsUserConsentAutofill, extractCode } from "./sms-autofill.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createSmsUserConsentAutofill, createWebOtpAutofill, extractCode } from "./sms-autofill.ts";
 import type { SmsUserConsentPlugin } from "./sms-autofill.ts";
 
 describe("extractCode", () => {
@@ -41,5 +41,32 @@ describe("the SMS User Consent adapter", () => {
     expect(waiting.stopListening).toHaveBeenCalledOnce();
     deliver({ message: "12345" });
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("the WebOTP adapter", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window, "OTPCredential");
+    Reflect.deleteProperty(navigator, "credentials");
+  });
+
+  function browserWithOtp(get: (options: unknown) => Promise<unknown>) {
+    const credentials = { get: vi.fn(get) };
+    Object.defineProperty(window, "OTPCredential", { value: class {}, configurable: true });
+    Object.defineProperty(navigator, "credentials", { value: credentials, configurable: true });
+    return credentials;
+  }
+
+  it("asks the browser for an SMS code tied to the screen's lifetime", async () => {
+    const credentials = browserWithOtp(async () => ({ code: "24680" }));
+    const controller = new AbortController();
+    await expect(createWebOtpAutofill().listenForCode(controller.signal)).resolves.toBe("24680");
+    expect(credentials.get).toHaveBeenCalledWith({ otp: { transport: ["sms"] }, signal: controller.signal });
+  });
+
+  it("finds nothing where the browser has no WebOTP, or when the wait is aborted", async () => {
+    await expect(createWebOtpAutofill().listenForCode(new AbortController().signal)).resolves.toBeUndefined();
+    browserWithOtp(() => Promise.reject(new DOMException("aborted", "AbortError")));
+    await expect(createWebOtpAutofill().listenForCode(new AbortController().signal)).resolves.toBeUndefined();
   });
 });
