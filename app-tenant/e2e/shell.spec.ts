@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, expectPath, test, tokenStorageKey, type AnalyticsEvent, type Texts } from "./fixtures.ts";
+import {
+  expect,
+  expectPath,
+  test,
+  tokenStorageKey,
+  type AnalyticsEvent,
+  type Scenario,
+  type Texts,
+} from "./fixtures.ts";
 
 const texts: Texts<
   | "retry"
@@ -95,6 +103,32 @@ test.describe("start", () => {
     await page.goto("/home");
     await expectPath(page, "/start");
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), tokenStorageKey)).toBeNull();
+  });
+});
+
+test.describe("launcher decision", () => {
+  const decisions: readonly { scenario: Scenario; lands: string }[] = [
+    { scenario: "new-customer", lands: "/enter-email" },
+    { scenario: "policy-to-accept", lands: "/privacy-policy" },
+    { scenario: "complete-profile", lands: "/home" },
+    { scenario: "ongoing-rental", lands: "/hot-booking" },
+    { scenario: "upcoming-deposit-ready", lands: "/upcoming-booking-pre-auth-deposit" },
+  ];
+  for (const { scenario, lands } of decisions) {
+    test(`a ${scenario} customer lands on ${lands}`, async ({ page, signIn }) => {
+      await signIn(scenario);
+      await expectPath(page, lands);
+    });
+  }
+
+  test("the rental tab says Ongoing during a rental", async ({ page, signIn, lang }) => {
+    await signIn("ongoing-rental");
+    await expectPath(page, "/hot-booking");
+    const ongoing = { en: "Ongoing", fr: "En cours" }[lang];
+    await expect(page.getByRole("navigation").getByRole("button", { name: ongoing })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
   });
 });
 

@@ -1,9 +1,9 @@
 import { act, render, screen, typeInto } from "@kivo/widgets/test-support";
 import { useState, type ReactNode } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useScreenVisibility } from "./hooks.tsx";
 import { Navigator } from "./navigator.ts";
-import type { RouteTable } from "./route-builder.ts";
+import { readRecordArg, type RouteTable } from "./route-builder.ts";
 import { GoRouteNames } from "./route-names.ts";
 import { RouterView } from "./router-view.tsx";
 import { branchIndexes } from "./route-tree.ts";
@@ -103,5 +103,43 @@ describe("visibility", () => {
       "home hidden",
       "bookingResults visible",
     ]);
+  });
+});
+
+describe("a screen that fails", () => {
+  it("shows a retry page in its place while the other pages keep working", () => {
+    const navigator = new Navigator({
+      session: { hasAccessToken: () => true, hasUser: () => true },
+      tracker: { track: () => undefined },
+    });
+    navigator.open("/rentals");
+    const log: string[] = [];
+    const swallow = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener("error", swallow);
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <RouterView
+        navigator={navigator}
+        routes={{
+          rentals: () => <Screen name="rentals" log={log} />,
+          bookingSummary: ({ arg }) => <p>{readRecordArg(arg, Date, "bookingSummary").toISOString()}</p>,
+        }}
+        renderShell={(_shell, renderBranch) => (
+          <div>
+            {branchIndexes.map((branch) => (
+              <div key={branch}>{renderBranch(branch)}</div>
+            ))}
+          </div>
+        )}
+      />,
+    );
+    move(() => navigator.push(GoRouteNames.bookingSummary, "not a date"));
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Our server is under maintenance. Please try again later.",
+    );
+    move(() => navigator.pop());
+    expect(screen.getByRole("textbox", { name: "rentals note" })).toBeInTheDocument();
+    quiet.mockRestore();
+    window.removeEventListener("error", swallow);
   });
 });

@@ -1,4 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { KivoButton, KivoButtonType } from "@kivo/widgets";
+import { Component, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useL10n } from "../l10n/index.ts";
 import "./router.css";
 import { PageVisibilityContext } from "./hooks.tsx";
 import type { GroupPage, Navigator, NavMove, NavState, Page, RoutePage, ShellPage } from "./navigator.ts";
@@ -55,7 +57,13 @@ export function RouterView({ navigator, routes, renderShell }: RouterViewProps):
     const build = routes[routeKeyOf(page.route)];
     return (
       <PageVisibilityContext.Provider value={visible}>
-        {build === undefined ? <MissingRoute name={page.route.name} /> : build({ nav: navigator, arg: page.arg })}
+        <PageErrorBoundary>
+          {build === undefined ? (
+            <MissingRoute name={page.route.name} />
+          ) : (
+            <RouteContent build={() => build({ nav: navigator, arg: page.arg })} />
+          )}
+        </PageErrorBoundary>
       </PageVisibilityContext.Provider>
     );
   };
@@ -73,7 +81,11 @@ export function RouterView({ navigator, routes, renderShell }: RouterViewProps):
 
   const renderShellPage = (shell: ShellPage, shown: boolean) =>
     renderShell(shell, (branch) => (
-      <div className="kivo-branch kivo-stack" data-hidden={branch === shell.branch ? undefined : ""} inert={branch !== shell.branch}>
+      <div
+        className="kivo-branch kivo-stack"
+        data-hidden={branch === shell.branch ? undefined : ""}
+        inert={branch !== shell.branch}
+      >
         {renderRouteStack(shell.branches[branch], shown && branch === shell.branch)}
       </div>
     ));
@@ -91,6 +103,51 @@ export function RouterView({ navigator, routes, renderShell }: RouterViewProps):
         return renderShellPage(page, visible);
       }}
     />
+  );
+}
+
+/** Builds inside the boundary, so a builder that throws (a wrong argument) is caught like a screen that throws. */
+function RouteContent({ build }: { readonly build: () => ReactNode }): ReactNode {
+  return build();
+}
+
+/** One screen failing leaves the rest of the app working; the root reports the error. */
+class PageErrorBoundary extends Component<{ readonly children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (
+      <PageFailed onRetry={() => this.setState({ failed: false })} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+function PageFailed({ onRetry }: { readonly onRetry: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <main
+      role="alert"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        gap: 20,
+        minHeight: "100%",
+        padding: 20,
+        boxSizing: "border-box",
+      }}
+    >
+      <p className="kivo-body-medium" style={{ textAlign: "center", margin: 0 }}>
+        {l10n.serverMaintenance}
+      </p>
+      <KivoButton type={KivoButtonType.primary} buttonText={l10n.launcherRetry} onPressed={onRetry} />
+    </main>
   );
 }
 
