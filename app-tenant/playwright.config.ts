@@ -2,8 +2,11 @@ import { defineConfig, devices } from "@playwright/test";
 
 // The journeys run against the built app and a fresh local backend on ports of their own,
 // so they never touch the data of a running `npm start`.
-export const E2E_BACKEND_PORT = 8788;
-export const E2E_APP_PORT = 4174;
+// Both can be moved (KIVO_E2E_BACKEND_PORT, KIVO_E2E_APP_PORT) so two checkouts run side by side;
+// the build must then use the same backend port (build-e2e.mjs reads it too).
+export const E2E_BACKEND_PORT = Number(process.env.KIVO_E2E_BACKEND_PORT ?? 8788);
+export const E2E_APP_PORT = Number(process.env.KIVO_E2E_APP_PORT ?? 4174);
+process.env.KIVO_E2E_BACKEND_URL ??= `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 const chromium = process.env.CHROMIUM_PATH;
 const phone = { ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 

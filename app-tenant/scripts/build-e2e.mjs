@@ -1,7 +1,8 @@
 // Builds the app for the browser journeys: same bundle as production, pointed at the test backend on 8788.
 import { spawnSync } from "node:child_process";
 
-const backend = "http://127.0.0.1:8788";
+// KIVO_E2E_BACKEND_PORT lets two checkouts run their journeys side by side.
+const backend = `http://127.0.0.1:${process.env.KIVO_E2E_BACKEND_PORT ?? "8788"}`;
 const result = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], {
   stdio: "inherit",
   env: {
