@@ -14,7 +14,7 @@ import {
 } from "../../helpers/date-helpers.ts";
 import { ContactReason } from "../../helpers/whatsapp-helper.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
-import { CachedImage } from "../../widgets/index.ts";
+import { CachedImage, imageCacheKey } from "../../widgets/index.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { BatteryIndicator } from "./battery-indicator.tsx";
 import { CarDataFreshness, sendCarCommandWithRetries } from "./car-commands.ts";
@@ -34,12 +34,6 @@ export interface HotBookingScreenProps {
 
 const cardColor: Argb = KivoColors.surface;
 const cardPressed: Argb = KivoColors.cardPressed;
-
-/** The image URL without its query: the same car picture under a fresh signature stays one cache entry. */
-export function carImageCacheKey(url: string): string {
-  const at = url.indexOf("?");
-  return at < 0 ? url : url.slice(0, at);
-}
 
 /** The car data freshness of this open screen; created with it and dropped when it closes. */
 function useCarDataFreshness(onOpen: (freshness: CarDataFreshness) => void): { freshness: CarDataFreshness | undefined; isDataStale: boolean } {
@@ -135,7 +129,7 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
           </p>
           <div className="hb-picture">
             {firstImage !== undefined ? (
-              <CachedImage url={firstImage} cacheKey={carImageCacheKey(firstImage)} alt={carModel} fit="contain" />
+              <CachedImage url={firstImage} cacheKey={imageCacheKey(firstImage)} alt={carModel} fit="contain" />
             ) : null}
           </div>
           <div className="hb-lower" key={isOngoing ? "ongoing-lower" : "upcoming-lower"}>

@@ -1,0 +1,198 @@
+import type { Page } from "@playwright/test";
+import { expect, expectPath, test } from "./fixtures.ts";
+import type { Lang } from "./fixtures.ts";
+
+const texts = {
+  en: {
+    upcomingTab: "Upcoming",
+    ongoingTab: "Ongoing",
+    rentalsTab: "Rentals",
+    authorize: "Authorize the deposit",
+    important: "Important",
+    hoursLeft: /^You have \d+ hours to authorize the deposit$/,
+    inThreeDays: "In 3 days",
+    today: "Today",
+    nextStep: "Next Step",
+    takeover: /^The takeover is planned for \w+ at .+ at .+\.$/,
+    startRental: "Start rental",
+    codeTitle: "Rental start code",
+    codeField: "Start code",
+    codePrompt: "Please enter the code to start your rental.",
+    opening: "Opening",
+    closed: "Closed",
+    opened: "Opened",
+    port: "Port",
+    soon: "This feature will soon be available.",
+    close: "Close",
+    endTheRental: "End the rental",
+    closeTheCar: "Close the car",
+    closeTitle: "Close the car.",
+    checks: [
+      "I parked the car in a safe parking spot where there is no risk of it being fined.",
+      "I have taken all my belongings.",
+      "The key card is inside the car.",
+      "The doors and windows are closed.",
+    ],
+    confirmTitle: "You are about to close the car for good.",
+    confirm: "Yes, close the car",
+    thanks: "Camille, thanks for everything.",
+    goToRentals: "Go to my rentals",
+    empty: "You have no upcoming rentals.",
+  },
+  fr: {
+    upcomingTab: "À venir",
+    ongoingTab: "En cours",
+    rentalsTab: "Locations",
+    authorize: "Autoriser le dépôt de garantie",
+    important: "Important",
+    hoursLeft: /^Vous avez encore \d+ heures pour autoriser le dépôt de garantie$/,
+    inThreeDays: "Dans 3 jours",
+    today: "Aujourd'hui",
+    nextStep: "Prochaine étape",
+    takeover: /^La prise en charge est bien prévue \S+ à .+ au .+\.$/,
+    startRental: "Démarrer la location",
+    codeTitle: "Code de démarrage",
+    codeField: "Code de démarrage",
+    codePrompt: "Veuillez entrer le code de démarrage de la location.",
+    opening: "Ouverture",
+    closed: "Fermé",
+    opened: "Ouvert",
+    port: "Trappe",
+    soon: "Cette fonctionnalité sera bientôt disponible.",
+    close: "Fermer",
+    endTheRental: "Terminer la location",
+    closeTheCar: "Fermer la voiture",
+    closeTitle: "Fermez la voiture.",
+    checks: [
+      "J’ai garé la voiture sur une place sans risque de contravention.",
+      "J’ai récupéré mes affaires.",
+      "La carte clé est dans la voiture.",
+      "Les portes et fenêtres sont fermées.",
+    ],
+    confirmTitle: "Vous êtes sur le point de fermer la voiture définitivement.",
+    confirm: "Oui, fermer définitivement",
+    thanks: "Camille, merci pour tout.",
+    goToRentals: "Retour à mes locations",
+    empty: "Vous n’avez pas de location à venir.",
+  },
+} as const;
+
+// After the page, sheet and cross-fade transitions have settled.
+async function shot(page: Page, name: string, lang: Lang) {
+  await page.waitForTimeout(1_100);
+  await page.screenshot({ path: `/tmp/shots/${name}-${lang}.png` });
+}
+
+function tabs(page: Page) {
+  return page.getByRole("navigation");
+}
+
+test("an upcoming booking three days away: the deposit is authorised and the page closes once it settles", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  await signIn("upcoming-deposit-ready");
+  // The launcher opens the deposit page over home while its status is ready.
+  await expectPath(page, "/upcoming-booking-pre-auth-deposit");
+  await expect(page.getByRole("heading", { name: t.hoursLeft })).toBeVisible();
+  await expect(page.getByText(t.important, { exact: true })).toBeVisible();
+  await shot(page, "deposit", lang);
+
+  await page.getByRole("button", { name: t.authorize }).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByRole("button", { name: t.authorize })).toBeVisible();
+  await shot(page, "deposit-payment-sheet", lang);
+  await sheet.getByRole("button", { name: t.authorize }).click();
+
+  // The backend holds the deposit as ready for a moment before it succeeds; the page closes by itself.
+  await expectPath(page, "/home");
+  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await expectPath(page, "/hot-booking");
+  await expect(page.getByRole("heading", { name: t.inThreeDays })).toBeVisible();
+  await expect(page.getByText(t.takeover)).toBeVisible();
+  await expect(page.getByRole("button", { name: t.startRental })).toHaveCount(0);
+  await shot(page, "hot-booking-upcoming", lang);
+});
+
+test("the rental starts with the code, then the car is unlocked and locked through its wake-up", async ({ page, signIn, backend, lang }) => {
+  test.setTimeout(90_000);
+  const t = texts[lang];
+  const { booking_id: bookingId } = await signIn("upcoming-today");
+  if (bookingId === undefined) throw new Error("the scenario has no booking");
+  const code = await backend.startCode(bookingId);
+  const wrong = code === "0000" ? "1111" : "0000";
+
+  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await expect(page.getByRole("heading", { name: t.today })).toBeVisible();
+  await shot(page, "hot-booking-today", lang);
+  await page.getByRole("button", { name: t.startRental }).click();
+
+  const sheet = page.getByRole("dialog", { name: t.codeTitle });
+  await expect(sheet.getByText(t.codePrompt)).toBeVisible();
+  const field = sheet.getByRole("textbox", { name: t.codeField });
+  await field.fill(wrong);
+  // The backend's own words, in red, in place of the prompt.
+  const refusal = sheet.getByRole("alert");
+  await expect(refusal).toBeVisible();
+  await expect(sheet.getByText(t.codePrompt)).toHaveCount(0);
+  await shot(page, "start-code-refused", lang);
+
+  await field.click();
+  await expect(sheet.getByText(t.codePrompt)).toBeVisible();
+  await expect(field).toHaveValue("");
+  await field.fill(code);
+  await expect(sheet).toHaveCount(0);
+
+  // The same screen turns to its ongoing face; the first refresh wakes the car (it answers 408 twice first).
+  await expect(page.getByRole("heading", { name: t.opening })).toBeVisible();
+  const lock = page.getByRole("button", { name: t.closed });
+  await expect(lock).toBeVisible();
+  await expect(page.getByRole("meter")).toBeVisible({ timeout: 20_000 });
+  await shot(page, "hot-booking-ongoing", lang);
+
+  await lock.click();
+  await expect(page.getByRole("button", { name: t.opened })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: t.opened }).click();
+  await expect(page.getByRole("button", { name: t.closed })).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole("button", { name: t.port }).click();
+  const soon = page.getByRole("dialog", { name: t.port });
+  await expect(soon.getByText(t.soon)).toBeVisible();
+  await shot(page, "car-action-unavailable", lang);
+  await soon.getByRole("button", { name: t.close }).click();
+  await expect(soon).toHaveCount(0);
+});
+
+test("the end of the rental: check list, confirmation, thanks, then the rentals", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  await signIn("ongoing-ending-soon");
+  await expectPath(page, "/hot-booking");
+  await page.getByRole("button", { name: t.endTheRental }).click();
+  await expectPath(page, "/hot-booking-end-rental");
+  await expect(page.getByRole("heading", { name: t.closeTitle })).toBeVisible();
+
+  const closeTheCar = page.getByRole("button", { name: t.closeTheCar });
+  await expect(closeTheCar).toBeDisabled();
+  for (const [index, check] of t.checks.entries()) {
+    // The first by its switch, the others by a tap on their card's text.
+    if (index === 0) await page.getByRole("switch", { name: check }).click();
+    else await page.getByText(check, { exact: true }).click();
+  }
+  await expect(closeTheCar).toBeEnabled();
+  await shot(page, "end-rental", lang);
+
+  await closeTheCar.click();
+  const confirmation = page.getByRole("dialog", { name: t.confirmTitle });
+  await expect(confirmation).toBeVisible();
+  await shot(page, "end-rental-confirmation", lang);
+  await confirmation.getByRole("button", { name: t.confirm }).click();
+
+  await expectPath(page, "/end-rental-thanks");
+  await expect(page.getByRole("heading", { name: t.thanks })).toBeVisible();
+  await shot(page, "end-rental-thanks", lang);
+  await page.getByRole("button", { name: t.goToRentals }).click();
+  await expectPath(page, "/rentals");
+
+  // The tab keeps the label it had when the shell was built.
+  await tabs(page).getByRole("button", { name: new RegExp(`^(${t.upcomingTab}|${t.ongoingTab})$`) }).click();
+  await expect(page.getByRole("heading", { name: t.empty })).toBeVisible();
+  await shot(page, "hot-booking-empty", lang);
+});
