@@ -6,7 +6,7 @@ import { AppsflyerClient, type AppsflyerTransport } from "../services/appsflyer/
 import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
 import { BookingListState, KivoTenantClient, UserState } from "../services/kivo-tenant/index.ts";
 import { MixpanelClient } from "../services/mixpanel/index.ts";
-import { createMemoryPlatform } from "../services/platform/index.ts";
+import { createMemoryPlatform, type SecureStore } from "../services/platform/index.ts";
 
 /** Replaces a few client operations; the others reach a fetch that always fails. */
 export interface ClientScript {
@@ -19,18 +19,28 @@ export class ScriptedTenantClient extends KivoTenantClient {
   readonly calls: string[] = [];
   script: ClientScript;
 
-  constructor(userState: UserState, bookingListState: BookingListState, script: ClientScript) {
+  constructor(
+    userState: UserState,
+    bookingListState: BookingListState,
+    script: ClientScript,
+    secureStore?: SecureStore,
+  ) {
     super(userState, bookingListState, {
       baseUrl: "http://127.0.0.1:9",
+      secureStore,
       fetch: () => Promise.reject(new TypeError("no network in tests")),
       log: () => undefined,
     });
     this.script = script;
   }
 
-  override getUserMe(): Promise<User> {
+  override async getUserMe(): Promise<User> {
     this.calls.push("getUserMe");
-    return this.script.getUserMe?.() ?? super.getUserMe();
+    if (this.script.getUserMe === undefined) return super.getUserMe();
+    // Stored like the real operation does once the backend has answered.
+    const user = await this.script.getUserMe();
+    this.userState.set(user);
+    return user;
   }
 
   override getUsersBookings(): Promise<Page<Booking>> {
@@ -52,10 +62,14 @@ const silentAttribution: AppsflyerTransport = {
   setCustomerUserId: () => undefined,
 };
 
-export function createTestAppContainer(script: ClientScript = {}) {
+/** `storedToken` sits in the secure store as a previous sign-in left it; `client.init()` reads it. */
+export function createTestAppContainer(script: ClientScript = {}, options: { storedToken?: string } = {}) {
   const userState = new UserState();
   const bookingListState = new BookingListState();
-  const client = new ScriptedTenantClient(userState, bookingListState, script);
+  const platform = createMemoryPlatform({
+    secure: options.storedToken === undefined ? {} : { access_token_key: options.storedToken },
+  });
+  const client = new ScriptedTenantClient(userState, bookingListState, script, platform.secureStore);
   const screenViews: Readonly<Record<string, string>>[] = [];
   const container = {
     client,
@@ -78,7 +92,7 @@ export function createTestAppContainer(script: ClientScript = {}) {
       log: () => undefined,
     }),
     crashReporting: new MemoryCrashReporting(),
-    platform: createMemoryPlatform(),
+    platform,
   } satisfies AppContainerValue;
   return { container, client, screenViews };
 }

@@ -1,0 +1,67 @@
+import { User } from "@kivo/api-client";
+import { closeAllBottomSheets } from "@kivo/widgets";
+import { act, render, screen, touch } from "@kivo/widgets/test-support";
+import { afterEach, describe, expect, it } from "vitest";
+import { KivoApp } from "../app.tsx";
+import { createTestAppContainer } from "./testing.tsx";
+
+async function flush() {
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+const signedInUser = () =>
+  User.fromJson({
+    id: "user-1",
+    mobile_number_e164: "+33612345678",
+    mobile_number_display: "06 12 34 56 78",
+    mobile_country_code_iso2: "FR",
+    profile_complete: true,
+    readiness: { legal: "valid", acceptation: "accepted" },
+    already_drove_ev: false,
+  });
+
+afterEach(() => {
+  act(() => closeAllBottomSheets());
+  window.history.replaceState(null, "", "/");
+});
+
+describe("the app's router", () => {
+  it("pops on Android's back button and leaves the app when nothing is left to pop", async () => {
+    const { container } = createTestAppContainer();
+    render(<KivoApp container={container} initialLocation="/" start={() => Promise.resolve()} />);
+    await flush();
+    expect(window.location.pathname).toBe("/start");
+    touch.tap(screen.getByRole("button", { name: "Start" }));
+    await flush();
+    expect(window.location.pathname).toBe("/enter-mobile-number");
+    act(() => container.platform.appLifecycle.emit("back"));
+    expect(window.location.pathname).toBe("/start");
+    expect(container.platform.appLifecycle.exited).toBe(false);
+    act(() => container.platform.appLifecycle.emit("back"));
+    expect(container.platform.appLifecycle.exited).toBe(true);
+  });
+
+  it("sends a customer whose token was rejected from a signed-in tab to start", async () => {
+    const { container } = createTestAppContainer(
+      { getUserMe: () => Promise.resolve(signedInUser()) },
+      { storedToken: "stored-token" },
+    );
+    render(
+      <KivoApp container={container} initialLocation="/rentals" start={() => container.client.init()} />,
+    );
+    await flush();
+    expect(window.location.pathname).toBe("/home");
+    touch.tap(screen.getByRole("button", { name: "Rentals" }));
+    expect(window.location.pathname).toBe("/rentals");
+    // What the client does on a 401: sign out, then tell whoever listens.
+    act(() => {
+      container.client.signOut();
+      container.client.invalidTokenNotifier.notifyListeners();
+    });
+    expect(window.location.pathname).toBe("/start");
+  });
+});
