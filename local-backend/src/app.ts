@@ -12,6 +12,7 @@ import { Faults, registerLocalRoutes } from "./routes/local.ts";
 import { registerPlacesRoutes } from "./routes/places.ts";
 import { registerPaymentRoutes } from "./routes/payments.ts";
 import { registerStaticRoutes } from "./routes/static.ts";
+import { registerWebsiteRoutes } from "./routes/website.ts";
 import { isLoopbackHost, parseVersion, type Settings } from "./settings.ts";
 
 export interface LocalBackend {
@@ -146,6 +147,7 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
   registerPlacesRoutes(app);
   registerAnalyticsRoutes(app, analytics, isLoopbackHost(settings.host));
   registerStaticRoutes(app, ctx);
+  registerWebsiteRoutes(app);
   if (isLoopbackHost(settings.host)) registerLocalRoutes(app, ctx, faults);
   app.get("/local/health", async () => ({ ok: true }));
 
