@@ -20,9 +20,6 @@ const config: CapacitorConfig = {
     minWebViewVersion: 110,
     backgroundColor: "#1C1C1E",
   },
-  plugins: {
-    SecureStorage: { keyPrefix: "kivo_" },
-  },
 };
 
 export default config;
