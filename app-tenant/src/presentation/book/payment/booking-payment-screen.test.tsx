@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { BookingQueryResult } from "@kivo/api-client";
+import { closeAllBottomSheets } from "@kivo/widgets";
+import { act, screen, touch } from "@kivo/widgets/test-support";
+import type { LanguageName } from "../../../l10n/index.ts";
+import { createTestApp, settle } from "../testing/harness.tsx";
+import { bookingJson, completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts";
+import { BookingPaymentScreen } from "./booking-payment-screen.tsx";
+import { BookingThanksScreen } from "./booking-thanks-screen.tsx";
+
+afterEach(() => act(() => closeAllBottomSheets()));
+
+const intent = { booking_id: "b-new", customer_id: "cus_1", payment_intent: "pi_1_secret_x", ephemeral_key: "ek_1", publishable_key: "pk_local_1" };
+
+function setUp(options: { price?: number; language?: LanguageName; bookings?: Record<string, unknown>[] } = {}) {
+  const app = createTestApp({
+    user: userJson({ current_booking_query: completeQueryJson() }),
+    language: options.language ?? "en",
+    ...(options.bookings ? { bookings: options.bookings } : {}),
+  });
+  const result = BookingQueryResult.fromJson(resultJson("m1", { price: options.price ?? 30_000, distance_price: 0 }));
+  const done = { back: 0, paid: 0 };
+  const rendered = () =>
+    app.render(<BookingPaymentScreen result={result} onBack={() => (done.back += 1)} onPaymentSuccess={() => (done.paid += 1)} />);
+  return { app, done, rendered };
+}
+
+describe("payment screen", () => {
+  it.each<[LanguageName, number, string]>([
+    ["en", 30_050, "Pay 300.50€"],
+    ["fr", 30_050, "Payer 300,50 €"],
+    ["en", 30_000, "Pay 300€"],
+    ["fr", 30_000, "Payer 300 €"],
+  ])("in %s, %i cents make the button %s", (language, price, label) => {
+    const { rendered } = setUp({ price, language });
+    rendered();
+    expect(screen.getByRole("button", { name: label })).toBeEnabled();
+  });
+
+  it("creates the booking for the offer, presents the sheet with the intent, and reports a first purchase", async () => {
+    const { app, done, rendered } = setUp({ bookings: [] });
+    await app.ready();
+    app.backend.on("POST", /^\/api\/v1\/booking-queries\/query-1\/booking$/, () => ({ status: 200, body: intent }));
+    app.paymentSheet.answerNext({ status: "completed" });
+    rendered();
+    touch.click(screen.getByRole("button", { name: "Pay 300€" }));
+    await settle();
+    expect(app.backend.sent("POST", /booking$/)[0]?.body).toEqual({ car_id: "car-m1", distance_km: 0 });
+    expect(app.paymentSheet.initialised).toEqual([
+      { customerId: "cus_1", ephemeralKey: "ek_1", paymentIntent: "pi_1_secret_x", publishableKey: "pk_local_1", primaryButtonLabel: "Pay 300€" },
+    ]);
+    expect(done.paid).toBe(1);
+    expect(app.attribution.map((e) => e.name)).toEqual([
+      "af_add_to_cart",
+      "af_initiated_checkout",
+      "af_purchase",
+      "af_travel_booking",
+      "first_purchase",
+    ]);
+    expect(app.attribution.find((e) => e.name === "af_purchase")?.parameters).toMatchObject({ af_order_id: "b-new", new_booking: "true" });
+  });
+
+  it("skips the first-purchase event for a customer with bookings", async () => {
+    const { app, rendered } = setUp({ bookings: [bookingJson("b0", "Paris", "Lyon")] });
+    await app.ready();
+    app.backend.on("POST", /booking$/, () => ({ status: 200, body: intent }));
+    app.paymentSheet.answerNext({ status: "completed" });
+    rendered();
+    touch.click(screen.getByRole("button", { name: "Pay 300€" }));
+    await settle();
+    expect(app.attribution.map((e) => e.name)).not.toContain("first_purchase");
+  });
+
+  it("shows the backend's refusal in the error sheet and stays", async () => {
+    const { app, done, rendered } = setUp();
+    app.backend.on("POST", /booking$/, () => ({ status: 409, body: { id: "e", status: 409, details: "This car was just booked." } }));
+    rendered();
+    touch.click(screen.getByRole("button", { name: "Pay 300€" }));
+    await settle();
+    expect(screen.getByRole("dialog", { name: "Error" })).toBeInTheDocument();
+    expect(screen.getByText("This car was just booked.")).toBeInTheDocument();
+    expect(app.paymentSheet.presentations).toBe(0);
+    expect(done).toEqual({ back: 0, paid: 0 });
+  });
+
+  it("cancels the unpaid booking when the customer goes back after closing the sheet", async () => {
+    const { app, done, rendered } = setUp();
+    app.backend.on("POST", /booking$/, () => ({ status: 200, body: intent }));
+    app.backend.on("DELETE", /^\/api\/v1\/bookings\/b-new$/, () => ({ status: 200, body: bookingJson("b-new", "Paris", "Lyon") }));
+    rendered();
+    touch.click(screen.getByRole("button", { name: "Pay 300€" }));
+    await settle();
+    touch.click(screen.getByRole("button", { name: "Back" }));
+    await settle();
+    expect(app.backend.sent("DELETE", /bookings/)).toHaveLength(1);
+    expect(done.back).toBe(1);
+  });
+});
+
+describe("thanks screen", () => {
+  it.each<[string, Record<string, unknown> | null, string, string | null]>([
+    ["without a licence", null, "Download my driver's license", "To finalize your booking, please download your driver's license."],
+    [
+      "with a submitted licence",
+      { id: "l1", submission_date: "2025-06-01T10:00:00Z", validation_date: null, front_image_url: null, issue_date: null, country: null },
+      "Go to my rental",
+      null,
+    ],
+  ])("%s", (_name, licence, button, text) => {
+    const app = createTestApp({ user: userJson({ driver_license: licence }) });
+    const pressed: string[] = [];
+    app.render(<BookingThanksScreen onDriverLicense={() => pressed.push("licence")} onGoToRentals={() => pressed.push("rentals")} />);
+    expect(screen.getByRole("heading", { name: "Thanks Camille. Your payment is successful." })).toBeInTheDocument();
+    if (text === null) expect(screen.queryByText(/driver's license\.$/)).toBeNull();
+    else expect(screen.getByText(text)).toBeInTheDocument();
+    touch.click(screen.getByRole("button", { name: button }));
+    expect(pressed).toEqual([licence === null ? "licence" : "rentals"]);
+  });
+});

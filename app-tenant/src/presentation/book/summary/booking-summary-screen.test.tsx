@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { Booking, BookingQueryResult } from "@kivo/api-client";
+import { screen, touch } from "@kivo/widgets/test-support";
+import type { LanguageName } from "../../../l10n/index.ts";
+import { createTestApp, settle } from "../testing/harness.tsx";
+import { addressJson, bookingJson, completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts";
+import { BookingSummaryScreen } from "./booking-summary-screen.tsx";
+
+function offer(result: Record<string, unknown>, language: LanguageName = "en") {
+  const app = createTestApp({ user: userJson({ current_booking_query: completeQueryJson() }), language });
+  const booked: string[] = [];
+  const specs: string[] = [];
+  app.render(
+    <BookingSummaryScreen
+      result={BookingQueryResult.fromJson(resultJson("m1", result))}
+      onBack={() => {}}
+      onCarSpecifications={(car) => specs.push(car.id)}
+      onBook={(r) => booked.push(r.car.id)}
+    />,
+  );
+  return { app, booked, specs };
+}
+
+function booking(extra: Record<string, unknown>) {
+  const app = createTestApp({ user: userJson() });
+  app.render(
+    <BookingSummaryScreen booking={Booking.fromJson(bookingJson("b1", "Paris", "Lyon", extra))} onBack={() => {}} onCarSpecifications={() => {}} />,
+  );
+  return app;
+}
+
+describe("summary of an offer", () => {
+  it.each<[LanguageName, number, string]>([
+    ["en", 30_050, "300.50 €"],
+    ["fr", 30_050, "300,50 €"],
+    ["en", 30_000, "300 €"],
+  ])("in %s, %i cents read %s", (language, price, text) => {
+    offer({ price, distance_price: 0 }, language);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it("shows the price per kilometre with its billing note, and goes to payment and specifications", () => {
+    const { booked, specs } = offer({ price_per_kilometer: 12 });
+    expect(screen.getByText("0.12 €")).toBeInTheDocument();
+    expect(screen.getByText("The distance traveled will be billed at the end of the rental at €0.12 / km.")).toBeInTheDocument();
+    touch.click(screen.getByRole("button", { name: "View specifications" }));
+    touch.click(screen.getByRole("button", { name: "Go to payment" }));
+    expect(specs).toEqual(["car-m1"]);
+    expect(booked).toEqual(["car-m1"]);
+  });
+
+  it("repeats the departure address as the return, under the title Summary", () => {
+    offer({});
+    expect(screen.getByRole("heading", { name: "Summary" })).toBeInTheDocument();
+    const line = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+    expect(line("Departure")).toBe("Paris centre, Paris");
+    expect(line("Destination")).toBe("Lyon centre, Lyon");
+    expect(line("Return")).toBe("Paris centre, Paris");
+  });
+
+  it("reports the view to attribution once, with the price of the days", async () => {
+    const app = createTestApp({ user: userJson({ current_booking_query: completeQueryJson() }) });
+    await app.ready();
+    app.render(
+      <BookingSummaryScreen
+        result={BookingQueryResult.fromJson(resultJson("m1", { price: 35_000, distance_price: 5_000 }))}
+        onBack={() => {}}
+        onCarSpecifications={() => {}}
+        onBook={() => {}}
+      />,
+    );
+    await settle();
+    const views = app.attribution.filter((e) => e.name === "af_content_view");
+    expect(views).toHaveLength(1);
+    expect(views[0]?.parameters).toMatchObject({ af_price: "30000", af_content_id: "car-m1", af_class: "Volt Model m1 Long Range" });
+  });
+});
+
+describe("summary of a booking", () => {
+  it.each<[string, string]>([
+    ["PENDING", "Your future rental"],
+    ["ONGOING", "Your ongoing rental"],
+    ["FINISHED", "Your past rental"],
+    ["CANCELED", "Summary"],
+  ])("a %s rental is titled %s", (rental, title) => {
+    booking({ readiness: { payment: "PAID", pre_authorization: "WAITING", rental } });
+    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+  });
+
+  it("has no kilometre box and no payment button, and counts a missing price as 0 €", () => {
+    booking({ price: null, departure_address: addressJson("Paris") });
+    expect(screen.getByText("0 €")).toBeInTheDocument();
+    expect(screen.queryByText("Price / km")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Go to payment" })).toBeNull();
+  });
+});
