@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen, touch, within } from "@kivo/widgets/test-support";
+import { closeAllBottomSheets } from "@kivo/widgets";
+import { MemoryPaymentSheetService } from "../../services/platform/payment-sheet.ts";
+import { UpcomingBookingPreAuthDepositScreen } from "./upcoming-booking-pre-auth-deposit-screen.tsx";
+import { apiError, bookingJson, renderInApp, scriptedApp, userJson, type Reply } from "./test-support.tsx";
+
+const now = new Date("2026-03-02T10:00:00Z");
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(now);
+});
+afterEach(async () => {
+  closeAllBottomSheets();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+});
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const intent = {
+  booking_id: "booking-1",
+  customer_id: "cus_1",
+  payment_intent: "pi_1_secret_2",
+  ephemeral_key: "ek_1",
+  publishable_key: "pk_local_1",
+};
+const withStatus = (status: string): Reply => ({ body: bookingJson({ now, departsIn: 30, preAuthorization: status }) });
+
+/** The deposit page over a backend whose creation and booking reads are scripted. */
+async function openPage(options: { create?: () => Reply | "offline" | Promise<Reply>; polls?: ReadonlyArray<Reply | "offline">; departsIn?: number } = {}) {
+  const polls = [...(options.polls ?? [])];
+  const app = await scriptedApp(({ method, path }) => {
+    if (method === "POST" && path.endsWith("/pre-authorization")) return options.create?.() ?? { body: intent };
+    return polls.shift() ?? withStatus("READY");
+  }, userJson(bookingJson({ now, departsIn: options.departsIn ?? 30, preAuthorization: "READY" })));
+  const sheet = new MemoryPaymentSheetService();
+  const callbacks = { onClose: vi.fn(), onDepositAuthorized: vi.fn() };
+  const view = renderInApp(<UpcomingBookingPreAuthDepositScreen {...callbacks} paymentSheet={sheet} />, app.container);
+  await wait(0);
+  const reads = () => app.calls.filter((c) => c.startsWith("GET /api/v1/bookings/")).length;
+  const creations = () => app.calls.filter((c) => c.endsWith("/pre-authorization")).length;
+  return { ...app, ...callbacks, sheet, view, reads, creations };
+}
+
+const authorize = () => touch.tap(screen.getByRole("button", { name: "Authorize the deposit" }));
+const errorSheet = () => {
+  const dialog = screen.getByRole("dialog", { name: "Error" });
+  return dialog.querySelector(".kivo-text-sheet-body")?.textContent;
+};
+
+describe("the deposit page", () => {
+  it.each([
+    [30, "You have 6 hours to authorize the deposit"],
+    [24.5, "You have 0 hours to authorize the deposit"],
+    // Opened late (the launcher opens it whenever the deposit is ready): the deadline has passed.
+    [20, "The limit date to authorize the deposit has passed. The rental will be canceled."],
+  ])("departing in %f hours says \"%s\"", async (departsIn, text) => {
+    await openPage({ departsIn });
+    expect(screen.getByRole("heading", { name: text })).toBeInTheDocument();
+    expect(screen.getByText("Paris → Part-Dieu, Lyon")).toBeInTheDocument();
+  });
+
+  it("creates one pre-authorisation per opening: a cancelled sheet is reopened with the same intent", async () => {
+    const { sheet, creations } = await openPage();
+    authorize();
+    await wait(0);
+    authorize();
+    await wait(0);
+    expect(creations()).toBe(1);
+    expect(sheet.presentations).toBe(2);
+    expect(sheet.initialised.map((p) => [p.paymentIntent, p.primaryButtonLabel])).toEqual([
+      ["pi_1_secret_2", "Authorize the deposit"],
+      ["pi_1_secret_2", "Authorize the deposit"],
+    ]);
+  });
+
+  it("polls every second after the sheet succeeded, and closes once the deposit succeeded", async () => {
+    const { sheet, reads, onDepositAuthorized, onClose } = await openPage({ polls: [withStatus("READY"), withStatus("WAITING"), withStatus("SUCCESS")] });
+    sheet.answerNext({ status: "completed" });
+    authorize();
+    await wait(0);
+    expect(reads()).toBe(1);
+    expect(screen.getByRole("button", { name: "Authorize the deposit" })).toHaveAttribute("aria-busy", "true");
+
+    // The close control does nothing while the backend settles the deposit.
+    touch.tap(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).not.toHaveBeenCalled();
+
+    await wait(999);
+    expect(reads()).toBe(1);
+    await wait(1);
+    expect(reads()).toBe(2);
+    await wait(1000);
+    expect(reads()).toBe(3);
+    expect(onDepositAuthorized).toHaveBeenCalledTimes(1);
+    await wait(5000);
+    expect(reads()).toBe(3);
+  });
+
+  it.each<{ case: string; poll: Reply | "offline"; text: string }>([
+    { case: "the backend reports the deposit failed", poll: withStatus("FAILED"), text: "An error occurred while preauthorizing the deposit.\nPlease try again." },
+    { case: "a poll is refused", poll: apiError(404, "Booking not found."), text: "Booking not found." },
+    { case: "a poll fails for lack of network", poll: "offline", text: "An error occurred while preauthorizing the deposit.\nPlease try again." },
+  ])("stops polling with an error sheet when $case", async ({ poll, text }) => {
+    const { sheet, reads, onClose } = await openPage({ polls: [poll] });
+    sheet.answerNext({ status: "completed" });
+    authorize();
+    await wait(0);
+    expect(errorSheet()).toBe(text);
+    await wait(5000);
+    expect(reads()).toBe(1);
+
+    touch.tap(within(screen.getByRole("dialog", { name: "Error" })).getByRole("button", { name: "Close" }));
+    await wait(300);
+    expect(screen.getByRole("button", { name: "Authorize the deposit" })).not.toHaveAttribute("aria-busy");
+    touch.tap(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<{ case: string; create: () => Reply | "offline"; text: string }>([
+    { case: "the backend's details", create: () => apiError(409, "A deposit is already authorised."), text: "A deposit is already authorised." },
+    {
+      case: "the first form message without details",
+      create: () => apiError(422, undefined, { form_validation: { card: ["Card refused.", "Other"], other: ["Later"] } }),
+      text: "Card refused.",
+    },
+    { case: "the default text for a network failure", create: () => "offline", text: "An error occurred while preauthorizing the deposit.\nPlease try again." },
+  ])("shows $case when the creation fails, and the button works again", async ({ create, text }) => {
+    const { sheet } = await openPage({ create });
+    authorize();
+    await wait(0);
+    expect(errorSheet()).toBe(text);
+    expect(sheet.presentations).toBe(0);
+    expect(screen.getByRole("button", { name: "Authorize the deposit", hidden: true })).not.toHaveAttribute("aria-busy");
+  });
+
+  it("stops polling when the page goes away", async () => {
+    const { sheet, reads, view } = await openPage();
+    sheet.answerNext({ status: "completed" });
+    authorize();
+    await wait(0);
+    expect(reads()).toBe(1);
+    view.unmount();
+    await wait(5000);
+    expect(reads()).toBe(1);
+  });
+
+  it("closes with its close control while the sheet is being prepared", async () => {
+    // The creation never answers: the page is still preparing the sheet.
+    const { onClose } = await openPage({ create: () => new Promise<Reply>(() => {}) });
+    authorize();
+    await wait(0);
+    expect(screen.getByRole("button", { name: "Authorize the deposit" })).toHaveAttribute("aria-busy", "true");
+    touch.tap(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
