@@ -1,12 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DriverLicense } from "@kivo/api-client";
 import { licenseJson } from "../account/test-support.tsx";
-import {
-  DriverLicenseStatus,
-  getDriverLicenseStatus,
-  maskWindow,
-  type DriverLicensePhotoType,
-} from "./driver-license-status.ts";
+import type { DriverLicenseStatus } from "./driver-license-status.ts";
+import { getDriverLicenseStatus, maskWindow, type DriverLicensePhotoType } from "./driver-license-status.ts";
 
 describe("licence status", () => {
   it.each<[string, Record<string, unknown> | undefined, DriverLicenseStatus]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Booking } from "@kivo/api-client";
+import type { Booking } from "@kivo/api-client";
 import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import { whatsappBotDefaultMessageUri } from "../../env.ts";
 import { PageVisibilityContext } from "../../router/hooks.tsx";
