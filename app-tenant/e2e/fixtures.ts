@@ -2,6 +2,7 @@
 // the project's language, the app's own analytics requests, and a guard that fails a test on console errors.
 import { createHash } from "node:crypto";
 import { test as base, expect, type Page, type Request } from "@playwright/test";
+import { expectNoLeaks, SecretsWatch } from "./secrets-guard.ts";
 
 export { expect };
 
@@ -162,6 +163,8 @@ interface Fixtures {
   /** "Screen Viewed" and other events this page sent, in order. */
   analyticsEvents: () => readonly AnalyticsEvent[];
   consoleGuard: ConsoleGuard;
+  /** Fails a test whose page logged a token, a code or a client key. */
+  secretsGuard: SecretsWatch;
 }
 
 // Resource loads that answer 4xx/5xx or fail offline are expected in failure journeys; the app handles them.
@@ -231,6 +234,14 @@ export const test = base.extend<Fixtures>({
       if (testInfo.status === testInfo.expectedStatus && problems.length > 0) {
         throw new Error(`The page reported errors:\n${problems.join("\n")}`);
       }
+    },
+    { auto: true },
+  ],
+  secretsGuard: [
+    async ({ page }, use, testInfo) => {
+      const watch = new SecretsWatch(page);
+      await use(watch);
+      if (testInfo.status === testInfo.expectedStatus) await expectNoLeaks(watch);
     },
     { auto: true },
   ],

@@ -1,0 +1,115 @@
+// Watches one page for credentials reaching its console (the app's debug log is the console's debug level).
+// The secrets are learnt from the page's own traffic, so every journey is checked without telling the guard
+// anything: bearer tokens, the partial and full tokens the sign-in answers, the SMS and start codes sent,
+// the websocket token, the address-search key, and the build-time client keys.
+import type { ConsoleMessage, Page, Request, Response } from "@playwright/test";
+import { obfuscatedSettings, readSettings } from "../vite-plugins/kivo-env.ts";
+
+export interface Leak {
+  readonly secret: string;
+  readonly kind: string;
+  readonly message: string;
+}
+
+/** Codes are short: they count as leaked only next to their key or as a quoted value, not inside a date. */
+function codeLeaked(text: string, code: string): boolean {
+  const escaped = code.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp(`code\\W{0,6}${escaped}(?!\\d)|["'\`]${escaped}["'\`]`, "i").test(text);
+}
+
+/** Long secrets count as leaked whole or by any 12-character piece of them. */
+function pieceLeaked(text: string, secret: string): boolean {
+  if (text.includes(secret)) return true;
+  const piece = 12;
+  if (secret.length < piece * 2) return false;
+  for (let start = 0; start + piece <= secret.length; start += 1) {
+    if (text.includes(secret.slice(start, start + piece))) return true;
+  }
+  return false;
+}
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === "object" && value !== null ? Reflect.get(value, key) : undefined;
+}
+
+function json(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export class SecretsWatch {
+  /** Secret value → what it is. */
+  readonly secrets = new Map<string, string>();
+  readonly #messages: Promise<string>[] = [];
+
+  constructor(page: Page) {
+    const settings = readSettings("production");
+    // The attribution app id is obfuscated in the bundle but is an identifier, not a key: it may be logged.
+    for (const [name, key] of Object.entries(obfuscatedSettings)) if (name !== "appsflyerAppId") this.#learn(settings[key], name);
+    page.on("request", (request) => this.#fromRequest(request));
+    page.on("response", (response) => void this.#fromResponse(response));
+    page.on("websocket", (socket) => this.#learn(new URL(socket.url()).searchParams.get("token"), "websocket token"));
+    page.on("console", (message) => this.#messages.push(this.#text(message)));
+    page.on("pageerror", (error) => this.#messages.push(Promise.resolve(`${error.name}: ${error.message}\n${error.stack ?? ""}`)));
+  }
+
+  #learn(value: unknown, kind: string): void {
+    if (typeof value === "string" && value.length >= 4 && !this.secrets.has(value)) this.secrets.set(value, kind);
+  }
+
+  #fromRequest(request: Request): void {
+    const headers = request.headers();
+    const bearer = /^Bearer\s+(.+)$/i.exec(headers.authorization ?? "")?.[1];
+    this.#learn(bearer, "bearer token");
+    this.#learn(headers["x-goog-api-key"], "address-search key");
+    const path = new URL(request.url()).pathname;
+    const body = json(request.postData());
+    if (/^\/api\/v1\/sessions\/[^/]+$/.test(path)) this.#learn(field(body, "code"), "SMS code");
+    if (/\/trip\/start$/.test(path)) this.#learn(field(body, "code"), "start code");
+  }
+
+  async #fromResponse(response: Response): Promise<void> {
+    if (!new URL(response.url()).pathname.startsWith("/api/v1/sessions")) return;
+    const body = json(await response.text().catch(() => undefined));
+    this.#learn(field(body, "partial_auth_token"), "partial token");
+    this.#learn(field(body, "access_token"), "access token");
+  }
+
+  async #text(message: ConsoleMessage): Promise<string> {
+    // The arguments' values, not their short previews, so a secret deep inside a logged object is still seen.
+    const values = await Promise.all(
+      message.args().map((arg) =>
+        arg.jsonValue().then(
+          (value: unknown) => (typeof value === "string" ? value : JSON.stringify(value)),
+          () => "",
+        ),
+      ),
+    );
+    return [message.text(), ...values].join("\n");
+  }
+
+  /** Every console line that holds one of the secrets seen so far. */
+  async leaks(): Promise<Leak[]> {
+    const messages = await Promise.all(this.#messages);
+    const found: Leak[] = [];
+    for (const message of messages) {
+      for (const [secret, kind] of this.secrets) {
+        const leaked = kind.endsWith("code") ? codeLeaked(message, secret) : pieceLeaked(message, secret);
+        if (leaked) found.push({ secret, kind, message: message.split(secret).join(`<${kind}>`).slice(0, 300) });
+      }
+    }
+    return found;
+  }
+}
+
+/** Fails with the leaked lines, each secret shown by its kind only. */
+export async function expectNoLeaks(watch: SecretsWatch): Promise<void> {
+  const leaks = await watch.leaks();
+  if (leaks.length > 0) {
+    throw new Error(`Secrets reached the console:\n${leaks.map((leak) => `${leak.kind}: ${leak.message}`).join("\n")}`);
+  }
+}

@@ -1,0 +1,165 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import capacitorConfig from "../capacitor.config.ts";
+import { obfuscatedSettings, readSettings } from "../vite-plugins/kivo-env.ts";
+import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
+import type { Lang } from "./fixtures.ts";
+import { expectNoLeaks, SecretsWatch } from "./secrets-guard.ts";
+
+const appDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+// Overridable so a second run can use a build of its own while another one is going on.
+const builtDir = join(appDir, process.env.KIVO_E2E_BUILT_DIR ?? "dist-e2e");
+const androidDir = join(appDir, "android");
+
+const texts = {
+  en: {
+    start: "Start",
+    numberTitle: "What is your mobile phone number?",
+    next: "Next",
+    codeField: "SMS code",
+    book: "Book",
+    departureTitle: "Where are you leaving from?",
+    departureHint: "Departure Address",
+  },
+  fr: {
+    start: "Démarrer",
+    numberTitle: "Quel est votre numéro de téléphone mobile ?",
+    next: "Suivant",
+    codeField: "Code SMS",
+    book: "Réserver",
+    departureTitle: "Vous partez d’où ?",
+    departureHint: "Adresse de départ",
+  },
+} as const satisfies Record<Lang, Record<string, string>>;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(";")
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0] !== undefined && words[0] !== "")
+      .map(([name = "", ...sources]) => [name, sources]),
+  );
+}
+
+test.describe("the release build", () => {
+  // Files, not pages: once is enough.
+  test.skip(({ lang }) => lang !== "en", "checked once");
+
+  test("the bundle never holds the plain text of the four client keys", () => {
+    const settings = readSettings("production");
+    const files = filesUnder(builtDir);
+    expect(files.some((file) => file.endsWith(".js"))).toBe(true);
+    const contents = files.map((file) => ({ file, bytes: readFileSync(file) }));
+    for (const [name, key] of Object.entries(obfuscatedSettings)) {
+      const value = settings[key] ?? "";
+      expect(value.length, name).toBeGreaterThanOrEqual(8);
+      const holders = contents.filter(({ bytes }) => bytes.includes(value)).map(({ file }) => file);
+      expect(holders, `${name} in plain text`).toEqual([]);
+    }
+  });
+
+  test("the page's policy allows only the bundle and the configured backend, address search and analytics", () => {
+    const html = readFileSync(join(builtDir, "index.html"), "utf8");
+    const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(content, "a policy meta tag").toBeDefined();
+    const policy = directives((content ?? "").replaceAll("&#39;", "'"));
+    expect(policy.get("default-src")).toEqual(["'self'"]);
+    expect(policy.get("script-src")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
+    const backend = new URL(backendUrl);
+    const allowed = ["'self'", backend.origin, `ws://${backend.host}`];
+    expect(policy.get("connect-src")?.every((source) => allowed.includes(source))).toBe(true);
+    expect(policy.get("connect-src")).toEqual(expect.arrayContaining(allowed));
+  });
+
+  test("the Capacitor release settings and the Android project agree and refuse cleartext and inspection", () => {
+    // Read without KIVO_ANDROID_DEBUG, as a release build is.
+    expect(process.env.KIVO_ANDROID_DEBUG).not.toBe("1");
+    expect(capacitorConfig.server?.url).toBeUndefined();
+    expect(capacitorConfig.server?.cleartext).toBe(false);
+    expect(capacitorConfig.server?.allowNavigation ?? []).toEqual([]);
+    expect(capacitorConfig.android?.allowMixedContent).toBe(false);
+    expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBe(false);
+    expect(capacitorConfig.loggingBehavior).toBe("none");
+
+    const appId = capacitorConfig.appId ?? "";
+    const gradle = readFileSync(join(androidDir, "app/build.gradle"), "utf8");
+    expect(gradle).toContain(`applicationId "${appId}"`);
+    expect(gradle).toContain(`namespace = "${appId}"`);
+    const strings = readFileSync(join(androidDir, "app/src/main/res/values/strings.xml"), "utf8");
+    expect(strings).toContain(`<string name="app_name">${capacitorConfig.appName}</string>`);
+    expect(strings).toContain(`<string name="package_name">${appId}</string>`);
+    const activity = readFileSync(join(androidDir, "app/src/main/java", ...appId.split("."), "MainActivity.java"), "utf8");
+    expect(activity).toContain(`package ${appId};`);
+    expect(activity).toContain("WebView.setWebContentsDebuggingEnabled(false)");
+
+    const manifest = readFileSync(join(androidDir, "app/src/main/AndroidManifest.xml"), "utf8");
+    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    const security = readFileSync(join(androidDir, "app/src/main/res/xml/network_security_config.xml"), "utf8");
+    expect(security).toContain('cleartextTrafficPermitted="false"');
+    expect(security).not.toContain('cleartextTrafficPermitted="true"');
+  });
+});
+
+test.describe("credentials stay out of the console", () => {
+  test("signing in by SMS and searching an address log no token, code or key", async ({
+    page,
+    lang,
+    mobileNumber: fixtureNumber,
+    backend,
+    secretsGuard,
+  }) => {
+    const t = texts[lang];
+    // An allocated 06 1x number with a finished profile, so the code leads straight home.
+    const mobileNumber = `+3361${fixtureNumber.slice(-7)}`;
+    await backend.scenario(mobileNumber, "complete-profile");
+    await page.goto("/");
+    await page.getByRole("button", { name: t.start }).click();
+    await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(`0${mobileNumber.slice(3)}`);
+    await page.getByRole("button", { name: t.next }).click();
+    await page.getByRole("textbox", { name: t.codeField }).pressSequentially(await backend.smsCode(mobileNumber));
+    await expectPath(page, "/home");
+
+    await page.getByRole("button", { name: t.book }).click();
+    await page.getByRole("button", { name: t.departureTitle }).click();
+    await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
+    await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+
+    // The guard saw each kind of secret go by (the bearer is the access token, the search key a client key),
+    // so its verdict covers them.
+    const kinds = [...secretsGuard.secrets.values()];
+    for (const kind of ["partial token", "SMS code", "access token", "googlePlacesApiKey", "mixpanelProjectToken"]) {
+      expect(kinds, kind).toContain(kind);
+    }
+    await expectNoLeaks(secretsGuard);
+  });
+
+  test("the guard notices a token or a code logged inside an object", async ({ context, backend, mobileNumber }) => {
+    const { access_token: token } = await backend.scenario(mobileNumber, "complete-profile");
+    const page = await context.newPage();
+    const watch = new SecretsWatch(page);
+    await page.goto("/start");
+    // A real request teaches the guard the token, as the app's own requests do.
+    await page.evaluate(
+      ([url, bearer]) => fetch(`${url}/api/v1/users/me`, { headers: { authorization: `Bearer ${bearer}` } }).then(() => undefined),
+      [backendUrl, token] as const,
+    );
+    await page.evaluate(
+      ([bearer]) => console.debug({ request: { headers: { Authorization: `Bearer ${bearer?.slice(3, 20)}` } } }),
+      [token] as const,
+    );
+    await expect.poll(async () => (await watch.leaks()).map((leak) => leak.kind)).toContain("bearer token");
+    await page.close();
+  });
+});
