@@ -38,6 +38,10 @@ const texts = {
     thanks: "Camille, thanks for everything.",
     goToRentals: "Go to my rentals",
     empty: "You have no upcoming rentals.",
+    error: "Error",
+    depositRefused: "The deposit cannot be authorised now.",
+    endRefused: "The car is still open.",
+    refreshData: "Refresh data",
   },
   fr: {
     upcomingTab: "À venir",
@@ -74,6 +78,10 @@ const texts = {
     thanks: "Camille, merci pour tout.",
     goToRentals: "Retour à mes locations",
     empty: "Vous n’avez pas de location à venir.",
+    error: "Erreur",
+    depositRefused: "Le dépôt ne peut pas être autorisé maintenant.",
+    endRefused: "La voiture est encore ouverte.",
+    refreshData: "Rafraîchir les données",
   },
 } as const;
 
@@ -95,7 +103,20 @@ test("an upcoming booking three days away: the deposit is authorised and the pag
   await expect(page.getByRole("heading", { name: t.hoursLeft })).toBeVisible();
   await expect(page.getByText(t.important, { exact: true })).toBeVisible();
   await shot(page, "deposit", lang);
+  await page.getByRole("button", { name: t.close }).click();
+  await expectPath(page, "/home");
 
+  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await expectPath(page, "/hot-booking");
+  await expect(page.getByRole("heading", { name: t.inThreeDays })).toBeVisible();
+  await expect(page.getByRole("button", { name: /→/ })).toBeVisible();
+  // The card's name also holds its "Next Step" line.
+  const dueCard = page.getByRole("button", { name: new RegExp(t.hoursLeft.source.slice(1, -1)) });
+  await expect(dueCard).toBeVisible();
+  await shot(page, "hot-booking-deposit-due", lang);
+  await dueCard.click();
+
+  await expectPath(page, "/upcoming-booking-pre-auth-deposit");
   await page.getByRole("button", { name: t.authorize }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByRole("button", { name: t.authorize })).toBeVisible();
@@ -103,13 +124,25 @@ test("an upcoming booking three days away: the deposit is authorised and the pag
   await sheet.getByRole("button", { name: t.authorize }).click();
 
   // The backend holds the deposit as ready for a moment before it succeeds; the page closes by itself.
-  await expectPath(page, "/home");
-  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
   await expectPath(page, "/hot-booking");
-  await expect(page.getByRole("heading", { name: t.inThreeDays })).toBeVisible();
   await expect(page.getByText(t.takeover)).toBeVisible();
   await expect(page.getByRole("button", { name: t.startRental })).toHaveCount(0);
   await shot(page, "hot-booking-upcoming", lang);
+});
+
+test("a refused deposit creation shows the backend's words and leaves the button usable", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  await page.route("**/api/v1/bookings/*/pre-authorization", (route) =>
+    route.fulfill({ status: 409, contentType: "application/json", body: JSON.stringify({ id: "e2e", status: 409, details: t.depositRefused }) }),
+  );
+  await signIn("upcoming-deposit-ready");
+  await expectPath(page, "/upcoming-booking-pre-auth-deposit");
+  await page.getByRole("button", { name: t.authorize }).click();
+  const error = page.getByRole("dialog", { name: t.error });
+  await expect(error.getByText(t.depositRefused)).toBeVisible();
+  await shot(page, "deposit-error", lang);
+  await error.getByRole("button", { name: t.close }).click();
+  await expect(page.getByRole("button", { name: t.authorize })).toBeEnabled();
 });
 
 test("the rental starts with the code, then the car is unlocked and locked through its wake-up", async ({ page, signIn, backend, lang }) => {
@@ -127,6 +160,7 @@ test("the rental starts with the code, then the car is unlocked and locked throu
 
   const sheet = page.getByRole("dialog", { name: t.codeTitle });
   await expect(sheet.getByText(t.codePrompt)).toBeVisible();
+  await shot(page, "start-code", lang);
   const field = sheet.getByRole("textbox", { name: t.codeField });
   await field.fill(wrong);
   // The backend's own words, in red, in place of the prompt.
@@ -195,4 +229,47 @@ test("the end of the rental: check list, confirmation, thanks, then the rentals"
   await tabs(page).getByRole("button", { name: new RegExp(`^(${t.upcomingTab}|${t.ongoingTab})$`) }).click();
   await expect(page.getByRole("heading", { name: t.empty })).toBeVisible();
   await shot(page, "hot-booking-empty", lang);
+});
+
+test("a refused end of rental closes the confirmation and shows the backend's words", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  await page.route("**/api/v1/bookings/*/trip/stop", (route) =>
+    route.fulfill({ status: 409, contentType: "application/json", body: JSON.stringify({ id: "e2e", status: 409, details: t.endRefused }) }),
+  );
+  await signIn("ongoing-ending-soon");
+  await page.getByRole("button", { name: t.endTheRental }).click();
+  for (const check of t.checks) await page.getByRole("switch", { name: check }).click();
+  await page.getByRole("button", { name: t.closeTheCar }).click();
+  await page.getByRole("dialog", { name: t.confirmTitle }).getByRole("button", { name: t.confirm }).click();
+  const error = page.getByRole("dialog", { name: t.error });
+  await expect(error.getByText(t.endRefused)).toBeVisible();
+  await expect(page.getByRole("dialog", { name: t.confirmTitle })).toHaveCount(0);
+  await shot(page, "end-rental-error", lang);
+  await error.getByRole("button", { name: t.close }).click();
+  await expect(page.getByRole("button", { name: t.closeTheCar })).toBeEnabled();
+});
+
+test("car data older than 5 minutes ask for a pull, and pulling the view down refreshes them", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  await page.clock.install();
+  const refreshed = page.waitForResponse((response) => response.url().includes("command=refresh") && response.ok(), { timeout: 30_000 });
+  await signIn("ongoing-rental");
+  await expectPath(page, "/hot-booking");
+  // The opening refresh wakes the car first; the 5 minutes count from its success.
+  await refreshed;
+  await expect(page.getByText("78 %")).toBeVisible();
+  await page.clock.fastForward("05:01");
+  await expect(page.getByText(t.refreshData)).toBeVisible();
+  await expect(page.getByRole("meter")).toHaveCount(0);
+  await shot(page, "hot-booking-stale", lang);
+
+  const view = page.getByRole("main");
+  const box = await view.boundingBox();
+  if (box === null) throw new Error("the view has no box");
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 420, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByText(t.refreshData)).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByRole("meter")).toBeVisible();
 });
