@@ -92,7 +92,7 @@ export function RentalsScreen({ onBookingPressed, onSearchPressed }: RentalsScre
       topBarTitle={l10n.rentalsTitle}
       body={
         <div className="rentals-body">
-          <ul className="rentals-list">
+          <ul className="rentals-list" aria-label={l10n.rentalsTitle}>
             {shown.map((booking) => (
               <BookingItem key={booking.id} booking={booking} onPressed={() => onBookingPressed(booking)} />
             ))}
