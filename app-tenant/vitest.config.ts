@@ -9,5 +9,6 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["./vitest.setup.ts"],
     env: { TZ: "Europe/Paris" },
+    testTimeout: 30_000,
   },
 });

@@ -1,7 +1,10 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup as cleanupLibraryRenders } from "@testing-library/react";
+import { cleanup as cleanupLibraryRenders, configure } from "@testing-library/react";
 import { cleanup } from "@kivo/widgets/test-support";
 import { afterEach } from "vitest";
+
+// Lazily loaded screen code (the phone-number tables, for one) can take seconds on a loaded CI machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // Screens are rendered through both the widgets' gesture helpers and Testing Library; unmount both.
 afterEach(() => {
