@@ -12,8 +12,10 @@ beforeEach(() => {
   vi.setSystemTime(now);
 });
 afterEach(async () => {
-  closeAllBottomSheets();
-  await vi.runOnlyPendingTimersAsync();
+  await act(async () => {
+    closeAllBottomSheets();
+    await vi.runOnlyPendingTimersAsync();
+  });
   vi.useRealTimers();
 });
 

@@ -18,8 +18,10 @@ beforeEach(() => {
   vi.setSystemTime(now);
 });
 afterEach(async () => {
-  closeAllBottomSheets();
-  await vi.runOnlyPendingTimersAsync();
+  await act(async () => {
+    closeAllBottomSheets();
+    await vi.runOnlyPendingTimersAsync();
+  });
   vi.useRealTimers();
 });
 
