@@ -37,6 +37,7 @@ const texts = {
     error: "Error",
     terms: "Terms and Conditions of Use.",
     termsTitle: "Terms of Service",
+    suspended: "You can't make a search on Kivo",
   },
   fr: {
     book: "Réserver",
@@ -72,6 +73,7 @@ const texts = {
     error: "Erreur",
     terms: "Conditions Générales d’Utilisation.",
     termsTitle: "Conditions Générales d’Utilisation",
+    suspended: "Vous ne pouvez pas lancer de recherche sur Kivo",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 
@@ -91,6 +93,10 @@ async function fillSearch(page: Page, lang: Lang, screenshots = false): Promise<
   const t = texts[lang];
   await page.getByRole("button", { name: t.departureTitle }).click();
   await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
+  if (screenshots) {
+    await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+    await shot(page, "address", lang);
+  }
   await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
   await expect(page.getByRole("textbox", { name: t.arrivalHint })).toBeFocused();
   await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
@@ -289,4 +295,32 @@ test("an address the backend refuses shows its message until the text changes", 
   await field.type(" ");
   await expect(page.getByText(refusal)).toBeHidden();
   await expect(page.getByRole("heading", { name: t.departureTitle })).toBeVisible();
+});
+
+test("a past trip fills the search in one tap", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  await signIn("past-rentals");
+  await expectPath(page, "/home");
+  const trips = page.getByRole("list").getByRole("button", { name: / → / });
+  await expect(trips).toHaveCount(2);
+  await shot(page, "home-history", lang);
+  const [from = "", to = ""] = ((await trips.first().textContent()) ?? "").split(" → ");
+  await trips.first().click();
+  const form = page.getByRole("dialog", { name: t.newSearch });
+  await expect(form.getByRole("button", { name: new RegExp(from) }).first()).toBeVisible();
+  await expect(form.getByRole("button", { name: new RegExp(to) }).first()).toBeVisible();
+  await expect(form.getByRole("button", { name: t.departureTitle })).toHaveCount(0);
+  await expect(form.getByRole("button", { name: t.arrivalTitle })).toHaveCount(0);
+  await shot(page, "history-form", lang);
+});
+
+test("a suspended account cannot open the search", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  await signIn("suspended");
+  await expectPath(page, "/home");
+  await page.getByRole("button", { name: t.book }).click();
+  await expect(page.getByRole("dialog", { name: t.error })).toBeVisible();
+  await expect(page.getByText(t.suspended)).toBeVisible();
+  await expect(page.getByRole("dialog", { name: t.newSearch })).toHaveCount(0);
+  await shot(page, "suspended", lang);
 });
