@@ -11,6 +11,8 @@ const texts = {
     important: "Important",
     hoursLeft: /^You have \d+ hours to authorize the deposit$/,
     inThreeDays: "In 3 days",
+    inTenDays: "In 10 days",
+    depositLater: /^A deposit will be requested from you \w+, \w+ \d+\.$/,
     today: "Today",
     nextStep: "Next Step",
     takeover: /^The takeover is planned for \w+ at .+ at .+\.$/,
@@ -51,6 +53,8 @@ const texts = {
     important: "Important",
     hoursLeft: /^Vous avez encore \d+ heures pour autoriser le dépôt de garantie$/,
     inThreeDays: "Dans 3 jours",
+    inTenDays: "Dans 10 jours",
+    depositLater: /^L’autorisation de dépôt de garantie vous sera demandée \S+ \d+ \S+\.$/,
     today: "Aujourd'hui",
     nextStep: "Prochaine étape",
     takeover: /^La prise en charge est bien prévue \S+ à .+ au .+\.$/,
@@ -130,6 +134,16 @@ test("an upcoming booking three days away: the deposit is authorised and the pag
   await shot(page, "hot-booking-upcoming", lang);
 });
 
+test("a booking ten days away announces the deposit to come", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  await signIn("past-rentals");
+  await expectPath(page, "/home");
+  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await expect(page.getByRole("heading", { name: t.inTenDays })).toBeVisible();
+  await expect(page.getByText(t.depositLater)).toBeVisible();
+  await shot(page, "hot-booking-deposit-later", lang);
+});
+
 test("a refused deposit creation shows the backend's words and leaves the button usable", async ({ page, signIn, lang }) => {
   const t = texts[lang];
   await page.route("**/api/v1/bookings/*/pre-authorization", (route) =>
@@ -199,6 +213,8 @@ test("the end of the rental: check list, confirmation, thanks, then the rentals"
   const t = texts[lang];
   await signIn("ongoing-ending-soon");
   await expectPath(page, "/hot-booking");
+  await expect(page.getByRole("button", { name: t.endTheRental })).toBeVisible();
+  await shot(page, "hot-booking-ending-soon", lang);
   await page.getByRole("button", { name: t.endTheRental }).click();
   await expectPath(page, "/hot-booking-end-rental");
   await expect(page.getByRole("heading", { name: t.closeTitle })).toBeVisible();

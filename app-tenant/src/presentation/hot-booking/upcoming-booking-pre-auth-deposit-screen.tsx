@@ -138,7 +138,7 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
         <div className="hb-deposit-body">
           {booking !== undefined ? (
             <>
-              <p className="kivo-label-large hb-deposit-trip">
+              <p className="kivo-label-medium hb-deposit-trip">
                 {`${getShortPlaceName(booking.departureAddress)} → ${getFormattedAddressString(booking.arrivalAddress)}`}
               </p>
               <h1 className="kivo-label-large hb-deposit-countdown">
