@@ -41,6 +41,7 @@ const texts = {
     goToRentals: "Go to my rentals",
     empty: "You have no upcoming rentals.",
     error: "Error",
+    deadlinePassed: "The limit date to authorize the deposit has passed. The rental will be canceled.",
     depositRefused: "The deposit cannot be authorised now.",
     endRefused: "The car is still open.",
     refreshData: "Refresh data",
@@ -83,6 +84,7 @@ const texts = {
     goToRentals: "Retour à mes locations",
     empty: "Vous n’avez pas de location à venir.",
     error: "Erreur",
+    deadlinePassed: "Date limite de dépôt de garantie dépassée. La location va être annulée.",
     depositRefused: "Le dépôt ne peut pas être autorisé maintenant.",
     endRefused: "La voiture est encore ouverte.",
     refreshData: "Rafraîchir les données",
@@ -142,6 +144,30 @@ test("a booking ten days away announces the deposit to come", async ({ page, sig
   await expect(page.getByRole("heading", { name: t.inTenDays })).toBeVisible();
   await expect(page.getByText(t.depositLater)).toBeVisible();
   await shot(page, "hot-booking-deposit-later", lang);
+});
+
+test("a deposit still to authorise less than 24 hours before departure: the deadline has passed", async ({ page, signIn, lang }) => {
+  const t = texts[lang];
+  // The account as the backend would send it 20 hours before the departure.
+  await page.route("**/api/v1/users/me", async (route) => {
+    const response = await route.fetch();
+    const user: unknown = await response.json();
+    const hot = typeof user === "object" && user !== null ? Reflect.get(user, "hot_booking") : undefined;
+    if (typeof hot === "object" && hot !== null) {
+      Reflect.set(hot, "departure_date", new Date(Date.now() + 20 * 3_600_000).toISOString());
+      Reflect.set(hot, "arrival_date", new Date(Date.now() + 68 * 3_600_000).toISOString());
+    }
+    await route.fulfill({ response, json: user });
+  });
+  await signIn("upcoming-deposit-ready");
+  await expectPath(page, "/upcoming-booking-pre-auth-deposit");
+  await expect(page.getByRole("heading", { name: t.deadlinePassed })).toBeVisible();
+  await shot(page, "deposit-deadline-passed", lang);
+  await page.getByRole("button", { name: t.close }).click();
+
+  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await expect(page.getByRole("button", { name: new RegExp(t.deadlinePassed.replace(/\./g, "\\.")) })).toBeVisible();
+  await shot(page, "hot-booking-deadline-passed", lang);
 });
 
 test("a refused deposit creation shows the backend's words and leaves the button usable", async ({ page, signIn, lang }) => {
