@@ -26,7 +26,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The deposit pre-authorisation: one payment intent per opening of the page, confirmed in the card sheet, then the
- * booking is read every second until the backend settles it. Polling ends with the page.
+ * booking is read every second until the backend settles it. Polling ends with the page, however it is closed
+ * (the system back button included); the backend settles the deposit all the same.
+ *
+ * Opened after the deadline (the launcher opens it whenever the deposit is ready), the page says the deadline has
+ * passed instead of a negative count of hours; the button stays, and the backend's answer decides.
  */
 export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthorized, paymentSheet }: UpcomingBookingPreAuthDepositScreenProps) {
   const l10n = useL10n();
