@@ -153,6 +153,8 @@ async function openResults(page: Page, lang: Lang): Promise<void> {
 }
 
 test("searching from home, plans arrive live, then summary, specifications and a paid booking", async ({ page, signIn, lang }) => {
+  // The longest journey: every screen of the booking, with the live plans in between.
+  test.slow();
   const t = texts[lang];
   const { access_token: token } = await signIn("complete-profile");
   await expectPath(page, "/home");

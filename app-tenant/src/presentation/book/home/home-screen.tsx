@@ -103,8 +103,9 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
     <div className="home">
       <BookingQuerySearchBar onTap={showBookingForm} bookingQuery={user.currentBookingQuery} showSearchIcon />
       <div className="home-scroll">
-        {pairs.length > 0 && (
-          <ul className="home-history-list home-history">
+        {/* The rows grow into place when the bookings arrive. */}
+        <div className="home-history" style={{ gridTemplateRows: pairs.length > 0 ? "1fr" : "0fr", marginBottom: pairs.length > 0 ? 0 : -20 }}>
+          <ul className="home-history-list" aria-hidden={pairs.length === 0 || undefined}>
             {pairs.map((pair, i) => (
               <li key={i}>
                 <button
@@ -120,7 +121,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
               </li>
             ))}
           </ul>
-        )}
+        </div>
         {kivoUsps.map((usp) => (
           <Tappable
             key={usp.image}

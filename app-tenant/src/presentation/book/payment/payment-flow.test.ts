@@ -123,6 +123,25 @@ describe("leaving", () => {
     expect(deps.onBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, PaymentSheetOutcome[], number]>([
+    ["cancels an unpaid booking when the screen goes away another way", [{ status: "canceled" }], 1],
+    ["leaves a paid booking alone", [{ status: "completed" }], 0],
+  ])("%s", async (_name, outcomes, cancellations) => {
+    const { flow, deps } = setUp({}, ...outcomes);
+    await flow.pay();
+    flow.close();
+    flow.close();
+    expect(deps.cancelBooking).toHaveBeenCalledTimes(cancellations);
+  });
+
+  it("does not cancel twice when the back button already did", async () => {
+    const { flow, deps } = setUp({}, { status: "canceled" });
+    await flow.pay();
+    await flow.cancelBookingAndGoBack();
+    flow.close();
+    expect(deps.cancelBooking).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores back while paying", async () => {
     const { flow, deps } = setUp({}, { status: "canceled" });
     const paying = flow.pay();

@@ -50,9 +50,17 @@ export class PaymentFlow {
     return () => this.#listeners.delete(listener);
   };
 
-  /** The screen is gone: later answers change nothing visible. */
+  /**
+   * The screen is gone, by its back button or another way (the system back, a new location). An unpaid booking
+   * does not outlive it; later answers change nothing visible.
+   */
   close(): void {
     this.#closed = true;
+    const { intent, paid, cancelling } = this.#state;
+    if (intent !== undefined && !paid && !cancelling) {
+      this.#state = { ...this.#state, cancelling: true };
+      this.deps.cancelBooking(intent.bookingId).catch(() => {});
+    }
   }
 
   #set(changes: Partial<PaymentFlowState>): void {

@@ -27,12 +27,14 @@ export function ImagesCarousel({ images, gradient, aspectRatio, label, onTap }: 
   const style: CSSProperties = { aspectRatio: String(aspectRatio) };
   return (
     <div className="carousel" style={style} role="group" aria-roledescription="carousel" aria-label={label}>
-      <div ref={track} className="carousel-track" onScroll={onScroll} onClick={onTap}>
+      {/* Focusable so a keyboard can scroll the strip. */}
+      <div ref={track} className="carousel-track" onScroll={onScroll} onClick={onTap} tabIndex={0}>
         {images.map((url, i) => (
           <div
             key={`${i}-${imageCacheKey(url)}`}
             className="carousel-page"
             data-gradient={gradient}
+            role="group"
             aria-roledescription="slide"
             aria-label={`${i + 1} / ${images.length}`}
           >
