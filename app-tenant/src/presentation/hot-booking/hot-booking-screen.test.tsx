@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Booking } from "@kivo/api-client";
 import { act, screen, touch, typeInto, within } from "@kivo/widgets/test-support";
 import { closeAllBottomSheets } from "@kivo/widgets";
+import { clearImageCache, setImageLoader } from "../../widgets/index.ts";
 import { HotBookingScreen } from "./hot-booking-screen.tsx";
 import { apiError, bookingJson, renderInApp, scriptedApp, userJson, type BookingShape, type Route } from "./test-support.tsx";
 
@@ -218,5 +219,37 @@ describe("the start code", () => {
     typeInto(field, "4321");
     await wait(0);
     expect(screen.getByRole("alert")).toHaveTextContent("Our server is under maintenance. Please try again later.");
+  });
+});
+
+describe("the car picture", () => {
+  afterEach(() => {
+    setImageLoader(undefined);
+    clearImageCache();
+  });
+
+  it.each([
+    ["https://img.test/car-9.png?sig=1", "https://img.test/car-9.png?sig=2", 1],
+    ["https://img.test/car-9.png", "https://img.test/car-9.png", 1],
+    ["https://img.test/car-9.png", "https://img.test/car-10.png", 2],
+  ])("is loaded once per address without its query: %s then %s", async (first, second, loads) => {
+    const loaded: string[] = [];
+    setImageLoader((url) => {
+      loaded.push(url);
+      return Promise.resolve();
+    });
+    const { userState } = await openScreen({ departsIn: 72, images: [first] });
+    await wait(0);
+    expect(screen.getByRole("img", { name: "Volt City Long Range" })).toHaveAttribute("src", first);
+    const user = userState.get();
+    if (!user) throw new Error("no user");
+    act(() => userState.set(user.copyWith({ hotBooking: Booking.fromJson(bookingJson({ now, departsIn: 72, images: [second] })) })));
+    await wait(0);
+    expect(loaded).toHaveLength(loads);
+  });
+
+  it("leaves the picture area empty without images", async () => {
+    await openScreen({ departsIn: 72, images: [] });
+    expect(screen.queryByRole("img")).toBeNull();
   });
 });
