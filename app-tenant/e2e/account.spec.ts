@@ -23,6 +23,7 @@ const texts: Texts<
   | "pending"
   | "cameraNotAvailable"
   | "accessNotGranted"
+  | "noCamera"
   | "close"
   | "rentalsTitle"
   | "past"
@@ -73,6 +74,7 @@ const texts: Texts<
     pending: "Pending Validation",
     cameraNotAvailable: "Camera not available",
     accessNotGranted: "The access to the camera has not been granted.",
+    noCamera: "No camera was found on this device.",
     close: "Close",
     rentalsTitle: "Rentals",
     past: "Past",
@@ -123,6 +125,7 @@ const texts: Texts<
     pending: "En attente de validation",
     cameraNotAvailable: "Caméra non disponible",
     accessNotGranted: "L'accès à la caméra a été refusé.",
+    noCamera: "Aucune caméra n’a été trouvée sur cet appareil.",
     close: "Fermer",
     rentalsTitle: "Locations",
     past: "Passée",
@@ -231,31 +234,49 @@ test.describe("driver's licence", () => {
     await shot(page, "licence-pending", lang);
   });
 
-  test("camera access refused shows its sheet, whose close button leaves the capture page", async ({
-    page,
-    lang,
-    signIn,
-  }) => {
-    const t = texts[lang];
-    await page.addInitScript(() => {
+  const unavailable = [
+    {
+      name: "camera access refused",
+      shot: "camera-refused",
+      text: "accessNotGranted",
       // The browser's answer when the customer refuses the camera.
-      navigator.mediaDevices.getUserMedia = () =>
-        Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+      script: () => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+      },
+    },
+    {
+      name: "a device without any camera",
+      shot: "camera-none",
+      text: "noCamera",
+      script: () => {
+        navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);
+      },
+    },
+  ] as const;
+  for (const c of unavailable) {
+    test(`${c.name} shows its sheet, whose close button leaves the capture page`, async ({
+      page,
+      lang,
+      signIn,
+    }) => {
+      const t = texts[lang];
+      await page.addInitScript(c.script);
+      await signIn("complete-profile");
+      await openAccount(page, lang);
+      await page.getByRole("button", { name: t.driverLicenseRow }).click();
+      await page.getByRole("button", { name: t.upload }).click();
+      const sheet = page.getByRole("dialog", { name: t.cameraNotAvailable });
+      await expect(sheet).toContainText(t[c.text]);
+      await shot(page, c.shot, lang);
+      // An outside tap does not dismiss it.
+      await page.mouse.click(195, 100);
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole("button", { name: t.close }).click();
+      await expectPath(page, "/my-driver-license");
+      await expect(page.getByRole("button", { name: t.upload })).toBeVisible();
     });
-    await signIn("complete-profile");
-    await openAccount(page, lang);
-    await page.getByRole("button", { name: t.driverLicenseRow }).click();
-    await page.getByRole("button", { name: t.upload }).click();
-    const sheet = page.getByRole("dialog", { name: t.cameraNotAvailable });
-    await expect(sheet).toContainText(t.accessNotGranted);
-    await shot(page, "camera-refused", lang);
-    // An outside tap does not dismiss it.
-    await page.mouse.click(195, 100);
-    await expect(sheet).toBeVisible();
-    await sheet.getByRole("button", { name: t.close }).click();
-    await expectPath(page, "/my-driver-license");
-    await expect(page.getByRole("button", { name: t.upload })).toBeVisible();
-  });
+  }
 });
 
 test.describe("rentals", () => {
@@ -391,9 +412,9 @@ test.describe("account", () => {
     await page.getByRole("button", { name: t.start }).click();
     await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(`0${mobileNumber.slice(3)}`);
     await page.getByRole("button", { name: t.next }).click();
-    await page
-      .getByRole("textbox", { name: t.codeField })
-      .pressSequentially(await backend.smsCode(mobileNumber));
+    const codeField = page.getByRole("textbox", { name: t.codeField });
+    await expect(codeField).toBeVisible();
+    await codeField.pressSequentially(await backend.smsCode(mobileNumber));
     await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
     await expectPath(page, "/enter-email");
   });

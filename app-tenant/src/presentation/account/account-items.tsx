@@ -5,15 +5,9 @@ import type { L10n } from "../../l10n/index.ts";
 import { AssetIcon } from "../driver-license/icons.tsx";
 import { LogoutIcon, PersonRemoveIcon, VisibilityOffOutlinedIcon } from "./icons.tsx";
 
-export const AccountItemId = {
-  contactInformation: "contactInformation",
-  driverLicense: "driverLicense",
-  profile: "profile",
-  signOut: "signOut",
-  deleteAccount: "deleteAccount",
-  testMenu: "testMenu",
-} as const;
-export type AccountItemId = (typeof AccountItemId)[keyof typeof AccountItemId];
+import { AccountItemId } from "./account-item-id.ts";
+
+export { AccountItemId };
 
 /** One row of the account menu. */
 export interface AccountItem {
