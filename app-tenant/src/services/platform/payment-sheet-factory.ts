@@ -16,6 +16,12 @@ export interface PaymentSheetFactoryOptions {
   readonly fetch?: typeof fetch;
 }
 
+/** One path segment, whatever the text holds: "/" and a bare "." or ".." cannot reach another path. */
+function pathSegment(text: string): string {
+  const encoded = encodeURIComponent(text);
+  return encoded === "." || encoded === ".." ? encoded.replaceAll(".", "%2E") : encoded;
+}
+
 /** Confirms a simulated payment on the local backend; the intent's client secret is the credential. */
 export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof fetch = (i, init) => fetch(i, init)): LocalPaymentConfirm {
   const base = apiBaseUrl.replace(/\/+$/, "");
@@ -23,7 +29,7 @@ export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof f
     const secret = params.paymentIntent;
     const cut = secret.indexOf("_secret_");
     const intentId = cut < 0 ? secret : secret.slice(0, cut);
-    const response = await fetchFn(`${base}/local/payments/${encodeURIComponent(intentId)}`, {
+    const response = await fetchFn(`${base}/local/payments/${pathSegment(intentId)}`, {
       method: "POST",
       headers: { "content-type": "application/json", accept: "application/json" },
       body: JSON.stringify({ client_secret: secret, outcome }),
