@@ -253,3 +253,23 @@ describe("the car picture", () => {
     expect(screen.queryByRole("img")).toBeNull();
   });
 });
+
+describe("the contact link", () => {
+  it.each([
+    [{ rental: "ONGOING", departsIn: -24 }, "I have an ongoing rental, "],
+    [{ rental: "PENDING", departsIn: 72 }, "I have an upcoming rental, "],
+  ])("opens the support conversation with the rental's reason", async (shape, sentence) => {
+    const { platform } = await openScreen(shape);
+    touch.tap(screen.getByRole("button", { name: "Contact us" }));
+    await wait(0);
+    const [opened] = platform.links.opened;
+    expect(new URL(opened ?? "").searchParams.get("text")).toBe(sentence);
+  });
+
+  it("opens the conversation without a reason from the empty view", async () => {
+    const { platform } = await openScreen({ rental: "CANCELED" });
+    touch.tap(screen.getByRole("button", { name: "Contact us" }));
+    await wait(0);
+    expect(platform.links.opened).toEqual(["https://wa.me/33600000000?text="]);
+  });
+});
