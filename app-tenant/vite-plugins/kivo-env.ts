@@ -11,15 +11,15 @@ const resolvedId = `\0${virtualModuleId}`;
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Settings with the values that let `npm start` work with the local backend and nothing else. */
+/** Settings with the values that let `npm start` work with the local backend and nothing else (same lengths as real ones). */
 export function defaultSettings(apiBaseUrl: string): Record<string, string> {
   return {
     KIVO_API_BASE_URL: apiBaseUrl,
     KIVO_GOOGLE_PLACES_BASE_URL: apiBaseUrl,
-    KIVO_GOOGLE_PLACES_API_KEY: "local-places-key-000000000000000000000",
-    KIVO_APPSFLYER_APP_ID: "local00000",
-    KIVO_APPSFLYER_DEV_KEY: "localDevKey00000000000",
-    KIVO_MIXPANEL_PROJECT_TOKEN: "local0000000000000000000000token",
+    KIVO_GOOGLE_PLACES_API_KEY: "KivoLocalPlacesKey-r7Qm2Xv9Lr4Tz8Nw3Hc5",
+    KIVO_APPSFLYER_APP_ID: "kivo7Hq2Lm",
+    KIVO_APPSFLYER_DEV_KEY: "KivoLocalDev-5Rt8Wq1Zp",
+    KIVO_MIXPANEL_PROJECT_TOKEN: "kivolocal3f8a91c2d7e4b6a05f9c1e8",
     KIVO_MIXPANEL_API_HOST: `${apiBaseUrl}/local/mixpanel`,
     KIVO_FIREBASE_API_KEY: "local-firebase-api-key",
     KIVO_FIREBASE_APP_ID: "1:000000000000:android:0000000000000000",

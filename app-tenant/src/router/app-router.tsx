@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
 import { Navigator } from "./navigator.ts";
-import { allRoutes } from "./routes/index.ts";
+import { allRoutes } from "./routes/index.tsx";
 import { RouterView, useBrowserHistory } from "./router-view.tsx";
 import { TabNavigationContainer } from "./tab-navigation-container.tsx";
 

@@ -1,0 +1,21 @@
+import { describe, expect, it } from "vitest";
+import { GoRouteNames, type GoRouteKey } from "../route-names.ts";
+import { allRoutes, lazyAreaKeys, lazyAreaLoaders } from "./index.tsx";
+
+describe("route wiring", () => {
+  it("wires every route of the table", () => {
+    expect(Object.keys(allRoutes).sort()).toEqual(
+      Object.keys(GoRouteNames)
+        .filter((key) => key !== "root")
+        .sort(),
+    );
+  });
+
+  it.each(Object.keys(lazyAreaKeys) as (keyof typeof lazyAreaKeys)[])(
+    "the %s area wires exactly the routes it is loaded for",
+    async (area) => {
+      const table = await lazyAreaLoaders[area]();
+      expect(Object.keys(table).sort()).toEqual([...lazyAreaKeys[area]].sort() satisfies GoRouteKey[]);
+    },
+  );
+});
