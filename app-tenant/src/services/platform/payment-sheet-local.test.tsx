@@ -80,9 +80,13 @@ describe("local confirmation", () => {
     [".._secret_y", "%2E%2E"],
     ["pi_local_7_secret_z", "pi_local_7"],
   ])("keeps the intent id of %s inside one path segment", async (secret, segment) => {
-    const fetch = vi.fn(async (_url: string) => new Response("{}", { status: 200 }));
+    const urls: string[] = [];
+    const fetch = async (url: RequestInfo | URL) => {
+      urls.push(String(url));
+      return new Response("{}", { status: 200 });
+    };
     await localBackendPaymentConfirm("http://backend.test", fetch)({ ...params, paymentIntent: secret }, "failed");
-    expect(fetch.mock.calls[0]?.[0]).toBe(`http://backend.test/local/payments/${segment}`);
+    expect(urls).toEqual([`http://backend.test/local/payments/${segment}`]);
   });
 });
 
