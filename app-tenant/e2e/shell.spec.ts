@@ -132,6 +132,18 @@ test.describe("launcher decision", () => {
   });
 });
 
+test.describe("a rejected token", () => {
+  test("a 401 while on rentals signs the customer out to start", async ({ page, signIn, lang }) => {
+    await signIn("complete-profile");
+    await expectPath(page, "/home");
+    // From now on the backend no longer knows this token.
+    await page.route("**/api/v1/**", (route) => route.fulfill(apiError(401)));
+    await page.getByRole("navigation").getByRole("button", { name: texts[lang].rentals }).click();
+    await expectPath(page, "/start");
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), tokenStorageKey)).toBeNull();
+  });
+});
+
 test.describe("launcher failures", () => {
   test("a 502 shows the maintenance message with Retry and keeps the token", async ({
     page,
