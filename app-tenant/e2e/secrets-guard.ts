@@ -17,13 +17,17 @@ function codeLeaked(text: string, code: string): boolean {
   return new RegExp(`code\\W{0,6}${escaped}(?!\\d)|["'\`]${escaped}["'\`]`, "i").test(text);
 }
 
-/** Long secrets count as leaked whole or by any 12-character piece of them. */
+/**
+ * Long secrets count as leaked whole or by any 12-character piece of them; a piece of few distinct characters
+ * (a run of zeros in a placeholder key) would match ordinary text and is not looked for.
+ */
 function pieceLeaked(text: string, secret: string): boolean {
   if (text.includes(secret)) return true;
-  const piece = 12;
-  if (secret.length < piece * 2) return false;
-  for (let start = 0; start + piece <= secret.length; start += 1) {
-    if (text.includes(secret.slice(start, start + piece))) return true;
+  const size = 12;
+  if (secret.length < size * 2) return false;
+  for (let start = 0; start + size <= secret.length; start += 1) {
+    const piece = secret.slice(start, start + size);
+    if (new Set(piece).size >= 6 && text.includes(piece)) return true;
   }
   return false;
 }

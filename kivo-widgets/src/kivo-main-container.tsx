@@ -116,7 +116,8 @@ export function KivoMainContainer({
           ) : null}
         </div>
       ) : null}
-      <div className="kivo-main-container-body">{body ?? children}</div>
+      {/* A tab stop, so a keyboard can scroll a body that holds only text. */}
+      <div className="kivo-main-container-body" tabIndex={0}>{body ?? children}</div>
       {showButton ? (
         <div className="kivo-main-container-button">
           <KivoButton

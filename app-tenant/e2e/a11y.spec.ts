@@ -1,0 +1,362 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { expect, expectPath, test, type Lang, type Scenario } from "./fixtures.ts";
+
+// Every screen and sheet, in both languages, must have no serious or critical violation (WCAG 2.1 A and AA).
+// Each journey walks its screens and checks each one where it stands, then reports all of them together.
+
+const texts = {
+  en: {
+    start: "Start",
+    numberTitle: "What is your mobile phone number?",
+    country: "Country: France",
+    next: "Next",
+    codeField: "SMS code",
+    contactUs: "Contact us",
+    emailTitle: "What is your email address?",
+    firstNameTitle: "What is your first name?",
+    lastNameTitle: "What is your last name?",
+    birthDateTitle: "What is your birthdate?",
+    policyTitle: "Privacy Policy",
+    policyDetails: "here",
+    agree: "I agree",
+    thanksButton: "Start searching for a car",
+    close: "Close",
+    back: "Back",
+    usp1: "No more paying for fuel or electricity",
+    book: "Book",
+    newSearch: "New Search",
+    departureTitle: "Where are you leaving from?",
+    departureHint: "Departure Address",
+    arrivalHint: "Destination City",
+    validate: "Validate",
+    search: "Search",
+    shortest: "Shortest route",
+    viewSpecs: "View specifications",
+    goToPayment: "Go to payment",
+    terms: "Terms and Conditions of Use.",
+    termsTitle: "Terms of Service",
+    payPrefix: "Pay ",
+    thanks: "Thanks Camille. Your payment is successful.",
+    maintenance: "Our server is under maintenance. Please try again later.",
+    upgradeTitle: "App update required",
+    offlineTitle: "No internet connection",
+  },
+  fr: {
+    start: "Démarrer",
+    numberTitle: "Quel est votre numéro de téléphone mobile ?",
+    country: "Pays: France",
+    next: "Suivant",
+    codeField: "Code SMS",
+    contactUs: "Contactez-nous",
+    emailTitle: "Quelle est votre adresse email ?",
+    firstNameTitle: "Quel est votre prénom ?",
+    lastNameTitle: "Quel est votre nom ?",
+    birthDateTitle: "Quelle est votre date de naissance ?",
+    policyTitle: "Politique de confidentialité",
+    policyDetails: "ici",
+    agree: "J'accepte",
+    thanksButton: "Lancer la recherche",
+    close: "Fermer",
+    back: "Retour",
+    usp1: "Ne payez plus d'essence ni\u00a0d'électricité",
+    book: "Réserver",
+    newSearch: "Nouvelle recherche",
+    departureTitle: "Vous partez d’où ?",
+    departureHint: "Adresse de départ",
+    arrivalHint: "Ville de destination",
+    validate: "Valider",
+    search: "Rechercher",
+    shortest: "Trajet le plus court",
+    viewSpecs: "Voir les caractéristiques",
+    goToPayment: "Passer au paiement",
+    terms: "Conditions Générales d’Utilisation.",
+    termsTitle: "Conditions Générales d’Utilisation",
+    payPrefix: "Payer ",
+    thanks: "Merci Camille. Votre location est payée.",
+    maintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
+    upgradeTitle: "Mise à jour de l'app requise",
+    offlineTitle: "Aucune connexion internet",
+  },
+} as const satisfies Record<Lang, Record<string, string>>;
+
+/** Checks the page as it stands; the journey goes on, and its test fails at the end with every finding. */
+class AxeReport {
+  readonly #findings: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  async check(screen: string): Promise<void> {
+    // Let page and sheet transitions end: half-faded text would be judged on its passing colours.
+    await this.page.waitForTimeout(700);
+    const result = await new AxeBuilder({ page: this.page })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+      .analyze();
+    for (const violation of result.violations) {
+      if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+      const where = violation.nodes.map((node) => node.target.join(" ")).join(" | ");
+      this.#findings.push(`${screen}: ${violation.id} (${violation.impact}) ${violation.help} at ${where}`);
+    }
+  }
+
+  expectNone(): void {
+    expect(this.#findings, this.#findings.join("\n")).toEqual([]);
+  }
+}
+
+const national = (e164: string) => `0${e164.slice(3)}`;
+const allocated = (e164: string) => `+3361${e164.slice(-7)}`;
+
+function dayLabel(lang: Lang, daysFromNow: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + daysFromNow);
+  return new Intl.DateTimeFormat(lang, { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(d);
+}
+
+/** Focus is inside `container`. */
+async function focusInside(container: Locator): Promise<boolean> {
+  return container.evaluate((element) => element.contains(document.activeElement));
+}
+
+/** The focused control, or the field frame around it, looks different once focus leaves: a ring or a line. */
+async function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return false;
+    const frames = [element, element.parentElement, element.parentElement?.parentElement].filter((e) => e instanceof HTMLElement);
+    const look = () =>
+      frames
+        .map((frame) => {
+          const style = getComputedStyle(frame);
+          return [style.outlineStyle, style.outlineWidth, style.outlineColor, style.boxShadow, style.borderBottomColor].join(" ");
+        })
+        .join(" / ");
+    const focused = look();
+    element.blur();
+    // Tabbing goes on from the blurred element, as it would have from the focused one.
+    return focused !== look();
+  });
+}
+
+test.describe("accessibility", () => {
+  test("sign-in screens and the country and contact pages", async ({ page, lang, backend, mobileNumber: fixtureNumber }) => {
+    const t = texts[lang];
+    const axe = new AxeReport(page);
+    const mobileNumber = allocated(fixtureNumber);
+    await page.goto("/");
+    await expectPath(page, "/start");
+    // Its content rises 2.5 s after opening.
+    await expect(page.getByRole("button", { name: t.start })).toBeVisible();
+    await page.waitForTimeout(2600);
+    await axe.check("start");
+    await page.getByRole("button", { name: t.start }).click();
+
+    await expect(page.getByRole("textbox", { name: t.numberTitle })).toBeFocused();
+    await axe.check("mobile number");
+    const picker = page.getByRole("button", { name: t.country });
+    await picker.click();
+    const countries = page.getByRole("dialog");
+    await expect(countries).toBeVisible();
+    await axe.check("country sheet");
+    await page.keyboard.press("Escape");
+    await expect(countries).toBeHidden();
+
+    await page.getByRole("button", { name: t.contactUs }).click();
+    await expectPath(page, "/phone-number-changed-contact-form");
+    await axe.check("phone number changed form");
+    await page.getByRole("button", { name: t.close }).click();
+
+    await backend.scenario(mobileNumber, "complete-profile");
+    await page.getByRole("textbox", { name: t.numberTitle }).fill("");
+    await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(national(mobileNumber));
+    await page.getByRole("button", { name: t.next }).click();
+    await expect(page.getByRole("textbox", { name: t.codeField })).toBeVisible();
+    await axe.check("mobile code");
+    axe.expectNone();
+  });
+
+  test("profile steps, the privacy policy and its full text", async ({ page, lang, signIn }) => {
+    const t = texts[lang];
+    const axe = new AxeReport(page);
+    await signIn("new-customer");
+    const next = page.getByRole("button", { name: t.next });
+    const steps: readonly [string, string][] = [
+      [t.emailTitle, "jane@example.com"],
+      [t.firstNameTitle, "Jane"],
+      [t.lastNameTitle, "Doe"],
+    ];
+    for (const [title, value] of steps) {
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      await axe.check(title);
+      await page.getByRole("textbox", { name: title }).fill(value);
+      await next.click();
+    }
+    await expect(page.getByRole("heading", { name: t.birthDateTitle })).toBeVisible();
+    await axe.check(t.birthDateTitle);
+    await page.getByRole("textbox", { name: t.birthDateTitle }).pressSequentially("12051990");
+    await next.click();
+
+    await expect(page.getByRole("heading", { name: t.policyTitle })).toBeVisible();
+    await axe.check("onboarding privacy policy");
+    await page.getByRole("button", { name: t.policyDetails, exact: true }).click();
+    await expect(page.getByRole("dialog", { name: t.policyTitle })).toBeVisible();
+    await axe.check("privacy policy full text");
+    await page.getByRole("dialog", { name: t.policyTitle }).getByRole("button", { name: t.close }).click();
+    await page.getByRole("button", { name: t.agree }).click();
+    await expect(page.getByRole("button", { name: t.thanksButton })).toBeVisible();
+    await axe.check("onboarding thanks");
+    axe.expectNone();
+  });
+
+  const launcherStates: readonly { name: string; status: number | "offline"; shows: (lang: Lang) => string }[] = [
+    { name: "maintenance message", status: 502, shows: (lang) => texts[lang].maintenance },
+    { name: "force-upgrade sheet", status: 409, shows: (lang) => texts[lang].upgradeTitle },
+    { name: "offline sheet", status: "offline", shows: (lang) => texts[lang].offlineTitle },
+  ];
+  for (const state of launcherStates) {
+    test(`launcher with its ${state.name}`, async ({ page, lang, signIn, consoleGuard }) => {
+      consoleGuard.allow(/net::ERR_INTERNET_DISCONNECTED|WebSocket/);
+      const axe = new AxeReport(page);
+      await page.route("**/api/v1/users/me", (route) =>
+        state.status === "offline"
+          ? route.abort("internetdisconnected")
+          : route.fulfill({
+              status: state.status,
+              contentType: "application/json",
+              body: JSON.stringify({ id: "e2e", status: state.status, details: null, extra: { upgrade_url: "https://example.org/kivo" } }),
+            }),
+      );
+      await signIn("complete-profile");
+      await expect(page.getByText(state.shows(lang)).first()).toBeVisible();
+      await axe.check(state.name);
+      axe.expectNone();
+    });
+  }
+
+  test("booking: home, its sheet, the search form and modals, results, summary, specifications, payment and thanks", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
+    const t = texts[lang];
+    const axe = new AxeReport(page);
+    await signIn("complete-profile");
+    await expectPath(page, "/home");
+    await axe.check("home");
+    await page.getByRole("button", { name: t.usp1 }).click();
+    await expect(page.getByRole("dialog", { name: t.usp1 })).toBeVisible();
+    await axe.check("selling point sheet");
+    await page.getByRole("dialog", { name: t.usp1 }).getByRole("button", { name: t.close }).click();
+
+    await page.getByRole("button", { name: t.book }).click();
+    const form = page.getByRole("dialog", { name: t.newSearch });
+    await expect(form).toBeVisible();
+    await axe.check("search form");
+    await page.getByRole("button", { name: t.departureTitle }).click();
+    await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
+    await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+    await axe.check("address entry with suggestions");
+    await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
+    await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
+    await page.getByRole("button", { name: /^Marseille/ }).first().click();
+    await expect(page.getByRole("button", { name: t.validate })).toBeVisible();
+    await axe.check("dates entry");
+    await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
+    await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
+    await page.getByRole("button", { name: t.validate }).click();
+    await expect(page.getByRole("button", { name: "2", exact: true })).toBeVisible();
+    await axe.check("passenger count");
+    await page.getByRole("button", { name: "2", exact: true }).click();
+    await form.getByRole("button", { name: t.search }).click();
+
+    await expectPath(page, "/booking-results");
+    await axe.check("results while plans load");
+    await expect(page.getByText(t.shortest)).toBeVisible({ timeout: 20_000 });
+    await axe.check("results");
+    await page.getByRole("article").first().getByRole("button", { name: t.book }).click();
+    await expectPath(page, "/booking-query-result-summary");
+    await axe.check("summary");
+    await page.getByRole("button", { name: t.viewSpecs }).click();
+    await expectPath(page, "/booking-query-car-specifications");
+    await axe.check("car specifications");
+    await page.getByRole("button", { name: t.back }).click();
+    await page.getByRole("button", { name: t.goToPayment }).click();
+    await expectPath(page, "/booking-payment");
+    await axe.check("payment");
+    await page.getByRole("button", { name: t.terms }).click();
+    await expect(page.getByRole("dialog", { name: t.termsTitle })).toBeVisible();
+    await axe.check("terms sheet");
+    await page.getByRole("dialog", { name: t.termsTitle }).getByRole("button", { name: t.close }).click();
+    const pay = page.getByRole("button", { name: new RegExp(`^${t.payPrefix}\\d`) });
+    const payLabel = (await pay.textContent()) ?? "";
+    await pay.click();
+    await expect(page.getByRole("dialog").getByRole("button", { name: payLabel })).toBeVisible();
+    await axe.check("payment sheet");
+    await page.getByRole("dialog").getByRole("button", { name: payLabel }).click();
+    await expect(page.getByRole("heading", { name: t.thanks })).toBeVisible();
+    await axe.check("booking thanks");
+    axe.expectNone();
+  });
+
+  const visits: readonly { screen: string; scenario: Scenario; path: string }[] = [
+    { screen: "privacy policy after a change", scenario: "policy-to-accept", path: "/privacy-policy" },
+    { screen: "current rental", scenario: "ongoing-rental", path: "/hot-booking" },
+    { screen: "deposit", scenario: "upcoming-deposit-ready", path: "/upcoming-booking-pre-auth-deposit" },
+    { screen: "home of a suspended account", scenario: "suspended", path: "/home" },
+  ];
+  for (const visit of visits) {
+    test(`${visit.screen}`, async ({ page, signIn }) => {
+      const axe = new AxeReport(page);
+      await signIn(visit.scenario);
+      await expectPath(page, visit.path);
+      await axe.check(visit.screen);
+      axe.expectNone();
+    });
+  }
+});
+
+test.describe("keyboard focus", () => {
+  test("moves into a sheet, stays there, and returns to the control that opened it", async ({ page, lang, signIn }) => {
+    const t = texts[lang];
+    await signIn("complete-profile");
+    await expectPath(page, "/home");
+    const opener = page.getByRole("button", { name: t.usp1 });
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog", { name: t.usp1 });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => focusInside(sheet)).toBe(true);
+    // Tabbing past the last control wraps inside the sheet instead of reaching the page beneath.
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press("Tab");
+      expect(await focusInside(sheet)).toBe(true);
+    }
+    expect(await focusRingShown(page)).toBe(true);
+    await sheet.getByRole("button", { name: t.close }).focus();
+    await page.keyboard.press("Enter");
+    await expect(sheet).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+
+  test("a keyboard user sees where focus is on every control of the number screen", async ({ page, lang }) => {
+    const t = texts[lang];
+    await page.goto("/");
+    await page.getByRole("button", { name: t.start }).click();
+    await expect(page.getByRole("textbox", { name: t.numberTitle })).toBeFocused();
+    const seen = new Set<string>();
+    for (let i = 0; i < 10; i += 1) {
+      await page.keyboard.press("Tab");
+      const name = await page.evaluate(() => {
+        const element = document.activeElement;
+        return element instanceof HTMLElement && element !== document.body
+          ? `${element.tagName} ${element.getAttribute("aria-label") ?? element.textContent ?? ""}`
+          : "";
+      });
+      // Past the last control focus leaves the page for a moment; the next Tab comes back to the first.
+      if (name === "") continue;
+      if (seen.has(name)) break;
+      seen.add(name);
+      expect(await focusRingShown(page), `focus ring on ${name}`).toBe(true);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+  });
+});
