@@ -208,3 +208,16 @@ export async function closeSheets(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 250));
   });
 }
+
+/** Waits until `find` stops throwing (a screen loaded when first opened, for one), and returns what it found. */
+export async function waitFor<T>(find: () => T, timeoutMs = 3000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return find();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await settle(1);
+    }
+  }
+}

@@ -194,6 +194,20 @@ describe("camera controls", () => {
     expect(onPhotosSent).toHaveBeenCalledOnce();
   });
 
+  it("a camera that opens after the page closed is released at once", async () => {
+    let openNow: () => void = () => {};
+    const camera = new FakeCamera({ openGate: new Promise<void>((resolve) => (openNow = resolve)) });
+    const { view } = await openCapture({ camera });
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    view.unmount();
+    openNow();
+    await settle();
+    expect(camera.events).toEqual([
+      { type: "open", id: "back-0" },
+      { type: "release", id: "back-0" },
+    ]);
+  });
+
   it("releases the open camera and drops the photo when the page closes", async () => {
     const { camera, view } = await openCapture();
     touch.tap(screen.getByRole("button", { name: "Take the photo" }));

@@ -3,6 +3,7 @@ import { DriverLicense } from "@kivo/api-client";
 import { licenseJson } from "../account/test-support.tsx";
 import type { DriverLicenseStatus } from "./driver-license-status.ts";
 import { getDriverLicenseStatus, maskWindow, type DriverLicensePhotoType } from "./driver-license-status.ts";
+import { clampTransform } from "./masked-camera-view.tsx";
 
 describe("licence status", () => {
   it.each<[string, Record<string, unknown> | undefined, DriverLicenseStatus]>([
@@ -41,5 +42,22 @@ describe("capture mask window", () => {
     // Centred across, and centred in the band from 2/9 to 5/9 of the height.
     expect(window.left).toBeCloseTo((width - window.width) / 2, 6);
     expect(window.top + window.height / 2).toBeCloseTo((height * 7) / 18, 6);
+  });
+});
+
+describe("zoom of the capture view", () => {
+  it.each<[string, { scale: number; x: number; y: number }, { scale: number; x: number; y: number }]>([
+    ["unzoomed cannot pan", { scale: 1, x: 40, y: -30 }, { scale: 1, x: 0, y: 0 }],
+    ["pinched in below the whole picture", { scale: 0.5, x: 0, y: 0 }, { scale: 1, x: 0, y: 0 }],
+    [
+      "zoomed twice pans up to half the width or height",
+      { scale: 2, x: 500, y: -900 },
+      { scale: 2, x: 195, y: -422 },
+    ],
+    ["at most five times", { scale: 9, x: 10, y: 10 }, { scale: 5, x: 10, y: 10 }],
+  ])("%s", (_case, wanted, expected) => {
+    const got = clampTransform(wanted, 390, 844);
+    // "+ 0" turns a clamped -0 into 0.
+    expect({ scale: got.scale, x: got.x + 0, y: got.y + 0 }).toEqual(expected);
   });
 });

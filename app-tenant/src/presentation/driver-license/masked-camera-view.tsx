@@ -9,7 +9,7 @@ import {
 } from "react";
 import { maskWindow, type DriverLicensePhotoType } from "./driver-license-status.ts";
 
-interface Transform {
+export interface Transform {
   readonly scale: number;
   readonly x: number;
   readonly y: number;
@@ -18,7 +18,8 @@ interface Transform {
 const identity: Transform = { scale: 1, x: 0, y: 0 };
 const maxScale = 5;
 
-function clampTransform(t: Transform, width: number, height: number): Transform {
+/** Zoom between 1 and 5, never panned past the picture's edges. */
+export function clampTransform(t: Transform, width: number, height: number): Transform {
   const scale = Math.min(maxScale, Math.max(1, t.scale));
   // Keep the picture covering the view: never pan past its edges.
   const maxX = ((scale - 1) * width) / 2;

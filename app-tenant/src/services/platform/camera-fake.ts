@@ -18,6 +18,8 @@ export interface FakeCameraOptions {
   readonly cameras?: readonly CameraDescription[];
   /** Makes `open` fail, e.g. with `new CameraError("accessDenied", …)`. */
   readonly openError?: Error;
+  /** `open` answers only once this settles (a slow camera). */
+  readonly openGate?: Promise<void>;
 }
 
 export const fakeBackCamera: CameraDescription = {
@@ -37,23 +39,25 @@ export class FakeCamera implements Camera {
   readonly pictures: { readonly picture: CameraPicture; disposed: boolean }[] = [];
   cameras: readonly CameraDescription[];
   openError: Error | undefined;
+  openGate: Promise<void> | undefined;
   #pictureCount = 0;
 
   constructor(options: FakeCameraOptions = {}) {
     this.cameras = options.cameras ?? [fakeBackCamera, fakeFrontCamera];
     this.openError = options.openError;
+    this.openGate = options.openGate;
   }
 
   availableCameras(): Promise<readonly CameraDescription[]> {
     return Promise.resolve(this.cameras);
   }
 
-  open(description: CameraDescription): Promise<CameraController> {
-    if (this.openError !== undefined) return Promise.reject(this.openError);
-    if (!this.cameras.includes(description))
-      return Promise.reject(new CameraError("notFound", description.id));
+  async open(description: CameraDescription): Promise<CameraController> {
+    await this.openGate;
+    if (this.openError !== undefined) throw this.openError;
+    if (!this.cameras.includes(description)) throw new CameraError("notFound", description.id);
     this.events.push({ type: "open", id: description.id });
-    return Promise.resolve(this.#controller(description));
+    return this.#controller(description);
   }
 
   /** The ids of the cameras opened so far, in order. */
