@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
 import type { Lang } from "./fixtures.ts";
@@ -325,4 +326,54 @@ test("a suspended account cannot open the search", async ({ page, signIn, lang }
   await expect(page.getByText(t.suspended)).toBeVisible();
   await expect(page.getByRole("dialog", { name: t.newSearch })).toHaveCount(0);
   await shot(page, "suspended", lang);
+});
+
+test("the booking screens and sheets have no serious accessibility faults", async ({ page, signIn, lang }) => {
+  test.slow();
+  const t = texts[lang];
+  const faults: string[] = [];
+  const scan = async (where: string) => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    for (const v of violations) {
+      if (v.impact === "serious" || v.impact === "critical") faults.push(`${where} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    }
+  };
+  await signIn("complete-profile");
+  await expectPath(page, "/home");
+  await scan("home");
+  await page.getByRole("button", { name: t.book }).click();
+  await expect(page.getByRole("dialog", { name: t.newSearch })).toBeVisible();
+  await scan("form");
+  await page.getByRole("button", { name: t.departureTitle }).click();
+  await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
+  await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+  await scan("address");
+  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
+  await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
+  await page.getByRole("button", { name: /^Marseille/ }).first().click();
+  await expect(page.getByRole("slider", { name: "Début" })).toBeVisible();
+  await scan("dates");
+  await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
+  await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
+  await page.getByRole("button", { name: t.validate }).click();
+  await expect(page.getByRole("button", { name: "2", exact: true })).toBeVisible();
+  await scan("passengers");
+  await page.getByRole("button", { name: "2", exact: true }).click();
+  await page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }).click();
+  await expect(page.getByText(t.shortest)).toBeVisible({ timeout: 20_000 });
+  await scan("results");
+  await page.getByRole("article").first().getByRole("button", { name: t.book }).click();
+  await expect(page.getByRole("button", { name: t.goToPayment })).toBeVisible();
+  await scan("summary");
+  await page.getByRole("button", { name: t.viewSpecs }).click();
+  await expect(page.getByRole("heading", { name: t.equipment })).toBeVisible();
+  await scan("specifications");
+  await page.getByRole("button", { name: t.back }).click();
+  await page.getByRole("button", { name: t.goToPayment }).click();
+  await expect(page.getByRole("heading", { name: t.payment })).toBeVisible();
+  await scan("payment");
+  await page.getByRole("button", { name: new RegExp(`^${t.payPrefix}\\d`) }).click();
+  await expect(page.getByRole("dialog").getByRole("button", { name: t.sheetCancel })).toBeVisible();
+  await scan("payment sheet");
+  expect(faults).toEqual([]);
 });

@@ -62,7 +62,11 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
           ({ close }) => (
             <EnterAddressModal direction={direction} onAddressSelected={(address) => close(address)} onClose={() => close()} />
           ),
-          { ...searchSheetOptions, fullHeight: true },
+          {
+            ...searchSheetOptions,
+            fullHeight: true,
+            label: direction === "departure" ? l10n.bookFormDeparturePlaceholder : l10n.bookFormArrivalPlaceholder,
+          },
         ).then((address) => {
           if (address === undefined) return;
           openFirstIncomplete(update(direction === "departure" ? { departureAddress: address } : { arrivalAddress: address }));
@@ -74,7 +78,7 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
           ({ close }) => (
             <EnterDatesModal onDatesSelected={(departure, arrival) => close({ departure, arrival })} onClose={() => close()} />
           ),
-          { ...searchSheetOptions, fullHeight: true },
+          { ...searchSheetOptions, fullHeight: true, label: l10n.bookFormDatesPlaceholder },
         ).then((dates) => {
           if (dates === undefined) return;
           updateCurrentBookingQuery({ departureDate: dates.departure, arrivalDate: dates.arrival });
@@ -90,7 +94,7 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
               onClose={() => close()}
             />
           ),
-          searchSheetOptions,
+          { ...searchSheetOptions, label: l10n.bookFormPassengerPlaceholder },
         ).then((count) => {
           if (count === undefined) return;
           updateCurrentBookingQuery({ passengerCount: count });

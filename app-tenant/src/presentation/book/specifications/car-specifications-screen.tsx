@@ -18,7 +18,8 @@ export function CarSpecificationsScreen({ car, onBack }: CarSpecificationsScreen
     <KivoMainContainer
       onBackPressed={onBack}
       body={
-        <div className="book-page-body">
+        // Focusable so the sheet can be scrolled from the keyboard: it holds nothing else to focus.
+        <div className="book-page-body" role="region" aria-label={formatCarModel(car.model)} tabIndex={0}>
           <div>
             <h1 className="kivo-title-large" style={{ margin: 0 }}>
               {formatCarModel(car.model)}
