@@ -287,5 +287,8 @@ test.describe("history", () => {
     await page.goBack();
     await expectPath(page, "/start");
     await expect(page.getByRole("button", { name: start[lang] })).toBeVisible();
+    // With nothing left to pop, back leaves the app like any other page.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
   });
 });

@@ -155,31 +155,33 @@ function MissingRoute({ name }: { readonly name: string }): ReactNode {
   return <main style={{ padding: 20, color: "#fff" }}>{name}</main>;
 }
 
+function isBaseEntry(state: unknown): boolean {
+  return typeof state === "object" && state !== null && Reflect.get(state, "kivo") === "base";
+}
+
 /** Mirrors the top location in the address bar and turns the browser's back button into a pop. */
-export function useBrowserHistory(navigator: Navigator, onNothingToPop?: () => void): void {
+export function useBrowserHistory(navigator: Navigator): void {
   useEffect(() => {
     if (typeof window === "undefined") return undefined;
+    const { history } = window;
     // One entry behind the current one, so a back press can be caught and turned into a pop.
-    window.history.replaceState({ kivo: "base" }, "", navigator.location);
-    window.history.pushState({ kivo: "top" }, "", navigator.location);
+    history.replaceState({ kivo: "base" }, "", navigator.location);
+    history.pushState({ kivo: "top" }, "", navigator.location);
     const unsubscribe = navigator.subscribe(() => {
-      window.history.replaceState({ kivo: "top" }, "", navigator.location);
+      // Still on the entry behind (the browser had nowhere to go back to): arm the guard again.
+      if (isBaseEntry(history.state)) history.pushState({ kivo: "top" }, "", navigator.location);
+      else history.replaceState({ kivo: "top" }, "", navigator.location);
     });
     const onPopState = (event: PopStateEvent) => {
-      const state: unknown = event.state;
-      const atBase = typeof state === "object" && state !== null && Reflect.get(state, "kivo") === "base";
-      if (!atBase) {
-        window.history.replaceState({ kivo: "top" }, "", navigator.location);
+      if (!isBaseEntry(event.state)) {
+        history.replaceState({ kivo: "top" }, "", navigator.location);
         return;
       }
       if (navigator.canPop()) {
         navigator.pop();
-        window.history.pushState({ kivo: "top" }, "", navigator.location);
-      } else if (onNothingToPop) {
-        window.history.pushState({ kivo: "top" }, "", navigator.location);
-        onNothingToPop();
       } else {
-        window.history.back();
+        // Nothing left to pop: the back press leaves the app, as it would leave any page.
+        history.back();
       }
     };
     window.addEventListener("popstate", onPopState);
@@ -187,5 +189,5 @@ export function useBrowserHistory(navigator: Navigator, onNothingToPop?: () => v
       unsubscribe();
       window.removeEventListener("popstate", onPopState);
     };
-  }, [navigator, onNothingToPop]);
+  }, [navigator]);
 }
