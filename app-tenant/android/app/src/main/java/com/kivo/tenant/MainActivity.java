@@ -4,11 +4,16 @@ import android.content.pm.ApplicationInfo;
 import android.os.Bundle;
 import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
+import com.kivo.tenant.plugins.SimCountryPlugin;
+import com.kivo.tenant.plugins.SmsUserConsentPlugin;
 
 public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plug-ins are not found by the synced plug-in list: they must be known before the bridge starts.
+        registerPlugin(SmsUserConsentPlugin.class);
+        registerPlugin(SimCountryPlugin.class);
         super.onCreate(savedInstanceState);
         // The web view may be inspected in debug builds only, whatever the synced configuration says.
         if ((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) == 0) {
