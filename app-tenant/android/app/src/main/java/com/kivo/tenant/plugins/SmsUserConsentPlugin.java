@@ -62,6 +62,7 @@ public class SmsUserConsentPlugin extends Plugin {
     }
 
     private void register() {
+        unregister();
         receiver = new BroadcastReceiver() {
             @Override
             public void onReceive(Context context, Intent intent) {
