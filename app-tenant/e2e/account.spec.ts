@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
 import type { Lang, Texts } from "./fixtures.ts";
@@ -157,10 +158,35 @@ const texts: Texts<
   },
 };
 
-/** Waits for page and sheet transitions to settle, then takes the picture. */
+/**
+ * Waits for page and sheet transitions to settle, takes the picture, and checks the screen as it stands for serious
+ * or critical accessibility faults (WCAG 2.1 A and AA); every fault is reported at the end of the test.
+ */
 async function shot(page: Page, name: string, lang: Lang): Promise<void> {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `/tmp/shots/account-${name}-${lang}.png` });
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  const faults = result.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    // Known and reported: the danger button's fixed colours (white on FF3B6A) stay below 4.5:1.
+    .map((violation) =>
+      violation.id === "color-contrast"
+        ? {
+            ...violation,
+            nodes: violation.nodes.filter(
+              (node) => !node.target.join(" ").startsWith('button[data-type="danger"]'),
+            ),
+          }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0)
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(" ")).join(" | ")}`,
+    );
+  expect.soft(faults, `accessibility of ${name}`).toEqual([]);
 }
 
 async function openTab(page: Page, name: string): Promise<void> {

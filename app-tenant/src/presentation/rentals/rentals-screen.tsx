@@ -27,12 +27,7 @@ function BookingItem({ booking, onPressed }: { readonly booking: Booking; readon
   const dates = formatDepartureAndArivalDates(l10n.languageName, booking.departureDate, booking.arrivalDate);
   return (
     <li className="rentals-item" data-dimmed={isDimmed(status) || undefined}>
-      <Tappable
-        onTap={onPressed}
-        borderRadius={15}
-        className="rentals-card"
-        label={`${label}, ${cities}, ${dates}`}
-      >
+      <Tappable onTap={onPressed} borderRadius={15} className="rentals-card">
         <div className="rentals-band" data-has-image={image !== undefined || undefined}>
           {image !== undefined ? (
             <CachedImage url={image} alt="" fit="cover" position="top right" className="rentals-picture" />

@@ -1,11 +1,9 @@
 // Wiring of the account routes: each screen gets its callbacks from the route table.
 import { AccountItemId } from "../../presentation/account/account-item-id.ts";
-import {
-  AccountPage,
-  ContactInformationPage,
-  ProfilePage,
-  TestMenuPage,
-} from "../../presentation/account/lazy-screens.tsx";
+import { AccountScreen } from "../../presentation/account/account-screen.tsx";
+import { ContactInformationScreen } from "../../presentation/account/contact-information-screen.tsx";
+import { ProfileScreen } from "../../presentation/account/profile-screen.tsx";
+import { TestMenuScreen } from "../../presentation/account/test-menu-screen.tsx";
 import { useSessionFlows } from "../hooks.tsx";
 import type { Nav } from "../navigator.ts";
 import type { RouteTable } from "../route-builder.ts";
@@ -36,15 +34,15 @@ function AccountRoute({ nav }: { readonly nav: Nav }) {
         return;
     }
   };
-  return <AccountPage onItemPressed={onItemPressed} />;
+  return <AccountScreen onItemPressed={onItemPressed} />;
 }
 
 export const accountRoutes: RouteTable = {
   account: ({ nav }) => <AccountRoute nav={nav} />,
-  myContactInformation: ({ nav }) => <ContactInformationPage onBack={() => nav.pop()} />,
-  myProfile: ({ nav }) => <ProfilePage onBack={() => nav.pop()} />,
+  myContactInformation: ({ nav }) => <ContactInformationScreen onBack={() => nav.pop()} />,
+  myProfile: ({ nav }) => <ProfileScreen onBack={() => nav.pop()} />,
   testMenu: ({ nav }) => (
-    <TestMenuPage
+    <TestMenuScreen
       onBack={() => nav.pop()}
       onContactInformationErased={() => nav.go(GoRouteNames.enterEmail)}
     />

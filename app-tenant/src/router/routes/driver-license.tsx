@@ -1,24 +1,22 @@
 // Wiring of the driver's licence routes: each screen gets its callbacks from the route table.
-import {
-  CaptureDriverLicensePage,
-  CaptureDriverLicenseThanksPage,
-  DriverLicensePage,
-} from "../../presentation/driver-license/lazy-screens.tsx";
+import { CaptureDriverLicenseScreen } from "../../presentation/driver-license/capture-driver-license-screen.tsx";
+import { CaptureDriverLicenseThanksScreen } from "../../presentation/driver-license/capture-driver-license-thanks-screen.tsx";
+import { DriverLicenseScreen } from "../../presentation/driver-license/driver-license-screen.tsx";
 import { webCamera } from "../../services/platform/camera-web.ts";
 import type { RouteTable } from "../route-builder.ts";
 import { GoRouteNames } from "../route-names.ts";
 
 export const driverLicenseRoutes: RouteTable = {
   captureDriverLicense: ({ nav }) => (
-    <CaptureDriverLicensePage
+    <CaptureDriverLicenseScreen
       camera={webCamera}
       onBack={() => nav.pop()}
       onPhotosSent={() => nav.pushReplace(GoRouteNames.captureDriverLicenseThanks)}
     />
   ),
-  captureDriverLicenseThanks: ({ nav }) => <CaptureDriverLicenseThanksPage onDone={() => nav.pop()} />,
+  captureDriverLicenseThanks: ({ nav }) => <CaptureDriverLicenseThanksScreen onDone={() => nav.pop()} />,
   myDriverLicense: ({ nav }) => (
-    <DriverLicensePage
+    <DriverLicenseScreen
       onUploadPressed={() => nav.push(GoRouteNames.captureDriverLicense)}
       onBack={() => nav.pop()}
     />

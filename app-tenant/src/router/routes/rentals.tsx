@@ -9,11 +9,11 @@ import { BookingSummaryPage, CarSpecificationsPage } from "../../presentation/bo
 import { readRecordArg } from "../route-builder.ts";
 import { GoRouteNames } from "../route-names.ts";
 import type { RouteTable } from "../route-builder.ts";
-import { RentalsPage } from "../../presentation/rentals/lazy-screens.tsx";
+import { RentalsScreen } from "../../presentation/rentals/rentals-screen.tsx";
 
 export const rentalsRoutes: RouteTable = {
   rentals: ({ nav }) => (
-    <RentalsPage
+    <RentalsScreen
       onBookingPressed={(booking) => nav.push(GoRouteNames.bookingSummary, booking)}
       onSearchPressed={() => nav.go(GoRouteNames.home)}
     />
