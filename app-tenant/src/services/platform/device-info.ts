@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
-import type { DeviceInfo, DeviceInfoSource, PackageInfo, PackageInfoSource } from "@kivo/api-client";
+import { browserDeviceInfo, type DeviceInfo, type DeviceInfoSource, type PackageInfo, type PackageInfoSource } from "@kivo/api-client";
 
 export type { DeviceInfo, DeviceInfoSource, PackageInfo, PackageInfoSource } from "@kivo/api-client";
 
@@ -26,21 +26,8 @@ export const nativeDeviceInfo: DeviceInfoSource = {
   },
 };
 
-/** Browser: what the page can tell about itself. */
-export const webDeviceInfo: DeviceInfoSource = {
-  async getDeviceInfo(): Promise<DeviceInfo> {
-    const info = await Device.getInfo();
-    const { width, height } = screenSize();
-    return {
-      buildId: "web",
-      osVersion: info.osVersion,
-      brand: info.manufacturer,
-      model: info.model,
-      screenWidth: width,
-      screenHeight: height,
-    };
-  },
-};
+/** Browser: what the page can tell about itself, read at once (no plug-in to load first). */
+export const webDeviceInfo: DeviceInfoSource = browserDeviceInfo;
 
 export const nativePackageInfo: PackageInfoSource = {
   async getPackageInfo(): Promise<PackageInfo> {
