@@ -128,6 +128,7 @@ export function CaptureDriverLicenseScreen({
             onClosePressed: back,
           });
         } else if (error.kind === "notFound") {
+          // A device without any camera would otherwise keep its loading indicator for ever.
           void showKivoTextBottomSheet(texts.cameraNotFound, texts.cameraNotAvailableTitle, {
             onClosePressed: back,
           });

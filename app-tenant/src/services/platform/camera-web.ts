@@ -102,9 +102,21 @@ class WebCameraController implements CameraController {
     if (this.#released) throw new CameraError("unavailable", "The camera was released");
     const video = this.#frameSource;
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
-      await new Promise<void>((resolve) =>
-        video.addEventListener("loadeddata", () => resolve(), { once: true }),
-      );
+      // A stream that never delivers a frame must not leave the shutter waiting for ever.
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new CameraError("unavailable", "No frame from the camera")),
+          5000,
+        );
+        video.addEventListener(
+          "loadeddata",
+          () => {
+            clearTimeout(timer);
+            resolve();
+          },
+          { once: true },
+        );
+      });
     }
     const canvas = document.createElement("canvas");
     canvas.width = video.videoWidth;
