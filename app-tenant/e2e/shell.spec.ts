@@ -178,7 +178,9 @@ test.describe("launcher failures", () => {
     await page.screenshot({ path: `/tmp/shots/force-upgrade-${lang}.png` });
     await page.mouse.click(195, 80);
     await page.keyboard.press("Escape");
+    await page.goBack();
     await expect(sheet).toBeVisible();
+    await expectPath(page, "/launcher");
     await page
       .context()
       .route("https://example.org/**", (route) => route.fulfill({ contentType: "text/html", body: "store" }));

@@ -65,3 +65,18 @@ describe("the app's router", () => {
     expect(window.location.pathname).toBe("/start");
   });
 });
+
+describe("a back press with a sheet open", () => {
+  it("closes the sheet and leaves the page where it is", async () => {
+    const { container } = createTestAppContainer();
+    render(<KivoApp container={container} initialLocation="/" start={() => Promise.resolve()} />);
+    await flush();
+    touch.tap(screen.getByRole("button", { name: "Start" }));
+    await flush();
+    act(() => container.client.noNetworkNotifier.notifyListeners());
+    expect(screen.getByRole("dialog", { name: "No internet connection" })).toBeInTheDocument();
+    act(() => container.platform.appLifecycle.emit("back"));
+    expect(screen.queryByRole("dialog", { name: "No internet connection" })).toBeNull();
+    expect(window.location.pathname).toBe("/enter-mobile-number");
+  });
+});

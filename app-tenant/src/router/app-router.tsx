@@ -1,3 +1,4 @@
+import { openBottomSheetCount } from "@kivo/widgets";
 import { useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
 import { Navigator } from "./navigator.ts";
@@ -6,7 +7,9 @@ import { RouterView, useBrowserHistory } from "./router-view.tsx";
 import { TabNavigationContainer } from "./tab-navigation-container.tsx";
 
 /** The one navigator of the app, reading the session and tracking "Screen Viewed". */
-export function createRouter(app: Pick<AppContainerValue, "client" | "userState" | "mixpanel" | "crashReporting">): Navigator {
+export function createRouter(
+  app: Pick<AppContainerValue, "client" | "userState" | "mixpanel" | "crashReporting">,
+): Navigator {
   return new Navigator({
     session: {
       hasAccessToken: () => app.client.accessToken !== undefined,
@@ -14,8 +17,23 @@ export function createRouter(app: Pick<AppContainerValue, "client" | "userState"
     },
     tracker: { track: (properties) => app.mixpanel.track(properties) },
     onRedirectLimit: (requested, landed) =>
-      app.crashReporting.recordFatal(new Error(`Too many redirects from ${requested}; stopped at ${landed.path}`)),
+      app.crashReporting.recordFatal(
+        new Error(`Too many redirects from ${requested}; stopped at ${landed.path}`),
+      ),
   });
+}
+
+/**
+ * A back press while a sheet is open is meant for the sheet: it closes it as Escape does (a sheet that must stay,
+ * such as the force-upgrade one, stays) and the pages underneath do not move.
+ */
+export function backClosesSheet(): boolean {
+  if (openBottomSheetCount() === 0) return false;
+  const sheets = document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
+  sheets[sheets.length - 1]?.dispatchEvent(
+    new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
+  );
+  return true;
 }
 
 export interface AppRouterProps {
@@ -45,20 +63,25 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
   useEffect(
     () =>
       app.platform.appLifecycle.onBackButton(() => {
+        if (backClosesSheet()) return;
         if (navigator.canPop()) navigator.pop();
         else app.platform.appLifecycle.exitApp();
       }),
     [app, navigator],
   );
 
-  useBrowserHistory(navigator);
+  useBrowserHistory(navigator, backClosesSheet);
 
   return (
     <RouterView
       navigator={navigator}
       routes={allRoutes}
       renderShell={(shell, renderBranch) => (
-        <TabNavigationContainer selected={shell.branch} onSelect={(branch) => navigator.selectBranch(branch)} renderBranch={renderBranch} />
+        <TabNavigationContainer
+          selected={shell.branch}
+          onSelect={(branch) => navigator.selectBranch(branch)}
+          renderBranch={renderBranch}
+        />
       )}
     />
   );

@@ -160,7 +160,10 @@ function isBaseEntry(state: unknown): boolean {
 }
 
 /** Mirrors the top location in the address bar and turns the browser's back button into a pop. */
-export function useBrowserHistory(navigator: Navigator): void {
+export function useBrowserHistory(
+  navigator: Navigator,
+  backHandledElsewhere: () => boolean = () => false,
+): void {
   useEffect(() => {
     if (typeof window === "undefined") return undefined;
     const { history } = window;
@@ -177,7 +180,9 @@ export function useBrowserHistory(navigator: Navigator): void {
         history.replaceState({ kivo: "top" }, "", navigator.location);
         return;
       }
-      if (navigator.canPop()) {
+      if (backHandledElsewhere()) {
+        history.pushState({ kivo: "top" }, "", navigator.location);
+      } else if (navigator.canPop()) {
         navigator.pop();
       } else {
         // Nothing left to pop: the back press leaves the app, as it would leave any page.
@@ -189,5 +194,5 @@ export function useBrowserHistory(navigator: Navigator): void {
       unsubscribe();
       window.removeEventListener("popstate", onPopState);
     };
-  }, [navigator]);
+  }, [navigator, backHandledElsewhere]);
 }
