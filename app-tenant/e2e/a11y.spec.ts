@@ -45,7 +45,7 @@ const texts = {
   fr: {
     start: "Démarrer",
     numberTitle: "Quel est votre numéro de téléphone mobile ?",
-    country: "Pays: France",
+    country: "Pays\u00a0: France",
     next: "Suivant",
     codeField: "Code SMS",
     contactUs: "Contactez-nous",

@@ -7,7 +7,8 @@ export interface ConnectTexts {
   readonly enterMobileNumberInfo: string;
   readonly enterMobileNumberChangedLead: string;
   readonly enterMobileNumberInvalid: string;
-  readonly enterMobileNumberCountryPicker: string;
+  /** Accessible name of the country picker, naming the selected country. */
+  readonly enterMobileNumberCountryPicker: (country: string) => string;
   readonly enterMobileNumberCountryList: string;
   readonly enterMobileCodeTitle: string;
   readonly enterMobileCodeResend: string;
@@ -22,7 +23,7 @@ export const connectEn: ConnectTexts = {
   enterMobileNumberInfo: "Your mobile phone number is used to identify your account.",
   enterMobileNumberChangedLead: "Your phone number changed?",
   enterMobileNumberInvalid: "Mobile number does not seem valid.",
-  enterMobileNumberCountryPicker: "Country",
+  enterMobileNumberCountryPicker: (country) => `Country: ${country}`,
   enterMobileNumberCountryList: "Countries",
   enterMobileCodeTitle: "Enter the code sent via SMS to the mobile number ",
   enterMobileCodeResend: "Resend code",
@@ -37,7 +38,7 @@ export const connectFr: ConnectTexts = {
   enterMobileNumberInfo: "Votre numéro de téléphone sert à créer votre compte et à vous connecter.",
   enterMobileNumberChangedLead: "Votre numéro a changé ?",
   enterMobileNumberInvalid: "Le numéro de mobile ne semble pas valide.",
-  enterMobileNumberCountryPicker: "Pays",
+  enterMobileNumberCountryPicker: (country) => `Pays\u00a0: ${country}`,
   enterMobileNumberCountryList: "Pays",
   enterMobileCodeTitle: "Indiquez le code envoyé par SMS au numéro mobile ",
   enterMobileCodeResend: "Renvoyer le code",

@@ -27,7 +27,7 @@ describe("the mobile number screen", () => {
     ["ES", "en", "Country: Spain", "612 34 56 78"],
     [undefined, "en", "Country: France", "06 12 34 56 78"],
     // A SIM outside the offered countries is kept as it is.
-    ["JP", "fr", "Pays: Japon", "090-1234-5678"],
+    ["JP", "fr", "Pays\u00a0: Japon", "090-1234-5678"],
   ])("a SIM of %s preselects its country (%s)", async (sim, language, picker, hint) => {
     await openNumberScreen(sim, language);
     expect(await screen.findByRole("button", { name: picker })).toBeInTheDocument();

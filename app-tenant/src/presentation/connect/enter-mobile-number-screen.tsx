@@ -177,7 +177,7 @@ export function EnterMobileNumberScreen({
         <div className="connect-number-field">
           <CountryPicker
             region={selectedRegion}
-            label={l10n.enterMobileNumberCountryPicker}
+            label={l10n.enterMobileNumberCountryPicker(selectedRegion.countryName)}
             onTap={() => void openCountrySheet()}
           />
           <input
@@ -222,7 +222,7 @@ function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: 
     <button
       type="button"
       className="connect-country-picker"
-      aria-label={`${label}: ${region.countryName}`}
+      aria-label={label}
       onClick={onTap}
       {...handlers}
     >
