@@ -22,6 +22,9 @@ const texts: Texts<
   | "thanksTitle"
   | "thanksButton"
   | "pending"
+  | "validatedOn"
+  | "submittedOn"
+  | "validated"
   | "cameraNotAvailable"
   | "accessNotGranted"
   | "noCamera"
@@ -73,6 +76,9 @@ const texts: Texts<
     thanksTitle: "Thanks Camille for the photo and the driver's license.",
     thanksButton: "Access to my settings",
     pending: "Pending Validation",
+    validatedOn: "Validated on ",
+    submittedOn: "Submitted on ",
+    validated: "Validated",
     cameraNotAvailable: "Camera not available",
     accessNotGranted: "The access to the camera has not been granted.",
     noCamera: "No camera was found on this device.",
@@ -124,6 +130,9 @@ const texts: Texts<
     thanksTitle: "Merci Camille pour la photo et le permis.",
     thanksButton: "Accéder à mes paramètres",
     pending: "En attente de validation",
+    validatedOn: "Validé le ",
+    submittedOn: "Soumis le ",
+    validated: "Validé",
     cameraNotAvailable: "Caméra non disponible",
     accessNotGranted: "L'accès à la caméra a été refusé.",
     noCamera: "Aucune caméra n’a été trouvée sur cet appareil.",
@@ -258,6 +267,36 @@ test.describe("driver's licence", () => {
     await expect(page.getByText(t.pending)).toBeVisible();
     await expect(page.getByRole("button", { name: t.upload })).toBeHidden();
     await shot(page, "licence-pending", lang);
+  });
+
+  test("a validated licence shows both dates and no upload", async ({ page, lang, signIn }) => {
+    const t = texts[lang];
+    // The local backend never validates a licence: the account read carries one here.
+    await page.route(`${backendUrl}/api/v1/users/me`, async (route) => {
+      if (route.request().method() !== "GET") return route.fallback();
+      const response = await route.fetch();
+      const user: unknown = await response.json();
+      const driver_license = {
+        id: "license-1",
+        submission_date: "2025-06-01T10:00:00Z",
+        validation_date: "2025-06-03T08:00:00Z",
+        front_image_url: "https://img.test/front.jpg",
+        back_image_url: "https://img.test/back.jpg",
+        selfie_image_url: "https://img.test/selfie.jpg",
+      };
+      return route.fulfill({
+        response,
+        json: typeof user === "object" && user !== null ? { ...user, driver_license } : user,
+      });
+    });
+    await signIn("complete-profile");
+    await openAccount(page, lang);
+    await page.getByRole("button", { name: t.driverLicenseRow }).click();
+    await expect(page.getByText(`${t.validatedOn}03/06/2025`)).toBeVisible();
+    await expect(page.getByText(`${t.submittedOn}01/06/2025`)).toBeVisible();
+    await expect(page.getByRole("img", { name: t.validated })).toBeVisible();
+    await expect(page.getByRole("button", { name: t.upload })).toBeHidden();
+    await shot(page, "licence-validated", lang);
   });
 
   const unavailable = [
