@@ -445,10 +445,13 @@ export class KivoApiClient {
 
     let socket: WebSocketLike | undefined;
     let settled = false;
+    // False once this socket errored or closed; it may do so before it is kept in `webSocket`.
+    let live = true;
     const outcome = await new Promise<{ opened: true } | { opened: false; detail: unknown }>((resolve) => {
       const settle = (result: { opened: true } | { opened: false; detail: unknown }) => {
         if (settled) return;
         settled = true;
+        if (!result.opened) live = false;
         resolve(result);
       };
       const forget = () => {
@@ -457,19 +460,23 @@ export class KivoApiClient {
       try {
         socket = this.#webSocketFactory(url, {
           open: () => settle({ opened: true }),
+          // Frames may come right behind the handshake, before the socket is kept: they are not dropped.
           message: (data) => {
-            if (settled && this.#webSocket === socket) this.webSocketMessageController.add(data);
+            if (settled && live && generation === this.#socketGeneration)
+              this.webSocketMessageController.add(data);
           },
           error: (detail) => {
             if (!settled) settle({ opened: false, detail });
-            else if (this.#webSocket === socket) {
+            else if (live && generation === this.#socketGeneration) {
+              live = false;
               this.#log("websocket error");
               forget();
             }
           },
           close: (code) => {
             if (!settled) settle({ opened: false, detail: { code } });
-            else if (this.#webSocket === socket) {
+            else if (live && generation === this.#socketGeneration) {
+              live = false;
               this.#log(`websocket closed (${code ?? "no code"})`);
               forget();
             }
@@ -486,6 +493,7 @@ export class KivoApiClient {
         socket.close();
         return;
       }
+      if (!live) return;
       this.#webSocket = socket;
       this.#log("websocket open");
       return;

@@ -18,6 +18,7 @@ afterEach(() => {
   server.sockets.length = 0;
   server.upgrades.length = 0;
   server.acceptUpgrade(() => true);
+  server.onConnection(() => {});
 });
 
 async function signedInClient(token = "access-1") {
@@ -131,6 +132,32 @@ describe("opening", () => {
       expect(noNetwork).toBe(expected);
     },
   );
+});
+
+describe("a backend that acts as soon as the handshake is done", () => {
+  it("a frame sent at once reaches a listener that was already there", async () => {
+    const { client } = await signedInClient();
+    const frames: unknown[] = [];
+    client.webSocketMessageController.stream.subscribe({ next: (frame) => frames.push(frame) });
+    server.onConnection((socket) => socket.send(update("model-1")));
+
+    await client.initWebSocketChannelIfNecessary();
+
+    await eventually(() => frames.length === 1);
+    expect(frames).toEqual([update("model-1")]);
+  });
+
+  it("a websocket closed at once is not kept, so the next call opens another", async () => {
+    const { client } = await signedInClient();
+    server.onConnection((socket) => socket.close(1001, "going away"));
+    await client.initWebSocketChannelIfNecessary();
+    server.onConnection(() => {});
+    await eventually(() => client.webSocket === undefined);
+
+    await client.initWebSocketChannelIfNecessary();
+    expect(server.upgrades).toHaveLength(2);
+    expect(client.webSocket).toBeDefined();
+  });
 });
 
 describe("closing", () => {

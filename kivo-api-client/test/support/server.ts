@@ -31,6 +31,8 @@ export interface TestServer {
   handle(handler: Handler): void;
   /** Decides whether an upgrade is accepted; refused ones get 401. */
   acceptUpgrade(decide: (url: string) => boolean): void;
+  /** Runs on each accepted socket right after its handshake, before anything else reaches it. */
+  onConnection(act: (socket: WebSocket) => void): void;
   /** Sends a text frame to every open socket. */
   broadcast(frame: string | Buffer): void;
   close(): Promise<void>;
@@ -43,6 +45,7 @@ export async function startTestServer(): Promise<TestServer> {
   const sockets: WebSocket[] = [];
   let handler: Handler = () => ({ status: 404, body: { id: "e", status: 404 } });
   let accept: (url: string) => boolean = () => true;
+  let connected: (socket: WebSocket) => void = () => {};
   const connections = new Set<Socket>();
 
   const server: Server = createServer((req, res) => {
@@ -87,7 +90,10 @@ export async function startTestServer(): Promise<TestServer> {
       socket.end("HTTP/1.1 401 Unauthorized\r\nContent-Length: 0\r\nConnection: close\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => sockets.push(ws));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      sockets.push(ws);
+      connected(ws);
+    });
   });
 
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -104,6 +110,9 @@ export async function startTestServer(): Promise<TestServer> {
     },
     acceptUpgrade(decide) {
       accept = decide;
+    },
+    onConnection(act) {
+      connected = act;
     },
     broadcast(frame) {
       for (const ws of sockets) if (ws.readyState === WebSocket.OPEN) ws.send(frame);
