@@ -32,6 +32,23 @@ const texts = {
     error: "Error",
     unexpected: "An unexpected issue occurred.",
     createFailed: "An error occurred while creating your booking.",
+    upcomingTab: "Upcoming",
+    authorize: "Authorize the deposit",
+    depositFailed: "An error occurred while preauthorizing the deposit.",
+    startRental: "Start rental",
+    codeTitle: "Rental start code",
+    codeFieldStart: "Start code",
+    lockClosed: "Closed",
+    carFailed: "An error occurred while performing the requested action on the car.",
+    endTheRental: "End the rental",
+    closeTheCar: "Close the car",
+    confirmTitle: "You are about to close the car for good.",
+    confirmEnd: "Yes, close the car",
+    endFailed: "An error occurred while ending the rental.",
+    accountTab: "Account",
+    deleteRow: "Delete account",
+    deleteTitle: "Delete account",
+    confirm: "Confirm",
   },
   fr: {
     start: "Démarrer",
@@ -56,6 +73,23 @@ const texts = {
     error: "Erreur",
     unexpected: "Un problème inattendu est survenu.",
     createFailed: "Une erreur est survenue lors de la création de votre location.",
+    upcomingTab: "À venir",
+    authorize: "Autoriser le dépôt de garantie",
+    depositFailed: "Une erreur est survenue lors de l’autorisation du dépôt de garantie.",
+    startRental: "Démarrer la location",
+    codeTitle: "Code de démarrage",
+    codeFieldStart: "Code de démarrage",
+    lockClosed: "Fermé",
+    carFailed: "Une erreur est survenue lors de l'action sur la voiture.",
+    endTheRental: "Terminer la location",
+    closeTheCar: "Fermer la voiture",
+    confirmTitle: "Vous êtes sur le point de fermer la voiture définitivement.",
+    confirmEnd: "Oui, fermer définitivement",
+    endFailed: "Une erreur est survenue lors de la fermeture définitive de la voiture.",
+    accountTab: "Compte",
+    deleteRow: "Supprimer mon compte",
+    deleteTitle: "Supprimer mon compte",
+    confirm: "Confirmer",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 type Text = keyof (typeof texts)["en"];
@@ -70,8 +104,8 @@ type Outcome =
   | { readonly shows: Text | typeof injectedDetails; readonly sheet?: Text }
   /** The rejected token signs out to the start screen. */
   | { readonly signedOut: true }
-  /** Nothing is said, and the screen keeps its control usable. */
-  | { readonly silent: Text }
+  /** Nothing is said, and the screen keeps its control usable (inside the sheet that stays open, if any). */
+  | { readonly silent: Text; readonly within?: Text }
   /** Another screen of the flow, by its heading. */
   | { readonly backTo: Text };
 
@@ -82,6 +116,7 @@ interface Context {
   /** The number the app signs in with, which the faults are scoped to. */
   readonly number: string;
   token?: string;
+  bookingId?: string;
   sessionId?: string;
   queryId?: string;
 }
@@ -206,7 +241,7 @@ const operations: readonly Operation[] = [
       502: { silent: "agree" },
       500: { silent: "agree" },
       401: signedOut,
-      offline: { silent: "agree", sheet: "offlineTitle" },
+      offline: { silent: "agree" },
     },
   },
   {
@@ -240,7 +275,7 @@ const operations: readonly Operation[] = [
       502: { silent: "book" },
       500: { silent: "book" },
       401: signedOut,
-      offline: { silent: "book", sheet: "offlineTitle" },
+      offline: { silent: "book" },
     },
   },
   {
@@ -305,6 +340,110 @@ const operations: readonly Operation[] = [
     },
     keepsSearch: true,
   },
+  {
+    screen: "deposit",
+    scenario: "upcoming-deposit-ready",
+    method: "POST",
+    path: ({ bookingId }) => `/api/v1/bookings/${bookingId ?? "unknown"}/pre-authorization`,
+    arrive: async ({ page, t }) => {
+      await page.goto("/");
+      await expectPath(page, "/upcoming-booking-pre-auth-deposit");
+      await expect(page.getByRole("button", { name: t.authorize })).toBeEnabled();
+    },
+    act: ({ page, t }) => page.getByRole("button", { name: t.authorize }).click(),
+    outcomes: {
+      502: { shows: "depositFailed", sheet: "error" },
+      500: { shows: "depositFailed", sheet: "error" },
+      401: signedOut,
+      offline: { shows: "depositFailed", sheet: "offlineTitle" },
+    },
+  },
+  {
+    screen: "start code",
+    scenario: "upcoming-today",
+    method: "POST",
+    path: ({ bookingId }) => `/api/v1/bookings/${bookingId ?? "unknown"}/trip/start`,
+    arrive: async ({ page, t }) => {
+      await page.goto("/");
+      await page.getByRole("navigation").getByRole("button", { name: t.upcomingTab }).click();
+      await page.getByRole("button", { name: t.startRental }).click();
+      await expect(page.getByRole("dialog", { name: t.codeTitle })).toBeVisible();
+    },
+    act: async ({ page, t, bookingId }) =>
+      page
+        .getByRole("dialog", { name: t.codeTitle })
+        .getByRole("textbox", { name: t.codeFieldStart })
+        .fill(await startCode(bookingId ?? "")),
+    outcomes: {
+      502: { shows: "maintenance" },
+      500: { shows: "maintenance" },
+      401: signedOut,
+      offline: { shows: "maintenance", sheet: "offlineTitle" },
+    },
+  },
+  {
+    screen: "car lock",
+    scenario: "ongoing-rental",
+    method: "POST",
+    path: ({ bookingId }) => `/api/v1/bookings/${bookingId ?? "unknown"}/car/sync-action`,
+    arrive: async ({ page, t }) => {
+      await page.goto("/");
+      await expectPath(page, "/hot-booking");
+      // The opening refresh wakes the car first; the lock is tapped once it has finished.
+      await expect(page.getByRole("meter")).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole("button", { name: t.lockClosed })).toBeEnabled();
+    },
+    act: ({ page, t }) => page.getByRole("button", { name: t.lockClosed }).click(),
+    outcomes: {
+      502: { shows: "carFailed", sheet: "lockClosed" },
+      500: { shows: "carFailed", sheet: "lockClosed" },
+      401: signedOut,
+      offline: { shows: "carFailed", sheet: "offlineTitle" },
+    },
+  },
+  {
+    screen: "end of rental",
+    scenario: "ongoing-ending-soon",
+    method: "POST",
+    path: ({ bookingId }) => `/api/v1/bookings/${bookingId ?? "unknown"}/trip/stop`,
+    arrive: async ({ page, t }) => {
+      await page.goto("/");
+      await page.getByRole("button", { name: t.endTheRental }).click();
+      await expectPath(page, "/hot-booking-end-rental");
+      await expect(page.getByRole("switch")).toHaveCount(4);
+      for (const check of await page.getByRole("switch").all()) await check.click();
+      await page.getByRole("button", { name: t.closeTheCar }).click();
+      await expect(page.getByRole("dialog", { name: t.confirmTitle })).toBeVisible();
+    },
+    act: ({ page, t }) => page.getByRole("dialog", { name: t.confirmTitle }).getByRole("button", { name: t.confirmEnd }).click(),
+    outcomes: {
+      502: { shows: "endFailed", sheet: "error" },
+      500: { shows: "endFailed", sheet: "error" },
+      401: signedOut,
+      offline: { shows: "endFailed", sheet: "offlineTitle" },
+    },
+  },
+  {
+    screen: "account deletion",
+    scenario: "complete-profile",
+    method: "DELETE",
+    path: () => "/api/v1/users/me",
+    arrive: async ({ page, t }) => {
+      await page.goto("/");
+      await expectPath(page, "/home");
+      await page.getByRole("navigation").getByRole("button", { name: t.accountTab }).click();
+      await page.getByRole("button", { name: t.deleteRow }).click();
+      await expect(page.getByRole("dialog", { name: t.deleteTitle })).toBeVisible();
+    },
+    act: ({ page, t }) => page.getByRole("dialog", { name: t.deleteTitle }).getByRole("button", { name: t.confirm }).click(),
+    // Refused or failed: no message, the sheet stays with Confirm usable, the customer stays signed in.
+    outcomes: {
+      502: { silent: "confirm", within: "deleteTitle" },
+      500: { silent: "confirm", within: "deleteTitle" },
+      401: signedOut,
+      offline: { silent: "confirm", within: "deleteTitle" },
+    },
+  },
 ];
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -322,6 +461,13 @@ async function smsCode(number: string): Promise<string> {
   const answer = await control("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(number)}`);
   const code = typeof answer === "object" && answer !== null ? Reflect.get(answer, "code") : undefined;
   if (typeof code !== "string") throw new Error("No SMS code");
+  return code;
+}
+
+async function startCode(bookingId: string): Promise<string> {
+  const answer = await control("GET", `/local/bookings/${encodeURIComponent(bookingId)}/start-code`);
+  const code = typeof answer === "object" && answer !== null ? Reflect.get(answer, "code") : undefined;
+  if (typeof code !== "string") throw new Error("No start code");
   return code;
 }
 
@@ -358,6 +504,8 @@ test.describe("faults", () => {
         scenario: operation.scenario ?? "complete-profile",
       });
       const token = typeof answer === "object" && answer !== null ? Reflect.get(answer, "access_token") : undefined;
+      const bookingId = typeof answer === "object" && answer !== null ? Reflect.get(answer, "booking_id") : undefined;
+      if (typeof bookingId === "string") ctx.bookingId = bookingId;
       if (operation.scenario !== undefined && typeof token === "string") {
         ctx.token = token;
         await storeToken(token);
@@ -410,12 +558,14 @@ test.describe("faults", () => {
         if (outcome.sheet !== undefined) await expect(page.getByRole("dialog", { name: t[outcome.sheet] })).toBeVisible();
       } else if ("silent" in outcome) {
         await page.waitForTimeout(1500);
-        await expect(page.getByRole("button", { name: t[outcome.silent] }).first()).toBeEnabled();
+        const scope = outcome.within === undefined ? page : page.getByRole("dialog", { name: t[outcome.within] });
+        await expect(scope.getByRole("button", { name: t[outcome.silent] }).first()).toBeEnabled();
         await expect(page.getByRole("alert").filter({ hasText: /\S/ })).toHaveCount(0);
-        const dialogs = page.getByRole("dialog");
+        await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);
         if (fault === "offline") await expect(page.getByRole("dialog", { name: t.offlineTitle })).toBeVisible();
-        else if (operation.screen !== "search results") await expect(dialogs).toHaveCount(0);
-        else await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);
+        // Only the sheet that stays and the offline sheet may be open.
+        const allowed = (outcome.within === undefined ? 0 : 1) + (fault === "offline" ? 1 : 0);
+        await expect(page.getByRole("dialog")).toHaveCount(allowed);
       } else if ("backTo" in outcome) {
         await expect(page.getByRole("heading", { name: t[outcome.backTo] })).toBeVisible();
       } else {
