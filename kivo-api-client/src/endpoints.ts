@@ -87,7 +87,8 @@ export interface SessionStarted {
 
 export interface SessionVerified {
   readonly accessToken: string | undefined;
-  readonly user: User;
+  /** Decodes the answer's `user`: called once the token is kept, so a malformed user does not lose it. */
+  readonly decodeUser: () => User;
 }
 
 function decodeSessionStarted(json: unknown): SessionStarted {
@@ -97,7 +98,10 @@ function decodeSessionStarted(json: unknown): SessionStarted {
 
 function decodeSessionVerified(json: unknown): SessionVerified {
   const o = expectObject(json);
-  return { accessToken: optString(o, "access_token"), user: reqField(o, "user", User.fromJson) };
+  return {
+    accessToken: optString(o, "access_token"),
+    decodeUser: () => decodeAnswer("sendMobileCode", () => reqField(o, "user", User.fromJson), o),
+  };
 }
 
 const decodeResults = (json: unknown): readonly BookingQueryResult[] =>

@@ -239,7 +239,7 @@ export class KivoApiClient {
     this.#partialAuthToken = undefined;
     this.#accessToken = verified.accessToken;
     this.#startStoreWrite(verified.accessToken);
-    return verified.user;
+    return verified.decodeUser();
   }
 
   getUserMe(): Promise<User> {

@@ -78,6 +78,27 @@ describe("authorisation header and version header", () => {
     expect(await store.read("access_token_key")).toBe("access-1");
   });
 
+  it("a verified code whose user cannot be decoded still keeps the access token", async () => {
+    server.handle((request) =>
+      request.url === "/api/v1/sessions"
+        ? { body: { id: "session-1", partial_auth_token: "partial-1" } }
+        : { body: { access_token: "access-1", user: { id: "user-1" } } },
+    );
+    const { client, store } = makeClient(server.baseUrl);
+    await client.init();
+    await client.sendMobileNumber("+33612345678", "FR");
+
+    const failure = await client.sendMobileCode("12345").catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(DecodingError);
+    expect(failure).toMatchObject({ path: "user.mobile_number_e164" });
+    expect(String(failure)).toContain("sendMobileCode");
+    expect([client.partialAuthToken, client.accessToken]).toEqual([undefined, "access-1"]);
+    await eventually(async () => (await store.read("access_token_key")) === "access-1");
+    await client.getUserMe().catch(() => undefined);
+    expect(lastRequest().headers.authorization).toBe("Bearer access-1");
+  });
+
   it("a second mobile number while the code is pending replaces the session and the partial token", async () => {
     let n = 0;
     server.handle(() => {
