@@ -151,6 +151,19 @@ describe("photo sequence", () => {
 });
 
 describe("camera controls", () => {
+  it("keeps the keyboard focus on the step's control as the controls change", async () => {
+    await openCapture();
+    const shutter = screen.getByRole("button", { name: "Take the photo" });
+    shutter.focus();
+    touch.tap(shutter);
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Validate" }));
+    touch.tap(screen.getByRole("button", { name: "Validate" }));
+    await settle();
+    expect(screen.getByRole("heading", { name: "Driver's License - Back" })).toBeInTheDocument();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Take the photo" }));
+  });
+
   it("flash and camera switch tick the haptics, and the flash is applied again to the newly opened camera", async () => {
     const { app, camera } = await openCapture();
     expect(camera.events).toEqual([

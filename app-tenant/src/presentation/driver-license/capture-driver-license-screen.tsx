@@ -80,6 +80,15 @@ export function CaptureDriverLicenseScreen({
   });
   const photoRef = useRef<CameraPicture | undefined>(undefined);
   const busy = useRef({ taking: false, sending: false, switching: false });
+  // The control a keyboard or screen-reader user pressed disappears with each step: focus moves to the next one.
+  const controlsRef = useRef<HTMLDivElement>(null);
+  const focusInControls = useRef(false);
+  useEffect(() => {
+    const controls = controlsRef.current;
+    if (controls === null || !focusInControls.current) return;
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    controls.querySelector<HTMLButtonElement>(isCapturing ? ".cap-shutter" : "button")?.focus();
+  }, [isCapturing, isCameraInitialized]);
   const latest = useRef({ l10n, onBack, onPhotosSent });
   useEffect(() => {
     latest.current = { l10n, onBack, onPhotosSent };
@@ -280,7 +289,13 @@ export function CaptureDriverLicenseScreen({
         </div>
       </div>
       {isCameraInitialized ? (
-        <div className="cap-controls">
+        <div
+          ref={controlsRef}
+          className="cap-controls"
+          onFocus={() => {
+            focusInControls.current = true;
+          }}
+        >
           {isCapturing ? (
             <div className="cap-capture-row">
               <button
