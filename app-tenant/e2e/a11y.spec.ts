@@ -41,6 +41,17 @@ const texts = {
     maintenance: "Our server is under maintenance. Please try again later.",
     upgradeTitle: "App update required",
     offlineTitle: "No internet connection",
+    upcomingTab: "Upcoming",
+    startRental: "Start rental",
+    codeTitle: "Rental start code",
+    codeField: "Start code",
+    lockClosed: "Closed",
+    port: "Port",
+    endTheRental: "End the rental",
+    closeTheCar: "Close the car",
+    confirmTitle: "You are about to close the car for good.",
+    confirmEnd: "Yes, close the car",
+    endThanks: "Camille, thanks for everything.",
   },
   fr: {
     start: "Démarrer",
@@ -77,6 +88,17 @@ const texts = {
     maintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
     upgradeTitle: "Mise à jour de l'app requise",
     offlineTitle: "Aucune connexion internet",
+    upcomingTab: "À venir",
+    startRental: "Démarrer la location",
+    codeTitle: "Code de démarrage",
+    codeField: "Code de démarrage",
+    lockClosed: "Fermé",
+    port: "Trappe",
+    endTheRental: "Terminer la location",
+    closeTheCar: "Fermer la voiture",
+    confirmTitle: "Vous êtes sur le point de fermer la voiture définitivement.",
+    confirmEnd: "Oui, fermer définitivement",
+    endThanks: "Camille, merci pour tout.",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 
@@ -294,6 +316,47 @@ test.describe("accessibility", () => {
     await page.getByRole("dialog").getByRole("button", { name: payLabel }).click();
     await expect(page.getByRole("heading", { name: t.thanks })).toBeVisible();
     await axe.check("booking thanks");
+    axe.expectNone();
+  });
+
+  test("current rental: today's face, the start code, the car and its sheets", async ({ page, lang, signIn, backend }) => {
+    test.setTimeout(90_000);
+    const t = texts[lang];
+    const axe = new AxeReport(page);
+    const { booking_id: bookingId } = await signIn("upcoming-today");
+    await page.getByRole("navigation").getByRole("button", { name: t.upcomingTab }).click();
+    await expect(page.getByRole("button", { name: t.startRental })).toBeVisible();
+    await axe.check("current rental, departure today");
+    await page.getByRole("button", { name: t.startRental }).click();
+    const sheet = page.getByRole("dialog", { name: t.codeTitle });
+    await expect(sheet).toBeVisible();
+    await axe.check("start code sheet");
+    await sheet.getByRole("textbox", { name: t.codeField }).fill(await backend.startCode(bookingId ?? ""));
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole("meter")).toBeVisible({ timeout: 20_000 });
+    await axe.check("current rental, ongoing");
+    await page.getByRole("button", { name: t.port }).click();
+    await expect(page.getByRole("dialog", { name: t.port })).toBeVisible();
+    await axe.check("car action sheet");
+    axe.expectNone();
+  });
+
+  test("end of rental: check list, confirmation and thanks", async ({ page, lang, signIn }) => {
+    const t = texts[lang];
+    const axe = new AxeReport(page);
+    await signIn("ongoing-ending-soon");
+    await page.getByRole("button", { name: t.endTheRental }).click();
+    await expectPath(page, "/hot-booking-end-rental");
+    await expect(page.getByRole("switch")).toHaveCount(4);
+    await axe.check("end of rental check list");
+    for (const check of await page.getByRole("switch").all()) await check.click();
+    await page.getByRole("button", { name: t.closeTheCar }).click();
+    const confirmation = page.getByRole("dialog", { name: t.confirmTitle });
+    await expect(confirmation).toBeVisible();
+    await axe.check("end of rental confirmation");
+    await confirmation.getByRole("button", { name: t.confirmEnd }).click();
+    await expect(page.getByRole("heading", { name: t.endThanks })).toBeVisible();
+    await axe.check("end of rental thanks");
     axe.expectNone();
   });
 
