@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen, touch, within } from "@kivo/widgets/test-support";
-import {
-  closeSheets,
-  renderInApp,
-  scriptedApp,
-  settle,
-  waitFor,
-  type Reply,
-} from "../../presentation/account/test-support.tsx";
-import type { Nav } from "../navigator.ts";
-import { accountRoutes } from "./account.tsx";
+import { closeSheets, renderInApp, scriptedApp, settle, waitFor, type Reply } from "./test-support.tsx";
+import type { Nav } from "../../router/navigator.ts";
+import { accountRoutes } from "../../router/routes/account.tsx";
 
 afterEach(closeSheets);
 
