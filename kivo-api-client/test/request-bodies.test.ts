@@ -285,6 +285,9 @@ describe("requests as the backend receives them", () => {
     const request = server.requests.at(-1);
     expect(request?.method).toBe(row.method);
     expect(request?.url).toBe(row.url);
+    // Only the two calls the backend checks the app's version on carry it.
+    const versioned = ["POST /api/v1/sessions", "GET /api/v1/users/me"].includes(`${row.method} ${row.url}`);
+    expect(request?.headers["x-app-version"]).toBe(versioned ? "tenant-android-2.3.1" : undefined);
     if (row.body === undefined) {
       expect(request?.bodyText).toBe("");
       expect(request?.headers["content-type"]).toBeUndefined();
