@@ -256,6 +256,26 @@ test.describe("tab shell", () => {
       }
     });
 
+  test("a tab is shown as it was left, and tapping it again brings it back to its first page", async ({
+    page,
+    signIn,
+    lang,
+  }) => {
+    await signIn("past-rentals");
+    await expectPath(page, "/home");
+    const nav = page.getByRole("navigation");
+    await nav.getByRole("button", { name: texts[lang].rentals }).click();
+    await expectPath(page, "/rentals");
+    await page.getByRole("listitem").first().getByRole("button").click();
+    await expectPath(page, "/booking-summary");
+    await nav.getByRole("button", { name: texts[lang].search }).click();
+    await expectPath(page, "/home");
+    await nav.getByRole("button", { name: texts[lang].rentals }).click();
+    await expectPath(page, "/booking-summary");
+    await nav.getByRole("button", { name: texts[lang].rentals }).click();
+    await expectPath(page, "/rentals");
+  });
+
   test("a reload of a deep page passes through the launcher", async ({
     page,
     signIn,
