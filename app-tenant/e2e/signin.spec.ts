@@ -120,14 +120,14 @@ test.describe("sign-in", () => {
     const field = page.getByRole("textbox", { name: t.numberTitle });
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute("placeholder", "06 12 34 56 78");
-    await page.getByRole("button", { name: /^(Country: |Pays\u00a0: )France$/ }).click();
+    await page.getByRole("button", { name: /^(Country: |Pays\s: )France$/ }).click();
     const sheet = page.getByRole("dialog");
     const countries = sheet.getByRole("button");
     await expect(countries).toHaveCount(12);
     await shot(page, "country-sheet", lang);
     await sheet.getByRole("button", { name: /\+34/ }).click();
     await expect(field).toHaveAttribute("placeholder", "612 34 56 78");
-    await page.getByRole("button", { name: /^(Country: |Pays\u00a0: )(Spain|Espagne)$/ }).click();
+    await page.getByRole("button", { name: /^(Country: |Pays\s: )(Spain|Espagne)$/ }).click();
     await page.getByRole("dialog").getByRole("button", { name: /\+33/ }).click();
     await expect(field).toHaveAttribute("placeholder", "06 12 34 56 78");
 
