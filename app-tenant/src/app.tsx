@@ -86,7 +86,7 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
                 <AppRouter initialLocation={initialLocation} mountedRef={routerMounted} />
               </AppErrorBoundary>
             ) : (
-              <div data-testid="start-surface" style={{ position: "fixed", inset: 0, background: "#1c1c1e" }} />
+              <div aria-busy="true" style={{ position: "fixed", inset: 0, background: "#1c1c1e" }} />
             )}
           </SheetHost>
         </WidgetTexts>
