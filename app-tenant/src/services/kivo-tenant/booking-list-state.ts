@@ -11,6 +11,11 @@ export class BookingListState extends ObservableValue<readonly Booking[] | undef
     this.store(Object.freeze([...bookings]));
   }
 
+  /** Forgets the list, so the next customer on this device never sees the previous one's bookings. */
+  clear(): void {
+    this.store(undefined);
+  }
+
   /** Replaces the first booking with the same id, in place; a booking not in the list is not added. */
   updateBooking(booking: Booking): void {
     const current = this.get();

@@ -230,7 +230,7 @@ describe("failures store nothing and reach the caller unchanged", () => {
 });
 
 describe("leaving the session", () => {
-  it("signOut clears the user before the tokens go, and keeps the bookings", async () => {
+  it("signOut clears the user before the tokens go, and forgets the customer's bookings", async () => {
     const s = await session(
       { "GET /api/v1/users/me/bookings": { body: { count: 1, items: [bookingJson("b-1")] } } },
       { user: hotUser, token: "t" },
@@ -244,7 +244,7 @@ describe("leaving the session", () => {
     expect(tokenSeenByObserver).toEqual(["t"]);
     expect(s.userState.get()).toBeUndefined();
     expect(s.client.accessToken).toBeUndefined();
-    expect(s.bookingListState.get()).toHaveLength(1);
+    expect(s.bookingListState.get()).toBeUndefined();
     await expect.poll(() => s.store.read("access_token_key")).toBeUndefined();
   });
 
@@ -270,8 +270,10 @@ describe("leaving the session", () => {
 
   it("deleteAccount clears the user once confirmed, without signing the client out", async () => {
     const s = await session({ "DELETE /api/v1/users/me": { status: 204 } }, { user: hotUser, token: "t" });
+    s.bookingListState.set([]);
     await s.client.deleteAccount();
     expect(s.userState.get()).toBeUndefined();
+    expect(s.bookingListState.get()).toBeUndefined();
     expect(s.client.accessToken).toBe("t");
   });
 });

@@ -56,6 +56,7 @@ export class KivoTenantClient extends KivoApiClient {
   override async deleteAccount(): Promise<void> {
     await super.deleteAccount();
     this.userState.clear();
+    this.bookingListState.clear();
   }
 
   override async createOrUpdateBookingQuery(
@@ -114,6 +115,8 @@ export class KivoTenantClient extends KivoApiClient {
   /** Observers learn at once that nobody is signed in; then the tokens and the websocket go. */
   override signOut(): void {
     this.userState.clear();
+    // The list belongs to the customer who leaves: home's past trips and the rentals tab must not show it to the next one.
+    this.bookingListState.clear();
     super.signOut();
   }
 }
