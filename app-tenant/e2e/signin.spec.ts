@@ -26,6 +26,8 @@ const texts = {
     policyDetails: "here",
     agree: "I agree",
     thanksTitle: "Thanks Jane.",
+    thanksMessage:
+      "Your account has been successfully created.\nWe will now be able to offer you electric cars tailored to your next trip.",
     thanksButton: "Start searching for a car",
     back: "Back",
     close: "Close",
@@ -47,6 +49,8 @@ const texts = {
     policyDetails: "ici",
     agree: "J'accepte",
     thanksTitle: "Merci Jane.",
+    thanksMessage:
+      "Votre compte est désormais créé.\nNous allons maintenant pouvoir vous proposer des voitures électriques adaptées à votre prochain voyage.",
     thanksButton: "Lancer la recherche",
     back: "Retour",
     close: "Fermer",
@@ -200,6 +204,9 @@ test.describe("sign-in", () => {
 
     await page.getByRole("button", { name: t.agree }).click();
     await expect(page.getByRole("heading", { name: t.thanksTitle })).toBeVisible();
+    // innerText keeps the line break only when it is drawn.
+    const thanksMessage = page.getByText(t.thanksMessage.split("\n")[0] ?? "");
+    expect(await thanksMessage.evaluate((element) => (element as HTMLElement).innerText)).toBe(t.thanksMessage);
     await shot(page, "thanks", lang);
     await page.getByRole("button", { name: t.thanksButton }).click();
     await expectPath(page, "/home");
