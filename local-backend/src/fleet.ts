@@ -353,6 +353,5 @@ export function carImageSvg(carId: string, view: number): string | undefined {
   <ellipse cx="400" cy="330" rx="330" ry="22" fill="#000" opacity="0.35"/>
   ${bodies[view - 1]}
   ${wheels}
-  <text x="400" y="375" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#ebebf5" opacity="0.6">${title}</text>
 </svg>`;
 }
