@@ -44,7 +44,7 @@ const texts = {
     upcomingTab: "Upcoming",
     startRental: "Start rental",
     codeTitle: "Rental start code",
-    codeField: "Start code",
+    startCodeField: "Start code",
     lockClosed: "Closed",
     port: "Port",
     endTheRental: "End the rental",
@@ -91,7 +91,7 @@ const texts = {
     upcomingTab: "À venir",
     startRental: "Démarrer la location",
     codeTitle: "Code de démarrage",
-    codeField: "Code de démarrage",
+    startCodeField: "Code de démarrage",
     lockClosed: "Fermé",
     port: "Trappe",
     endTheRental: "Terminer la location",
@@ -331,7 +331,7 @@ test.describe("accessibility", () => {
     const sheet = page.getByRole("dialog", { name: t.codeTitle });
     await expect(sheet).toBeVisible();
     await axe.check("start code sheet");
-    await sheet.getByRole("textbox", { name: t.codeField }).fill(await backend.startCode(bookingId ?? ""));
+    await sheet.getByRole("textbox", { name: t.startCodeField }).fill(await backend.startCode(bookingId ?? ""));
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole("meter")).toBeVisible({ timeout: 20_000 });
     await axe.check("current rental, ongoing");

@@ -110,6 +110,24 @@ test.describe("the release build", () => {
     expect(security).toContain('cleartextTrafficPermitted="false"');
     expect(security).not.toContain('cleartextTrafficPermitted="true"');
   });
+
+  test("every Capacitor plug-in the app depends on is part of the Android build", () => {
+    const manifest = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
+    const dependencies = Reflect.get(Object(manifest(join(appDir, "package.json"))), "dependencies");
+    const plugins = Object.keys(Object(dependencies)).filter((name) => {
+      const own = manifest(join(appDir, "..", "node_modules", name, "package.json"));
+      return Reflect.get(Object(Reflect.get(Object(own), "capacitor")), "android") !== undefined;
+    });
+    expect(plugins.length).toBeGreaterThan(0);
+    const settings = readFileSync(join(androidDir, "capacitor.settings.gradle"), "utf8");
+    const build = readFileSync(join(androidDir, "app/capacitor.build.gradle"), "utf8");
+    for (const plugin of plugins) {
+      expect(settings, plugin).toContain(`node_modules/${plugin}/android')`);
+      const project = /include ':([^']+)'\nproject\(':\1'\)\.projectDir = new File\('([^']+)'\)/g;
+      const included = [...settings.matchAll(project)].find((match) => match[2]?.endsWith(`node_modules/${plugin}/android`));
+      expect(build, plugin).toContain(`implementation project(':${included?.[1] ?? plugin}')`);
+    }
+  });
 });
 
 test.describe("credentials stay out of the console", () => {
