@@ -111,6 +111,28 @@ test.describe("the release build", () => {
     expect(security).not.toContain('cleartextTrafficPermitted="true"');
   });
 
+  test("the built page links an installable manifest with the dark colours and icons that exist", () => {
+    const html = readFileSync(join(builtDir, "index.html"), "utf8");
+    const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
+    expect(href, "a manifest link").toBeDefined();
+    const manifest: unknown = JSON.parse(readFileSync(join(builtDir, href ?? ""), "utf8"));
+    const field = (key: string): unknown => Reflect.get(Object(manifest), key);
+    expect([field("name"), field("display"), field("background_color"), field("theme_color")]).toEqual([
+      "Kivo",
+      "standalone",
+      "#1C1C1E",
+      "#1C1C1E",
+    ]);
+    const icons = field("icons");
+    const list = Array.isArray(icons) ? icons : [];
+    const sizes = list.map((icon: unknown) => Reflect.get(Object(icon), "sizes"));
+    expect(sizes).toEqual(expect.arrayContaining(["192x192", "512x512"]));
+    for (const icon of list) {
+      const source = Reflect.get(Object(icon), "src");
+      expect(readFileSync(join(builtDir, String(source))).length, String(source)).toBeGreaterThan(0);
+    }
+  });
+
   test("every Capacitor plug-in the app depends on is part of the Android build", () => {
     const manifest = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
     const dependencies = Reflect.get(Object(manifest(join(appDir, "package.json"))), "dependencies");
