@@ -478,12 +478,12 @@ async function currentQueryId(token: string): Promise<unknown> {
   return typeof query === "object" && query !== null ? Reflect.get(query, "id") : undefined;
 }
 
+const faults: readonly Fault[] = [502, 500, 409, 401, "offline", "websocket"];
 const cases = operations.flatMap((operation) =>
-  Object.entries(operation.outcomes).map(([fault, outcome]) => ({
-    operation,
-    fault: (fault === "offline" || fault === "websocket" ? fault : Number(fault)) as Fault,
-    outcome,
-  })),
+  faults.flatMap((fault) => {
+    const outcome = operation.outcomes[fault];
+    return outcome === undefined ? [] : [{ operation, fault, outcome }];
+  }),
 );
 
 test.describe("faults", () => {
