@@ -49,6 +49,7 @@ const texts = {
     deleteRow: "Delete account",
     deleteTitle: "Delete account",
     confirm: "Confirm",
+    rentalsTitle: "Rentals",
   },
   fr: {
     start: "Démarrer",
@@ -90,6 +91,7 @@ const texts = {
     deleteRow: "Supprimer mon compte",
     deleteTitle: "Supprimer mon compte",
     confirm: "Confirmer",
+    rentalsTitle: "Locations",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 type Text = keyof (typeof texts)["en"];
@@ -134,6 +136,8 @@ interface Operation {
   readonly outcomes: Partial<Record<Fault, Outcome>>;
   /** The current search must outlive the failure. */
   readonly keepsSearch?: boolean;
+  /** What the screen must still show after any failure but a rejected token. */
+  readonly keeps?: (ctx: Context) => Promise<void>;
 }
 
 const national = (e164: string) => `0${e164.slice(3)}`;
@@ -172,6 +176,8 @@ async function openResults(ctx: Context): Promise<void> {
 }
 
 const signedOut: Outcome = { signedOut: true };
+
+const rentalRows = (page: Page, t: Context["t"]) => page.getByRole("list", { name: t.rentalsTitle }).getByRole("listitem");
 
 const operations: readonly Operation[] = [
   {
@@ -313,7 +319,7 @@ const operations: readonly Operation[] = [
       500: { shows: "unexpected", sheet: "error" },
       401: signedOut,
       offline: { shows: "unexpected", sheet: "offlineTitle" },
-      // The live plans stop coming: the cards stay, nothing is reported.
+      // The live plans stop coming: the cards stay (their Book buttons), nothing is reported.
       websocket: { silent: "book" },
     },
     keepsSearch: true,
@@ -443,6 +449,31 @@ const operations: readonly Operation[] = [
       401: signedOut,
       offline: { silent: "confirm", within: "deleteTitle" },
     },
+  },
+  {
+    screen: "rentals, back from another tab",
+    scenario: "past-rentals",
+    method: "GET",
+    path: () => "/api/v1/users/me/bookings",
+    arrive: async ({ page, t }) => {
+      await page.goto("/");
+      await expectPath(page, "/home");
+      await page.getByRole("navigation").getByRole("button", { name: t.rentals }).click();
+      await expect(rentalRows(page, t)).toHaveCount(4);
+      await page.waitForTimeout(800);
+      await page.getByRole("navigation").getByRole("button", { name: t.search }).click();
+      await expectPath(page, "/home");
+      await page.waitForTimeout(800);
+    },
+    act: ({ page, t }) => page.getByRole("navigation").getByRole("button", { name: t.rentals }).click(),
+    outcomes: {
+      502: { silent: "rentals" },
+      500: { silent: "rentals" },
+      401: signedOut,
+      offline: { silent: "rentals" },
+    },
+    // A failed reload keeps the list it had.
+    keeps: ({ page, t }) => expect(rentalRows(page, t)).toHaveCount(4),
   },
 ];
 
@@ -578,6 +609,7 @@ test.describe("faults", () => {
       const stored = await page.evaluate((key) => localStorage.getItem(key), tokenStorageKey);
       if ("signedOut" in outcome) expect(stored).toBeNull();
       else if (ctx.token !== undefined) expect(stored).toBe(ctx.token);
+      if (operation.keeps !== undefined && !("signedOut" in outcome)) await operation.keeps(ctx);
       if (operation.keepsSearch && ctx.token !== undefined && !("signedOut" in outcome)) {
         expect(searchBefore).toBeDefined();
         expect(await currentQueryId(ctx.token)).toBe(searchBefore);
