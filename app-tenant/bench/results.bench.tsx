@@ -5,7 +5,8 @@ import { it } from "vitest";
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, cleanup } from "@kivo/widgets/test-support";
 import { BookingResultsScreen } from "../src/presentation/book/results/booking-results-screen.tsx";
-import { createTestApp, settle } from "../src/presentation/book/testing/harness.tsx";
+import { createTestApp } from "../src/presentation/book/testing/harness.tsx";
+import { settlePromises } from "../src/test-support/index.ts";
 import { completeQueryJson, resultJson, userJson } from "../src/presentation/book/testing/fixtures.ts";
 
 const offers = 50;
@@ -39,7 +40,7 @@ it("results: 50 offers receiving 50 updates", async () => {
       observer.observe(document.body, { subtree: true, childList: true });
     });
     app.render(<BookingResultsScreen onBack={() => {}} onResultSelected={() => {}} />);
-    await settle();
+    await settlePromises();
     firstCard.push((await seen) - requestedAt);
 
     for (let i = 0; i < offers; i++) {

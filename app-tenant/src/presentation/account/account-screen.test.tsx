@@ -12,7 +12,7 @@ import {
   settle,
   userJson,
   type Reply,
-} from "./test-support.tsx";
+} from "../../test-support/index.ts";
 
 afterEach(closeSheets);
 

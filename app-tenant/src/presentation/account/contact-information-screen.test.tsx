@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { screen, touch, within } from "@kivo/widgets/test-support";
 import { ContactInformationScreen } from "./contact-information-screen.tsx";
 import { TestMenuScreen } from "./test-menu-screen.tsx";
-import { apiError, renderInApp, scriptedApp, settle, userJson } from "./test-support.tsx";
+import { apiError, renderInApp, scriptedApp, settle, userJson } from "../../test-support/index.ts";
 
 const rowValues = () =>
   screen

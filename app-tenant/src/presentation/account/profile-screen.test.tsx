@@ -9,7 +9,7 @@ import {
   settle,
   userJson,
   type Reply,
-} from "./test-support.tsx";
+} from "../../test-support/index.ts";
 
 const switchControl = () => screen.getByRole("switch", { name: "I have already driven an electric car" });
 

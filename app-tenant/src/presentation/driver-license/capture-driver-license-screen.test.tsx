@@ -11,7 +11,7 @@ import {
   userJson,
   type Reply,
   type Request,
-} from "../account/test-support.tsx";
+} from "../../test-support/index.ts";
 import { CameraError, type CameraDescription } from "../../services/platform/camera.ts";
 import { FakeCamera, fakeBackCamera, fakeFrontCamera } from "../../services/platform/camera-fake.ts";
 import { CaptureDriverLicenseScreen } from "./capture-driver-license-screen.tsx";

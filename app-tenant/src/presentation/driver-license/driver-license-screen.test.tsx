@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { DriverLicense } from "@kivo/api-client";
 import { act, screen, touch } from "@kivo/widgets/test-support";
-import { licenseJson, renderInApp, scriptedApp, userJson } from "../account/test-support.tsx";
+import { licenseJson, renderInApp, scriptedApp, userJson } from "../../test-support/index.ts";
 import { CaptureDriverLicenseThanksScreen } from "./capture-driver-license-thanks-screen.tsx";
 import { DriverLicenseScreen } from "./driver-license-screen.tsx";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DriverLicense } from "@kivo/api-client";
-import { licenseJson } from "../account/test-support.tsx";
+import { licenseJson } from "../../test-support/index.ts";
 import type { DriverLicenseStatus } from "./driver-license-status.ts";
 import { getDriverLicenseStatus, maskWindow, type DriverLicensePhotoType } from "./driver-license-status.ts";
 import { clampTransform } from "./masked-camera-view.tsx";

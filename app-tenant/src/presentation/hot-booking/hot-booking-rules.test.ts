@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { User } from "@kivo/api-client";
+import { Booking, User } from "@kivo/api-client";
 import { l10nEn, l10nFr } from "../../l10n/index.ts";
 import { isBatteryLow, isEndRentalButtonDue, nextStep, shownHotBooking, type NextStep } from "./hot-booking-rules.ts";
-import { booking, bookingJson, userJson } from "./test-support.tsx";
+import { rentalJson, userJson, type RentalShape } from "../../test-support/index.ts";
+
+const booking = (shape: RentalShape) => Booking.fromJson(rentalJson(shape));
 
 const now = new Date("2026-03-02T10:00:00Z");
 const minutes = (n: number) => n / 60;
@@ -37,13 +39,13 @@ describe("which booking the tab shows", () => {
     ["CANCELED", false],
     ["KNOCKED-OUT", false],
   ])("a hot booking whose rental is %s is shown: %s", (rental, shown) => {
-    const user = User.fromJson(userJson(bookingJson({ now, rental })));
+    const user = User.fromJson(userJson({ hot_booking: rentalJson({ now, rental }) }));
     expect(shownHotBooking(user) !== undefined).toBe(shown);
   });
 
   it("shows nothing without a user or a hot booking", () => {
     expect(shownHotBooking(undefined)).toBeUndefined();
-    expect(shownHotBooking(User.fromJson(userJson(undefined)))).toBeUndefined();
+    expect(shownHotBooking(User.fromJson(userJson()))).toBeUndefined();
   });
 });
 

@@ -4,7 +4,7 @@ import { act, screen, touch, typeInto, within } from "@kivo/widgets/test-support
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { clearImageCache, setImageLoader } from "../../widgets/index.ts";
 import { HotBookingScreen } from "./hot-booking-screen.tsx";
-import { apiError, bookingJson, renderInApp, scriptedApp, userJson, type BookingShape, type Route } from "./test-support.tsx";
+import { apiError, rentalJson, renderInApp, scriptedApp, userJson, type RentalShape, type Route } from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 
@@ -22,8 +22,8 @@ afterEach(async () => {
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-async function openScreen(shape: BookingShape, route: Route = () => ({ body: bookingJson({ now, ...shape }) })) {
-  const app = await scriptedApp(route, userJson(bookingJson({ now, ...shape })));
+async function openScreen(shape: RentalShape, route: Route = () => ({ body: rentalJson({ now, ...shape }) })) {
+  const app = await scriptedApp(route, userJson({ hot_booking: rentalJson({ now, ...shape }) }));
   const callbacks = { onBookingPressed: vi.fn(), onEndRentalPressed: vi.fn(), onAuthorizeDepositPressed: vi.fn() };
   renderInApp(<HotBookingScreen {...callbacks} />, app.container);
   await wait(0);
@@ -83,7 +83,7 @@ describe("the upcoming face", () => {
 
   it("refreshes by pulling down and redraws from the booking read back", async () => {
     const { calls } = await openScreen({ departsIn: 72, preAuthorization: "WAITING" }, () => ({
-      body: bookingJson({ now, departsIn: 72, preAuthorization: "READY" }),
+      body: rentalJson({ now, departsIn: 72, preAuthorization: "READY" }),
     }));
     pullDown();
     await wait(0);
@@ -93,7 +93,7 @@ describe("the upcoming face", () => {
 });
 
 describe("the ongoing face", () => {
-  const ongoing: BookingShape = { rental: "ONGOING", departsIn: -24, arrivesIn: 24, battery: 78 };
+  const ongoing: RentalShape = { rental: "ONGOING", departsIn: -24, arrivesIn: 24, battery: 78 };
 
   it("opens with a wake-up and a refresh of the car, then turns stale after 5 minutes until a pull refreshes it", async () => {
     const { calls } = await openScreen(ongoing);
@@ -118,7 +118,7 @@ describe("the ongoing face", () => {
 
   it("stays stale when the pull-to-refresh fails", async () => {
     let fail = false;
-    await openScreen(ongoing, () => (fail ? apiError(500) : { body: bookingJson({ now, ...ongoing }) }));
+    await openScreen(ongoing, () => (fail ? apiError(500) : { body: rentalJson({ now, ...ongoing }) }));
     await wait(5 * 60_000);
     fail = true;
     pullDown();
@@ -155,7 +155,7 @@ describe("switching faces while open", () => {
     expect(screen.queryByRole("heading", { name: "Opening" })).toBeNull();
     const user = userState.get();
     if (!user) throw new Error("no user");
-    act(() => userState.set(user.copyWith({ hotBooking: Booking.fromJson(bookingJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING" })) })));
+    act(() => userState.set(user.copyWith({ hotBooking: Booking.fromJson(rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING" })) })));
 
     expect(screen.getByRole("heading", { name: "Opening" })).toBeInTheDocument();
     expect(screen.getByRole("meter", { name: "Battery" })).toBeInTheDocument();
@@ -170,9 +170,9 @@ describe("the start code", () => {
         const code = typeof body === "object" && body !== null ? Reflect.get(body, "code") : undefined;
         calls.codes.push(String(code));
         if (code !== "4321") return apiError(422, "This code is incorrect.");
-        return { body: bookingJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING" }) };
+        return { body: rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING" }) };
       }
-      return { body: bookingJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING", battery: 64 }) };
+      return { body: rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING", battery: 64 }) };
     };
   }
 
@@ -243,7 +243,7 @@ describe("the car picture", () => {
     expect(screen.getByRole("img", { name: "Volt City Long Range" })).toHaveAttribute("src", first);
     const user = userState.get();
     if (!user) throw new Error("no user");
-    act(() => userState.set(user.copyWith({ hotBooking: Booking.fromJson(bookingJson({ now, departsIn: 72, images: [second] })) })));
+    act(() => userState.set(user.copyWith({ hotBooking: Booking.fromJson(rentalJson({ now, departsIn: 72, images: [second] })) })));
     await wait(0);
     expect(loaded).toHaveLength(loads);
   });

@@ -3,7 +3,7 @@ import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { EndRentalThanksScreen } from "./end-rental-thanks-screen.tsx";
 import { OngoingBookingEndRentalScreen } from "./ongoing-booking-end-rental-screen.tsx";
-import { apiError, bookingJson, renderInApp, scriptedApp, userJson, type Reply } from "./test-support.tsx";
+import { apiError, rentalJson, renderInApp, scriptedApp, userJson, type Reply } from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 const checks = [
@@ -27,8 +27,8 @@ afterEach(async () => {
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-async function openPage(stop: () => Reply | "offline" | Promise<Reply> = () => ({ body: bookingJson({ now, rental: "FINISHED" }) })) {
-  const app = await scriptedApp(({ path }) => (path.endsWith("/trip/stop") ? stop() : apiError(404)), userJson(bookingJson({ now, rental: "ONGOING", departsIn: -48, arrivesIn: 1 })));
+async function openPage(stop: () => Reply | "offline" | Promise<Reply> = () => ({ body: rentalJson({ now, rental: "FINISHED" }) })) {
+  const app = await scriptedApp(({ path }) => (path.endsWith("/trip/stop") ? stop() : apiError(404)), userJson({ hot_booking: rentalJson({ now, rental: "ONGOING", departsIn: -48, arrivesIn: 1 }) }));
   const callbacks = { onClose: vi.fn(), onRentalEnded: vi.fn() };
   renderInApp(<OngoingBookingEndRentalScreen {...callbacks} />, app.container);
   const stops = () => app.calls.filter((c) => c.endsWith("/trip/stop")).length;
@@ -93,7 +93,7 @@ describe("the confirmation", () => {
     await wait(300);
     expect(screen.getByRole("dialog", { name: "You are about to close the car for good." })).toBeInTheDocument();
 
-    answer({ body: bookingJson({ now, rental: "FINISHED" }) });
+    answer({ body: rentalJson({ now, rental: "FINISHED" }) });
     await wait(300);
     expect(onRentalEnded).toHaveBeenCalledTimes(1);
   });
@@ -137,7 +137,7 @@ describe("the thanks page", () => {
     [{ first_name: "Camille" }, "Camille, thanks for everything."],
     [{ first_name: undefined }, ", thanks for everything."],
   ])("thanks the customer by first name", async (extra, title) => {
-    const app = await scriptedApp(() => apiError(404), userJson(undefined, extra));
+    const app = await scriptedApp(() => apiError(404), userJson(extra));
     const onGoToRentals = vi.fn();
     renderInApp(<EndRentalThanksScreen onGoToRentals={onGoToRentals} />, app.container);
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();

@@ -3,10 +3,10 @@ import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { useUser } from "../../app-container.tsx";
 import { OngoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
-import { apiError, bookingJson, renderInApp, scriptedApp, userJson, type Reply } from "./test-support.tsx";
+import { apiError, rentalJson, renderInApp, scriptedApp, userJson, type Reply } from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
-const ongoing = (locked: boolean) => bookingJson({ now, rental: "ONGOING", departsIn: -24, locked });
+const ongoing = (locked: boolean) => rentalJson({ now, rental: "ONGOING", departsIn: -24, locked });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -37,7 +37,7 @@ async function openRow(locked: boolean, command?: (name: string) => Reply | "off
     if (name === "open") isLocked = false;
     if (name === "close") isLocked = true;
     return { body: ongoing(isLocked) };
-  }, userJson(ongoing(locked)));
+  }, userJson({ hot_booking: ongoing(locked) }));
   renderInApp(<Row />, app.container);
   return app;
 }

@@ -3,7 +3,7 @@ import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { MemoryPaymentSheetService } from "../../services/platform/payment-sheet.ts";
 import { UpcomingBookingPreAuthDepositScreen } from "./upcoming-booking-pre-auth-deposit-screen.tsx";
-import { apiError, bookingJson, renderInApp, scriptedApp, userJson, type Reply } from "./test-support.tsx";
+import { apiError, rentalJson, renderInApp, scriptedApp, userJson, type Reply } from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 
@@ -27,7 +27,7 @@ const intent = {
   ephemeral_key: "ek_1",
   publishable_key: "pk_local_1",
 };
-const withStatus = (status: string): Reply => ({ body: bookingJson({ now, departsIn: 30, preAuthorization: status }) });
+const withStatus = (status: string): Reply => ({ body: rentalJson({ now, departsIn: 30, preAuthorization: status }) });
 
 /** The deposit page over a backend whose creation and booking reads are scripted. */
 async function openPage(options: { create?: () => Reply | "offline" | Promise<Reply>; polls?: ReadonlyArray<Reply | "offline">; departsIn?: number } = {}) {
@@ -35,7 +35,7 @@ async function openPage(options: { create?: () => Reply | "offline" | Promise<Re
   const app = await scriptedApp(({ method, path }) => {
     if (method === "POST" && path.endsWith("/pre-authorization")) return options.create?.() ?? { body: intent };
     return polls.shift() ?? withStatus("READY");
-  }, userJson(bookingJson({ now, departsIn: options.departsIn ?? 30, preAuthorization: "READY" })));
+  }, userJson({ hot_booking: rentalJson({ now, departsIn: options.departsIn ?? 30, preAuthorization: "READY" }) }));
   const sheet = new MemoryPaymentSheetService();
   const callbacks = { onClose: vi.fn(), onDepositAuthorized: vi.fn() };
   const view = renderInApp(<UpcomingBookingPreAuthDepositScreen {...callbacks} paymentSheet={sheet} />, app.container);

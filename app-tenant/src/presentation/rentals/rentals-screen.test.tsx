@@ -5,14 +5,27 @@ import { whatsappBotDefaultMessageUri } from "../../env.ts";
 import { PageVisibilityContext } from "../../router/hooks.tsx";
 import {
   addressJson,
-  bookingJson,
+  bookingJson as anyBookingJson,
+  carJson,
   renderInApp,
   scriptedApp,
   settle,
   userJson,
   type Reply,
-} from "../account/test-support.tsx";
+} from "../../test-support/index.ts";
 import { RentalsScreen } from "./rentals-screen.tsx";
+
+/** A booking with its own car, in the given payment and rental states. */
+const bookingJson = (
+  id: string,
+  readiness: { payment?: string; rental?: string } = {},
+  images: readonly string[] = ["https://img.test/car.jpg?w=800"],
+) =>
+  anyBookingJson({
+    id,
+    car: carJson({ id: `car-${id}`, images }),
+    readiness: { payment: readiness.payment ?? "PAID", pre_authorization: "WAITING", rental: readiness.rental ?? "PENDING" },
+  });
 
 const page = (bookings: readonly unknown[]): Reply => ({
   body: { count: bookings.length, items: bookings },

@@ -6,7 +6,6 @@ import {
   MemorySecureStore,
   TransportError,
   User,
-  type FetchLike,
 } from "@kivo/api-client";
 import {
   apiErrorJson,
@@ -15,57 +14,20 @@ import {
   driverLicenseJson,
   userJson,
 } from "../../../../kivo-api-client/test/support/fixtures.ts";
-import { createKivoTenantSession, type KivoTenantClient } from "./kivo-tenant-client.ts";
-
-interface Reply {
-  readonly status?: number;
-  readonly body?: unknown;
-}
-
-/** A backend at the injection point: answers by "METHOD /path", and a thrown TypeError is a lost network. */
-function scriptedBackend(routes: Record<string, Reply | "offline">) {
-  const calls: string[] = [];
-  const fetch: FetchLike = (input, init) => {
-    const url = new URL(input);
-    const key = `${init.method ?? "GET"} ${url.pathname}`;
-    calls.push(key);
-    const reply = routes[key];
-    if (reply === "offline") return Promise.reject(new TypeError("fetch failed"));
-    if (reply === undefined)
-      return Promise.resolve(new Response(JSON.stringify(apiErrorJson(404)), { status: 404 }));
-    return Promise.resolve(
-      new Response(reply.body === undefined ? null : JSON.stringify(reply.body), {
-        status: reply.status ?? 200,
-      }),
-    );
-  };
-  return { fetch, calls };
-}
+import { routeTable, scriptedFetch, type Reply } from "../../test-support/scripted-backend.ts";
+import { createTestSession } from "../../test-support/test-app.ts";
+import type { KivoTenantClient } from "./kivo-tenant-client.ts";
 
 async function session(
   routes: Record<string, Reply | "offline">,
   options: { token?: string; user?: User } = {},
 ) {
-  const backend = scriptedBackend(routes);
+  const backend = scriptedFetch(routeTable(routes));
   const store = new MemorySecureStore(options.token === undefined ? {} : { access_token_key: options.token });
-  const made = createKivoTenantSession({
-    baseUrl: "https://api.kivo.test",
+  const made = createTestSession({
     fetch: backend.fetch,
     secureStore: store,
-    log: () => {},
     packageInfo: { getPackageInfo: () => Promise.resolve({ versionName: "2.3.1" }) },
-    deviceInfo: {
-      getDeviceInfo: () =>
-        Promise.resolve({
-          buildId: "B",
-          osVersion: "14",
-          brand: "G",
-          model: "P",
-          screenWidth: 1,
-          screenHeight: 1,
-        }),
-    },
-    webSocketFactory: () => ({ close: () => {} }),
   });
   await made.client.init();
   if (options.user !== undefined) made.userState.set(options.user);

@@ -4,7 +4,8 @@ import { closeAllBottomSheets } from "@kivo/widgets";
 import { vi } from "vitest";
 import { bookEn, bookFr } from "../../../l10n/sections/book.ts";
 import { GooglePlacesSearchResponse } from "../../../services/google-places/google-places-models.ts";
-import { createTestApp, settle } from "../testing/harness.tsx";
+import { createTestApp } from "../testing/harness.tsx";
+import { settlePromises } from "../../../test-support/index.ts";
 import { completeQueryJson, localDate, queryJson, userJson } from "../testing/fixtures.ts";
 import { BookingFormModal } from "./booking-form-modal.tsx";
 
@@ -51,9 +52,9 @@ async function chooseAddress(app: ReturnType<typeof setUp>["app"], hint: string,
   app.places.answer = () => Promise.resolve(GooglePlacesSearchResponse.fromJson({ places: [place(name, city)] }));
   typeInto(screen.getByRole("textbox", { name: hint }) as HTMLInputElement, name);
   act(() => vi.advanceTimersByTime(1000));
-  await settle();
+  await settlePromises();
   touch.click(screen.getByRole("button", { name: `${name}, ${city}` }));
-  await settle();
+  await settlePromises();
   act(() => vi.advanceTimersByTime(300));
 }
 
@@ -71,11 +72,11 @@ describe("the search form", () => {
     touch.click(dayButton(9));
     expect(validateButton()).toBeEnabled();
     touch.click(validateButton());
-    await settle();
+    await settlePromises();
     act(() => vi.advanceTimersByTime(300));
 
     touch.click(screen.getByRole("button", { name: "3" }));
-    await settle();
+    await settlePromises();
     act(() => vi.advanceTimersByTime(300));
 
     expect(screen.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeInTheDocument();
@@ -103,11 +104,11 @@ describe("the search form", () => {
     app.backend.on("PATCH", /booking-queries/, () => new Promise((resolve) => (release = () => resolve({ status: 200, body: completeQueryJson() }))));
     touch.click(screen.getByRole("button", { name: "How many will you be?" }));
     touch.click(screen.getByRole("button", { name: "1" }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("button", { name: "1 passenger" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Search" })).toBeDisabled();
     release?.();
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("button", { name: "Search" })).toBeEnabled();
     expect(screen.queryByRole("heading", { name: "Where are you leaving from?" })).toBeNull();
   });
@@ -117,7 +118,7 @@ describe("the search form", () => {
     app.backend.on("PATCH", /booking-queries/, () => ({ status: 503 }));
     touch.click(screen.getByRole("button", { name: "2 passengers" }));
     touch.click(screen.getByRole("button", { name: "4" }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("button", { name: "4 passengers" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Search" })).toBeEnabled();
     expect(app.userState.get()?.currentBookingQuery?.passengerCount).toBe(2);

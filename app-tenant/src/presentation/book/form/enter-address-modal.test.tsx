@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Address } from "@kivo/api-client";
 import { act, screen, touch, typeInto } from "@kivo/widgets/test-support";
 import { GooglePlacesSearchResponse } from "../../../services/google-places/google-places-models.ts";
-import { createTestApp, settle } from "../testing/harness.tsx";
+import { createTestApp } from "../testing/harness.tsx";
+import { settlePromises } from "../../../test-support/index.ts";
 import { queryJson, userJson } from "../testing/fixtures.ts";
 import { EnterAddressModal } from "./enter-address-modal.tsx";
 
@@ -25,7 +26,7 @@ function setUp() {
   const type = (text: string) => typeInto(field, text);
   const wait = async (ms: number) => {
     act(() => vi.advanceTimersByTime(ms));
-    await settle();
+    await settlePromises();
   };
   return { app, selected, field, type, wait };
 }
@@ -86,7 +87,7 @@ describe("storing the chosen address", () => {
     type("Gare");
     await wait(1000);
     touch.click(screen.getByRole("button", { name: "Gare de Lyon, Paris" }));
-    await settle();
+    await settlePromises();
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
     expect(app.backend.sent("PATCH", /booking-queries/)[0]?.body).toMatchObject({ departure_address: { label: "Gare de Lyon", city: "Paris" } });
     expect(selected.map((a) => a.label)).toEqual(["Gare de Lyon"]);
@@ -100,11 +101,11 @@ describe("storing the chosen address", () => {
     type("Gare");
     await wait(1000);
     touch.click(screen.getByRole("button", { name: "Gare de Lyon, Paris" }));
-    await settle();
+    await settlePromises();
     touch.click(screen.getByRole("button", { name: "Gare du Nord, Paris" }));
     expect(screen.getByRole("button", { name: "Gare du Nord, Paris" })).toBeDisabled();
     release?.();
-    await settle();
+    await settlePromises();
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
     expect(selected).toHaveLength(1);
   });
@@ -120,7 +121,7 @@ describe("storing the chosen address", () => {
     type("Gare");
     await wait(1000);
     touch.click(screen.getByRole("button", { name: "Gare de Lyon, Paris" }));
-    await settle();
+    await settlePromises();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.queryByText(/^With Kivo, there are no agencies/)).toBeNull();
     expect(selected).toEqual([]);

@@ -3,7 +3,8 @@ import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, screen, touch } from "@kivo/widgets/test-support";
 import { l10nEn } from "../../../l10n/index.ts";
 import { PageVisibilityContext } from "../../../router/hooks.tsx";
-import { createTestApp, settle } from "../testing/harness.tsx";
+import { createTestApp } from "../testing/harness.tsx";
+import { settlePromises } from "../../../test-support/index.ts";
 import { bookingJson, completeQueryJson, localDate, userJson } from "../testing/fixtures.ts";
 import { HomeScreen } from "./home-screen.tsx";
 
@@ -43,17 +44,17 @@ describe("home", () => {
   it("opens the search form from Book, and searches when the form asks", async () => {
     const { searches } = setUp(userJson({ current_booking_query: completeQueryJson() }));
     touch.click(screen.getByRole("button", { name: "Book" }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("dialog", { name: "New Search" })).toBeInTheDocument();
     touch.click(screen.getByRole("button", { name: "Search" }));
-    await settle();
+    await settlePromises();
     expect(searches).toHaveLength(1);
   });
 
   it("tells a suspended customer that searching is not possible", async () => {
     setUp(userJson({ readiness: { legal: "valid", acceptation: "suspended", profile: "valid", kyc: "partial" } }));
     touch.click(screen.getByRole("button", { name: "Book" }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("dialog", { name: "Error" })).toBeInTheDocument();
     expect(screen.getByText("You can't make a search on Kivo")).toBeInTheDocument();
     expect(screen.queryByRole("dialog", { name: "New Search" })).toBeNull();
@@ -66,14 +67,14 @@ describe("home", () => {
       new Promise((resolve) => (release = () => resolve({ status: 200, body: { id: "query-1", ...(r.body as object) } }))),
     );
     touch.click(screen.getByRole("button", { name: "Lille → Nice" }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("button", { name: "Book" })).toHaveAttribute("aria-busy", "true");
     touch.click(screen.getByRole("button", { name: "Lille → Nice" }));
     touch.click(screen.getByRole("button", { name: "Book" }));
-    await settle();
+    await settlePromises();
     expect(screen.queryByRole("dialog", { name: "New Search" })).toBeNull();
     release?.();
-    await settle();
+    await settlePromises();
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
     expect(Object.keys(app.backend.sent("PATCH", /booking-queries/)[0]?.body as object)).toEqual(["departure_address", "arrival_address"]);
     expect(screen.getByRole("dialog", { name: "New Search" })).toBeInTheDocument();
@@ -84,7 +85,7 @@ describe("home", () => {
     const { app } = setUp(userJson(), [bookingJson("b1", "Lille", "Nice")]);
     app.backend.on("POST", /booking-queries/, () => ({ status: 503 }));
     touch.click(screen.getByRole("button", { name: "Lille → Nice" }));
-    await settle();
+    await settlePromises();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByRole("button", { name: "Book" })).not.toHaveAttribute("aria-busy");
   });
@@ -92,14 +93,14 @@ describe("home", () => {
   it("refreshes the account on each return to the screen and to the app, not on the first appearance", async () => {
     const { app, show } = setUp();
     const reads = () => app.backend.sent("GET", /^\/api\/v1\/users\/me$/).length;
-    await settle();
+    await settlePromises();
     expect(reads()).toBe(0);
     show(false);
     show(true);
-    await settle();
+    await settlePromises();
     expect(reads()).toBe(1);
     act(() => app.platform.appLifecycle.emit("resume"));
-    await settle();
+    await settlePromises();
     expect(reads()).toBe(2);
     expect(app.sockets.opened).toBeGreaterThan(0);
   });
@@ -112,7 +113,7 @@ describe("home", () => {
     }));
     show(false);
     show(true);
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("dialog", { name: l10nEn.forceUpgradeTitle })).toBeInTheDocument();
   });
 

@@ -3,7 +3,8 @@ import { BookingQueryResult } from "@kivo/api-client";
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, screen, touch } from "@kivo/widgets/test-support";
 import type { LanguageName } from "../../../l10n/index.ts";
-import { createTestApp, settle } from "../testing/harness.tsx";
+import { createTestApp } from "../testing/harness.tsx";
+import { settlePromises } from "../../../test-support/index.ts";
 import { bookingJson, completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts";
 import { BookingPaymentScreen } from "./booking-payment-screen.tsx";
 import { BookingThanksScreen } from "./booking-thanks-screen.tsx";
@@ -44,7 +45,7 @@ describe("payment screen", () => {
     app.paymentSheet.answerNext({ status: "completed" });
     rendered();
     touch.click(screen.getByRole("button", { name: "Pay 300€" }));
-    await settle();
+    await settlePromises();
     expect(app.backend.sent("POST", /booking$/)[0]?.body).toEqual({ car_id: "car-m1", distance_km: 0 });
     expect(app.paymentSheet.initialised).toEqual([
       { customerId: "cus_1", ephemeralKey: "ek_1", paymentIntent: "pi_1_secret_x", publishableKey: "pk_local_1", primaryButtonLabel: "Pay 300€" },
@@ -67,7 +68,7 @@ describe("payment screen", () => {
     app.paymentSheet.answerNext({ status: "completed" });
     rendered();
     touch.click(screen.getByRole("button", { name: "Pay 300€" }));
-    await settle();
+    await settlePromises();
     expect(app.attribution.map((e) => e.name)).not.toContain("first_purchase");
   });
 
@@ -76,7 +77,7 @@ describe("payment screen", () => {
     app.backend.on("POST", /booking$/, () => ({ status: 409, body: { id: "e", status: 409, details: "This car was just booked." } }));
     rendered();
     touch.click(screen.getByRole("button", { name: "Pay 300€" }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("dialog", { name: "Error" })).toBeInTheDocument();
     expect(screen.getByText("This car was just booked.")).toBeInTheDocument();
     expect(app.paymentSheet.presentations).toBe(0);
@@ -89,9 +90,9 @@ describe("payment screen", () => {
     app.backend.on("DELETE", /^\/api\/v1\/bookings\/b-new$/, () => ({ status: 200, body: bookingJson("b-new", "Paris", "Lyon") }));
     rendered();
     touch.click(screen.getByRole("button", { name: "Pay 300€" }));
-    await settle();
+    await settlePromises();
     touch.click(screen.getByRole("button", { name: "Back" }));
-    await settle();
+    await settlePromises();
     expect(app.backend.sent("DELETE", /bookings/)).toHaveLength(1);
     expect(done.back).toBe(1);
   });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { BookingQuery } from "@kivo/api-client";
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, screen, touch, within } from "@kivo/widgets/test-support";
-import { createTestApp, settle } from "../testing/harness.tsx";
+import { createTestApp } from "../testing/harness.tsx";
+import { settlePromises } from "../../../test-support/index.ts";
 import { completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts";
 import { BookingResultsScreen } from "./booking-results-screen.tsx";
 
@@ -27,7 +28,7 @@ const tripLines = () => screen.getAllByRole("article").filter((card) => within(c
 describe("live results", () => {
   it("fills each card as its plan arrives and marks the shortest once all are known", async () => {
     const { app } = setUp(() => ({ status: 200, body: [resultJson("m1"), resultJson("m2"), resultJson("m3")] }));
-    await settle();
+    await settlePromises();
     expect(screen.getAllByRole("article")).toHaveLength(3);
     expect(tripLines()).toBe(0);
 
@@ -49,16 +50,16 @@ describe("live results", () => {
   it("drops plans that arrive before the first answer", async () => {
     let answer: ((value: { status: number; body?: unknown }) => void) | undefined;
     const { app } = setUp(() => new Promise((resolve) => (answer = resolve)));
-    await settle();
+    await settlePromises();
     app.sockets.push(update("m1", 600));
     answer?.({ status: 200, body: [resultJson("m1")] });
-    await settle();
+    await settlePromises();
     expect(tripLines()).toBe(0);
   });
 
   it("shows the price per day and in total, and opens the summary from the card", async () => {
     const { chosen } = setUp(() => ({ status: 200, body: [resultJson("m1", { price: 30_000, distance_price: 0, number_of_days: 2.5 })] }));
-    await settle();
+    await settlePromises();
     const card = screen.getByRole("article");
     expect(card.textContent).toContain("120 € per day (300 € for 2.5 days)");
     touch.click(within(card).getByRole("button", { name: "Book" }));
@@ -72,27 +73,27 @@ describe("live results", () => {
       calls += 1;
       return calls === 1 ? new Promise((resolve) => (first = resolve)) : { status: 200, body: [resultJson("m2")] };
     });
-    await settle();
+    await settlePromises();
     act(() => app.userState.updateCurrentBookingQuery(BookingQuery.fromJson(completeQueryJson({ passenger_count: 4 }))));
-    await settle();
+    await settlePromises();
     first?.({ status: 200, body: [resultJson("m1"), resultJson("m3")] });
-    await settle();
+    await settlePromises();
     expect(calls).toBe(2);
     expect(screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"))).toEqual(["Volt Model m2 Long Range"]);
   });
 
   it("reports an empty answer and offers to change the search", async () => {
     setUp(() => ({ status: 200, body: [] }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("heading", { name: "No results" })).toBeInTheDocument();
     touch.click(screen.getByRole("button", { name: "Modify search" }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("button", { name: "2 passengers" })).toBeInTheDocument();
   });
 
   it("shows the error sheet when the results cannot be read, keeping the spinner", async () => {
     setUp(() => ({ status: 500 }));
-    await settle();
+    await settlePromises();
     expect(screen.getByRole("dialog", { name: "Error" })).toBeInTheDocument();
     expect(screen.getByText("An unexpected issue occurred.")).toBeInTheDocument();
     expect(screen.queryByRole("article")).toBeNull();
@@ -103,7 +104,7 @@ describe("live results", () => {
     await app.ready();
     app.backend.on("GET", /results/, () => ({ status: 200, body: [] }));
     app.render(<BookingResultsScreen onBack={() => {}} onResultSelected={() => {}} />);
-    await settle();
+    await settlePromises();
     const search = app.attribution.find((e) => e.name === "af_search");
     expect(search?.parameters).toMatchObject({ af_destination_a: "Paris", af_destination_b: "Lyon", af_num_adults: "2" });
   });

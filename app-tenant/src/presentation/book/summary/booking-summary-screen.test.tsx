@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Booking, BookingQueryResult } from "@kivo/api-client";
 import { screen, touch } from "@kivo/widgets/test-support";
 import type { LanguageName } from "../../../l10n/index.ts";
-import { createTestApp, settle } from "../testing/harness.tsx";
+import { createTestApp } from "../testing/harness.tsx";
+import { settlePromises } from "../../../test-support/index.ts";
 import { addressJson, bookingJson, completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts";
 import { BookingSummaryScreen } from "./booking-summary-screen.tsx";
 
@@ -69,7 +70,7 @@ describe("summary of an offer", () => {
         onBook={() => {}}
       />,
     );
-    await settle();
+    await settlePromises();
     const views = app.attribution.filter((e) => e.name === "af_content_view");
     expect(views).toHaveLength(1);
     expect(views[0]?.parameters).toMatchObject({ af_price: "30000", af_content_id: "car-m1", af_class: "Volt Model m1 Long Range" });

@@ -1,55 +1,32 @@
-// Small backend JSON bodies for the booking screen tests; each builder takes the keys a test cares about.
+// The search and booking bodies of the booking screen tests: the app's shared bodies with a searched car's details.
+import * as shared from "../../../test-support/backend-json.ts";
 
 export function addressJson(city: string, extra: Record<string, unknown> = {}) {
-  return {
-    house_number: null,
-    street: null,
-    zipcode: null,
-    city,
-    country: "France",
-    country_code: "FR",
-    sub_administrative_area: null,
-    label: `${city} centre`,
-    latitude: 48.85,
-    longitude: 2.35,
-    ...extra,
-  };
+  return shared.addressJson(city, { label: `${city} centre`, ...extra });
 }
 
 export function carJson(modelId: string, extra: { model?: Record<string, unknown>; [key: string]: unknown } = {}) {
   const { model, ...rest } = extra;
-  return {
+  return shared.carJson({
     id: `car-${modelId}`,
-    model: {
+    model: shared.carModelJson({
       id: modelId,
-      brand: { id: "brand-1", name: "Volt" },
       name: `Model ${modelId}`,
-      display_version: "Long Range",
       acceleration: 4.4,
-      acceleration_unit: "s",
-      battery_capacity: 75,
-      battery_capacity_unit: "kWh",
-      average_consumption: 16.5,
-      average_consumption_unit: "kWh/100km",
       wltp_autonomy: 602.4,
-      wltp_autonomy_unit: "km",
-      seats: 5,
-      category: "sedan",
       trunk_volume_liter: 561,
       engine_power_kw: 324,
       description: "A quiet car.",
       press_comment: null,
       real_life_autonomy_km: 480,
       ...model,
-    },
+    }),
     parking: { id: "parking-1", address: addressJson("Paris"), name: "Rivoli", type: "underground" },
     images: ["https://img.test/1.jpg?w=400"],
     autopilot: true,
     battery_type: "nmc",
-    color_internal: "black",
-    color_external: "white",
     ...rest,
-  };
+  });
 }
 
 export function resultJson(modelId: string, extra: Record<string, unknown> = {}) {
@@ -90,40 +67,29 @@ export function completeQueryJson(extra: Record<string, unknown> = {}) {
 }
 
 export function userJson(extra: Record<string, unknown> = {}) {
-  return {
-    id: "user-1",
-    first_name: "Camille",
-    last_name: "Martin",
-    email: "camille@example.test",
-    birth_date: "1990-03-05",
-    mobile_number_e164: "+33612345678",
-    mobile_number_display: "06 12 34 56 78",
-    mobile_country_code_iso2: "FR",
-    profile_complete: true,
+  return shared.userJson({
     driver_license: null,
     current_booking_query: null,
     readiness: { legal: "valid", acceptation: "accepted", profile: "valid", kyc: "partial" },
-    already_drove_ev: false,
     hot_booking: null,
     admin: false,
     ...extra,
-  };
+  });
 }
 
 export function bookingJson(id: string, departureCity: string, arrivalCity: string, extra: Record<string, unknown> = {}) {
-  return {
+  return shared.bookingJson({
     id,
     car: carJson("m1"),
     departure_address: addressJson(departureCity),
     arrival_address: addressJson(arrivalCity),
     departure_date: "2025-07-01T09:30:00",
     arrival_date: "2025-07-04T18:00:00",
-    distance_km: 465,
     estimated_fuel_savings: 6200,
     readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "FINISHED" },
     price: 41_250,
     distance_price: 14_550,
     number_of_days: 3.5,
     ...extra,
-  };
+  });
 }

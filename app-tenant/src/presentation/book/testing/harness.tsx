@@ -3,20 +3,11 @@
 import type { ReactElement } from "react";
 import { Booking, User } from "@kivo/api-client";
 import type { WebSocketEvents } from "@kivo/api-client";
-import { SheetHost } from "@kivo/widgets";
-import { act, render } from "@kivo/widgets/test-support";
-import { AppContainerProvider } from "../../../app-container.tsx";
-import type { AppContainerValue } from "../../../app-container.tsx";
-import { L10nProvider } from "../../../l10n/index.ts";
+import { act } from "@kivo/widgets/test-support";
 import type { LanguageName } from "../../../l10n/index.ts";
-import { AppsflyerClient } from "../../../services/appsflyer/appsflyer-client.ts";
-import type { AppsflyerTransport } from "../../../services/appsflyer/appsflyer-client.ts";
-import { MemoryCrashReporting } from "../../../services/crash-reporting/index.ts";
-import { createKivoTenantSession } from "../../../services/kivo-tenant/index.ts";
-import { MixpanelClient } from "../../../services/mixpanel/mixpanel-client.ts";
-import { createMemoryPlatform } from "../../../services/platform/index.ts";
 import { MemoryPaymentSheetService } from "../../../services/platform/payment-sheet.ts";
 import type { GooglePlacesSearchResponse } from "../../../services/google-places/google-places-models.ts";
+import { createAppUnderTest, renderInApp, scriptedFetch, type Reply } from "../../../test-support/index.ts";
 import { BookServicesProvider } from "../shared/book-services.tsx";
 
 export interface SentRequest {
@@ -25,13 +16,26 @@ export interface SentRequest {
   readonly body: unknown;
 }
 
-type Answer = { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
-type Handler = (request: SentRequest) => Answer | undefined;
+type Handler = (request: SentRequest) => Reply | Promise<Reply> | undefined;
 
 /** Answers the client's requests from handlers, newest first; an unanswered request is a 404. */
 export class ScriptedBackend {
-  readonly requests: SentRequest[] = [];
   readonly #handlers: { method: string; path: RegExp; handler: Handler }[] = [];
+  readonly #script = scriptedFetch((request) => {
+    const sent = { method: request.method, path: request.path + request.search, body: request.body };
+    for (const { method, path, handler } of this.#handlers) {
+      if (method !== sent.method || !path.test(sent.path)) continue;
+      const answer = handler(sent);
+      if (answer !== undefined) return answer;
+    }
+    return undefined;
+  });
+  readonly fetch = this.#script.fetch;
+
+  /** Every request sent so far; `path` with its query. */
+  get requests(): SentRequest[] {
+    return this.#script.requests.map((r) => ({ method: r.method, path: r.path + r.search, body: r.body }));
+  }
 
   on(method: string, path: RegExp, handler: Handler): this {
     this.#handlers.unshift({ method, path, handler });
@@ -41,21 +45,6 @@ export class ScriptedBackend {
   sent(method: string, path: RegExp): SentRequest[] {
     return this.requests.filter((r) => r.method === method && path.test(r.path));
   }
-
-  readonly fetch = async (input: string, init: RequestInit): Promise<Response> => {
-    const url = new URL(input);
-    const text = typeof init.body === "string" ? init.body : undefined;
-    const request: SentRequest = { method: init.method ?? "GET", path: url.pathname + url.search, body: text === undefined ? undefined : JSON.parse(text) };
-    this.requests.push(request);
-    for (const { method, path, handler } of this.#handlers) {
-      if (method !== request.method || !path.test(request.path)) continue;
-      const answer = handler(request);
-      if (answer === undefined) continue;
-      const { status, body } = await answer;
-      return new Response(body === undefined ? null : JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
-    }
-    return new Response(JSON.stringify({ id: "e", status: 404, details: "not found" }), { status: 404 });
-  };
 }
 
 /** One websocket the client opens; `push` delivers a frame as the backend would. */
@@ -94,62 +83,22 @@ export interface AppOptions {
 export function createTestApp(options: AppOptions = {}) {
   const backend = new ScriptedBackend();
   const sockets = new FakeSockets();
-  const session = createKivoTenantSession({
-    baseUrl: "http://backend.test",
-    fetch: backend.fetch,
-    webSocketFactory: sockets.factory,
-    log: () => {},
-  });
-  if (options.user !== undefined) session.userState.set(User.fromJson(options.user));
-  if (options.bookings !== undefined) session.bookingListState.set(options.bookings.map((b) => Booking.fromJson(b)));
-  const events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
-  const transport: AppsflyerTransport = {
-    trackingAuthorizationStatus: async () => "notSupported",
-    requestTrackingAuthorization: async () => "notSupported",
-    start: async () => {},
-    logEvent: (name, parameters) => void events.push({ name, parameters }),
-    setCustomerUserId: () => {},
-  };
-  const appsflyer = new AppsflyerClient({ devKey: "dev", appId: "app", transport, log: () => {} });
-  const platform = createMemoryPlatform();
-  const container: AppContainerValue = {
-    ...session,
-    mixpanel: new MixpanelClient({ projectToken: "t", load: () => Promise.reject(new Error("not in tests")), log: () => {} }),
-    appsflyer,
-    crashReporting: new MemoryCrashReporting(),
-    platform,
-  };
+  const app = createAppUnderTest({ fetch: backend.fetch, baseUrl: "http://backend.test", webSocketFactory: sockets.factory });
+  if (options.user !== undefined) app.userState.set(User.fromJson(options.user));
+  if (options.bookings !== undefined) app.bookingListState.set(options.bookings.map((b) => Booking.fromJson(b)));
   const places = new FakePlaces();
   const paymentSheet = new MemoryPaymentSheetService();
-  const wrap = (ui: ReactElement) => (
-    <AppContainerProvider value={container}>
-      <L10nProvider language={options.language ?? "en"}>
-        <BookServicesProvider value={{ places, paymentSheet }}>
-          {ui}
-          <SheetHost />
-        </BookServicesProvider>
-      </L10nProvider>
-    </AppContainerProvider>
+  const withServices = (content: ReactElement) => (
+    <BookServicesProvider value={{ places, paymentSheet }}>{content}</BookServicesProvider>
   );
   return {
-    ...session,
-    container,
+    ...app,
     backend,
     sockets,
     places,
     paymentSheet,
-    platform,
-    attribution: events,
     /** Starts attribution, whose events are dropped until it has read the tracking status. */
-    ready: () => act(() => appsflyer.init()),
-    render: (ui: ReactElement) => {
-      const rendered = render(wrap(ui));
-      return { ...rendered, rerender: (next: ReactElement) => rendered.rerender(wrap(next)) };
-    },
+    ready: () => act(() => app.container.appsflyer.init()),
+    render: (ui: ReactElement) => renderInApp(ui, app.container, options.language ?? "en", withServices),
   };
-}
-
-/** Lets pending promises and React updates settle. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
 }
