@@ -154,8 +154,10 @@ async function focusRingShown(page: Page): Promise<boolean> {
         .join(" / ");
     const focused = look();
     element.blur();
-    // Tabbing goes on from the blurred element, as it would have from the focused one.
-    return focused !== look();
+    const unfocused = look();
+    // Back where it was, so the keyboard goes on from there.
+    element.focus();
+    return focused !== unfocused;
   });
 }
 
@@ -378,27 +380,51 @@ test.describe("accessibility", () => {
 });
 
 test.describe("keyboard focus", () => {
-  test("moves into a sheet, stays there, and returns to the control that opened it", async ({ page, lang, signIn }) => {
-    const t = texts[lang];
-    await signIn("complete-profile");
-    await expectPath(page, "/home");
-    const opener = page.getByRole("button", { name: t.usp1 });
-    await opener.focus();
-    await page.keyboard.press("Enter");
-    const sheet = page.getByRole("dialog", { name: t.usp1 });
-    await expect(sheet).toBeVisible();
-    await expect.poll(() => focusInside(sheet)).toBe(true);
-    // Tabbing past the last control wraps inside the sheet instead of reaching the page beneath.
-    for (let i = 0; i < 6; i += 1) {
-      await page.keyboard.press("Tab");
-      expect(await focusInside(sheet)).toBe(true);
-    }
-    expect(await focusRingShown(page)).toBe(true);
-    await sheet.getByRole("button", { name: t.close }).focus();
-    await page.keyboard.press("Enter");
-    await expect(sheet).toBeHidden();
-    await expect(opener).toBeFocused();
-  });
+  const sheets: readonly {
+    name: string;
+    /** Opens the screen under the sheet and answers the control that opens the sheet. */
+    open: (page: Page, t: (typeof texts)[Lang], signIn: (scenario?: Scenario) => Promise<unknown>) => Promise<Locator>;
+    sheet: (t: (typeof texts)[Lang]) => string | RegExp;
+  }[] = [
+    {
+      name: "a selling point's sheet on home",
+      open: async (page, t, signIn) => {
+        await signIn("complete-profile");
+        await expectPath(page, "/home");
+        return page.getByRole("button", { name: t.usp1 });
+      },
+      sheet: (t) => t.usp1,
+    },
+    {
+      name: "the country list over the number screen",
+      open: async (page, t) => {
+        await page.goto("/");
+        await page.getByRole("button", { name: t.start }).click();
+        return page.getByRole("button", { name: t.country });
+      },
+      sheet: () => /.+/,
+    },
+  ];
+  for (const row of sheets) {
+    test(`moves into ${row.name}, stays there, and returns to the control that opened it`, async ({ page, lang, signIn }) => {
+      const t = texts[lang];
+      const opener = await row.open(page, t, signIn);
+      await opener.focus();
+      await page.keyboard.press("Enter");
+      const sheet = page.getByRole("dialog", { name: row.sheet(t) });
+      await expect(sheet).toBeVisible();
+      await expect.poll(() => focusInside(sheet)).toBe(true);
+      // Tabbing past the last control wraps inside the sheet instead of reaching the page beneath.
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press("Tab");
+        expect(await focusInside(sheet)).toBe(true);
+      }
+      expect(await focusRingShown(page)).toBe(true);
+      await page.keyboard.press("Escape");
+      await expect(sheet).toBeHidden();
+      await expect(opener).toBeFocused();
+    });
+  }
 
   test("a keyboard user sees where focus is on every control of the number screen", async ({ page, lang }) => {
     const t = texts[lang];
