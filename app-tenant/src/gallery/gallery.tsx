@@ -14,13 +14,25 @@ import {
   KivoBackButton,
   KivoCloseButton,
   ArrowForwardIosRoundedIcon,
+  CloseIcon,
 } from "@kivo/widgets";
 import { termsAndConditionsUrl } from "../env.ts";
 import { useL10n, type LanguageName } from "../l10n/index.ts";
-import { CachedImage, KivoLoadingIndicator, KivoSlider, MessageScreenContainer, PinField, RoundIcon, Video } from "../widgets/index.ts";
+import {
+  assetUrl as asset,
+  CachedImage,
+  CheckIcon,
+  DashIcon,
+  FlashOnIcon,
+  KivoLoadingIndicator,
+  KivoSlider,
+  MessageScreenContainer,
+  PinField,
+  RoundIcon,
+  Video,
+} from "../widgets/index.ts";
 import { galleryTexts, type GalleryTexts } from "./texts.ts";
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const halfHour = (n: number) => `${String(Math.floor(n / 2)).padStart(2, "0")}:${n % 2 === 0 ? "00" : "30"}`;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -36,26 +48,10 @@ function Caption({ children }: { children: ReactNode }) {
   return <p className="kivo-label-small gallery-caption">{children}</p>;
 }
 
-const FlashIcon = (size: number, color: string) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path fill={color} d="M7 2v11h3v9l7-12h-4l4-8z" />
-  </svg>
-);
-const CheckIcon = (size: number, color: string) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path fill={color} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-  </svg>
-);
-const DashIcon = (size: number, color: string) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path fill={color} d="M5 11h14v2H5z" />
-  </svg>
-);
-const CrossIcon = (size: number, color: string) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path fill={color} d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-  </svg>
-);
+const FlashIcon = (size: number, color: string) => <FlashOnIcon size={size} color={color} />;
+const TickIcon = (size: number, color: string) => <CheckIcon size={size} color={color} />;
+const PendingIcon = (size: number, color: string) => <DashIcon size={size} color={color} />;
+const CrossIcon = (size: number, color: string) => <CloseIcon size={size} color={color} />;
 
 function ButtonsSection({ t }: { t: GalleryTexts }) {
   const [presses, setPresses] = useState(0);
@@ -252,8 +248,8 @@ function AppSection({ t }: { t: GalleryTexts }) {
       <Caption>{t.badges}</Caption>
       <div className="gallery-row">
         {RoundIcon.fromIconData(KivoColors.white, KivoColors.black, FlashIcon, 40, t.flash)}
-        {RoundIcon.fromIconData(KivoColors.accent, KivoColors.background, CheckIcon, 22, t.valid)}
-        {RoundIcon.fromIconData(KivoColors.warning, KivoColors.background, DashIcon, 22, t.pending)}
+        {RoundIcon.fromIconData(KivoColors.accent, KivoColors.background, TickIcon, 22, t.valid)}
+        {RoundIcon.fromIconData(KivoColors.warning, KivoColors.background, PendingIcon, 22, t.pending)}
         {RoundIcon.fromIconData(KivoColors.error, KivoColors.background, CrossIcon, 22, t.refused)}
       </div>
 

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { useAppContainer } from "../app-container.tsx";
 import { useL10n } from "../l10n/index.ts";
+import { SearchIcon } from "../widgets/index.ts";
 import { branchIndexes, type BranchIndex } from "./route-tree.ts";
 
 function useMediaQuery(query: string): boolean {
@@ -21,14 +22,6 @@ export function useTabLayout(): { rail: boolean; railLabels: boolean } {
   const rail = useMediaQuery("(min-width: 600px)");
   const railLabels = useMediaQuery("(min-width: 1001px)");
   return { rail, railLabels };
-}
-
-function SearchIcon(): ReactNode {
-  return (
-    <svg className="kivo-tab-icon" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-    </svg>
-  );
 }
 
 function ListAltIcon(): ReactNode {
@@ -66,7 +59,7 @@ export function TabNavigationContainer({ selected, onSelect, renderBranch }: Tab
   const [ongoing] = useState(() => userState.get()?.hotBooking?.readiness.rental === "ongoing");
   const { rail, railLabels } = useTabLayout();
   const tabs: readonly TabItem[] = [
-    { label: l10n.tabSearch, icon: <SearchIcon /> },
+    { label: l10n.tabSearch, icon: <SearchIcon className="kivo-tab-icon" size={24} /> },
     { label: ongoing ? l10n.tabOngoing : l10n.tabUpcoming, icon: assetIcon("car.png") },
     { label: l10n.tabRentals, icon: <ListAltIcon /> },
     { label: l10n.tabAccount, icon: assetIcon("person.png", 20) },

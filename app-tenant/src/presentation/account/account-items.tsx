@@ -2,10 +2,9 @@ import type { ReactNode } from "react";
 import type { User } from "@kivo/api-client";
 import { KivoColors, type Argb } from "@kivo/theme";
 import type { L10n } from "../../l10n/index.ts";
-import { AssetIcon } from "../driver-license/icons.tsx";
-import { LogoutIcon, PersonRemoveIcon, VisibilityOffOutlinedIcon } from "./icons.tsx";
 
 import { AccountItemId } from "./account-item-id.ts";
+import { AssetIcon, LogoutIcon, PersonRemoveIcon, VisibilityOffOutlinedIcon } from "../../widgets/index.ts";
 
 export { AccountItemId };
 

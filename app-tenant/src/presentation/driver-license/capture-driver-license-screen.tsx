@@ -13,9 +13,8 @@ import {
   type CameraLensDirection,
   type CameraPicture,
 } from "../../services/platform/camera.ts";
-import { KivoLoadingIndicator } from "../../widgets/index.ts";
+import { AssetIcon, FlashOffIcon, FlashOnIcon, KivoLoadingIndicator, RefreshIcon } from "../../widgets/index.ts";
 import { DriverLicensePhotoType, getBottomHelperText, getTopHelperText } from "./driver-license-status.ts";
-import { AssetIcon, FlashOffIcon, FlashOnIcon, RefreshIcon } from "./icons.tsx";
 import { MaskedCameraView } from "./masked-camera-view.tsx";
 import "./driver-license.css";
 

@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 import { argbToCss, KivoColors } from "@kivo/theme";
-import { KivoButton, KivoButtonType, KivoMainContainer } from "@kivo/widgets";
+import { CloseIcon, KivoButton, KivoButtonType, KivoMainContainer } from "@kivo/widgets";
 import { useUser } from "../../app-container.tsx";
 import { dateFormat } from "../../helpers/date-helpers.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
-import { RoundIcon } from "../../widgets/index.ts";
+import { AssetIcon, CheckIcon, DashIcon, RoundIcon } from "../../widgets/index.ts";
 import { DriverLicenseStatus, getDriverLicenseStatus } from "./driver-license-status.ts";
-import { AssetIcon, CrossIcon, DashIcon, TickIcon } from "./icons.tsx";
 import "./driver-license.css";
 
 export interface DriverLicenseScreenProps {
@@ -21,7 +20,7 @@ function badge(status: DriverLicenseStatus, l10n: L10n): ReactNode {
       return RoundIcon.fromIconData(
         KivoColors.error,
         iconColor,
-        (s, c) => <CrossIcon size={s} color={c} />,
+        (s, c) => <CloseIcon size={s} color={c} />,
         22,
         l10n.driverLicenseStatusNotSubmitted,
       );
@@ -37,7 +36,7 @@ function badge(status: DriverLicenseStatus, l10n: L10n): ReactNode {
       return RoundIcon.fromIconData(
         KivoColors.accent,
         iconColor,
-        (s, c) => <TickIcon size={s} color={c} />,
+        (s, c) => <CheckIcon size={s} color={c} />,
         22,
         l10n.driverLicenseStatusValidated,
       );

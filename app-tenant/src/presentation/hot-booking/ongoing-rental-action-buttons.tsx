@@ -8,7 +8,7 @@ import { errorText } from "../../helpers/error-text.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
 import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
 import { sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
-import { AssetIcon, LockOpenOutlinedIcon, LockOutlinedIcon } from "./icons.tsx";
+import { AssetIcon, LockOpenOutlinedIcon, LockOutlinedIcon } from "../../widgets/index.ts";
 
 export const ActionButtonState = { active: "active", inactive: "inactive" } as const;
 export type ActionButtonState = (typeof ActionButtonState)[keyof typeof ActionButtonState];

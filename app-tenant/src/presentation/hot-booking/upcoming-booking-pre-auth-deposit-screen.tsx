@@ -10,8 +10,8 @@ import { useL10n } from "../../l10n/index.ts";
 import { paymentSheetService } from "../../services/platform/payment-sheet-factory.ts";
 import { showStripePaymentBottomSheet, type PaymentSheetService } from "../../services/platform/payment-sheet.ts";
 import { depositHoursLeft } from "./hot-booking-rules.ts";
-import { ErrorOutlineIcon } from "./icons.tsx";
 import "./hot-booking.css";
+import { ErrorOutlineIcon } from "../../widgets/index.ts";
 
 export interface UpcomingBookingPreAuthDepositScreenProps {
   readonly onClose: () => void;

@@ -4,8 +4,8 @@ import { formatDepartureAndArivalCities } from "../../../helpers/address-helpers
 import { formatDepartureAndArivalDates, isBookingDepartureDateTimeValid } from "../../../helpers/date-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
-import { SearchIcon } from "../shared/icons.tsx";
 import "../book.css";
+import { SearchIcon } from "../../../widgets/index.ts";
 
 export interface BookingQuerySearchBarProps {
   readonly onTap: () => void;

@@ -12,10 +12,10 @@ import { useForceUpgrade } from "../../launcher/modals.tsx";
 import { BookingFormModal } from "../form/booking-form-modal.tsx";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { asset } from "../shared/book-services.tsx";
-import { ForwardArrowIcon, ScheduleIcon } from "../shared/icons.tsx";
 import { BookingQuerySearchBar } from "./booking-query-search-bar.tsx";
 import { getLastAddressPairsFromBookings } from "./home-rules.ts";
 import "../book.css";
+import { ForwardArrowIcon, ScheduleIcon } from "../../../widgets/index.ts";
 
 interface UspItem {
   readonly title: (l10n: L10n) => string;

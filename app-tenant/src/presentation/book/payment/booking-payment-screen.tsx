@@ -7,9 +7,9 @@ import { getFormattedPrice } from "../../../helpers/price-helpers.ts";
 import { TaggedText } from "../../../helpers/tagged-text.tsx";
 import { L10nProvider, useL10n } from "../../../l10n/index.ts";
 import { useBookServices } from "../shared/book-services.tsx";
-import { CheckIcon } from "../shared/icons.tsx";
 import { PaymentFlow } from "./payment-flow.ts";
 import "../book.css";
+import { CheckIcon } from "../../../widgets/index.ts";
 
 export interface BookingPaymentScreenProps {
   readonly result: BookingQueryResult;

@@ -2,9 +2,9 @@ import type { Car } from "@kivo/api-client";
 import { KivoMainContainer } from "@kivo/widgets";
 import { formatCarModel } from "../../../helpers/car-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
-import { CheckIcon } from "../shared/icons.tsx";
 import { carSpecificationLines } from "./car-specifications.ts";
 import "../book.css";
+import { CheckIcon } from "../../../widgets/index.ts";
 
 export interface CarSpecificationsScreenProps {
   readonly car: Car;
