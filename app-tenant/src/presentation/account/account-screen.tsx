@@ -12,7 +12,7 @@ import { useAppContainer, useUser } from "../../app-container.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { AccountItemId, bottomAccountItems, topAccountItems, type AccountItem } from "./account-items.tsx";
-import { useWhatsAppContact } from "./use-whatsapp-contact.ts";
+import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
 import "./account.css";
 
 export interface AccountScreenProps {
@@ -83,7 +83,7 @@ function DeleteAccountBottomSheet({ onClose, onAccountDeleted }: DeleteAccountBo
 export function AccountScreen({ onItemPressed }: AccountScreenProps) {
   const l10n = useL10n();
   const user = useUser();
-  const openWhatsApp = useWhatsAppContact();
+  const openWhatsApp = useOpenWhatsappContactBotConversation();
 
   const openDeleteAccountBottomSheet = () => {
     void showBottomSheet<"deleted">(
@@ -118,7 +118,7 @@ export function AccountScreen({ onItemPressed }: AccountScreenProps) {
             ))}
           </ul>
           <div className="account-contact">
-            <ContactUsButton leadText={l10n.aQuestion} onPressed={() => openWhatsApp()} />
+            <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
           </div>
         </div>
       }

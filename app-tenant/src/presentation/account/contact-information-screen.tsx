@@ -4,7 +4,7 @@ import { useAppContainer } from "../../app-container.tsx";
 import { dateFormat } from "../../helpers/date-helpers.ts";
 import { ContactReason } from "../../helpers/whatsapp-helper.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { useWhatsAppContact } from "./use-whatsapp-contact.ts";
+import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
 import "./account.css";
 
 export interface ContactInformationScreenProps {
@@ -16,7 +16,7 @@ export function ContactInformationScreen({ onBack }: ContactInformationScreenPro
   const l10n = useL10n();
   const { userState } = useAppContainer();
   const [user] = useState(() => userState.get());
-  const openWhatsApp = useWhatsAppContact();
+  const openWhatsApp = useOpenWhatsappContactBotConversation();
   const rows = [
     { label: l10n.contactInformationFirst, value: user?.firstName ?? "" },
     { label: l10n.contactInformationLast, value: user?.lastName ?? "" },
@@ -33,7 +33,7 @@ export function ContactInformationScreen({ onBack }: ContactInformationScreenPro
       onBackPressed={onBack}
       buttonType={KivoButtonType.secondaryLight}
       buttonText={l10n.contactInformationModify}
-      onButtonPressed={() => openWhatsApp(ContactReason.contactModification)}
+      onButtonPressed={() => void openWhatsApp(ContactReason.contactModification)}
       body={
         <dl className="contact-info-body">
           {rows.map((row) => (

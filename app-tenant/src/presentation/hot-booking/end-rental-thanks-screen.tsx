@@ -3,7 +3,7 @@ import { KivoButtonType, KivoMainContainer } from "@kivo/widgets";
 import { useUser } from "../../app-container.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
-import { useSupportContact } from "./support-contact.ts";
+import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
 import "./hot-booking.css";
 
 export interface EndRentalThanksScreenProps {
@@ -13,7 +13,7 @@ export interface EndRentalThanksScreenProps {
 export function EndRentalThanksScreen({ onGoToRentals }: EndRentalThanksScreenProps) {
   const l10n = useL10n();
   const user = useUser();
-  const contact = useSupportContact();
+  const openWhatsApp = useOpenWhatsappContactBotConversation();
   return (
     <KivoMainContainer
       buttonType={KivoButtonType.secondaryLight}
@@ -26,7 +26,7 @@ export function EndRentalThanksScreen({ onGoToRentals }: EndRentalThanksScreenPr
           <p className="kivo-body-medium hb-thanks-message">{l10n.endRentalThanksMessage}</p>
           <div className="hb-flex" />
           <div className="hb-contact">
-            <ContactUsButton leadText={l10n.aQuestion} pressedColor={KivoColors.pressed} onPressed={() => contact.openWhatsApp()} />
+            <ContactUsButton leadText={l10n.aQuestion} pressedColor={KivoColors.pressed} onPressed={() => void openWhatsApp()} />
           </div>
         </div>
       }

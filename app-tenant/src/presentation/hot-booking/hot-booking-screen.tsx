@@ -22,7 +22,7 @@ import { daysUntilDeparture, isEndRentalButtonDue, nextStep, shownHotBooking } f
 import { ongoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
 import { PullToRefresh } from "./pull-to-refresh.tsx";
 import { showStartRentalCodeBottomSheet } from "./start-rental-code-sheet.tsx";
-import { useSupportContact } from "./support-contact.ts";
+import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
 import "./hot-booking.css";
 
 export interface HotBookingScreenProps {
@@ -73,7 +73,7 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
   const l10n = useL10n();
   const { client, userState } = useAppContainer();
   const user = useUser();
-  const contact = useSupportContact();
+  const openWhatsApp = useOpenWhatsappContactBotConversation();
   const isOngoing = useIsOngoing();
   const { freshness, isDataStale } = useCarDataFreshness((created) => {
     // An ongoing rental always opens with fresh car data; a failure leaves what is shown.
@@ -92,7 +92,7 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
           <p className="kivo-body-medium hb-empty-message">{l10n.hotBookingEmptyMessage}</p>
         </div>
         <div className="hb-contact">
-          <ContactUsButton leadText={l10n.aQuestion} pressedColor={KivoColors.pressed} onPressed={() => contact.openWhatsApp()} />
+          <ContactUsButton leadText={l10n.aQuestion} pressedColor={KivoColors.pressed} onPressed={() => void openWhatsApp()} />
         </div>
       </main>
     );
@@ -140,7 +140,7 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
                   l10n,
                   onBookingPressed,
                   onAuthorizeDepositPressed,
-                  onDeadlinePassedPressed: () => contact.openWhatsApp(),
+                  onDeadlinePassedPressed: () => void openWhatsApp(),
                   onStartRentalPressed: () => void showStartRentalCodeBottomSheet(booking, () => client, freshness, l10n.startCodeTitle),
                 })}
           </div>
@@ -155,7 +155,7 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
             <ContactUsButton
               leadText={l10n.aQuestion}
               pressedColor={KivoColors.pressed}
-              onPressed={() => contact.openWhatsApp(rentalOngoing ? ContactReason.ongoingBooking : ContactReason.upcomingBooking)}
+              onPressed={() => void openWhatsApp(rentalOngoing ? ContactReason.ongoingBooking : ContactReason.upcomingBooking)}
             />
           </div>
         </div>

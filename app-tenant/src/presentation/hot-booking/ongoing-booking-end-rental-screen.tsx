@@ -2,10 +2,11 @@ import { useRef, useState } from "react";
 import { KivoColors, argbToCss } from "@kivo/theme";
 import { KivoButton, KivoButtonType, KivoCloseButton, KivoMainContainer, showBottomSheet, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
+import { supportEmail } from "../../env.ts";
 import { errorText } from "../../helpers/error-text.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n, type L10n } from "../../l10n/index.ts";
-import { useSupportContact } from "./support-contact.ts";
+import { useLaunchEmail, useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
 import "./hot-booking.css";
 
 export interface OngoingBookingEndRentalScreenProps {
@@ -42,7 +43,8 @@ function CheckRow({ text, checked, onChange }: { text: string; checked: boolean;
 /** The check list before the end of the rental; its button opens the confirmation once every point is checked. */
 export function OngoingBookingEndRentalScreen({ onClose, onRentalEnded }: OngoingBookingEndRentalScreenProps) {
   const l10n = useL10n();
-  const contact = useSupportContact();
+  const openWhatsApp = useOpenWhatsappContactBotConversation();
+  const launchEmail = useLaunchEmail();
   const [checked, setChecked] = useState<ReadonlyMap<string, boolean>>(() => new Map(bookingEndVerificationItems.map((item) => [item.id, false])));
   const areAllItemsChecked = [...checked.values()].every(Boolean);
   const latestEnded = useRef(onRentalEnded);
@@ -63,8 +65,8 @@ export function OngoingBookingEndRentalScreen({ onClose, onRentalEnded }: Ongoin
       { dismissible: false, enableDrag: true },
     );
 
-  const mail = { className: "hb-damage-link", onPress: () => contact.launchEmail(contact.supportEmail) };
-  const whatsapp = { className: "hb-damage-link", onPress: () => contact.openWhatsApp() };
+  const mail = { className: "hb-damage-link", onPress: () => void launchEmail(supportEmail) };
+  const whatsapp = { className: "hb-damage-link", onPress: () => void openWhatsApp() };
   return (
     <KivoMainContainer
       onClosePressed={onClose}
@@ -90,7 +92,7 @@ export function OngoingBookingEndRentalScreen({ onClose, onRentalEnded }: Ongoin
             <div className="hb-damage-upper" />
             <p className="kivo-body-small hb-damage">
               <TaggedText
-                text={`${l10n.endRentalDamageLead}\n<mail>${contact.supportEmail}</mail>${l10n.endRentalDamageOr}<whatsapp>${l10n.endRentalDamageWhatsApp}</whatsapp>.`}
+                text={`${l10n.endRentalDamageLead}\n<mail>${supportEmail}</mail>${l10n.endRentalDamageOr}<whatsapp>${l10n.endRentalDamageWhatsApp}</whatsapp>.`}
                 tags={{ mail, whatsapp }}
               />
             </p>

@@ -8,7 +8,7 @@ import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { useScreenVisibility } from "../../router/index.ts";
 import { CachedImage } from "../../widgets/index.ts";
-import { useWhatsAppContact } from "../account/use-whatsapp-contact.ts";
+import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { displayedBookings, getLabelFromRentalStatus, isDimmed } from "./rentals-rules.ts";
 import "./rentals.css";
@@ -55,7 +55,7 @@ export function RentalsScreen({ onBookingPressed, onSearchPressed }: RentalsScre
   const { client } = useAppContainer();
   const user = useUser();
   const bookings = useBookings();
-  const openWhatsApp = useWhatsAppContact();
+  const openWhatsApp = useOpenWhatsappContactBotConversation();
 
   useScreenVisibility({
     // A failed reload shows nothing: the stored list stays on screen.
@@ -75,7 +75,7 @@ export function RentalsScreen({ onBookingPressed, onSearchPressed }: RentalsScre
             text={l10n.rentalsNoBookingsSecondaryText}
             tags={{
               search: { onPress: onSearchPressed, className: "rentals-link" },
-              contact: { onPress: () => openWhatsApp(), className: "rentals-link" },
+              contact: { onPress: () => void openWhatsApp(), className: "rentals-link" },
             }}
           />
         </p>
@@ -93,7 +93,7 @@ export function RentalsScreen({ onBookingPressed, onSearchPressed }: RentalsScre
             ))}
           </ul>
           <div className="rentals-contact">
-            <ContactUsButton leadText={l10n.aQuestion} onPressed={() => openWhatsApp()} />
+            <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
           </div>
         </div>
       }
