@@ -393,10 +393,11 @@ const operations: readonly Operation[] = [
     method: "POST",
     path: ({ bookingId }) => `/api/v1/bookings/${bookingId ?? "unknown"}/car/sync-action`,
     arrive: async ({ page, t }) => {
+      // The opening refresh wakes the car first (on the same path); the lock is tapped once it has succeeded.
+      const refreshed = page.waitForResponse((r) => r.url().includes("command=refresh") && r.ok(), { timeout: 30_000 });
       await page.goto("/");
       await expectPath(page, "/hot-booking");
-      // The opening refresh wakes the car first; the lock is tapped once it has finished.
-      await expect(page.getByRole("meter")).toBeVisible({ timeout: 20_000 });
+      await refreshed;
       await expect(page.getByRole("button", { name: t.lockClosed })).toBeEnabled();
     },
     act: ({ page, t }) => page.getByRole("button", { name: t.lockClosed }).click(),
@@ -586,17 +587,19 @@ test.describe("faults", () => {
       if ("shows" in outcome) {
         const text = outcome.shows === injectedDetails ? injectedDetails : t[outcome.shows];
         await expect(page.getByText(text).first()).toBeVisible();
-        if (outcome.sheet !== undefined) await expect(page.getByRole("dialog", { name: t[outcome.sheet] })).toBeVisible();
+        // Each request that failed for lack of network opens its own offline sheet: there may be several.
+        if (outcome.sheet !== undefined) await expect(page.getByRole("dialog", { name: t[outcome.sheet] }).first()).toBeVisible();
       } else if ("silent" in outcome) {
         await page.waitForTimeout(1500);
         const scope = outcome.within === undefined ? page : page.getByRole("dialog", { name: t[outcome.within] });
         await expect(scope.getByRole("button", { name: t[outcome.silent] }).first()).toBeEnabled();
         await expect(page.getByRole("alert").filter({ hasText: /\S/ })).toHaveCount(0);
         await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);
-        if (fault === "offline") await expect(page.getByRole("dialog", { name: t.offlineTitle })).toBeVisible();
-        // Only the sheet that stays and the offline sheet may be open.
-        const allowed = (outcome.within === undefined ? 0 : 1) + (fault === "offline" ? 1 : 0);
-        await expect(page.getByRole("dialog")).toHaveCount(allowed);
+        const offlineSheets = page.getByRole("dialog", { name: t.offlineTitle });
+        if (fault === "offline") await expect(offlineSheets.first()).toBeVisible();
+        // Only the sheet that stays and the offline sheets may be open.
+        const stays = outcome.within === undefined ? 0 : 1;
+        await expect(page.getByRole("dialog")).toHaveCount(stays + (await offlineSheets.count()));
       } else if ("backTo" in outcome) {
         await expect(page.getByRole("heading", { name: t[outcome.backTo] })).toBeVisible();
       } else {
