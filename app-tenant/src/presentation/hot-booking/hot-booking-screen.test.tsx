@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Booking } from "@kivo/api-client";
 import { act, screen, touch, typeInto, within } from "@kivo/widgets/test-support";
-import { closeAllBottomSheets } from "@kivo/widgets";
 import { clearImageCache, setImageLoader } from "../../widgets/index.ts";
 import { HotBookingScreen } from "./hot-booking-screen.tsx";
-import { apiError, rentalJson, renderInApp, scriptedApp, userJson, type RentalShape, type Route } from "../../test-support/index.ts";
+import { apiError, renderInApp, rentalJson, type RentalShape, type Route, scriptedApp, userJson, withFakeClock } from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now);
-});
-afterEach(async () => {
-  await act(async () => {
-    closeAllBottomSheets();
-    await vi.runOnlyPendingTimersAsync();
-  });
-  vi.useRealTimers();
-});
-
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const wait = withFakeClock(now);
 
 async function openScreen(shape: RentalShape, route: Route = () => ({ body: rentalJson({ now, ...shape }) })) {
   const app = await scriptedApp(route, userJson({ hot_booking: rentalJson({ now, ...shape }) }));

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, screen, touch, within } from "@kivo/widgets/test-support";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { describe, expect, it, vi } from "vitest";
+import { screen, touch, within } from "@kivo/widgets/test-support";
 import { EndRentalThanksScreen } from "./end-rental-thanks-screen.tsx";
 import { OngoingBookingEndRentalScreen } from "./ongoing-booking-end-rental-screen.tsx";
-import { apiError, rentalJson, renderInApp, scriptedApp, userJson, type Reply } from "../../test-support/index.ts";
+import { apiError, renderInApp, rentalJson, type Reply, scriptedApp, userJson, withFakeClock } from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 const checks = [
@@ -13,19 +12,7 @@ const checks = [
   "The doors and windows are closed.",
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now);
-});
-afterEach(async () => {
-  await act(async () => {
-    closeAllBottomSheets();
-    await vi.runOnlyPendingTimersAsync();
-  });
-  vi.useRealTimers();
-});
-
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const wait = withFakeClock(now);
 
 async function openPage(stop: () => Reply | "offline" | Promise<Reply> = () => ({ body: rentalJson({ now, rental: "FINISHED" }) })) {
   const app = await scriptedApp(({ path }) => (path.endsWith("/trip/stop") ? stop() : apiError(404)), userJson({ hot_booking: rentalJson({ now, rental: "ONGOING", departsIn: -48, arrivesIn: 1 }) }));

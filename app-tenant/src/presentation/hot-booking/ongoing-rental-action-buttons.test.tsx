@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, screen, touch, within } from "@kivo/widgets/test-support";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { describe, expect, it } from "vitest";
+import { screen, touch, within } from "@kivo/widgets/test-support";
 import { useUser } from "../../app-container.tsx";
 import { OngoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
-import { apiError, rentalJson, renderInApp, scriptedApp, userJson, type Reply } from "../../test-support/index.ts";
+import { apiError, renderInApp, rentalJson, type Reply, scriptedApp, userJson, withFakeClock } from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 const ongoing = (locked: boolean) => rentalJson({ now, rental: "ONGOING", departsIn: -24, locked });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now);
-});
-afterEach(async () => {
-  await act(async () => {
-    closeAllBottomSheets();
-    await vi.runOnlyPendingTimersAsync();
-  });
-  vi.useRealTimers();
-});
-
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const wait = withFakeClock(now);
 
 function Row() {
   const booking = useUser()?.hotBooking;

@@ -1,25 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, screen, touch, within } from "@kivo/widgets/test-support";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { describe, expect, it, vi } from "vitest";
+import { screen, touch, within } from "@kivo/widgets/test-support";
 import { MemoryPaymentSheetService } from "../../services/platform/payment-sheet.ts";
 import { UpcomingBookingPreAuthDepositScreen } from "./upcoming-booking-pre-auth-deposit-screen.tsx";
-import { apiError, rentalJson, renderInApp, scriptedApp, userJson, type Reply } from "../../test-support/index.ts";
+import { apiError, renderInApp, rentalJson, type Reply, scriptedApp, userJson, withFakeClock } from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now);
-});
-afterEach(async () => {
-  await act(async () => {
-    closeAllBottomSheets();
-    await vi.runOnlyPendingTimersAsync();
-  });
-  vi.useRealTimers();
-});
-
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const wait = withFakeClock(now);
 const intent = {
   booking_id: "booking-1",
   customer_id: "cus_1",
