@@ -10,14 +10,25 @@ export interface KivoBackButtonProps {
   readonly enabled?: boolean;
 }
 
-export function KivoBackButton({ onPressed, enabled = true }: KivoBackButtonProps) {
-  const texts = useKivoWidgetTexts();
-  const { color, handlers } = usePressColor(KivoColors.white, KivoColors.pressed, enabled);
+/** The shell of the back and close buttons: a disabled one keeps its place but is hidden from eyes, taps and focus. */
+function TopIconButton({
+  label,
+  enabled,
+  onPressed,
+  handlers,
+  children,
+}: {
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onPressed: (() => void) | undefined;
+  readonly handlers: ReturnType<typeof usePressColor>["handlers"];
+  readonly children: ReactNode;
+}) {
   return (
     <button
       type="button"
       className="kivo-icon-button"
-      aria-label={texts.back}
+      aria-label={label}
       disabled={!enabled}
       aria-hidden={!enabled || undefined}
       tabIndex={enabled ? undefined : -1}
@@ -25,8 +36,18 @@ export function KivoBackButton({ onPressed, enabled = true }: KivoBackButtonProp
       {...handlers}
       style={{ padding: 20, visibility: enabled ? "visible" : "hidden" }}
     >
-      <ArrowBackIosRoundedIcon size={20} color={argbToCss(enabled ? color : KivoColors.transparent)} />
+      {children}
     </button>
+  );
+}
+
+export function KivoBackButton({ onPressed, enabled = true }: KivoBackButtonProps) {
+  const texts = useKivoWidgetTexts();
+  const { color, handlers } = usePressColor(KivoColors.white, KivoColors.pressed, enabled);
+  return (
+    <TopIconButton label={texts.back} enabled={enabled} onPressed={onPressed} handlers={handlers}>
+      <ArrowBackIosRoundedIcon size={20} color={argbToCss(enabled ? color : KivoColors.transparent)} />
+    </TopIconButton>
   );
 }
 
@@ -39,17 +60,7 @@ export function KivoCloseButton({ onPressed, enabled = true }: KivoCloseButtonPr
   const texts = useKivoWidgetTexts();
   const { color, handlers } = usePressColor(KivoColors.closeIcon, KivoColors.pressed, enabled);
   return (
-    <button
-      type="button"
-      className="kivo-icon-button"
-      aria-label={texts.close}
-      disabled={!enabled}
-      aria-hidden={!enabled || undefined}
-      tabIndex={enabled ? undefined : -1}
-      onClick={enabled ? onPressed : undefined}
-      {...handlers}
-      style={{ padding: 20, visibility: enabled ? "visible" : "hidden" }}
-    >
+    <TopIconButton label={texts.close} enabled={enabled} onPressed={onPressed} handlers={handlers}>
       <span
         style={{
           display: "inline-flex",
@@ -60,7 +71,7 @@ export function KivoCloseButton({ onPressed, enabled = true }: KivoCloseButtonPr
       >
         <CloseIcon size={17} color={argbToCss(enabled ? color : KivoColors.transparent)} />
       </span>
-    </button>
+    </TopIconButton>
   );
 }
 
