@@ -9,7 +9,7 @@ import { L10nProvider, useL10n } from "../../../l10n/index.ts";
 import { useBookServices } from "../shared/book-services.tsx";
 import { PaymentFlow } from "./payment-flow.ts";
 import "../book.css";
-import { CheckIcon } from "../../../widgets/index.ts";
+import { CheckList } from "../shared/check-list.tsx";
 
 export interface BookingPaymentScreenProps {
   readonly result: BookingQueryResult;
@@ -93,14 +93,7 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
                 tags={{ details: { onPress: showTerms, style: { color: "#fff", textDecoration: "underline" } } }}
               />
             </p>
-            <ul className="book-list" style={{ gap: 6 }}>
-              {l10n.bookPaymentConditionItems.map((item) => (
-                <li key={item} className="book-check-row kivo-body-medium">
-                  <CheckIcon size={20} />
-                  {item}
-                </li>
-              ))}
-            </ul>
+            <CheckList items={l10n.bookPaymentConditionItems} gap={6} />
           </section>
           <hr className="book-divider" />
           <section>

@@ -4,7 +4,7 @@ import { formatCarModel } from "../../../helpers/car-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import { carSpecificationLines } from "./car-specifications.ts";
 import "../book.css";
-import { CheckIcon } from "../../../widgets/index.ts";
+import { CheckList } from "../shared/check-list.tsx";
 
 export interface CarSpecificationsScreenProps {
   readonly car: Car;
@@ -62,14 +62,7 @@ export function CarSpecificationsScreen({ car, onBack }: CarSpecificationsScreen
             <h2 id="car-equipment" className="kivo-title-small" style={{ margin: "0 0 12px" }}>
               {l10n.bookEquipment}
             </h2>
-            <ul className="book-list" style={{ gap: 12 }}>
-              {l10n.bookEquipmentItems.map((item) => (
-                <li key={item} className="book-check-row kivo-body-medium">
-                  <CheckIcon size={20} />
-                  {item}
-                </li>
-              ))}
-            </ul>
+            <CheckList items={l10n.bookEquipmentItems} gap={12} />
           </section>
         </div>
       }
