@@ -3,6 +3,7 @@ import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, render, screen, touch } from "@kivo/widgets/test-support";
 import { afterEach, describe, expect, it } from "vitest";
 import { KivoApp } from "../app.tsx";
+import { userJson } from "../test-support/backend-json.ts";
 import { createTestAppContainer } from "./testing.tsx";
 
 async function flush() {
@@ -13,16 +14,7 @@ async function flush() {
   }
 }
 
-const signedInUser = () =>
-  User.fromJson({
-    id: "user-1",
-    mobile_number_e164: "+33612345678",
-    mobile_number_display: "06 12 34 56 78",
-    mobile_country_code_iso2: "FR",
-    profile_complete: true,
-    readiness: { legal: "valid", acceptation: "accepted" },
-    already_drove_ev: false,
-  });
+const signedInUser = () => User.fromJson(userJson());
 
 afterEach(() => {
   act(() => closeAllBottomSheets());
