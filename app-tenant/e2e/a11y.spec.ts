@@ -263,6 +263,18 @@ test.describe("accessibility", () => {
   }) => {
     const t = texts[lang];
     const axe = new AxeReport(page);
+    // Live plans are held back until the loading state has been checked, so none fades in during that check.
+    let holding = true;
+    const held: (string | Buffer)[] = [];
+    let release = () => {};
+    await page.routeWebSocket(/\/ws\/mobile/, (socket) => {
+      const server = socket.connectToServer();
+      server.onMessage((message) => (holding ? held.push(message) : socket.send(message)));
+      release = () => {
+        holding = false;
+        for (const message of held.splice(0)) socket.send(message);
+      };
+    });
     await signIn("complete-profile");
     await expectPath(page, "/home");
     await axe.check("home");
@@ -293,7 +305,9 @@ test.describe("accessibility", () => {
     await form.getByRole("button", { name: t.search }).click();
 
     await expectPath(page, "/booking-results");
+    await expect(page.getByRole("article").first()).toBeVisible();
     await axe.check("results while plans load");
+    release();
     await expect(page.getByText(t.shortest)).toBeVisible({ timeout: 20_000 });
     await axe.check("results");
     await page.getByRole("article").first().getByRole("button", { name: t.book }).click();
