@@ -1,4 +1,4 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
 import type { ReactNode } from "react";
 import type { BookingPaymentScreenProps } from "./payment/booking-payment-screen.tsx";
 import type { BookingThanksScreenProps } from "./payment/booking-thanks-screen.tsx";
@@ -6,15 +6,16 @@ import type { BookingResultsScreenProps } from "./results/booking-results-screen
 import type { CarSpecificationsScreenProps } from "./specifications/car-specifications-screen.tsx";
 import type { BookingSummaryScreenProps } from "./summary/booking-summary-screen.tsx";
 import { KivoSpinner } from "@kivo/widgets";
+import { retryingLazy } from "../../router/retrying-lazy.tsx";
 
 // The screens after home are loaded when first opened, so the first screen draws sooner.
-const LazyResults = lazy(() => import("./results/booking-results-screen.tsx").then((m) => ({ default: m.BookingResultsScreen })));
-const LazySummary = lazy(() => import("./summary/booking-summary-screen.tsx").then((m) => ({ default: m.BookingSummaryScreen })));
-const LazySpecifications = lazy(() =>
-  import("./specifications/car-specifications-screen.tsx").then((m) => ({ default: m.CarSpecificationsScreen })),
+const LazyResults = retryingLazy(() => import("./results/booking-results-screen.tsx").then((m) => m.BookingResultsScreen));
+const LazySummary = retryingLazy(() => import("./summary/booking-summary-screen.tsx").then((m) => m.BookingSummaryScreen));
+const LazySpecifications = retryingLazy(() =>
+  import("./specifications/car-specifications-screen.tsx").then((m) => m.CarSpecificationsScreen),
 );
-const LazyPayment = lazy(() => import("./payment/booking-payment-screen.tsx").then((m) => ({ default: m.BookingPaymentScreen })));
-const LazyThanks = lazy(() => import("./payment/booking-thanks-screen.tsx").then((m) => ({ default: m.BookingThanksScreen })));
+const LazyPayment = retryingLazy(() => import("./payment/booking-payment-screen.tsx").then((m) => m.BookingPaymentScreen));
+const LazyThanks = retryingLazy(() => import("./payment/booking-thanks-screen.tsx").then((m) => m.BookingThanksScreen));
 
 function Loading(): ReactNode {
   return (

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
+import { retryingLazy, retryingOnce } from "../retrying-lazy.tsx";
 import type { RouteContext, RouteTable } from "../route-builder.ts";
 import type { GoRouteKey } from "../route-names.ts";
 import { connectRoutes } from "./connect.tsx";
@@ -36,15 +37,12 @@ export const lazyAreaLoaders: Record<keyof typeof lazyAreaKeys, () => Promise<Ro
 
 /** An area whose screens load with their first page, so the first screen does not wait for all the others. */
 function lazyArea(keys: readonly GoRouteKey[], load: () => Promise<RouteTable>): RouteTable {
-  let loading: Promise<RouteTable> | undefined;
+  const loadArea = retryingOnce(load);
   const table: RouteTable = {};
   for (const key of keys) {
-    const Page = lazy(async () => {
-      loading ??= load();
-      const build = (await loading)[key];
-      return {
-        default: ({ context }: { readonly context: RouteContext }): ReactNode => build?.(context) ?? null,
-      };
+    const Page = retryingLazy(async () => {
+      const build = (await loadArea())[key];
+      return ({ context }: { readonly context: RouteContext }): ReactNode => build?.(context) ?? null;
     });
     table[key] = (context) => (
       <Suspense fallback={null}>
