@@ -107,7 +107,9 @@ export function contentSecurityPolicy(settings: Record<string, string>): string 
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${unique([api])}`,
+    // Car and licence pictures come at addresses the backend's records give (its storage or a CDN), so any https
+    // image host is allowed; an image cannot run code.
+    `img-src 'self' data: blob: https: ${unique([api])}`,
     "font-src 'self' data:",
     "media-src 'self' blob:",
     `connect-src 'self' ${unique(connect)}`,
