@@ -59,7 +59,7 @@ describe("the code screen", () => {
       path: "/api/v1/sessions/sess-1",
       body: { code: "54321" },
     });
-    expect(attribution).toEqual(["af_login"]);
+    expect(attribution.map((event) => event.name)).toEqual(["af_login"]);
   });
 
   it("is read-only while the typed code is checked", async () => {

@@ -71,6 +71,6 @@ describe("the profile steps", () => {
     await userEvent.type(field, "0{Enter}");
     await waitFor(() => expect(onStepCompleted).toHaveBeenCalledOnce());
     expect(sent.at(-1)?.body).toEqual({ birth_date: "1990-05-12" });
-    expect(attribution).toEqual(["af_complete_registration"]);
+    expect(attribution.map((event) => event.name)).toEqual(["af_complete_registration"]);
   });
 });
