@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { kivoEnv } from "./vite-plugins/kivo-env.ts";
 
@@ -8,8 +8,33 @@ const port = Number(process.env.KIVO_APP_PORT ?? 5173);
 // The component gallery is a second page of the same build, once its sources are there.
 const pages = ["index", ...(existsSync(resolve(import.meta.dirname, "src/gallery/main.tsx")) ? ["gallery"] : [])];
 
+// The faces the start screen draws (display title, body text, button); the others load when a screen asks for them.
+const firstScreenFaces = ["montserrat-latin-900-normal", "inter-latin-400-normal", "inter-latin-700-normal"];
+
+/** Fetches the first screen's faces with the page instead of once its text has been laid out. */
+function preloadFirstScreenFaces(): Plugin {
+  return {
+    name: "kivo-preload-first-screen-faces",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (context.bundle === undefined || !context.path.endsWith("/index.html")) return [];
+        const files = Object.keys(context.bundle).filter(
+          (file) => file.endsWith(".woff2") && firstScreenFaces.some((face) => file.includes(`/${face}-`)),
+        );
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `./${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), kivoEnv()],
+  plugins: [react(), kivoEnv(), preloadFirstScreenFaces()],
   // Relative asset paths so the same bundle loads from the Android web view and from any served folder.
   base: "./",
   server: { host: "127.0.0.1", port, strictPort: true },
