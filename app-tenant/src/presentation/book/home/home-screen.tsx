@@ -122,7 +122,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
             ))}
           </ul>
         </div>
-        {kivoUsps.map((usp) => (
+        {kivoUsps.map((usp, index) => (
           <Tappable
             key={usp.image}
             onTap={() => void showKivoTextBottomSheet(usp.description(l10n), usp.title(l10n))}
@@ -139,7 +139,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
               </span>
             </span>
             <span className="home-usp-image">
-              <img src={asset(usp.image)} alt="" />
+              <img src={asset(usp.image)} alt="" fetchPriority={index === 0 ? "high" : "auto"} />
             </span>
           </Tappable>
         ))}
