@@ -208,6 +208,18 @@ async function openAccount(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByRole("heading", { name: texts[lang].accountTitle })).toBeVisible();
 }
 
+/** A JSON request to the test backend; fails the test on an error answer. */
+async function backendPost(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+    body: JSON.stringify(body),
+  });
+  const answer: unknown = await response.json();
+  if (!response.ok || typeof answer !== "object" || answer === null) throw new Error(`POST ${path}: ${response.status}`);
+  return Object.fromEntries(Object.entries(answer));
+}
+
 // Not every +33 6 range is allocated, and the sign-in refuses numbers outside them: keep the digits in 06 1x.
 const allocated = (e164: string) => `+3361${e164.slice(-7)}`;
 
@@ -487,20 +499,13 @@ test.describe("account", () => {
   test("an administrator's test menu erases the contact information and leads to the e-mail step", async ({
     page,
     lang,
-    signIn,
+    mobileNumber,
+    storeToken,
   }) => {
     const t = texts[lang];
-    // The backend marks no test account as administrator: the account read says so here.
-    await page.route(`${backendUrl}/api/v1/users/me`, async (route) => {
-      if (route.request().method() !== "GET") return route.fallback();
-      const response = await route.fetch();
-      const user: unknown = await response.json();
-      return route.fulfill({
-        response,
-        json: typeof user === "object" && user !== null ? { ...user, admin: true } : user,
-      });
-    });
-    await signIn("complete-profile");
+    const answer = await backendPost("/local/scenario", { mobile_number_e164: mobileNumber, scenario: "complete-profile", admin: true });
+    await storeToken(typeof answer.access_token === "string" ? answer.access_token : "");
+    await page.goto("/");
     await openAccount(page, lang);
     await shot(page, "menu-admin", lang);
     await page.getByRole("button", { name: t.testMenuRow }).click();

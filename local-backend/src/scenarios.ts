@@ -99,7 +99,13 @@ function addTrip(ctx: Ctx, userId: string, t: TripSpec): string {
 }
 
 /** Creates or resets the account of the number and fills it for one screen state. */
-export function runScenario(ctx: Ctx, mobileNumber: string, countryCode: string, name: ScenarioName): ScenarioResult {
+export function runScenario(
+  ctx: Ctx,
+  mobileNumber: string,
+  countryCode: string,
+  name: ScenarioName,
+  options: { admin?: boolean } = {},
+): ScenarioResult {
   const { db, settings } = ctx;
   const now = settings.now();
   const tz = settings.timeZone;
@@ -114,8 +120,8 @@ export function runScenario(ctx: Ctx, mobileNumber: string, countryCode: string,
     db.prepare("DELETE FROM sign_in_sessions WHERE mobile_number_e164 = ?").run(mobileNumber);
     const userId = newId("usr");
     db.prepare(
-      "INSERT INTO users (id, mobile_number_e164, mobile_country_code_iso2, created_at) VALUES (?, ?, ?, ?)",
-    ).run(userId, mobileNumber, countryCode, now);
+      "INSERT INTO users (id, mobile_number_e164, mobile_country_code_iso2, admin, created_at) VALUES (?, ?, ?, ?, ?)",
+    ).run(userId, mobileNumber, countryCode, options.admin === true ? 1 : 0, now);
 
     if (name !== "new-customer") {
       const terms = name === "policy-to-accept" ? addDays(settings.policyDate, -30) : today;

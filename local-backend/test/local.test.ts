@@ -95,8 +95,27 @@ describe("scenarios", () => {
   });
 
   it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])("with admin %j, the account reads as administrator: %j", async (admin, expected) => {
+    const mobile = uniqueNumber();
+    const res = await b.call("POST", "/local/scenario", { body: { mobile_number_e164: mobile, scenario: "complete-profile", admin } });
+    const user = json(await b.call("GET", "/api/v1/users/me", { token: String(json(res).access_token) }));
+    expect(user).toMatchObject({ admin: expected, profile_complete: true });
+  });
+
+  it("a reset without admin takes the flag away", async () => {
+    const mobile = uniqueNumber();
+    await b.call("POST", "/local/scenario", { body: { mobile_number_e164: mobile, scenario: "complete-profile", admin: true } });
+    const { access_token } = await b.scenario("complete-profile", mobile);
+    expect(json(await b.call("GET", "/api/v1/users/me", { token: access_token })).admin).toBe(false);
+  });
+
+  it.each([
     [{ mobile_number_e164: "+33611111111", scenario: "rich" }, "scenario"],
     [{ scenario: "new-customer" }, "mobile_number_e164"],
+    [{ mobile_number_e164: "+33611111111", scenario: "new-customer", admin: "yes" }, "admin"],
   ])("refuses %j", async (body, field) => {
     expect(expectApiError(await b.call("POST", "/local/scenario", { body }), 422).form_validation).toHaveProperty(field);
   });

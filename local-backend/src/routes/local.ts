@@ -76,8 +76,10 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
       errors.add("scenario", `Must be one of: ${scenarioNames.join(", ")}.`);
     }
     if (typeof country !== "string" || !/^[A-Z]{2}$/.test(country)) errors.add("mobile_country_code_iso2", "Must be a two-letter code.");
+    const admin = body.admin ?? false;
+    if (typeof admin !== "boolean") errors.add("admin", "Must be true or false.");
     errors.throwIfAny(422);
-    return runScenario(ctx, String(number), String(country), scenario as ScenarioName);
+    return runScenario(ctx, String(number), String(country), scenario as ScenarioName, { admin: admin === true });
   });
 
   app.post("/local/faults", async (req, reply) => {
