@@ -281,31 +281,19 @@ test.describe("driver's licence", () => {
     await shot(page, "licence-pending", lang);
   });
 
-  test("a validated licence shows both dates and no upload", async ({ page, lang, signIn }) => {
+  test("a validated licence shows both dates and no upload", async ({ page, lang, mobileNumber, backend, storeToken }) => {
     const t = texts[lang];
-    // The local backend never validates a licence: the account read carries one here.
-    await page.route(`${backendUrl}/api/v1/users/me`, async (route) => {
-      if (route.request().method() !== "GET") return route.fallback();
-      const response = await route.fetch();
-      const user: unknown = await response.json();
-      const driver_license = {
-        id: "license-1",
-        submission_date: "2025-06-01T10:00:00Z",
-        validation_date: "2025-06-03T08:00:00Z",
-        front_image_url: "https://img.test/front.jpg",
-        back_image_url: "https://img.test/back.jpg",
-        selfie_image_url: "https://img.test/selfie.jpg",
-      };
-      return route.fulfill({
-        response,
-        json: typeof user === "object" && user !== null ? { ...user, driver_license } : user,
-      });
-    });
-    await signIn("complete-profile");
+    const { access_token } = await backend.scenario(mobileNumber, "complete-profile");
+    const photo = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+    await backendPost("/api/v1/users/me/driver-license", { front_image: photo, back_image: photo, selfie_image: photo }, access_token);
+    await backendPost("/local/driver-license/validate", { mobile_number_e164: mobileNumber });
+    await storeToken(access_token);
+    await page.goto("/");
     await openAccount(page, lang);
     await page.getByRole("button", { name: t.driverLicenseRow }).click();
-    await expect(page.getByText(`${t.validatedOn}03/06/2025`)).toBeVisible();
-    await expect(page.getByText(`${t.submittedOn}01/06/2025`)).toBeVisible();
+    const today = new Intl.DateTimeFormat("en-GB", { timeZone: "Europe/Paris", dateStyle: "short" }).format(new Date());
+    await expect(page.getByText(`${t.validatedOn}${today}`)).toBeVisible();
+    await expect(page.getByText(`${t.submittedOn}${today}`)).toBeVisible();
     await expect(page.getByRole("img", { name: t.validated })).toBeVisible();
     await expect(page.getByRole("button", { name: t.upload })).toBeHidden();
     await shot(page, "licence-validated", lang);

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { expectApiError, json, signIn, startBackend, type TestBackend } from "./helpers.ts";
+import { expectApiError, json, signIn, startBackend, type TestBackend, uniqueNumber } from "./helpers.ts";
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
@@ -110,5 +110,43 @@ describe("driver's licence", () => {
     for (const path of ["/static/licenses/..%2F..%2Fkivo.sqlite", "/static/licenses/%2e%2e", "/static/cars/..%2Fapp.ts"]) {
       expect((await b.call("GET", path)).statusCode).toBe(404);
     }
+  });
+});
+
+describe("licence validation (control endpoint)", () => {
+  const validate = (mobile: unknown) => b.call("POST", "/local/driver-license/validate", { body: { mobile_number_e164: mobile } });
+  const all = { front_image: b64(jpeg), back_image: b64(png), selfie_image: b64(jpeg) };
+
+  it("dates the submitted licence now, so the account reads as checked, until a photo is replaced", async () => {
+    const mobile = uniqueNumber();
+    const own = (await signIn(b, mobile)).token;
+    await post(all, own);
+    b.clock.now += 60_000;
+    const validated = json(await validate(mobile));
+    expect(validated.validation_date).toBe(new Date(b.clock.now).toISOString());
+    const user = json(await b.call("GET", "/api/v1/users/me", { token: own }));
+    expect(user.driver_license).toEqual(validated);
+    expect(user.readiness).toMatchObject({ kyc: "valid" });
+
+    await patch({ front_image: b64(png) }, own);
+    expect(json(await b.call("GET", "/api/v1/users/me", { token: own })).readiness).toMatchObject({ kyc: "partial" });
+  });
+
+  it("refuses a licence still missing photos, and touches no one else's", async () => {
+    const mobile = uniqueNumber();
+    const own = (await signIn(b, mobile)).token;
+    await post({ front_image: b64(jpeg), back_image: null, selfie_image: null }, own);
+    await post(all);
+    expectApiError(await validate(mobile), 409);
+    expect(json(await b.call("GET", "/api/v1/users/me", { token })).readiness).toMatchObject({ kyc: "partial" });
+  });
+
+  const refusals: [string, () => Promise<string | undefined>, number][] = [
+    ["a customer without a licence", async () => (await b.scenario("complete-profile", "+33611111111"), "+33611111111"), 404],
+    ["an unknown number", () => Promise.resolve("+33699999999"), 404],
+    ["no number", () => Promise.resolve(undefined), 422],
+  ];
+  it.each(refusals)("answers an ApiError for %s", async (_name, number, status) => {
+    expectApiError(await validate(await number()), status);
   });
 });

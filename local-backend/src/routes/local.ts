@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import type { Ctx } from "../domain.ts";
-import { notFound, unprocessable } from "../http-errors.ts";
+import { type Ctx, licenseJson, licenseRow } from "../domain.ts";
+import { conflict, notFound, unprocessable } from "../http-errors.ts";
 import { runScenario, type ScenarioName, scenarioNames } from "../scenarios.ts";
 import { FieldErrors, requireObject } from "../validate.ts";
 
@@ -80,6 +80,22 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     if (typeof admin !== "boolean") errors.add("admin", "Must be true or false.");
     errors.throwIfAny(422);
     return runScenario(ctx, String(number), String(country), scenario as ScenarioName, { admin: admin === true });
+  });
+
+  // Stands in for the staff who check a licence.
+  app.post("/local/driver-license/validate", async (req) => {
+    const body = requireObject(req.body);
+    const number = body.mobile_number_e164;
+    if (typeof number !== "string" || !e164Pattern.test(number)) {
+      throw unprocessable("Must be an E.164 number.", { mobile_number_e164: ["Must be an E.164 number."] });
+    }
+    const user = db.prepare("SELECT id FROM users WHERE mobile_number_e164 = ?").get(number) as { id: string } | undefined;
+    const license = user ? licenseRow(ctx, user.id) : undefined;
+    if (!user || !license) throw notFound("This customer has no driver's licence.");
+    if (license.submission_date === null) throw conflict("This driver's licence still lacks photos.");
+    const validationDate = new Date(ctx.settings.now()).toISOString();
+    db.prepare("UPDATE driver_licenses SET validation_date = ? WHERE id = ?").run(validationDate, license.id);
+    return licenseJson(ctx, { ...license, validation_date: validationDate });
   });
 
   app.post("/local/faults", async (req, reply) => {
