@@ -1,6 +1,6 @@
 // Draws the app's own icons, photos and looping video into public/assets.
 // Icons are white on transparent so screens can tint them. Needs Chromium (node scripts/find-chromium.mjs)
-// and, for the video, ffmpeg (apt-get install -y ffmpeg).
+// and, for the photos (WebP) and the video, ffmpeg (apt-get install -y ffmpeg).
 // Usage: node app-tenant/scripts/make-assets.mjs [icons|photos|video ...]
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
@@ -139,10 +139,18 @@ async function makeIcons(page) {
 async function makePhotos(page) {
   const dir = join(assetsDir, "images");
   mkdirSync(dir, { recursive: true });
-  await page.setViewportSize({ width: 1200, height: 800 });
+  // Sized for the home cards (130 px wide, cropped to cover) on a 3x screen: larger only adds bytes to home's first paint.
+  const [width, height] = [720, 480];
+  await page.setViewportSize({ width, height });
   for (const variant of [1, 2]) {
-    await page.setContent(`<!doctype html><body style="margin:0">${scene(1200, 800, variant)}</body>`);
-    await page.locator("svg").screenshot({ path: join(dir, `photo_tesla_${variant}.jpg`), type: "jpeg", quality: 82 });
+    await page.setContent(`<!doctype html><body style="margin:0">${scene(width, height, variant)}</body>`);
+    // WebP from a lossless capture: about a third of the bytes of a JPEG of the same look.
+    const capture = join(tmpdir(), `kivo-photo-${variant}.png`);
+    await page.locator("svg").screenshot({ path: capture });
+    const out = join(dir, `photo_tesla_${variant}.webp`);
+    execFileSync("ffmpeg", ["-y", "-loglevel", "error", "-i", capture, "-c:v", "libwebp", "-quality", "82", out]);
+    rmSync(capture, { force: true });
+    console.log(`photo ${variant}: ${statSync(out).size} bytes`);
   }
 }
 
