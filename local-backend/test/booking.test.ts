@@ -43,7 +43,7 @@ describe("booking and payment", () => {
     const queryId = await completeQuery(b, token);
     const intent = await book(b, token, queryId);
     expect(intent.publishable_key).toMatch(/^pk_local_/);
-    expect(intent.payment_intent).toMatch(/^pi_local_\w+_secret_/);
+    expect(intent.payment_intent).toMatch(/^pi_local_[\w-]+_secret_/);
     expect(Object.keys(intent).sort()).toEqual(["booking_id", "customer_id", "ephemeral_key", "payment_intent", "publishable_key"]);
 
     const pending = await getBooking(intent.booking_id ?? "");
