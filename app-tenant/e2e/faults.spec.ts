@@ -96,8 +96,9 @@ const texts = {
 } as const satisfies Record<Lang, Record<string, string>>;
 type Text = keyof (typeof texts)["en"];
 
-/** The details text of every 4xx answer the fault endpoint gives. */
+/** The details text of every 4xx answer the fault endpoint gives, in the language the browser asks for. */
 const injectedDetails = "Injected fault.";
+const injectedDetailsIn = { en: injectedDetails, fr: "Panne simulée." } as const satisfies Record<Lang, string>;
 
 type Fault = 500 | 502 | 409 | 401 | "offline" | "websocket";
 
@@ -585,7 +586,7 @@ test.describe("faults", () => {
 
       const t = ctx.t;
       if ("shows" in outcome) {
-        const text = outcome.shows === injectedDetails ? injectedDetails : t[outcome.shows];
+        const text = outcome.shows === injectedDetails ? injectedDetailsIn[ctx.lang] : t[outcome.shows];
         await expect(page.getByText(text).first()).toBeVisible();
         // Each request that failed for lack of network opens its own offline sheet: there may be several.
         if (outcome.sheet !== undefined) await expect(page.getByRole("dialog", { name: t[outcome.sheet] }).first()).toBeVisible();

@@ -246,7 +246,10 @@ test.describe("sign-in", () => {
     const field = page.getByRole("textbox", { name: t.codeField });
     await field.pressSequentially(wrong);
     await expect(page.getByRole("alert")).toHaveText(
-      "This code is incorrect. Please check the SMS and try again.",
+      {
+        en: "This code is incorrect. Please check the SMS and try again.",
+        fr: "Ce code est incorrect. Veuillez vérifier le SMS et réessayer.",
+      }[lang],
     );
     await expect(field).toHaveValue(wrong);
     await shot(page, "code-error", lang);

@@ -4,7 +4,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Db, openDb } from "./db.ts";
 import { type Ctx, requesterNumber, requireUserForToken } from "./domain.ts";
 import { apiErrorBody, HttpError } from "./http-errors.ts";
+import { preferredLanguage } from "./i18n.ts";
 import { LiveHub } from "./live.ts";
+import { t } from "./messages.ts";
 import { registerAccountRoutes } from "./routes/account.ts";
 import { registerBookingRoutes } from "./routes/booking.ts";
 import { Analytics, registerAnalyticsRoutes } from "./routes/analytics.ts";
@@ -57,7 +59,7 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new HttpError(400, "The request body is not valid JSON."), undefined);
+      done(new HttpError(400, t.bodyNotJson), undefined);
     }
   });
   app.addContentTypeParser(
@@ -66,24 +68,25 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
     (_req, body, done) => done(null, typeof body === "string" ? body : body.toString("utf8")),
   );
 
-  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.status).send(apiErrorBody(error.status, error.details, error.formValidation, error.extra));
-    }
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    const lang = preferredLanguage(req.headers["accept-language"]);
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body(lang));
     const status = typeof error.statusCode === "number" ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const details =
         error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
-          ? "The request body is too large."
+          ? t.bodyTooLarge
           : error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE"
-            ? "The request body must be JSON."
-            : "The request is not valid.";
-      return reply.code(status).send(apiErrorBody(status, details));
+            ? t.bodyMustBeJson
+            : t.requestInvalid;
+      return reply.code(status).send(apiErrorBody(status, details[lang]));
     }
     console.error("[local-backend] unexpected failure:", error);
-    return reply.code(500).send({ id: apiErrorBody(500).id, status: 500, details: "Internal server error." });
+    return reply.code(500).send({ id: apiErrorBody(500).id, status: 500, details: t.internalError[lang] });
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send(apiErrorBody(404, "Not found.")));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send(apiErrorBody(404, t.notFound[preferredLanguage(req.headers["accept-language"])])),
+  );
 
   await app.register(cors, {
     origin: [...settings.appOrigins],
@@ -100,8 +103,9 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
     if (req.method === "OPTIONS" || path.startsWith("/local/")) return;
     const fault = faults.take(req.method, path, () => requesterNumber(ctx, req));
     if (fault === undefined) return;
-    if (fault >= 400 && fault < 500) return reply.code(fault).send(apiErrorBody(fault, "Injected fault."));
-    return reply.code(fault).send({ status: fault, details: "Injected fault." });
+    const details = t.injectedFault[preferredLanguage(req.headers["accept-language"])];
+    if (fault >= 400 && fault < 500) return reply.code(fault).send(apiErrorBody(fault, details));
+    return reply.code(fault).send({ status: fault, details });
   });
 
   app.addHook("onRequest", async (req) => {
@@ -111,7 +115,7 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
       const parsed = parseVersion(version);
       const min = parseVersion(settings.minAppVersion);
       if (parsed && min && olderThan(parsed, min)) {
-        throw new HttpError(409, "A newer version of the app is required.", undefined, {
+        throw new HttpError(409, t.newerAppVersion, undefined, {
           upgrade_url: settings.upgradeUrl,
           min_app_version: settings.minAppVersion,
         });

@@ -1,16 +1,27 @@
 import { randomUUID } from "node:crypto";
+import type { Lang, Text } from "./i18n.ts";
+import { t } from "./messages.ts";
 
 export type FormValidation = Record<string, string[]>;
+/** Field messages before the request's language is known. */
+export type FormTexts = Record<string, Text[]>;
 
-/** A failure answered to the caller as an ApiError body. */
+/** A failure answered to the caller as an ApiError body, in the language the request prefers. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
-    readonly details?: string,
-    readonly formValidation?: FormValidation,
+    readonly details?: Text,
+    readonly formValidation?: FormTexts,
     readonly extra?: Record<string, unknown>,
   ) {
-    super(details ?? `HTTP ${status}`);
+    super(details?.en ?? `HTTP ${status}`);
+  }
+
+  body(lang: Lang): ApiErrorBody {
+    const form =
+      this.formValidation &&
+      Object.fromEntries(Object.entries(this.formValidation).map(([field, texts]) => [field, texts.map((m) => m[lang])]));
+    return apiErrorBody(this.status, this.details?.[lang], form, this.extra);
   }
 }
 
@@ -35,9 +46,8 @@ export function apiErrorBody(
   return body;
 }
 
-export const badRequest = (details: string, form?: FormValidation) => new HttpError(400, details, form);
-export const unauthorized = (details = "Your session has expired. Please sign in again.") =>
-  new HttpError(401, details);
-export const notFound = (details = "Not found.") => new HttpError(404, details);
-export const conflict = (details: string) => new HttpError(409, details);
-export const unprocessable = (details: string, form?: FormValidation) => new HttpError(422, details, form);
+export const badRequest = (details: Text, form?: FormTexts) => new HttpError(400, details, form);
+export const unauthorized = (details: Text = t.sessionExpired) => new HttpError(401, details);
+export const notFound = (details: Text = t.notFound) => new HttpError(404, details);
+export const conflict = (details: Text) => new HttpError(409, details);
+export const unprocessable = (details: Text, form?: FormTexts) => new HttpError(422, details, form);

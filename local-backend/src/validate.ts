@@ -1,5 +1,7 @@
 // Small checks for request bodies: outside JSON is unknown until each key has been looked at.
-import { badRequest, type FormValidation, unprocessable } from "./http-errors.ts";
+import { badRequest, type FormTexts, unprocessable } from "./http-errors.ts";
+import type { Text } from "./i18n.ts";
+import { t } from "./messages.ts";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -7,8 +9,8 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export function requireObject(value: unknown, what = "The request body"): JsonObject {
-  if (!isObject(value)) throw badRequest(`${what} must be a JSON object.`);
+export function requireObject(value: unknown): JsonObject {
+  if (!isObject(value)) throw badRequest(t.bodyNotObject);
   return value;
 }
 
@@ -20,16 +22,16 @@ export function has(obj: JsonObject, key: string): boolean {
 export function onlyKeys(obj: JsonObject, allowed: readonly string[]): void {
   const unknown = Object.keys(obj).filter((k) => !allowed.includes(k));
   if (unknown.length > 0) {
-    const form: FormValidation = {};
-    for (const k of unknown) form[k] = ["This field is not expected."];
-    throw badRequest(`Unexpected field: ${unknown.join(", ")}.`, form);
+    const form: FormTexts = {};
+    for (const k of unknown) form[k] = [t.fieldNotExpected];
+    throw badRequest(t.unexpectedFields(unknown), form);
   }
 }
 
 /** Collects field messages and fails once with all of them. */
 export class FieldErrors {
-  private readonly fields: FormValidation = {};
-  add(field: string, message: string): void {
+  private readonly fields: FormTexts = {};
+  add(field: string, message: Text): void {
     (this.fields[field] ??= []).push(message);
   }
   get empty(): boolean {
@@ -37,7 +39,7 @@ export class FieldErrors {
   }
   throwIfAny(status: 400 | 422 = 422): void {
     if (this.empty) return;
-    const first = Object.values(this.fields)[0]?.[0] ?? "Invalid request.";
+    const first = Object.values(this.fields)[0]?.[0] ?? t.invalidRequest;
     if (status === 400) throw badRequest(first, this.fields);
     throw unprocessable(first, this.fields);
   }
@@ -48,11 +50,11 @@ export function optionalString(obj: JsonObject, key: string, errors: FieldErrors
   const v = obj[key];
   if (v === null) return null;
   if (typeof v !== "string") {
-    errors.add(key, "Must be a text.");
+    errors.add(key, t.mustBeText);
     return undefined;
   }
   if (v.length > max) {
-    errors.add(key, `Must be at most ${max} characters.`);
+    errors.add(key, t.atMost(max));
     return undefined;
   }
   return v;

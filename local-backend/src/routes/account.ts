@@ -17,6 +17,8 @@ import { badRequest, conflict, HttpError, notFound, unauthorized, unprocessable 
 import { deleteImage, deleteUser, saveImage } from "./static.ts";
 import { calendarDateIn, HOUR } from "../time.ts";
 import { FieldErrors, has, isEmail, isObject, type JsonObject, onlyKeys, optionalString, requireObject } from "../validate.ts";
+import type { Text } from "../i18n.ts";
+import { t } from "../messages.ts";
 
 const sessionLifetimeMs = 10 * 60_000;
 const maxCodeAttempts = 5;
@@ -36,14 +38,14 @@ interface SessionRow {
 function checkDevice(device: unknown, errors: FieldErrors): string | null {
   if (device === undefined || device === null) return null;
   if (!isObject(device)) {
-    errors.add("device", "Must be an object.");
+    errors.add("device", t.mustBeObject);
     return null;
   }
   for (const key of ["vendor_uuid", "app_version", "os_version", "type", "brand", "model", "locale"]) {
-    if (has(device, key) && typeof device[key] !== "string") errors.add(`device.${key}`, "Must be a text.");
+    if (has(device, key) && typeof device[key] !== "string") errors.add(`device.${key}`, t.mustBeText);
   }
   for (const key of ["screen_width", "screen_height"]) {
-    if (has(device, key) && !Number.isInteger(device[key])) errors.add(`device.${key}`, "Must be a whole number.");
+    if (has(device, key) && !Number.isInteger(device[key])) errors.add(`device.${key}`, t.mustBeWholeNumber);
   }
   return JSON.stringify(device).slice(0, 4000);
 }
@@ -58,13 +60,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     let number = "";
     let country = "";
     if (!isObject(user)) {
-      errors.add("user", "Must be an object with the mobile number.");
+      errors.add("user", t.userObject);
     } else {
       if (typeof user.mobile_number_e164 !== "string" || !e164Pattern.test(user.mobile_number_e164)) {
-        errors.add("mobile_number_e164", "This mobile number is not valid.");
+        errors.add("mobile_number_e164", t.mobileInvalid);
       } else number = user.mobile_number_e164;
       if (typeof user.mobile_country_code_iso2 !== "string" || !/^[A-Za-z]{2}$/.test(user.mobile_country_code_iso2)) {
-        errors.add("mobile_country_code_iso2", "Must be a two-letter country code.");
+        errors.add("mobile_country_code_iso2", t.countryCode);
       } else country = user.mobile_country_code_iso2.toUpperCase();
     }
     const device = checkDevice(body.device, errors);
@@ -102,17 +104,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       token === undefined ||
       sha256(token) !== session.partial_token_hash
     ) {
-      throw unauthorized("This sign-in has expired. Please enter your mobile number again.");
+      throw unauthorized(t.signInExpired);
     }
     const body = requireObject(req.body);
     if (typeof body.code !== "string" || !/^\d{4,7}$/.test(body.code)) {
-      throw unprocessable("The code must be made of digits.", { code: ["The code must be made of digits."] });
+      throw unprocessable(t.codeDigits, { code: [t.codeDigits] });
     }
     if (sha256(`${session.id}:${body.code}`) !== session.code_hash) {
       db.prepare("UPDATE sign_in_sessions SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(session.id);
       const left = maxCodeAttempts - session.failed_attempts - 1;
-      if (left <= 0) throw unauthorized("Too many wrong codes. Please ask for a new code.");
-      throw unprocessable("This code is incorrect. Please check the SMS and try again.");
+      if (left <= 0) throw unauthorized(t.tooManyCodes);
+      throw unprocessable(t.codeIncorrect);
     }
     const result = db.transaction(() => {
       const claimed = db.prepare("UPDATE sign_in_sessions SET used = 1 WHERE id = ? AND used = 0").run(session.id);
@@ -129,7 +131,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       return { user, token: issueAccessToken(ctx, user.id) };
     })();
-    if (!result) throw unauthorized("This sign-in has expired. Please enter your mobile number again.");
+    if (!result) throw unauthorized(t.signInExpired);
     return { access_token: result.token, user: userJson(ctx, result.user) };
   });
 
@@ -142,42 +144,42 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const errors = new FieldErrors();
     const changes: Record<string, string | number | null> = {};
 
-    for (const [key, label] of [
-      ["first_name", "first name"],
-      ["last_name", "last name"],
+    for (const [key, missing] of [
+      ["first_name", t.enterFirstName],
+      ["last_name", t.enterLastName],
     ] as const) {
       const v = optionalString(body, key, errors, 100);
       if (v === null) changes[key] = null;
       else if (v !== undefined) {
-        if (v.trim() === "") errors.add(key, `Please enter your ${label}.`);
+        if (v.trim() === "") errors.add(key, missing);
         else changes[key] = v.trim();
       }
     }
     if (has(body, "email")) {
       const v = body.email;
-      if (typeof v !== "string" || !isEmail(v.trim())) errors.add("email", "Please enter a valid e-mail address.");
+      if (typeof v !== "string" || !isEmail(v.trim())) errors.add("email", t.validEmail);
       else changes.email = v.trim();
     }
     const today = calendarDateIn(settings.now(), settings.timeZone);
     if (has(body, "birth_date")) {
       const v = body.birth_date;
       if (v === null) changes.birth_date = null;
-      else if (typeof v !== "string" || !isCalendarDateText(v)) errors.add("birth_date", "Please enter a valid date.");
-      else if (v > today) errors.add("birth_date", "The birth date cannot be in the future.");
-      else if (v < "1900-01-01") errors.add("birth_date", "Please enter a valid date.");
+      else if (typeof v !== "string" || !isCalendarDateText(v)) errors.add("birth_date", t.validDate);
+      else if (v > today) errors.add("birth_date", t.birthDateFuture);
+      else if (v < "1900-01-01") errors.add("birth_date", t.validDate);
       else changes.birth_date = v;
     }
     if (has(body, "terms_approval_date")) {
       const v = body.terms_approval_date;
       if (v === null) changes.terms_approval_date = null;
       else if (typeof v !== "string" || !isCalendarDateText(v)) {
-        errors.add("terms_approval_date", "Please enter a valid date.");
+        errors.add("terms_approval_date", t.validDate);
       } else if (v > calendarDateIn(settings.now() + 24 * HOUR, settings.timeZone)) {
-        errors.add("terms_approval_date", "The approval date cannot be in the future.");
+        errors.add("terms_approval_date", t.approvalDateFuture);
       } else changes.terms_approval_date = v;
     }
     if (has(body, "already_drove_ev")) {
-      if (typeof body.already_drove_ev !== "boolean") errors.add("already_drove_ev", "Must be true or false.");
+      if (typeof body.already_drove_ev !== "boolean") errors.add("already_drove_ev", t.mustBeBoolean);
       else changes.already_drove_ev = body.already_drove_ev ? 1 : 0;
     }
     errors.throwIfAny(422);
@@ -206,15 +208,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = requireObject(req.body);
     const errors = new FieldErrors();
     if (typeof body.email !== "string" || !isEmail(body.email.trim())) {
-      errors.add("email", "Please enter a valid e-mail address.");
+      errors.add("email", t.validEmail);
     }
     for (const [key, max] of [
       ["title", 200],
       ["body", 5000],
     ] as const) {
       const v = body[key];
-      if (typeof v !== "string" || v.trim() === "") errors.add(key, "Please fill in this field.");
-      else if (v.length > max) errors.add(key, `Must be at most ${max} characters.`);
+      if (typeof v !== "string" || v.trim() === "") errors.add(key, t.fillIn);
+      else if (v.length > max) errors.add(key, t.atMost(max));
     }
     errors.throwIfAny(422);
     const id = newId("msg");
@@ -243,9 +245,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!has(body, key)) continue;
       const v = body[key];
       if (v === null && allowNull) continue;
-      const decoded = typeof v === "string" ? decodeImage(v) : "Must be a Base64 text.";
-      if (typeof decoded === "string") errors.add(key, decoded);
-      else images[key] = decoded;
+      const decoded = typeof v === "string" ? decodeImage(v) : t.base64Text;
+      if (Buffer.isBuffer(decoded)) images[key] = decoded;
+      else errors.add(key, decoded);
     }
     errors.throwIfAny(422);
     return images;
@@ -297,16 +299,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/v1/users/me/driver-license", { bodyLimit: licenseBodyLimit }, async (req, reply) => {
     const user = requireUser(ctx, req);
-    if (licenseRow(ctx, user.id)) throw conflict("A driver's licence was already sent: update it instead.");
+    if (licenseRow(ctx, user.id)) throw conflict(t.licenceAlreadySent);
     const images = readImages(requireObject(req.body), true);
     return reply.code(201).send(storeLicense(user, images));
   });
 
   app.patch("/api/v1/users/me/driver-license", { bodyLimit: licenseBodyLimit }, async (req) => {
     const user = requireUser(ctx, req);
-    if (!licenseRow(ctx, user.id)) throw notFound("No driver's licence was sent yet.");
+    if (!licenseRow(ctx, user.id)) throw notFound(t.noLicenceYet);
     const images = readImages(requireObject(req.body), false);
-    if (Object.keys(images).length === 0) throw badRequest("Send at least one photo.");
+    if (Object.keys(images).length === 0) throw badRequest(t.atLeastOnePhoto);
     return storeLicense(user, images);
   });
 }
@@ -318,13 +320,13 @@ function isCalendarDateText(v: string): boolean {
 export const maxImageBytes = 10 * 1024 * 1024;
 
 /** The photo's bytes, or the message that says why they are refused. */
-export function decodeImage(text: string): Buffer | string {
-  if (text.length === 0) return "The photo is empty.";
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return "The photo must be standard Base64.";
-  if ((text.length / 4) * 3 > maxImageBytes + 3) return "The photo is too large (10 MB at most).";
+export function decodeImage(text: string): Buffer | Text {
+  if (text.length === 0) return t.photoEmpty;
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return t.photoBase64;
+  if ((text.length / 4) * 3 > maxImageBytes + 3) return t.photoTooLarge;
   const bytes = Buffer.from(text, "base64");
-  if (bytes.length > maxImageBytes) return "The photo is too large (10 MB at most).";
-  if (imageType(bytes) === undefined) return "The photo must be a JPEG or PNG image.";
+  if (bytes.length > maxImageBytes) return t.photoTooLarge;
+  if (imageType(bytes) === undefined) return t.photoType;
   return bytes;
 }
 

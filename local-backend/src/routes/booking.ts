@@ -22,6 +22,7 @@ import { conflict, HttpError, notFound, unprocessable } from "../http-errors.ts"
 import { computeOffers, offerJson, type QueryFacts } from "../offers.ts";
 import { HOUR, parseIsoInstant } from "../time.ts";
 import { FieldErrors, has, isObject, onlyKeys, requireObject } from "../validate.ts";
+import { t } from "../messages.ts";
 
 const addressKeys = [
   "house_number",
@@ -44,12 +45,12 @@ export const depositAmountCents = 150_000;
 function readAddress(value: unknown, key: string, errors: FieldErrors): Address | null | undefined {
   if (value === null) return null;
   if (!isObject(value)) {
-    errors.add(key, "Must be an address object.");
+    errors.add(key, t.addressObject);
     return undefined;
   }
   const out: Record<string, string | number | null> = {};
   for (const k of Object.keys(value)) {
-    if (!(addressKeys as readonly string[]).includes(k)) errors.add(`${key}.${k}`, "This field is not expected.");
+    if (!(addressKeys as readonly string[]).includes(k)) errors.add(`${key}.${k}`, t.fieldNotExpected);
   }
   for (const k of addressKeys) {
     const v = value[k];
@@ -57,9 +58,9 @@ function readAddress(value: unknown, key: string, errors: FieldErrors): Address 
     else if (k === "latitude" || k === "longitude") {
       const limit = k === "latitude" ? 90 : 180;
       if (typeof v !== "number" || !Number.isFinite(v) || Math.abs(v) > limit) {
-        errors.add(`${key}.${k}`, "Must be a coordinate in degrees.");
+        errors.add(`${key}.${k}`, t.coordinate);
       } else out[k] = v;
-    } else if (typeof v !== "string" || v.length > 300) errors.add(`${key}.${k}`, "Must be a text.");
+    } else if (typeof v !== "string" || v.length > 300) errors.add(`${key}.${k}`, t.mustBeText);
     else out[k] = v;
   }
   return out as unknown as Address;
@@ -88,14 +89,14 @@ function readQueryBody(ctx: Ctx, body: unknown, current: QueryRow | undefined): 
     const v = obj[key];
     if (v === null) changes[key] = null;
     else if (typeof v !== "string" || !v.includes("T") || parseIsoInstant(v, ctx.settings.timeZone) === undefined) {
-      errors.add(key, "Must be an ISO-8601 date-time.");
+      errors.add(key, t.isoDateTime);
     } else changes[key] = v;
   }
   if (has(obj, "passenger_count")) {
     const v = obj.passenger_count;
     if (v === null) changes.passenger_count = null;
     else if (typeof v !== "number" || !Number.isInteger(v) || v < 1 || v > 5) {
-      errors.add("passenger_count", "The number of passengers must be from 1 to 5.");
+      errors.add("passenger_count", t.passengerCount);
     } else changes.passenger_count = v;
   }
   errors.throwIfAny(422);
@@ -106,12 +107,12 @@ function readQueryBody(ctx: Ctx, body: unknown, current: QueryRow | undefined): 
     const d = parseIsoInstant(departure, ctx.settings.timeZone) ?? 0;
     const a = parseIsoInstant(arrival, ctx.settings.timeZone) ?? 0;
     if (a <= d) {
-      throw unprocessable("The return must be after the departure.", {
-        arrival_date: ["The return must be after the departure."],
+      throw unprocessable(t.returnAfterDeparture, {
+        arrival_date: [t.returnAfterDeparture],
       });
     }
     if (a - d < minRentalMs) {
-      throw unprocessable("A rental lasts at least 4 hours.", { arrival_date: ["A rental lasts at least 4 hours."] });
+      throw unprocessable(t.minRental, { arrival_date: [t.minRental] });
     }
   }
   return changes;
@@ -119,7 +120,7 @@ function readQueryBody(ctx: Ctx, body: unknown, current: QueryRow | undefined): 
 
 function ownQuery(ctx: Ctx, user: UserRow, id: string): QueryRow {
   const q = ctx.db.prepare("SELECT * FROM booking_queries WHERE id = ?").get(id) as QueryRow | undefined;
-  if (!q || q.user_id !== user.id) throw notFound("This search does not exist.");
+  if (!q || q.user_id !== user.id) throw notFound(t.searchNotFound);
   return q;
 }
 
@@ -139,11 +140,11 @@ function queryFacts(ctx: Ctx, q: QueryRow): QueryFacts {
     arrivalAt === undefined ||
     q.passenger_count === null
   ) {
-    throw unprocessable("Please complete your search: addresses, dates and passengers.");
+    throw unprocessable(t.completeSearch);
   }
   if (departureAt <= ctx.settings.now()) {
-    throw unprocessable("The departure date has passed. Please choose new dates.", {
-      departure_date: ["The departure date has passed. Please choose new dates."],
+    throw unprocessable(t.departurePassed, {
+      departure_date: [t.departurePassed],
     });
   }
   return { id: q.id, departure, arrival, departureAt, arrivalAt, passengerCount: q.passenger_count };
@@ -250,7 +251,7 @@ function updateBooking(ctx: Ctx, id: string, set: Partial<Record<keyof BookingRo
 
 function ownBookingOr404(ctx: Ctx, user: UserRow, id: string): BookingRow {
   const b = getOwnBooking(ctx, user, id);
-  if (!b) throw notFound("This booking does not exist.");
+  if (!b) throw notFound(t.bookingNotFound);
   return b;
 }
 
@@ -332,22 +333,22 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const body = requireObject(req.body);
     const errors = new FieldErrors();
-    if (typeof body.car_id !== "string" || body.car_id === "") errors.add("car_id", "Please choose a car.");
+    if (typeof body.car_id !== "string" || body.car_id === "") errors.add("car_id", t.chooseCar);
     if (has(body, "distance_km") && (typeof body.distance_km !== "number" || !Number.isFinite(body.distance_km))) {
-      errors.add("distance_km", "Must be a number.");
+      errors.add("distance_km", t.mustBeNumber);
     }
     errors.throwIfAny(422);
     const query = ownQuery(ctx, user, req.params.id);
-    if (user.acceptation !== "accepted") throw new HttpError(403, "Your account cannot book a car. Please contact us.");
-    if (!profileComplete(user)) throw unprocessable("Please complete your profile before booking.");
-    if (!legalValid(ctx, user)) throw unprocessable("Please accept the privacy policy before booking.");
+    if (user.acceptation !== "accepted") throw new HttpError(403, t.cannotBook);
+    if (!profileComplete(user)) throw unprocessable(t.profileBeforeBooking);
+    if (!legalValid(ctx, user)) throw unprocessable(t.policyBeforeBooking);
     const facts = queryFacts(ctx, query);
     const offer = computeOffers(facts).find((o) => o.carId === body.car_id);
     if (!offer) {
-      const reason = findCar(String(body.car_id)) ? "This car is not offered for this search." : "This car does not exist.";
+      const reason = findCar(String(body.car_id)) ? t.carNotOffered : t.carUnknown;
       throw unprocessable(reason, { car_id: [reason] });
     }
-    if (!query.departure_date || !query.arrival_date) throw unprocessable("Please choose your dates.");
+    if (!query.departure_date || !query.arrival_date) throw unprocessable(t.chooseDates);
     const bookingId = insertBooking(ctx, {
       userId: user.id,
       queryId: query.id,
@@ -382,8 +383,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const b = ownBookingOr404(ctx, user, req.params.id);
     if (b.rental === "CANCELED") return bookingJson(ctx, b);
-    if (b.payment === "PAID") throw conflict("A paid booking cannot be cancelled from the app. Please contact us.");
-    if (b.rental !== "PENDING") throw conflict("This rental can no longer be cancelled.");
+    if (b.payment === "PAID") throw conflict(t.paidNotCancellable);
+    if (b.rental !== "PENDING") throw conflict(t.noLongerCancellable);
     db.transaction(() => {
       updateBooking(ctx, b.id, { rental: "CANCELED" });
       db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'").run(b.id);
@@ -394,17 +395,17 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { id: string } }>("/api/v1/bookings/:id/pre-authorization", async (req, reply) => {
     const user = requireUser(ctx, req);
     const b = ownBookingOr404(ctx, user, req.params.id);
-    if (b.payment !== "PAID") throw conflict("The booking must be paid before the deposit.");
-    if (b.rental !== "PENDING") throw conflict("The deposit is only needed before the rental starts.");
+    if (b.payment !== "PAID") throw conflict(t.payBeforeDeposit);
+    if (b.rental !== "PENDING") throw conflict(t.depositOnlyBeforeStart);
     if (b.pre_authorization === "WAITING") {
-      throw conflict("The deposit can be authorised from 72 hours before the departure.");
+      throw conflict(t.depositWindow);
     }
     if (b.pre_authorization === "SUCCESS" || b.pre_authorization === "CLOSE") {
-      throw conflict("The deposit is already authorised.");
+      throw conflict(t.depositAlreadyAuthorised);
     }
-    if (b.deposit_settles_at !== null) throw conflict("The deposit is being confirmed. Please wait a moment.");
+    if (b.deposit_settles_at !== null) throw conflict(t.depositConfirming);
     if (settings.now() > b.departure_at - 24 * HOUR) {
-      throw conflict("The limit date to authorise the deposit has passed.");
+      throw conflict(t.depositLimitPassed);
     }
     return reply.code(201).send(createPaymentIntent(ctx, user, b.id, "deposit", depositAmountCents));
   });
@@ -413,15 +414,15 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const body = requireObject(req.body);
     if (typeof body.code !== "string" || !/^\d{4}$/.test(body.code)) {
-      throw unprocessable("The start code has 4 digits.", { code: ["The start code has 4 digits."] });
+      throw unprocessable(t.startCodeDigits, { code: [t.startCodeDigits] });
     }
     const b = ownBookingOr404(ctx, user, req.params.id);
-    if (b.rental === "ONGOING") throw conflict("The rental has already started.");
-    if (b.rental !== "PENDING") throw conflict("This rental is over.");
-    if (b.payment !== "PAID") throw conflict("The booking is not paid.");
-    if (b.pre_authorization !== "SUCCESS") throw conflict("The deposit must be authorised before the rental starts.");
-    if (b.departure_at - settings.now() > 24 * HOUR) throw conflict("The rental can be started on the day of departure.");
-    if (body.code !== b.start_code) throw unprocessable("This code is incorrect.");
+    if (b.rental === "ONGOING") throw conflict(t.alreadyStarted);
+    if (b.rental !== "PENDING") throw conflict(t.rentalOver);
+    if (b.payment !== "PAID") throw conflict(t.notPaid);
+    if (b.pre_authorization !== "SUCCESS") throw conflict(t.depositBeforeRental);
+    if (b.departure_at - settings.now() > 24 * HOUR) throw conflict(t.startOnDepartureDay);
+    if (body.code !== b.start_code) throw unprocessable(t.startCodeIncorrect);
     const now = settings.now();
     updateBooking(ctx, b.id, {
       rental: "ONGOING",
@@ -437,7 +438,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { id: string } }>("/api/v1/bookings/:id/trip/stop", async (req) => {
     const user = requireUser(ctx, req);
     const b = ownBookingOr404(ctx, user, req.params.id);
-    if (b.rental !== "ONGOING") throw conflict("Only a rental in progress can be ended.");
+    if (b.rental !== "ONGOING") throw conflict(t.onlyOngoingEnds);
     updateBooking(ctx, b.id, { rental: "FINISHED", car_locked: 1 });
     return freshJson(ctx, user, b.id);
   });
@@ -448,10 +449,10 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireUser(ctx, req);
       const command = req.query.command;
       if (command !== "open" && command !== "close" && command !== "refresh" && command !== "wake-up") {
-        throw unprocessable("Unknown car command.", { command: ["Must be open, close, refresh or wake-up."] });
+        throw unprocessable(t.unknownCarCommand, { command: [t.carCommands] });
       }
       const b = ownBookingOr404(ctx, user, req.params.id);
-      if (b.rental !== "ONGOING") throw conflict("The car can only be used during the rental.");
+      if (b.rental !== "ONGOING") throw conflict(t.carOnlyDuringRental);
       const now = settings.now();
       const awake = b.car_awake_until !== null && now < b.car_awake_until;
       if (command === "wake-up") {
@@ -463,10 +464,10 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         return freshJson(ctx, user, b.id);
       }
       if (!awake) {
-        if (b.car_wake_left === null) throw new HttpError(408, "The car is asleep. Please wake it up first.");
+        if (b.car_wake_left === null) throw new HttpError(408, t.carAsleep);
         if (b.car_wake_left > 0) {
           updateBooking(ctx, b.id, { car_wake_left: b.car_wake_left - 1 });
-          throw new HttpError(408, "The car is waking up. Please try again in a moment.");
+          throw new HttpError(408, t.carWakingUp);
         }
       }
       const reportedAt = b.car_reported_at ?? now;

@@ -3,6 +3,7 @@ import { type Ctx, licenseJson, licenseRow } from "../domain.ts";
 import { conflict, notFound, unprocessable } from "../http-errors.ts";
 import { runScenario, type ScenarioName, scenarioNames } from "../scenarios.ts";
 import { FieldErrors, requireObject } from "../validate.ts";
+import { t } from "../messages.ts";
 
 interface Fault {
   method: string;
@@ -48,12 +49,12 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
   app.get<{ Querystring: Record<string, unknown> }>("/local/sms", async (req) => {
     const number = req.query.mobile_number_e164;
     if (typeof number !== "string" || number === "") {
-      throw unprocessable("mobile_number_e164 is required.", { mobile_number_e164: ["Required."] });
+      throw unprocessable(t.mobileRequired, { mobile_number_e164: [t.required] });
     }
     const row = db.prepare("SELECT code FROM sms_outbox WHERE mobile_number_e164 = ?").get(number) as
       | { code: string }
       | undefined;
-    if (!row) throw notFound("No SMS was sent to this number.");
+    if (!row) throw notFound(t.noSmsSent);
     return { code: row.code };
   });
 
@@ -61,7 +62,7 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     const row = db.prepare("SELECT start_code FROM bookings WHERE id = ?").get(req.params.id) as
       | { start_code: string }
       | undefined;
-    if (!row) throw notFound("This booking does not exist.");
+    if (!row) throw notFound(t.bookingNotFound);
     return { code: row.start_code };
   });
 
@@ -71,13 +72,13 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     const number = body.mobile_number_e164;
     const scenario = body.scenario;
     const country = body.mobile_country_code_iso2 ?? "FR";
-    if (typeof number !== "string" || !e164Pattern.test(number)) errors.add("mobile_number_e164", "Must be an E.164 number.");
+    if (typeof number !== "string" || !e164Pattern.test(number)) errors.add("mobile_number_e164", t.e164);
     if (typeof scenario !== "string" || !(scenarioNames as readonly string[]).includes(scenario)) {
-      errors.add("scenario", `Must be one of: ${scenarioNames.join(", ")}.`);
+      errors.add("scenario", t.oneOf(scenarioNames));
     }
-    if (typeof country !== "string" || !/^[A-Z]{2}$/.test(country)) errors.add("mobile_country_code_iso2", "Must be a two-letter code.");
+    if (typeof country !== "string" || !/^[A-Z]{2}$/.test(country)) errors.add("mobile_country_code_iso2", t.twoLetterCode);
     const admin = body.admin ?? false;
-    if (typeof admin !== "boolean") errors.add("admin", "Must be true or false.");
+    if (typeof admin !== "boolean") errors.add("admin", t.mustBeBoolean);
     errors.throwIfAny(422);
     return runScenario(ctx, String(number), String(country), scenario as ScenarioName, { admin: admin === true });
   });
@@ -87,12 +88,12 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     const body = requireObject(req.body);
     const number = body.mobile_number_e164;
     if (typeof number !== "string" || !e164Pattern.test(number)) {
-      throw unprocessable("Must be an E.164 number.", { mobile_number_e164: ["Must be an E.164 number."] });
+      throw unprocessable(t.e164, { mobile_number_e164: [t.e164] });
     }
     const user = db.prepare("SELECT id FROM users WHERE mobile_number_e164 = ?").get(number) as { id: string } | undefined;
     const license = user ? licenseRow(ctx, user.id) : undefined;
-    if (!user || !license) throw notFound("This customer has no driver's licence.");
-    if (license.submission_date === null) throw conflict("This driver's licence still lacks photos.");
+    if (!user || !license) throw notFound(t.noLicence);
+    if (license.submission_date === null) throw conflict(t.licenceIncomplete);
     const validationDate = new Date(ctx.settings.now()).toISOString();
     db.prepare("UPDATE driver_licenses SET validation_date = ? WHERE id = ?").run(validationDate, license.id);
     return licenseJson(ctx, { ...license, validation_date: validationDate });
@@ -102,19 +103,19 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     const body = requireObject(req.body);
     const errors = new FieldErrors();
     const method = typeof body.method === "string" ? body.method.toUpperCase() : "";
-    if (!["GET", "POST", "PATCH", "PUT", "DELETE"].includes(method)) errors.add("method", "Must be an HTTP method.");
-    if (typeof body.path !== "string" || !body.path.startsWith("/")) errors.add("path", "Must be a path starting with /.");
+    if (!["GET", "POST", "PATCH", "PUT", "DELETE"].includes(method)) errors.add("method", t.httpMethod);
+    if (typeof body.path !== "string" || !body.path.startsWith("/")) errors.add("path", t.pathWithSlash);
     const status = body.status;
     if (typeof status !== "number" || !Number.isInteger(status) || status < 400 || status > 599) {
-      errors.add("status", "Must be a status from 400 to 599.");
+      errors.add("status", t.faultStatus);
     }
     const times = body.times ?? 1;
     if (typeof times !== "number" || !Number.isInteger(times) || times < 1 || times > 1000) {
-      errors.add("times", "Must be a whole number from 1 to 1000.");
+      errors.add("times", t.faultTimes);
     }
     const mobile = body.mobile_number_e164;
     if (mobile !== undefined && (typeof mobile !== "string" || !e164Pattern.test(mobile))) {
-      errors.add("mobile_number_e164", "Must be an E.164 number.");
+      errors.add("mobile_number_e164", t.e164);
     }
     errors.throwIfAny(422);
     faults.add({

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { type BookingRow, type Ctx, getBookingRow, sha256 } from "../domain.ts";
 import { conflict, notFound, unprocessable } from "../http-errors.ts";
 import { requireObject } from "../validate.ts";
+import { t } from "../messages.ts";
 
 interface IntentRow {
   id: string;
@@ -27,7 +28,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = requireObject(req.body);
     const outcome = body.outcome;
     if (outcome !== "succeeded" && outcome !== "failed") {
-      throw unprocessable("The outcome must be succeeded or failed.", { outcome: ["Must be succeeded or failed."] });
+      throw unprocessable(t.outcome, { outcome: [t.outcomeField] });
     }
     const secret = body.client_secret;
     const intent = db.prepare("SELECT * FROM payment_intents WHERE id = ?").get(req.params.intentId) as
@@ -35,12 +36,12 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       | undefined;
     // A wrong secret looks exactly like a missing intent.
     if (!intent || typeof secret !== "string" || !secret.startsWith(`${intent.id}_secret_`) || !sameHash(sha256(secret), intent.secret_hash)) {
-      throw notFound("This payment does not exist.");
+      throw notFound(t.paymentNotFound);
     }
-    if (intent.status === "succeeded") throw conflict("This payment has already succeeded.");
-    if (intent.status === "canceled") throw conflict("This payment was cancelled.");
+    if (intent.status === "succeeded") throw conflict(t.paymentSucceeded);
+    if (intent.status === "canceled") throw conflict(t.paymentCancelled);
     const booking = getBookingRow(ctx, intent.booking_id);
-    if (!booking) throw notFound("This payment does not exist.");
+    if (!booking) throw notFound(t.paymentNotFound);
 
     if (intent.purpose === "booking") payBooking(ctx, intent, booking, outcome);
     else authoriseDeposit(ctx, intent, booking, outcome);
@@ -50,7 +51,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   function payBooking(_ctx: Ctx, intent: IntentRow, booking: BookingRow, outcome: "succeeded" | "failed"): void {
-    if (booking.rental !== "PENDING") throw conflict("This booking was cancelled.");
+    if (booking.rental !== "PENDING") throw conflict(t.bookingCancelled);
     db.transaction(() => {
       if (outcome === "succeeded") {
         db.prepare("UPDATE payment_intents SET status = 'succeeded' WHERE id = ?").run(intent.id);
@@ -63,11 +64,11 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   function authoriseDeposit(_ctx: Ctx, intent: IntentRow, booking: BookingRow, outcome: "succeeded" | "failed"): void {
-    if (booking.rental !== "PENDING") throw conflict("The deposit is only needed before the rental starts.");
+    if (booking.rental !== "PENDING") throw conflict(t.depositOnlyBeforeStart);
     if (booking.pre_authorization === "SUCCESS" || booking.pre_authorization === "CLOSE") {
-      throw conflict("The deposit is already authorised.");
+      throw conflict(t.depositAlreadyAuthorised);
     }
-    if (booking.deposit_settles_at !== null) throw conflict("The deposit is being confirmed. Please wait a moment.");
+    if (booking.deposit_settles_at !== null) throw conflict(t.depositConfirming);
     const settlesAt = settings.now() + settings.depositSettleMs;
     db.transaction(() => {
       if (outcome === "succeeded") {
