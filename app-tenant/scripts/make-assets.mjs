@@ -144,11 +144,11 @@ async function makePhotos(page) {
   await page.setViewportSize({ width, height });
   for (const variant of [1, 2]) {
     await page.setContent(`<!doctype html><body style="margin:0">${scene(width, height, variant)}</body>`);
-    // WebP from a lossless capture: about a third of the bytes of a JPEG of the same look.
+    // JPEG under the names the app's screens use, encoded from a lossless capture.
     const capture = join(tmpdir(), `kivo-photo-${variant}.png`);
     await page.locator("svg").screenshot({ path: capture });
-    const out = join(dir, `photo_tesla_${variant}.webp`);
-    execFileSync("ffmpeg", ["-y", "-loglevel", "error", "-i", capture, "-c:v", "libwebp", "-quality", "82", out]);
+    const out = join(dir, `photo_tesla_${variant}.jpg`);
+    execFileSync("ffmpeg", ["-y", "-loglevel", "error", "-i", capture, "-q:v", "5", out]);
     rmSync(capture, { force: true });
     console.log(`photo ${variant}: ${statSync(out).size} bytes`);
   }

@@ -7,7 +7,7 @@ if (window.location.pathname === "/home") {
   const hint = document.createElement("link");
   hint.rel = "preload";
   hint.as = "image";
-  hint.href = `${import.meta.env.BASE_URL}assets/images/photo_tesla_1.webp`;
+  hint.href = `${import.meta.env.BASE_URL}assets/images/photo_tesla_1.jpg`;
   hint.fetchPriority = "high";
   document.head.append(hint);
 }

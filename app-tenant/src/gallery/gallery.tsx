@@ -259,7 +259,7 @@ function AppSection({ t }: { t: GalleryTexts }) {
       <Caption>{t.pictures}</Caption>
       <div className="gallery-pictures">
         <div className="gallery-picture">
-          <CachedImage url={`${asset("assets/images/photo_tesla_1.webp")}?sig=gallery`} alt={t.carPicture} />
+          <CachedImage url={`${asset("assets/images/photo_tesla_1.jpg")}?sig=gallery`} alt={t.carPicture} />
         </div>
         <div className="gallery-picture">
           <CachedImage

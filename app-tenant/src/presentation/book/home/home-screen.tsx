@@ -24,11 +24,11 @@ interface UspItem {
 }
 
 const kivoUsps: readonly UspItem[] = [
-  { title: (l) => l.bookUspFuelTitle, description: (l) => l.bookUspFuelDescription, image: "assets/images/photo_tesla_1.webp" },
+  { title: (l) => l.bookUspFuelTitle, description: (l) => l.bookUspFuelDescription, image: "assets/images/photo_tesla_1.jpg" },
   {
     title: (l) => l.bookUspDeliveryTitle,
     description: (l) => l.bookUspDeliveryDescription,
-    image: "assets/images/photo_tesla_2.webp",
+    image: "assets/images/photo_tesla_2.jpg",
   },
 ];
 
