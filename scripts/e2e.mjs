@@ -5,8 +5,8 @@ import { existsSync, readdirSync } from "node:fs";
 import { ensureChromium } from "./find-chromium.mjs";
 
 const e2eDir = "app-tenant/e2e";
-const specs = existsSync(e2eDir) ? readdirSync(e2eDir, { recursive: true }).filter((f) => String(f).endsWith(".spec.ts")) : [];
-if (specs.length === 0) {
+const journeys = existsSync(e2eDir) ? readdirSync(e2eDir, { recursive: true }).filter((f) => String(f).endsWith(".spec.ts")) : [];
+if (journeys.length === 0) {
   console.log("No browser journeys yet.");
   process.exit(0);
 }

@@ -17,7 +17,7 @@ function showCar(model: Record<string, unknown>, extra: Record<string, unknown> 
 const specLabels = () => Array.from(document.querySelectorAll("dt")).map((dt) => dt.textContent);
 
 describe("car specifications", () => {
-  it("lists every specification the model has, with rounded measures and the battery type in capitals", () => {
+  it("lists every technical line the model has, with rounded measures and the battery type in capitals", () => {
     showCar({}, { battery_type: "lfp" });
     expect(specLabels()).toEqual([
       "Seats",

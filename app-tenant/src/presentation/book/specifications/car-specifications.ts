@@ -28,7 +28,7 @@ const carSpecificationItems: readonly CarSpecificationItem[] = [
   { label: (l) => l.bookSpecAcceleration, value: (c, loc) => `${toLocalizedString(c.model.acceleration, loc)} ${c.model.accelerationUnit}` },
 ];
 
-/** The specification lines a car has a value for, in the sheet's order. */
+/** The technical lines a car has a value for, in the sheet's order. */
 export function carSpecificationLines(l10n: L10n, car: Car): { label: string; value: string }[] {
   return carSpecificationItems.flatMap((item) => {
     const value = item.value(car, l10n.languageName);
