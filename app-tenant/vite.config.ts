@@ -9,7 +9,7 @@ const port = Number(process.env.KIVO_APP_PORT ?? 5173);
 const pages = ["index", ...(existsSync(resolve(import.meta.dirname, "src/gallery/main.tsx")) ? ["gallery"] : [])];
 
 // The faces the start screen draws (display title, body text, button); the others load when a screen asks for them.
-const firstScreenFaces = ["montserrat-latin-900-normal", "inter-latin-400-normal", "inter-latin-700-normal"];
+const firstScreenFaces = ["montserrat-900", "inter-400", "inter-700"];
 
 /** Fetches the first screen's faces with the page instead of once its text has been laid out. */
 function preloadFirstScreenFaces(): Plugin {
