@@ -37,10 +37,13 @@ export async function initializeFirebase(container: AppContainerValue, target?: 
   void container.crashReporting.setCollectionEnabled(true).catch(() => undefined);
 }
 
-/** The four start operations at once; resolves when every one has ended, whatever its outcome. */
+/**
+ * The four start operations at once; resolves when every one has ended, whatever its outcome. The account read
+ * leaves as soon as the stored token is known; the launcher takes its answer once start-up has ended.
+ */
 export async function startUp(container: AppContainerValue, initializeCrashReporting = initializeFirebase): Promise<void> {
   await Promise.allSettled([
-    container.client.init(),
+    container.client.init().then(() => container.client.startUserMe()),
     initializeCrashReporting(container),
     container.mixpanel.init(),
     container.appsflyer.init(),
