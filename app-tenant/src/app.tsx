@@ -3,7 +3,7 @@ import { Component, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
 import { apiBaseUrl, appVersion, Env, mixpanelApiHost } from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
-import { L10nProvider, useL10n } from "./l10n/index.ts";
+import { L10nProvider, loadLanguage, preferredLanguage, useL10n } from "./l10n/index.ts";
 import { showOfflineModal } from "./presentation/launcher/modals.tsx";
 import { AppRouter } from "./router/app-router.tsx";
 import { AppsflyerClient, defaultAppsflyerTransport } from "./services/appsflyer/index.ts";
@@ -71,7 +71,8 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
 
   useEffect(() => {
     let live = true;
-    void start(container).finally(() => {
+    // The preferred language's texts (French loads on demand) arrive alongside start-up, before the first screen.
+    void Promise.allSettled([start(container), loadLanguage(preferredLanguage())]).finally(() => {
       if (live) setReady(true);
     });
     return () => {
