@@ -4,6 +4,8 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { kivoEnv } from "./vite-plugins/kivo-env.ts";
 import { preloadStartupChunks } from "./vite-plugins/startup-hints.ts";
+import { splitCataloguesByLanguage } from "./vite-plugins/catalogue-split.ts";
+import { offlineApp } from "./vite-plugins/offline-app.ts";
 
 const port = Number(process.env.KIVO_APP_PORT ?? 5173);
 // The component gallery is a second page of the same build, once its sources are there.
@@ -35,7 +37,7 @@ function preloadFirstScreenFaces(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), preloadStartupChunks()],
+  plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), preloadStartupChunks(), splitCataloguesByLanguage(), offlineApp()],
   // Relative asset paths so the same bundle loads from the Android web view and from any served folder.
   base: "./",
   server: { host: "127.0.0.1", port, strictPort: true },

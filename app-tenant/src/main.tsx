@@ -3,6 +3,7 @@ import "./theme/index.ts";
 import interMedium from "@kivo/theme/fonts/inter-500.woff2?url";
 import { createAppContainer, KivoApp } from "./app.tsx";
 import { startAreaOf } from "./router/routes/index.tsx";
+import { registerOfflineApp } from "./services/platform/offline-app.ts";
 
 function preload(as: "image" | "font", href: string, highPriority = false): void {
   const hint = document.createElement("link");
@@ -35,3 +36,6 @@ const report = (error: unknown, info: { componentStack?: string | undefined }) =
 createRoot(element, { onCaughtError: report, onUncaughtError: report }).render(
   <KivoApp container={container} initialLocation={window.location.pathname} />,
 );
+
+// Built pages only: the development server serves no service worker.
+if (import.meta.env.PROD) registerOfflineApp();
