@@ -6,7 +6,8 @@ let b: TestBackend;
 let token: string;
 
 beforeEach(async () => {
-  b = await startBackend({ depositSettleMs: 2000, carSleepsFor: 2 });
+  // A hold longer than any test's wait, so that an unpaid booking lives until its departure here.
+  b = await startBackend({ depositSettleMs: 2000, carSleepsFor: 2, bookingHoldMs: 48 * HOUR });
   token = (await b.scenario("complete-profile")).access_token;
 });
 afterEach(async () => {
