@@ -58,7 +58,7 @@ describe("booking and payment", () => {
     expect(json(await pay(b, intent)).status).toBe("succeeded");
     expect(readiness(await getBooking(intent.booking_id ?? "")).payment).toBe("PAID");
     expect(((await me()).hot_booking as Record<string, unknown>).id).toBe(intent.booking_id);
-    expectApiError(await pay(b, intent), 409);
+    expect(expectApiError(await pay(b, intent), 409).extra).toEqual({ payment_status: "succeeded" });
   });
 
   it("refuses a payment whose client secret is wrong, as if it did not exist", async () => {
