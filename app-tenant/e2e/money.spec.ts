@@ -26,6 +26,12 @@ const texts = {
     depositAmount: "Deposit: €1,000",
     sheetAuthorize: "Authorize the deposit of €1,000",
     checkAgain: "Check again",
+    rentalsTab: "Rentals",
+    downloadLicence: "Download my driver's license",
+    rentalsTitle: "Rentals",
+    totalPrice: "Total price",
+    distanceEstimate: "Distance (estimate)",
+    billedAtEnd: "Billed at the end of the rental.",
     depositError: "An error occurred while preauthorizing the deposit.",
   },
   fr: {
@@ -50,6 +56,12 @@ const texts = {
     depositAmount: "Dépôt de garantie\u00a0: 1 000\u00a0€",
     sheetAuthorize: "Autoriser le dépôt de garantie de 1 000\u00a0€",
     checkAgain: "Vérifier à nouveau",
+    rentalsTab: "Locations",
+    downloadLicence: "Télécharger mon permis",
+    rentalsTitle: "Locations",
+    totalPrice: "Prix total",
+    distanceEstimate: "Kilométrage (estimation)",
+    billedAtEnd: "Facturé en fin de location.",
     depositError: "Une erreur est survenue lors de l’autorisation du dépôt de garantie.",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
@@ -140,9 +152,12 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   });
 
   await page.getByRole("article").first().getByRole("button", { name: t.book }).click();
+  await expectPath(page, "/booking-query-result-summary");
+  await shot(page, "summary-offer", lang);
   await page.getByRole("button", { name: t.goToPayment }).click();
   await expectPath(page, "/booking-payment");
   await expect(page.getByText(t.deposit)).toBeVisible();
+  await shot(page, "payment", lang);
   const pay = page.getByRole("button", { name: new RegExp(`^${t.payPrefix}\\d`) });
   const payLabel = (await pay.textContent()) ?? "";
 
@@ -181,6 +196,23 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   const paidCents = Number(field(booking, "price")) - Number(field(booking, "distance_price"));
   const shown = payLabel.replace(/[^\d,.]/g, "").replace(",", ".");
   expect(Math.round(Number(shown) * 100)).toBe(paidCents);
+
+  // The booking's summary says what was paid, and that the distance comes at the end.
+  await page.getByRole("button", { name: t.downloadLicence }).click();
+  await expectPath(page, "/my-driver-license");
+  await page.getByRole("navigation").getByRole("button", { name: t.rentalsTab }).click();
+  await page.getByRole("list", { name: t.rentalsTitle }).getByRole("listitem").first().getByRole("button").click();
+  await expectPath(page, "/booking-summary");
+  const euros = (cents: number) => {
+    const digits = cents % 100 === 0 ? 0 : 2;
+    return `${new Intl.NumberFormat(lang, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(cents / 100)} €`;
+  };
+  await expect(page.getByText(t.totalPrice).locator("xpath=following-sibling::*[1]")).toHaveText(euros(paidCents));
+  await expect(page.getByText(t.distanceEstimate).locator("xpath=following-sibling::*[1]")).toHaveText(
+    euros(Number(field(booking, "distance_price"))),
+  );
+  await expect(page.getByText(t.billedAtEnd)).toBeVisible();
+  await shot(page, "rental-summary", lang);
 
   // The next customer searching the same dates is not offered that car.
   const other = await secondCustomer(browser, lang, testInfo.project.use.baseURL, `${testInfo.testId}/${lang}/second`);

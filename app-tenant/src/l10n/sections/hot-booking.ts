@@ -36,6 +36,7 @@ export interface HotBookingTexts {
   readonly depositAmount: (amount: string) => string;
   readonly depositAuthorizeAmount: (amount: string) => string;
   readonly depositCheckAgain: string;
+  readonly depositConfirmedUnchecked: string;
 
   readonly endRentalButton: string;
   readonly endRentalTitle: string;
@@ -95,6 +96,7 @@ export const hotBookingEn: HotBookingTexts = {
   depositAmount: (amount) => `Deposit: €${amount}`,
   depositAuthorizeAmount: (amount) => `Authorize the deposit of €${amount}`,
   depositCheckAgain: "Check again",
+  depositConfirmedUnchecked: "Your card has accepted the deposit. Its confirmation could not be checked yet.",
 
   endRentalButton: "Close the car",
   endRentalTitle: "Close the car.",
@@ -149,6 +151,7 @@ export const hotBookingFr: HotBookingTexts = {
   depositAmount: (amount) => `Dépôt de garantie\u00a0: ${amount}\u00a0€`,
   depositAuthorizeAmount: (amount) => `Autoriser le dépôt de garantie de ${amount}\u00a0€`,
   depositCheckAgain: "Vérifier à nouveau",
+  depositConfirmedUnchecked: "Votre carte a accepté le dépôt de garantie. Sa confirmation n’a pas encore pu être vérifiée.",
 
   endRentalButton: "Fermer la voiture",
   endRentalTitle: "Fermez la voiture.",

@@ -139,10 +139,10 @@ describe("the deposit page", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[LanguageName, string, string, string]>([
-    ["en", "Authorize the deposit", "Close", "Check again"],
-    ["fr", "Autoriser le dépôt de garantie", "Fermer", "Vérifier à nouveau"],
-  ])("in %s, after a failed status check, the page offers to check again without asking the card again", async (language, authorizeLabel, close, again) => {
+  it.each<[LanguageName, string, string, string, string]>([
+    ["en", "Authorize the deposit", "Close", "Check again", "Your card has accepted the deposit."],
+    ["fr", "Autoriser le dépôt de garantie", "Fermer", "Vérifier à nouveau", "Votre carte a accepté le dépôt de garantie."],
+  ])("in %s, after a failed status check, the page offers to check again without asking the card again", async (language, authorizeLabel, close, again, confirmed) => {
     const { sheet, reads, creations, onDepositAuthorized } = await openPage({
       language,
       polls: ["offline", withStatus("READY"), withStatus("SUCCESS")],
@@ -153,6 +153,7 @@ describe("the deposit page", () => {
     expect(reads()).toBe(1);
     touch.tap(within(screen.getByRole("dialog")).getByRole("button", { name: close }));
     await wait(300);
+    expect(screen.getByRole("status")).toHaveTextContent(confirmed);
     touch.tap(screen.getByRole("button", { name: again }));
     await wait(0);
     expect(reads()).toBe(2);

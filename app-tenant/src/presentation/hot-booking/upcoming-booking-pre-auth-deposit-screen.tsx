@@ -167,6 +167,9 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
                 {hours !== undefined && hours < 0 ? l10n.hotBookingDepositDeadlinePassed : l10n.hotBookingDepositHoursLeft(hours ?? 0)}
               </h1>
               <p className="kivo-title-small hb-deposit-amount">{l10n.depositAmount(amount)}</p>
+              <p role="status" className="kivo-body-small hb-deposit-unchecked">
+                {isConfirmed && !isPolling ? l10n.depositConfirmedUnchecked : ""}
+              </p>
             </>
           ) : null}
           <div className="hb-important">
