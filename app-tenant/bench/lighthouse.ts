@@ -239,6 +239,13 @@ async function main(): Promise<void> {
     start("npx", ["vite", "preview", "--outDir", dir, "--host", "127.0.0.1", "--port", String(servedPort), "--strictPort", "--bypass-lock"], appDir, {});
   const app = preview(outDir, appPort);
   const floor = preview(floorOutDir, floorPort);
+  // Stopped early (Ctrl-C), it still stops the servers it started.
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      for (const child of [app, floor, backend]) stop(child);
+      process.exit(130);
+    });
+  }
   try {
     await waitFor(`${backendUrl}/local/health`, backend);
     await waitFor(appUrl, app);
