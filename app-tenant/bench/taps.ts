@@ -95,15 +95,17 @@ async function oneRun(options: TapOptions): Promise<Record<TapName, number>> {
 
     // Two steps later than the departure time it shows, so the dates stay valid for "Validate".
     const slider = page.getByRole("slider", { name: "Début" });
+    await slider.scrollIntoViewIfNeeded();
+    const box = await slider.boundingBox();
     const rail = await slider.locator(".kivo-slider-rail").boundingBox();
     const sliderValue = await slider.getAttribute("aria-valuenow");
     const maxValue = Number(await slider.getAttribute("aria-valuemax"));
     const target = Math.min(maxValue, Number(sliderValue) + 2);
-    if (rail === null) throw new Error("The time slider is not laid out");
+    if (rail === null || box === null) throw new Error("The time slider is not laid out");
     const sliderTap = await timedTap(
       page,
       throttle,
-      () => page.touchscreen.tap(rail.x + (rail.width * target) / maxValue, rail.y + rail.height / 2),
+      () => slider.tap({ position: { x: rail.x - box.x + (rail.width * target) / maxValue, y: rail.y - box.y + rail.height / 2 } }),
       async () => {
         await page.waitForFunction((old) => document.querySelector('[role="slider"]')?.getAttribute("aria-valuenow") !== old, sliderValue);
       },
