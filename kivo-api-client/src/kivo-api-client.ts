@@ -20,7 +20,7 @@ import {
   WebSocketMessage,
   WebSocketMessageEvent,
 } from "./models/index.ts";
-import { InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+import { ChangeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
 import {
   browserDeviceInfo,
   browserWebSocketFactory,
@@ -109,6 +109,8 @@ export class KivoApiClient {
   readonly webSocketMessageController = new BroadcastController<unknown>();
   readonly invalidTokenNotifier = new InvalidTokenNotifier();
   readonly noNetworkNotifier = new NoNetworkNotifier();
+  /** Fired when the open websocket closed or failed by itself (not by sign-out); frames sent meanwhile are lost. */
+  readonly webSocketLostNotifier = new ChangeNotifier();
 
   #webSocket: WebSocketLike | undefined;
   #device: Device | undefined;
@@ -496,6 +498,7 @@ export class KivoApiClient {
               live = false;
               this.#log("websocket error");
               forget();
+              this.webSocketLostNotifier.notifyListeners();
             }
           },
           close: (code) => {
@@ -504,6 +507,7 @@ export class KivoApiClient {
               live = false;
               this.#log(`websocket closed (${code ?? "no code"})`);
               forget();
+              this.webSocketLostNotifier.notifyListeners();
             }
           },
         });
