@@ -19,3 +19,8 @@ export function failureText(error: unknown, fallback: string, texts: { readonly 
   if (error instanceof TransportError && error.isNoNetwork) return texts.noConnection;
   return errorText(error, fallback);
 }
+
+/** Whether the offline sheet already tells of this failure (the app opens it on every failure for lack of network). */
+export function isToldByOfflineSheet(error: unknown): boolean {
+  return error instanceof TransportError && error.isNoNetwork;
+}

@@ -247,7 +247,7 @@ export const bookFr: BookTexts = {
   bookResultsShortestRoute: "Trajet le plus court",
   bookResultsOutwardJourney: "Trajet aller",
   bookResultsUnexpectedIssue: "Un problème inattendu est survenu.",
-  bookResultsLiveLost: "La connexion a été perdue : certains trajets n'ont pas pu être calculés.",
+  bookResultsLiveLost: "La connexion a été perdue : certains trajets n’ont pas pu être calculés.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> par jour <fullPrice>(${rental} € pour ${days} ${unit})</fullPrice>`,
   bookResultsDayUnit: (wholeDays) => pluralFr(wholeDays, "jour", "jours"),

@@ -44,7 +44,7 @@ export const shellFr: ShellTexts = {
   launcherMaintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
   launcherUnreachable:
     "Nous ne parvenons pas à joindre notre serveur pour le moment. Veuillez vérifier votre connexion internet et réessayer ensuite.",
-  launcherSlow: "Cela prend plus de temps que d'habitude. Vérifiez votre connexion internet, ou réessayez.",
+  launcherSlow: "Cela prend plus de temps que d’habitude. Vérifiez votre connexion internet, ou réessayez.",
   forceUpgradeTitle: "Mise à jour de l'app requise",
   forceUpgradeText: "Pour continuer, vous devez installer la dernière version de l'app Kivo.",
   forceUpgradeButton: "Mettre à jour maintenant",
