@@ -13,6 +13,8 @@ export interface ConnectTexts {
   readonly enterMobileCodeTitle: string;
   readonly enterMobileCodeResend: string;
   readonly enterMobileCodeField: string;
+  /** On the number screen, after the backend ended the sign-in for too many wrong codes. */
+  readonly enterMobileCodeRefusedTooOften: string;
 }
 
 export const connectEn: ConnectTexts = {
@@ -28,6 +30,7 @@ export const connectEn: ConnectTexts = {
   enterMobileCodeTitle: "Enter the code sent via SMS to the mobile number ",
   enterMobileCodeResend: "Resend code",
   enterMobileCodeField: "SMS code",
+  enterMobileCodeRefusedTooOften: "The code was refused too many times. Please ask for a new code.",
 };
 
 export const connectFr: ConnectTexts = {
@@ -43,4 +46,5 @@ export const connectFr: ConnectTexts = {
   enterMobileCodeTitle: "Indiquez le code envoyé par SMS au numéro mobile ",
   enterMobileCodeResend: "Renvoyer le code",
   enterMobileCodeField: "Code SMS",
+  enterMobileCodeRefusedTooOften: "Le code a été refusé trop de fois. Veuillez demander un nouveau code.",
 };
