@@ -15,6 +15,8 @@ export interface ConnectTexts {
   readonly enterMobileCodeField: string;
   /** On the number screen, after the backend ended the sign-in for too many wrong codes. */
   readonly enterMobileCodeRefusedTooOften: string;
+  /** On the start screen after the backend refused the token of a session in use. */
+  readonly startSessionEnded: string;
 }
 
 export const connectEn: ConnectTexts = {
@@ -31,6 +33,7 @@ export const connectEn: ConnectTexts = {
   enterMobileCodeResend: "Resend code",
   enterMobileCodeField: "SMS code",
   enterMobileCodeRefusedTooOften: "The code was refused too many times. Please ask for a new code.",
+  startSessionEnded: "Your session has ended. Please sign in again.",
 };
 
 export const connectFr: ConnectTexts = {
@@ -47,4 +50,5 @@ export const connectFr: ConnectTexts = {
   enterMobileCodeResend: "Renvoyer le code",
   enterMobileCodeField: "Code SMS",
   enterMobileCodeRefusedTooOften: "Le code a été refusé trop de fois. Veuillez demander un nouveau code.",
+  startSessionEnded: "Votre session a pris fin. Veuillez vous reconnecter.",
 };

@@ -121,7 +121,7 @@ describe("the code screen", () => {
   });
 
   it("a lost network names the connection", async () => {
-    const { field } = await openCodeScreen({ "PATCH /api/v1/sessions/sess-1": "offline" });
+    const { field } = await openCodeScreen({ "PATCH /api/v1/sessions/sess-1": () => Promise.reject(new TypeError("fetch failed")) });
     await userEvent.type(field, "12345");
     await waitFor(() =>
       expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection"),

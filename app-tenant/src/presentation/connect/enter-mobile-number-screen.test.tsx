@@ -70,7 +70,7 @@ describe("the mobile number screen", () => {
         onPhoneNumberChanged={() => {}}
         simCountry={fixedSimCountry(undefined)}
       />,
-      { "POST /api/v1/sessions": "offline" },
+      { "POST /api/v1/sessions": () => Promise.reject(new TypeError("fetch failed")) },
     );
     expect(app).toBeDefined();
     await screen.findByRole("button", { name: "Country: France" });

@@ -51,3 +51,16 @@ export function onNoticeForNumberScreen(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+let sessionEnded = false;
+
+/** A token refused while the customer used the app: the start screen says the session has ended. */
+export function noteSessionEnded(): void {
+  sessionEnded = true;
+}
+
+export function takeSessionEnded(): boolean {
+  const ended = sessionEnded;
+  sessionEnded = false;
+  return ended;
+}
