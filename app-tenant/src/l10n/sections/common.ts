@@ -46,7 +46,8 @@ export const commonEn: CommonTexts = {
 export const commonFr: CommonTexts = {
   error: "Erreur",
   serverMaintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
-  noConnection: "Nous ne parvenons pas à joindre notre serveur. Veuillez vérifier votre connexion internet et réessayer.",
+  noConnection:
+    "Nous ne parvenons pas à joindre notre serveur pour le moment. Veuillez vérifier votre connexion internet et réessayer ensuite.",
   tryAgain: "Réessayer",
   aQuestion: "Une question ?",
   validate: "Valider",
