@@ -396,7 +396,7 @@ const operations: readonly Operation[] = [
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: signedOut,
-      offline: { shows: "maintenance", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle" },
     },
   },
   {
@@ -417,7 +417,7 @@ const operations: readonly Operation[] = [
       502: { shows: "carFailed", sheet: "lockClosed" },
       500: { shows: "carFailed", sheet: "lockClosed" },
       401: signedOut,
-      offline: { shows: "carFailed", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
     },
   },
   {
@@ -439,7 +439,7 @@ const operations: readonly Operation[] = [
       502: { shows: "endFailed", sheet: "error" },
       500: { shows: "endFailed", sheet: "error" },
       401: signedOut,
-      offline: { shows: "endFailed", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
     },
   },
   {
