@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [react(), kivoEnv()],
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "build-checks/**/*.test.ts"],
     setupFiles: ["./vitest.setup.ts"],
     env: { TZ: "Europe/Paris" },
     testTimeout: 30_000,
