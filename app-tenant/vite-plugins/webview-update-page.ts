@@ -55,7 +55,7 @@ export function renderWebViewUpdatePage(): string {
   a { display: block; font-size: 16px; text-align: center; border-radius: 12px; padding: 14px 16px; margin-bottom: 12px; }
   .button { background: #9747FF; color: #FFFFFF; text-decoration: none; font-weight: bold; }
   .link { color: #D1B3FF; }
-  section + section { margin-top: 48px; }
+  section:not([hidden]) + section { margin-top: 48px; }
 </style>
 </head>
 <body>
