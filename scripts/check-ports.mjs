@@ -18,6 +18,8 @@ const wanted = process.argv.slice(2).map((argument) => {
 const taken = [];
 for (const { port, setting } of wanted) if (!(await isFree(port))) taken.push({ port, setting });
 for (const { port, setting } of taken) {
-  console.error(`Port ${port} is already in use. The journeys start their own servers there: stop what runs on it, or set ${setting} to a free port.`);
+  console.error(
+    `Port ${port} is already in use. The journeys start their own servers there: stop what runs on it, or set ${setting} to a free port.`,
+  );
 }
 process.exit(taken.length === 0 ? 0 : 1);

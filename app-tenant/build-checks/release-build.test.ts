@@ -31,8 +31,18 @@ describe("the release settings check", () => {
 
   it.each([
     ["a release with https everywhere", "release", https, {}],
-    ["a debug Android build against a LAN backend", "release", defaultSettings("http://192.168.1.20:8787"), { KIVO_ANDROID_DEBUG: "1" }],
-    ["the local build of npm start and the journeys", "production", defaultSettings("http://127.0.0.1:8787"), {}],
+    [
+      "a debug Android build against a LAN backend",
+      "release",
+      defaultSettings("http://192.168.1.20:8787"),
+      { KIVO_ANDROID_DEBUG: "1" },
+    ],
+    [
+      "the local build of npm start and the journeys",
+      "production",
+      defaultSettings("http://127.0.0.1:8787"),
+      {},
+    ],
   ])("lets %s through", (_name, mode, settings, environment) => {
     expect(() => checkReleaseSettings(mode, settings, environment)).not.toThrow();
   });
@@ -44,12 +54,18 @@ describe("a real release build", () => {
 
   function build(settings: Record<string, string>) {
     // The developer's own KIVO_* settings stay out of it.
-    const environment = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith("KIVO_")));
-    return spawnSync(process.execPath, [vite, "build", "--mode", "release", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-      cwd: appDir,
-      encoding: "utf8",
-      env: { ...environment, ...settings },
-    });
+    const environment = Object.fromEntries(
+      Object.entries(process.env).filter(([key]) => !key.startsWith("KIVO_")),
+    );
+    return spawnSync(
+      process.execPath,
+      [vite, "build", "--mode", "release", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+      {
+        cwd: appDir,
+        encoding: "utf8",
+        env: { ...environment, ...settings },
+      },
+    );
   }
 
   it("fails with the message when the backend is plain http", () => {
@@ -60,15 +76,24 @@ describe("a real release build", () => {
   });
 
   it("builds with https origins: the page allows them over https and wss, and the web view page is there", () => {
-    const origins = ["KIVO_API_BASE_URL", "KIVO_GOOGLE_PLACES_BASE_URL", "KIVO_MIXPANEL_API_HOST", "KIVO_WEBSITE_URL"];
+    const origins = [
+      "KIVO_API_BASE_URL",
+      "KIVO_GOOGLE_PLACES_BASE_URL",
+      "KIVO_MIXPANEL_API_HOST",
+      "KIVO_WEBSITE_URL",
+    ];
     const result = build(Object.fromEntries(origins.map((key) => [key, https[key] ?? ""])));
     expect(result.status, result.stderr).toBe(0);
     const page = readFileSync(join(outDir, "index.html"), "utf8");
-    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? "").replaceAll("&#39;", "'");
+    const policy = (
+      /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? ""
+    ).replaceAll("&#39;", "'");
     const connect = /connect-src ([^;]+)/.exec(policy)?.[1]?.split(" ") ?? [];
     expect(connect).toEqual(expect.arrayContaining(["https://api.example.test", "wss://api.example.test"]));
     expect(connect.filter((source) => source.startsWith("http:") || source.startsWith("ws:"))).toEqual([]);
-    expect(readFileSync(join(outDir, webViewUpdateFileName), "utf8")).toContain("market://details?id=com.google.android.webview");
+    expect(readFileSync(join(outDir, webViewUpdateFileName), "utf8")).toContain(
+      "market://details?id=com.google.android.webview",
+    );
   });
 });
 
@@ -88,11 +113,11 @@ describe("the Capacitor settings", () => {
     ["a debug build", true],
   ])("of %s allow mixed content, cleartext and inspection only when debug", async (_name, debug) => {
     const settings = await config(debug);
-    expect([settings.android?.allowMixedContent, settings.server?.cleartext, settings.android?.webContentsDebuggingEnabled]).toEqual([
-      debug,
-      debug,
-      debug,
-    ]);
+    expect([
+      settings.android?.allowMixedContent,
+      settings.server?.cleartext,
+      settings.android?.webContentsDebuggingEnabled,
+    ]).toEqual([debug, debug, debug]);
   });
 
   it("send a web view below the minimum version to the bundled update page", async () => {

@@ -26,16 +26,23 @@ describe("the page shown when the phone's web view is too old", () => {
     expect(section?.querySelector("h1")?.textContent).toBe(texts.webViewUpdateTitle);
     expect(section?.querySelector("p")?.textContent).toBe(texts.webViewUpdateText);
     expect(document.title).toBe(texts.webViewUpdateTitle);
-    const links = [...(section?.querySelectorAll("a") ?? [])].map((a) => [a.textContent, a.getAttribute("href")]);
+    const links = [...(section?.querySelectorAll("a") ?? [])].map((a) => [
+      a.textContent,
+      a.getAttribute("href"),
+    ]);
     expect(links).toEqual([
       [texts.webViewUpdateButton, "market://details?id=com.google.android.webview"],
-      [texts.webViewUpdateBrowserLink, "https://play.google.com/store/apps/details?id=com.google.android.webview"],
+      [
+        texts.webViewUpdateBrowserLink,
+        "https://play.google.com/store/apps/details?id=com.google.android.webview",
+      ],
     ]);
   });
 
   it("allows its own script and nothing else to run", () => {
     const { document } = open(["en"]);
-    const policy = document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "";
+    const policy =
+      document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "";
     const script = document.querySelector("script")?.textContent ?? "";
     const hash = createHash("sha256").update(script).digest("base64");
     expect(policy).toContain(`script-src 'sha256-${hash}'`);

@@ -3,7 +3,11 @@
 // written at build time from the typed texts.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { webViewUpdateEn, webViewUpdateFr, type WebViewUpdateTexts } from "../src/l10n/sections/webview-update.ts";
+import {
+  webViewUpdateEn,
+  webViewUpdateFr,
+  type WebViewUpdateTexts,
+} from "../src/l10n/sections/webview-update.ts";
 
 export const webViewUpdateFileName = "webview-update.html";
 const webViewPackage = "com.google.android.webview";
