@@ -56,6 +56,8 @@ describe("the app's router", () => {
     });
     expect(window.location.pathname).toBe("/start");
     expect(screen.getByRole("status")).toHaveTextContent("Your session has ended. Please sign in again.");
+    // The start screen's own start-up work ends inside the test.
+    await flush();
   });
 
   it("says nothing of a session on start when no session was in use", async () => {
