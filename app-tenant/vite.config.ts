@@ -6,6 +6,7 @@ import { kivoEnv } from "./vite-plugins/kivo-env.ts";
 import { preloadStartupChunks } from "./vite-plugins/startup-hints.ts";
 import { splitCataloguesByLanguage } from "./vite-plugins/catalogue-split.ts";
 import { offlineApp } from "./vite-plugins/offline-app.ts";
+import { webViewUpdatePage } from "./vite-plugins/webview-update-page.ts";
 
 const port = Number(process.env.KIVO_APP_PORT ?? 5173);
 // The component gallery is a second page of the same build, once its sources are there.
@@ -37,7 +38,7 @@ function preloadFirstScreenFaces(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), preloadStartupChunks(), splitCataloguesByLanguage(), offlineApp()],
+  plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), webViewUpdatePage(), preloadStartupChunks(), splitCataloguesByLanguage(), offlineApp()],
   // Relative asset paths so the same bundle loads from the Android web view and from any served folder.
   base: "./",
   server: { host: "127.0.0.1", port, strictPort: true },

@@ -4,6 +4,7 @@ import {
   EnterMobileNumberPage as EnterMobileNumberScreen,
   preloadSignInScreens,
 } from "../../presentation/connect/lazy-screens.tsx";
+import { forgetNumber, leaveNoticeForNumberScreen, rememberNumber } from "../../presentation/connect/sign-in-memory.ts";
 import { StartScreen } from "../../presentation/connect/start-screen.tsx";
 import { useSessionFlows } from "../hooks.tsx";
 import type { Nav } from "../navigator.ts";
@@ -19,7 +20,14 @@ function EnterMobileCodeRoute({ nav, arg }: { readonly nav: Nav; readonly arg: M
       mobileCountryCodeIso2={arg.mobileCountryCodeIso2}
       mobileNumberDisplay={arg.mobileNumberDisplay}
       onBackPressed={() => nav.pop()}
-      onSignedIn={signInCompletion}
+      onSignedIn={() => {
+        forgetNumber();
+        signInCompletion();
+      }}
+      onCodeRefused={(reason) => {
+        leaveNoticeForNumberScreen(reason);
+        nav.pop();
+      }}
     />
   );
 }
@@ -38,13 +46,14 @@ export const connectRoutes: RouteTable = {
   enterMobileNumber: ({ nav }) => (
     <EnterMobileNumberScreen
       onBackPressed={() => nav.pop()}
-      onMobileNumberSent={(mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay) =>
+      onMobileNumberSent={(mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay) => {
+        rememberNumber({ regionCode: mobileCountryCodeIso2, display: mobileNumberDisplay });
         nav.push(GoRouteNames.enterMobileCode, {
           mobileNumberE164,
           mobileCountryCodeIso2,
           mobileNumberDisplay,
-        } satisfies MobileCodeArg)
-      }
+        } satisfies MobileCodeArg);
+      }}
       onPhoneNumberChanged={() => nav.push(GoRouteNames.phoneNumberChangedContactForm)}
     />
   ),
