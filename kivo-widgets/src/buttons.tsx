@@ -34,7 +34,8 @@ function TopIconButton({
       tabIndex={enabled ? undefined : -1}
       onClick={enabled ? onPressed : undefined}
       {...handlers}
-      style={{ padding: 20, visibility: enabled ? "visible" : "hidden" }}
+      // Hidden only when disabled: an enabled button must still inherit a hidden branch (a tab in the background).
+      style={{ padding: 20, visibility: enabled ? undefined : "hidden" }}
     >
       {children}
     </button>
