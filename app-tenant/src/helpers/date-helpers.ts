@@ -53,9 +53,11 @@ export function getDateFormatFullWeekdayDayMonthLocalized(locale: string): DateF
   return skeletonFormat("MMMMEEEEd", locale, { weekday: "long", month: "long", day: "numeric" });
 }
 
-/** "2:00 PM" / "14:00": the locale's usual clock. */
+/** "2:00 PM" / "14:00": the locale's usual clock, with two-digit hours on a 24-hour clock ("08:00", never "8:00"). */
 export function getMinimizedTimeFormatLocalized(locale: string): DateFormat {
-  return skeletonFormat("jm", locale, { hour: "numeric", minute: "2-digit" });
+  const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: "numeric" }).resolvedOptions();
+  const twentyFourHours = hourCycle === "h23" || hourCycle === "h24";
+  return skeletonFormat("jm", locale, { hour: twentyFourHours ? "2-digit" : "numeric", minute: "2-digit" });
 }
 
 /** "Mon 5 Jan 14:00 - Wed 7 Jan 12:00", each side with a capital first letter. */
