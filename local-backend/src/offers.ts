@@ -1,3 +1,4 @@
+import type { Lang } from "./i18n.ts";
 import { allCars, type Address, carJson } from "./fleet.ts";
 import { DAY } from "./time.ts";
 
@@ -67,10 +68,10 @@ export function computeOffers(q: QueryFacts): Offer[] {
     });
 }
 
-export function offerJson(q: QueryFacts, o: Offer, publicUrl: string, withPlan: boolean): Record<string, unknown> {
+export function offerJson(q: QueryFacts, o: Offer, publicUrl: string, withPlan: boolean, lang: Lang): Record<string, unknown> {
   const json: Record<string, unknown> = {
     booking_query_id: q.id,
-    car: carJson(o.carId, publicUrl),
+    car: carJson(o.carId, publicUrl, lang),
     distance_km: o.distanceKm,
     price_per_kilometer: o.pricePerKilometer,
     distance_price: o.distancePrice,
