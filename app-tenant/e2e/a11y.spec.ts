@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectPath, test, type Lang, type Scenario } from "./fixtures.ts";
+import { smallTouchTargets } from "./touch-targets.ts";
 
 // Every screen and sheet, in both languages, must have no serious or critical violation (WCAG 2.1 A and AA).
 // Each journey walks its screens and checks each one where it stands, then reports all of them together.
@@ -118,6 +119,8 @@ class AxeReport {
       const where = violation.nodes.map((node) => node.target.join(" ")).join(" | ");
       this.#findings.push(`${screen}: ${violation.id} (${violation.impact}) ${violation.help} at ${where}`);
     }
+    // Every screen this suite walks is also measured for touch targets of at least 44×44.
+    for (const small of await smallTouchTargets(this.page)) this.#findings.push(`${screen}: touch target ${small}`);
   }
 
   expectNone(): void {
