@@ -89,7 +89,8 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       const top = Math.min(Math.max(cy - size / 2, 0), innerHeight - size);
       // A fingertip is round: the points of a disc of that diameter, on a grid, all land on the control.
       const steps = 8;
-      const radius = size / 2 - 0.5;
+      // Hit testing rounds to whole pixels: the outermost ring sits one pixel inside the edge.
+      const radius = size / 2 - 1;
       const misses: string[] = [];
       for (let i = 0; i <= steps; i += 1) {
         for (let j = 0; j <= steps; j += 1) {
