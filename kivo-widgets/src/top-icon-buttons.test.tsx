@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { KivoBackButton, KivoCloseButton } from "./buttons.tsx";
-import { render, screen } from "./test-support/index.tsx";
+import { render, screen, touch } from "./test-support/index.tsx";
 
 /** Visibility as CSS inheritance gives it from inline styles (the test DOM does not inherit computed styles). */
 function visibilityOf(el: HTMLElement): string {
@@ -27,5 +27,18 @@ describe("back and close buttons inside a hidden branch", () => {
   it("a disabled button is hidden even in a shown branch", () => {
     render(<KivoBackButton enabled={false} />);
     expect(visibilityOf(screen.getAllByRole("button", { hidden: true })[0]!)).toBe("hidden");
+  });
+});
+
+describe("a close button that is unavailable for now", () => {
+  it("stays visible and focusable, is announced as unavailable, and does nothing", () => {
+    const onPressed = vi.fn();
+    render(<KivoCloseButton onPressed={onPressed} unavailable />);
+    const button = screen.getByRole("button", { name: "Close" });
+    expect(visibilityOf(button)).toBe("visible");
+    expect(button).toHaveAttribute("aria-disabled", "true");
+    expect(button).not.toBeDisabled();
+    touch.tap(button);
+    expect(onPressed).not.toHaveBeenCalled();
   });
 });
