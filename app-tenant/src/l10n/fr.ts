@@ -12,7 +12,7 @@ import { rentalsFr } from "./sections/rentals.ts";
 import { shellFr } from "./sections/shell.ts";
 import { withFrenchSpacing } from "./typography.ts";
 
-export const l10nFr: L10n = withFrenchSpacing({
+export const l10nFr: L10n = withFrenchSpacing<L10n>({
   languageName: "fr",
   ...commonFr,
   ...shellFr,

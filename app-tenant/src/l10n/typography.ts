@@ -11,10 +11,8 @@ export function frenchSpacing(text: string): string {
     .replace(/(?<!\u00a0)»/g, `${noBreakSpace}»`);
 }
 
-type Texts = { readonly [key: string]: unknown };
-
 /** The catalogue with every text, and every text a function gives, set with French spacing. */
-export function withFrenchSpacing<T extends Texts>(catalogue: T): T {
+export function withFrenchSpacing<T extends object>(catalogue: T): T {
   const result: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(catalogue)) {
     if (typeof value === "string") result[key] = frenchSpacing(value);
