@@ -264,6 +264,8 @@ test.describe("accessibility", () => {
     lang,
     signIn,
   }) => {
+    // The longest walk: seventeen screens, each checked and measured.
+    test.setTimeout(120_000);
     const t = texts[lang];
     const axe = new AxeReport(page);
     // Live plans are held back until the loading state has been checked, so none fades in during that check.

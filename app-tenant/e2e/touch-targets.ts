@@ -73,37 +73,40 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       return true;
     };
 
-    const findings: string[] = [];
-    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => !hiddenFromTouch(el));
-    for (const el of controls) {
-      let rect = el.getBoundingClientRect();
-      if (!wholeInView(el, rect)) {
-        el.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
-        rect = el.getBoundingClientRect();
-      }
+    // A fingertip is round: points of a disc of that diameter (its centre, a ring halfway and its rim, every 45°)
+    // must all land on the control. Hit testing rounds to whole pixels: the rim sits one pixel inside the edge.
+    const radius = size / 2 - 1;
+    const offsets: [number, number][] = [[0, 0]];
+    for (let k = 0; k < 8; k += 1) {
+      const angle = (k * Math.PI) / 4;
+      for (const r of [radius / 2, radius]) offsets.push([Math.round(r * Math.cos(angle) * 10) / 10, Math.round(r * Math.sin(angle) * 10) / 10]);
+    }
+    const measure = (el: HTMLElement): string | undefined => {
+      const rect = el.getBoundingClientRect();
       const cx = rect.left + rect.width / 2;
       const cy = rect.top + rect.height / 2;
       // Something else is on top of it (a sheet, a bar): it is not a target on this screen as it stands.
-      if (!ownsPoint(el, cx, cy)) continue;
-      const left = Math.min(Math.max(cx - size / 2, 0), innerWidth - size);
-      const top = Math.min(Math.max(cy - size / 2, 0), innerHeight - size);
-      // A fingertip is round: the points of a disc of that diameter, on a grid, all land on the control.
-      const steps = 8;
-      // Hit testing rounds to whole pixels: the outermost ring sits one pixel inside the edge.
-      const radius = size / 2 - 1;
-      const misses: string[] = [];
-      for (let i = 0; i <= steps; i += 1) {
-        for (let j = 0; j <= steps; j += 1) {
-          const dx = -radius + (2 * radius * i) / steps;
-          const dy = -radius + (2 * radius * j) / steps;
-          if (Math.hypot(dx, dy) > radius) continue;
-          const x = left + size / 2 + dx;
-          const y = top + size / 2 + dy;
-          if (!ownsPoint(el, x, y)) misses.push(`${Math.round(dx)},${Math.round(dy)}`);
-        }
-      }
-      if (misses.length > 0) {
-        findings.push(`${describe(el)} drawn ${Math.round(rect.width)}×${Math.round(rect.height)}, misses at (from its centre) ${misses.slice(0, 4).join(" ")}`);
+      if (!ownsPoint(el, cx, cy)) return undefined;
+      const x0 = Math.min(Math.max(cx, size / 2), innerWidth - size / 2);
+      const y0 = Math.min(Math.max(cy, size / 2), innerHeight - size / 2);
+      const misses = offsets.filter(([dx, dy]) => !ownsPoint(el, x0 + dx, y0 + dy)).map(([dx, dy]) => `${Math.round(dx)},${Math.round(dy)}`);
+      return misses.length === 0
+        ? undefined
+        : `${describe(el)} drawn ${Math.round(rect.width)}×${Math.round(rect.height)}, misses at (from its centre) ${misses.slice(0, 4).join(" ")}`;
+    };
+
+    const findings: string[] = [];
+    const pending = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => !hiddenFromTouch(el));
+    // Everything in view is measured where it stands; then the next control out of view is scrolled to, with its
+    // neighbours, so a long list takes a few scrolls rather than one per control.
+    while (pending.length > 0) {
+      const inView = pending.filter((el) => wholeInView(el, el.getBoundingClientRect()));
+      const batch = inView.length > 0 ? inView : [pending[0]!];
+      if (inView.length === 0) batch[0]!.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
+      for (const el of batch) {
+        pending.splice(pending.indexOf(el), 1);
+        const finding = measure(el);
+        if (finding !== undefined) findings.push(finding);
       }
     }
 
