@@ -3,11 +3,15 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixedSimCountry } from "../../services/platform/sms-sim-country.ts";
 import { EnterMobileNumberScreen } from "./enter-mobile-number-screen.tsx";
-import { renderWithApp } from "./signin-test-app.tsx";
+import { apiError, renderWithApp, type ScriptedAnswer } from "./signin-test-app.tsx";
 
 afterEach(() => cleanup());
 
-async function openNumberScreen(sim: string | undefined, language: "en" | "fr" = "en") {
+async function openNumberScreen(
+  sim: string | undefined,
+  language: "en" | "fr" = "en",
+  answer: ScriptedAnswer = { status: 201, body: { id: "sess-1", partial_auth_token: "partial" } },
+) {
   const onMobileNumberSent = vi.fn();
   const app = await renderWithApp(
     <EnterMobileNumberScreen
@@ -16,7 +20,7 @@ async function openNumberScreen(sim: string | undefined, language: "en" | "fr" =
       onPhoneNumberChanged={() => {}}
       simCountry={fixedSimCountry(sim)}
     />,
-    { "POST /api/v1/sessions": { status: 201, body: { id: "sess-1", partial_auth_token: "partial" } } },
+    { "POST /api/v1/sessions": answer },
     { language },
   );
   return { ...app, onMobileNumberSent };
@@ -47,5 +51,18 @@ describe("the mobile number screen", () => {
     expect(sent.at(-1)?.body).toMatchObject({
       user: { mobile_number_e164: "+33612345678", mobile_country_code_iso2: "FR" },
     });
+  });
+
+  it.each<["en" | "fr", string, string]>([
+    ["en", "What is your mobile phone number?", "Too many codes were asked for this number. Please try again in 15 minutes."],
+    ["fr", "Quel est votre numéro de téléphone mobile ?", "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes."],
+  ])("a number asked too often shows when to try again and stays on the screen (%s)", async (language, title, details) => {
+    const { onMobileNumberSent } = await openNumberScreen(undefined, language, apiError(429, { details, extra: { retry_after_seconds: 900 } }));
+    const field = screen.getByRole("textbox", { name: title });
+    await waitFor(() => expect(field).toHaveFocus());
+    await userEvent.type(field, "0612345678{Enter}");
+    expect((await screen.findByRole("alert")).textContent).toBe(details);
+    expect(field).toHaveValue("06 12 34 56 78");
+    expect(onMobileNumberSent).not.toHaveBeenCalled();
   });
 });
