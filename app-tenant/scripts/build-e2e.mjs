@@ -1,4 +1,5 @@
-// Builds the app for the browser journeys: same bundle as production, pointed at the test backend on 8788.
+// Builds the app for the browser journeys: same bundle as production, pointed at the test backend on 8788, plus the
+// component gallery page that a release build leaves out.
 import { spawnSync } from "node:child_process";
 
 // KIVO_E2E_BACKEND_PORT lets two checkouts run their journeys side by side.
@@ -10,6 +11,7 @@ const result = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emp
     KIVO_API_BASE_URL: backend,
     KIVO_GOOGLE_PLACES_BASE_URL: backend,
     KIVO_MIXPANEL_API_HOST: `${backend}/local/mixpanel`,
+    KIVO_BUILD_GALLERY: "1",
   },
 });
 process.exit(result.status ?? 1);
