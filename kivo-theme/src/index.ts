@@ -4,6 +4,8 @@ export {
   kivoTextStyles,
   textRoleClass,
   textRoles,
+  rem,
+  rootFontSizePx,
   textStyleCss,
   type KivoFontFamily,
   type KivoTextRole,

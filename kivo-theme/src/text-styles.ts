@@ -2,7 +2,7 @@ export type KivoFontFamily = "Ambit" | "SFProDisplay";
 
 export interface KivoTextStyle {
   readonly fontFamily: KivoFontFamily;
-  /** In CSS pixels. */
+  /** In CSS pixels at the default 16 px root size; styles are emitted in rem so the customer's text size scales them. */
   readonly fontSize: number;
   readonly fontWeight: 400 | 500 | 700 | 900;
   /** In CSS pixels; 0 for none. */
@@ -52,6 +52,14 @@ export const kivoTextStyles: Readonly<Record<KivoTextRole, KivoTextStyle>> = {
   labelSmall: style("SFProDisplay", 13, 700),
 };
 
+/** The default root font size the pixel sizes are given against. */
+export const rootFontSizePx = 16;
+
+/** A pixel size at the default root, as rem: follows the customer's text size. */
+export function rem(px: number): string {
+  return `${px / rootFontSizePx}rem`;
+}
+
 /** The CSS font stack of a family: the bundled face, then the system's sans. */
 export function fontStack(family: KivoFontFamily): string {
   return `"${family}", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
@@ -67,7 +75,7 @@ export function textStyleCss(s: KivoTextStyle): {
 } {
   const css = {
     fontFamily: fontStack(s.fontFamily),
-    fontSize: `${s.fontSize}px`,
+    fontSize: rem(s.fontSize),
     fontWeight: s.fontWeight,
     letterSpacing: s.letterSpacing === 0 ? "normal" : `${s.letterSpacing}px`,
   };

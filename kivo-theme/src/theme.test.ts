@@ -26,7 +26,7 @@ describe("theme.css mirrors the tokens", () => {
   it.each(textRoles)("text role %s", (role) => {
     const s = kivoTextStyles[role];
     const font = cssVar(`kivo-${kebab(role)}`);
-    expect(font).toBe(`${s.fontWeight} ${s.fontSize}px/${s.lineHeight ?? "normal"} var(--kivo-font-${s.fontFamily === "Ambit" ? "ambit" : "sf"})`);
+    expect(font).toBe(`${s.fontWeight} ${s.fontSize / 16}rem/${s.lineHeight ?? "normal"} var(--kivo-font-${s.fontFamily === "Ambit" ? "ambit" : "sf"})`);
     expect(cssVar(`kivo-${kebab(role)}-spacing`)).toBe(s.letterSpacing === 0 ? "normal" : `${s.letterSpacing}px`);
     expect(css).toContain(`.${textRoleClass(role)} {`);
   });

@@ -19,5 +19,7 @@ public class MainActivity extends BridgeActivity {
         if ((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) == 0) {
             WebView.setWebContentsDebuggingEnabled(false);
         }
+        // The web view's text zoom is deliberately left alone: by default it follows the system font size, and the
+        // styles are sized in rem so layouts grow with it. Setting a fixed text zoom here would lock customers out.
     }
 }
