@@ -110,7 +110,9 @@ export class SecretsWatch {
       if (typeof value !== "object" || value === null) continue;
       for (const [key, inner] of Object.entries(value)) {
         const kind = personalKeys[key];
-        if (kind !== undefined) this.#learn(inner, kind);
+        // A photo's address is its credential by its long random name; the origin before it is anyone's.
+        if (kind === "licence photo address" && typeof inner === "string") this.#learn(inner.split("/").pop(), kind);
+        else if (kind !== undefined) this.#learn(inner, kind);
         else pending.push(inner);
       }
     }
