@@ -88,8 +88,10 @@ async function load(base: string, until: () => boolean, acked: Acknowledged, wor
       await send("PATCH", "/api/v1/users/me", { email: "camille@example.com", first_name: "Camille", last_name: "Martin", birth_date: "1990-03-05", terms_approval_date: "2026-01-01" }, token);
 
       // A booking, then its payment.
-      const departure = new Date(Date.now() + (100 + round) * 3_600_000).toISOString();
-      const arrival = new Date(Date.now() + (172 + round) * 3_600_000).toISOString();
+      // Dates of their own, so that no two bookings want the same car at once.
+      const departsAt = Date.now() + (100 + (worker * 500 + round) * 80) * 3_600_000;
+      const departure = new Date(departsAt).toISOString();
+      const arrival = new Date(departsAt + 72 * 3_600_000).toISOString();
       const place = { house_number: null, street: null, zipcode: null, city: "Lyon", country: "France", country_code: "FR", sub_administrative_area: "Rhône", label: "Lyon", latitude: 45.764, longitude: 4.8357 };
       const query = await send("POST", "/api/v1/booking-queries", { departure_address: place, arrival_address: place, departure_date: departure, arrival_date: arrival, passenger_count: 1 }, token);
       const intent = await send("POST", `/api/v1/booking-queries/${String(query.id)}/booking`, { car_id: "car-model-3-white", distance_km: 0 }, token);
@@ -98,8 +100,9 @@ async function load(base: string, until: () => boolean, acked: Acknowledged, wor
       const secret = String(intent.payment_intent);
       await send("POST", `/local/payments/${secret.split("_secret_")[0] ?? ""}`, { client_secret: secret, outcome: "succeeded" });
       booking.paid = true;
-    } catch {
-      // Cut off by the kill: only what was answered counts.
+    } catch (error) {
+      // Cut off by the kill: only what was answered counts. Any failure before it is the test's.
+      if (!until()) throw error;
       return;
     }
   }
