@@ -209,7 +209,10 @@ test.describe("credentials and personal fields stay out of the console", () => {
     await page.getByRole("button", { name: t.start }).click();
     await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(`0${mobileNumber.slice(3)}`);
     await page.getByRole("button", { name: t.next }).click();
-    await page.getByRole("textbox", { name: t.codeField }).pressSequentially(await backend.smsCode(mobileNumber));
+    // The code screen opens once the backend has sent the SMS.
+    const codeField = page.getByRole("textbox", { name: t.codeField });
+    await expect(codeField).toBeVisible();
+    await codeField.pressSequentially(await backend.smsCode(mobileNumber));
     await expectPath(page, "/home");
 
     await page.getByRole("button", { name: t.book }).click();
