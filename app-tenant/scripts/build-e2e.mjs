@@ -4,7 +4,8 @@ import { spawnSync } from "node:child_process";
 
 // KIVO_E2E_BACKEND_PORT lets two checkouts run their journeys side by side.
 const backend = `http://127.0.0.1:${process.env.KIVO_E2E_BACKEND_PORT ?? "8788"}`;
-const result = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], {
+// Warnings and errors only: the list of built files says nothing a journey needs.
+const result = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"], {
   stdio: "inherit",
   env: {
     ...process.env,
@@ -14,4 +15,5 @@ const result = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emp
     KIVO_BUILD_GALLERY: "1",
   },
 });
+if (result.status === 0) console.log(`Built the app into app-tenant/dist-e2e for the backend at ${backend}.`);
 process.exit(result.status ?? 1);

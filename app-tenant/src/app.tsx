@@ -31,11 +31,17 @@ export function createAppContainer(): AppContainerValue {
   };
 }
 
-/** Starts crash reporting, then routes uncaught errors to it. */
+/**
+ * Starts crash reporting, then routes uncaught errors to it. The hooks and collection go on even when the start
+ * fails: the reports it can still take are better than none.
+ */
 export async function initializeFirebase(container: AppContainerValue, target?: Window): Promise<void> {
-  await container.crashReporting.init(DefaultFirebaseOptions.currentPlatform);
-  installGlobalErrorHooks(container.crashReporting, target);
-  void container.crashReporting.setCollectionEnabled(true).catch(() => undefined);
+  try {
+    await container.crashReporting.init(DefaultFirebaseOptions.currentPlatform);
+  } finally {
+    installGlobalErrorHooks(container.crashReporting, target);
+    void container.crashReporting.setCollectionEnabled(true).catch(() => undefined);
+  }
 }
 
 /** The four start operations at once; resolves when every one has ended, whatever its outcome. */

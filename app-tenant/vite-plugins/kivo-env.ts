@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv, type Plugin } from "vite";
+import { checkReleaseSettings } from "./release-guard.ts";
 
 export const virtualModuleId = "virtual:kivo-env";
 const resolvedId = `\0${virtualModuleId}`;
@@ -128,6 +129,7 @@ export function kivoEnv(): Plugin {
     configResolved(config) {
       mode = config.mode;
       command = config.command;
+      if (command === "build") checkReleaseSettings(mode, readSettings(mode));
     },
     transformIndexHtml() {
       // The development server injects inline scripts of its own, so only built pages carry the policy.

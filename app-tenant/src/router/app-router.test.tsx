@@ -55,6 +55,8 @@ describe("the app's router", () => {
       container.client.invalidTokenNotifier.notifyListeners();
     });
     expect(window.location.pathname).toBe("/start");
+    // The start screen's own start-up work ends inside the test.
+    await flush();
   });
 });
 

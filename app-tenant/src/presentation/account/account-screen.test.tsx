@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { screen, touch, within } from "@kivo/widgets/test-support";
+import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import type { AccountItemId } from "./account-items.tsx";
 import { AccountScreen } from "./account-screen.tsx";
 import { whatsappBotDefaultMessageUri } from "../../env.ts";
@@ -132,7 +132,7 @@ describe("delete-account sheet", () => {
     for (const name of ["Cancel", "Close"]) {
       touch.tap(screen.getByRole("button", { name: "Delete account" }));
       touch.tap(within(screen.getByRole("dialog", { name: "Delete account" })).getByRole("button", { name }));
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
       await settle();
       expect(screen.queryByRole("dialog")).toBeNull();
     }
