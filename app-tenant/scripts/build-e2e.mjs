@@ -12,6 +12,8 @@ const result = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emp
     KIVO_API_BASE_URL: backend,
     KIVO_GOOGLE_PLACES_BASE_URL: backend,
     KIVO_MIXPANEL_API_HOST: `${backend}/local/mixpanel`,
+    // Short enough for the hanging-request journeys to see the time-out, long enough for a busy machine.
+    KIVO_API_TIMEOUT_MS: process.env.KIVO_API_TIMEOUT_MS ?? "8000",
     KIVO_BUILD_GALLERY: "1",
   },
 });

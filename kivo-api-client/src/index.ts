@@ -22,6 +22,7 @@ export {
   type BookingQueryArgs,
   type DriverLicenseImages,
   type KivoApiClientOptions,
+  type RequestOptions,
   type UpdateUserArgs,
 } from "./kivo-api-client.ts";
 export {
@@ -33,6 +34,7 @@ export {
 } from "./endpoints.ts";
 export {
   HttpClient,
+  defaultTimeoutMs,
   type FetchLike,
   type HttpMethod,
   type HttpRequest,

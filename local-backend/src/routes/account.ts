@@ -17,7 +17,7 @@ import { badRequest, conflict, HttpError, notFound, unauthorized, unprocessable 
 import { deleteImage, deleteUser, saveImage } from "./static.ts";
 import { calendarDateIn, HOUR } from "../time.ts";
 import { FieldErrors, has, isEmail, isObject, type JsonObject, onlyKeys, optionalString, requireObject } from "../validate.ts";
-import type { Text } from "../i18n.ts";
+import { requestLanguage, type Text } from "../i18n.ts";
 import { t } from "../messages.ts";
 import { countSignIn, forgiveNumber } from "../limits.ts";
 
@@ -135,10 +135,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { user, token: issueAccessToken(ctx, user.id) };
     })();
     if (!result) throw unauthorized(t.signInExpired);
-    return { access_token: result.token, user: userJson(ctx, result.user) };
+    return { access_token: result.token, user: userJson(ctx, result.user, requestLanguage(req)) };
   });
 
-  app.get("/api/v1/users/me", async (req) => userJson(ctx, requireUser(ctx, req)));
+  app.get("/api/v1/users/me", async (req) => userJson(ctx, requireUser(ctx, req), requestLanguage(req)));
 
   app.patch("/api/v1/users/me", async (req) => {
     const user = requireUser(ctx, req);
@@ -198,7 +198,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     const updated = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
-    return userJson(ctx, updated);
+    return userJson(ctx, updated, requestLanguage(req));
   });
 
   app.delete("/api/v1/users/me", async (req, reply) => {
