@@ -84,9 +84,9 @@ describe("the mobile number screen", () => {
     );
   });
 
-  it.each<["en" | "fr", string, string]>([
-    ["en", "What is your mobile phone number?", "Too many codes were asked for this number. Please try again in 15 minutes."],
-    ["fr", "Quel est votre numéro de téléphone mobile ?", "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes."],
+  it.each<["en" | "fr", RegExp, string]>([
+    ["en", /^What is your mobile phone number\?$/, "Too many codes were asked for this number. Please try again in 15 minutes."],
+    ["fr", /^Quel est votre numéro de téléphone mobile\s\?$/, "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes."],
   ])("a number asked too often shows when to try again and stays on the screen (%s)", async (language, title, details) => {
     const { onMobileNumberSent } = await openNumberScreen(undefined, language, apiError(429, { details, extra: { retry_after_seconds: 900 } }));
     const field = screen.getByRole("textbox", { name: title });
