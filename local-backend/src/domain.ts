@@ -111,8 +111,8 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 export function userForToken(ctx: Ctx, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;
   return ctx.db
-    .prepare("SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?")
-    .get(sha256(token)) as UserRow | undefined;
+    .prepare("SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?")
+    .get(sha256(token), ctx.settings.now() - ctx.settings.tokenLifetimeMs) as UserRow | undefined;
 }
 
 export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {

@@ -263,6 +263,8 @@ function freshJson(ctx: Ctx, user: UserRow, id: string, lang: Lang): Record<stri
   return bookingJson(ctx, ownBookingOr404(ctx, user, id), lang);
 }
 
+const maxStartCodeAttempts = 5;
+
 export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
@@ -449,7 +451,19 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.payment !== "PAID") throw conflict(t.notPaid);
     if (b.pre_authorization !== "SUCCESS") throw conflict(t.depositBeforeRental);
     if (b.departure_at - settings.now() > 24 * HOUR) throw conflict(t.startOnDepartureDay);
-    if (body.code !== b.start_code) throw unprocessable(t.startCodeIncorrect);
+    // Five wrong codes lock the booking's code for good: 4 digits would otherwise fall to a loop in seconds.
+    const failures = (db.prepare("SELECT failures FROM start_code_attempts WHERE booking_id = ?").get(b.id) as
+      | { failures: number }
+      | undefined)?.failures ?? 0;
+    if (failures >= maxStartCodeAttempts) throw new HttpError(423, t.startCodeLocked);
+    if (body.code !== b.start_code) {
+      db.prepare(
+        `INSERT INTO start_code_attempts (booking_id, failures) VALUES (?, 1)
+         ON CONFLICT(booking_id) DO UPDATE SET failures = failures + 1`,
+      ).run(b.id);
+      if (failures + 1 >= maxStartCodeAttempts) throw new HttpError(423, t.startCodeLocked);
+      throw unprocessable(t.startCodeIncorrect);
+    }
     const now = settings.now();
     updateBooking(ctx, b.id, {
       rental: "ONGOING",
