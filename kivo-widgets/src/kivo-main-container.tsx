@@ -5,7 +5,8 @@
  * then `body` filling the remaining height (it scrolls when taller), then the bottom button.
  *
  * Props (all optional):
- * - isModal: rounds the top corners by 20, for a frame shown as a sheet over another screen.
+ * - isModal: rounds the top corners by 20, for a frame shown as a sheet over another screen. A frame that is not
+ *   modal is the page's `main` landmark.
  * - topBarTitle / topBarIcon (image URL) / topBarContent (replaces icon and title) / hideBackButton.
  * - onBackPressed: back button action. Without it the back button is invisible but keeps its place.
  * - onClosePressed: close button action. Without it the close button is invisible.
@@ -19,11 +20,13 @@
  *   onButtonPressed, buttonText, buttonEnabled (true), buttonLoading (false: spinner, taps ignored),
  *   buttonType (secondaryLight), buttonIcon (a forward chevron of 18; pass null for none).
  */
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { argbToCss, KivoColors } from "@kivo/theme";
 import { ArrowForwardIosRoundedIcon } from "./icons.tsx";
 import { KivoButton, KivoButtonType } from "./kivo-button.tsx";
+import { useFocusableWhenScrollable } from "./scrollable-focus.ts";
 import { TopBar } from "./top-bar.tsx";
+import { useKivoWidgetTexts } from "./widget-texts.tsx";
 
 export interface KivoMainContainerProps {
   readonly isModal?: boolean;
@@ -77,8 +80,13 @@ export function KivoMainContainer({
   const line = errorText ?? infoText;
   const hasBlock = title !== undefined || header !== undefined || line !== undefined;
   const showButton = onButtonPressed !== undefined && buttonText !== undefined;
+  const texts = useKivoWidgetTexts();
+  const titleId = useId();
+  const named = title !== undefined || (topBarContent === undefined && topBarTitle !== undefined && topBarTitle !== "");
+  const bodyRef = useFocusableWhenScrollable<HTMLDivElement>({ labelledBy: named ? titleId : undefined, label: texts.pageContent });
+  const Frame = isModal ? "div" : "main";
   return (
-    <div
+    <Frame
       className="kivo-main-container"
       style={{
         background: argbToCss(KivoColors.background),
@@ -95,13 +103,16 @@ export function KivoMainContainer({
         onBackPressed={onBackPressed}
         onClosePressed={onClosePressed}
         titleLevel={title === undefined ? 1 : undefined}
+        titleId={title === undefined ? titleId : undefined}
       />
       {hasBlock ? (
         <div className="kivo-main-container-block" style={{ paddingBottom: header !== undefined || line !== undefined ? 20 : 0 }}>
           {title !== undefined ? (
             <div className="kivo-main-container-title-row">
               {titleIcon ? <img src={titleIcon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
-              <h1 className="kivo-title-small">{title}</h1>
+              <h1 id={titleId} className="kivo-title-small">
+                {title}
+              </h1>
             </div>
           ) : null}
           {header !== undefined ? <div style={{ marginBottom: 10 }}>{header}</div> : null}
@@ -116,8 +127,10 @@ export function KivoMainContainer({
           ) : null}
         </div>
       ) : null}
-      {/* A tab stop, so a keyboard can scroll a body that holds only text. */}
-      <div className="kivo-main-container-body" tabIndex={0}>{body ?? children}</div>
+      {/* A tab stop while it scrolls, so a keyboard can scroll a body that holds only text. */}
+      <div ref={bodyRef} className="kivo-main-container-body">
+        {body ?? children}
+      </div>
       {showButton ? (
         <div className="kivo-main-container-button">
           <KivoButton
@@ -131,6 +144,6 @@ export function KivoMainContainer({
           />
         </div>
       ) : null}
-    </div>
+    </Frame>
   );
 }

@@ -15,9 +15,11 @@ export interface TopBarProps {
   readonly onClosePressed?: () => void;
   /** Makes the title the page's heading (the frame does so when it has no page title). */
   readonly titleLevel?: 1;
+  /** Id of the title element, so the page can be named by it. */
+  readonly titleId?: string;
 }
 
-export function TopBar({ title, content, icon, hideBackButton = false, onBackPressed, onClosePressed, titleLevel }: TopBarProps) {
+export function TopBar({ title, content, icon, hideBackButton = false, onBackPressed, onClosePressed, titleLevel, titleId }: TopBarProps) {
   const Title = titleLevel === 1 && title ? "h1" : "span";
   return (
     <div className="kivo-top-bar">
@@ -26,7 +28,7 @@ export function TopBar({ title, content, icon, hideBackButton = false, onBackPre
         {content ?? (
           <div className="kivo-top-bar-title-row" style={{ justifyContent: hideBackButton ? "flex-start" : "center" }}>
             {icon ? <img src={icon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
-            <Title className="kivo-title-small kivo-top-bar-title" style={{ textAlign: hideBackButton ? "start" : "center" }}>
+            <Title id={title ? titleId : undefined} className="kivo-title-small kivo-top-bar-title" style={{ textAlign: hideBackButton ? "start" : "center" }}>
               {title ?? ""}
             </Title>
           </div>

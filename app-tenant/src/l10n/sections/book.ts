@@ -13,6 +13,8 @@ export interface BookTexts {
   readonly bookBookButton: string;
   readonly bookSuspendedAccount: string;
   readonly bookNewSearch: string;
+  /** The home screen's heading, for screen readers (the screen shows no title). */
+  readonly bookHomeHeading: string;
   // Booking form and passenger count
   readonly bookFormDeparturePlaceholder: string;
   readonly bookFormArrivalPlaceholder: string;
@@ -26,6 +28,8 @@ export interface BookTexts {
   readonly bookAddressArrivalHint: string;
   readonly bookAddressDepartureDescription: string;
   readonly bookAddressArrivalDescription: string;
+  /** Read out when suggestions arrive. */
+  readonly bookAddressSuggestionsFound: (count: number) => string;
   // Dates entry
   readonly bookDatesStart: string;
   readonly bookDatesEnd: string;
@@ -36,6 +40,12 @@ export interface BookTexts {
   readonly bookResultsShortestRoute: string;
   readonly bookResultsOutwardJourney: string;
   readonly bookResultsUnexpectedIssue: string;
+  /** The results screen's heading, for screen readers (the search bar stands in its place). */
+  readonly bookResultsHeading: string;
+  /** Read out when the offers arrive. */
+  readonly bookResultsFound: (count: number) => string;
+  /** Read out when the last trip plan has come. */
+  readonly bookResultsPlansReady: string;
   /** Tagged text: `<dailyPrice>` and `<fullPrice>` spans. Amounts and days come formatted. */
   readonly bookResultsPriceLine: (daily: string, rental: string, days: string, unit: string) => string;
   readonly bookResultsDayUnit: (wholeDays: number) => string;
@@ -120,6 +130,7 @@ export const bookEn: BookTexts = {
   bookBookButton: "Book",
   bookSuspendedAccount: "You can't make a search on Kivo",
   bookNewSearch: "New Search",
+  bookHomeHeading: "Rent an electric car",
   bookFormDeparturePlaceholder: "Where are you leaving from?",
   bookFormArrivalPlaceholder: "Where are you going?",
   bookFormDatesPlaceholder: "When are you leaving?",
@@ -133,6 +144,8 @@ export const bookEn: BookTexts = {
     "With Kivo, there are no agencies or counters, we deliver the car wherever you want! Simply indicate the delivery address, whether it's at your home, office, or the train station, for example.",
   bookAddressArrivalDescription:
     "The destination city allows us to plan your trip and offer you the most suitable cars for your journey.",
+  bookAddressSuggestionsFound: (count) =>
+    count === 0 ? "No address found." : count === 1 ? "1 address suggested." : `${count} addresses suggested.`,
   bookDatesStart: "Début",
   bookDatesEnd: "Fin",
   bookResultsNoResults: "No results",
@@ -141,6 +154,9 @@ export const bookEn: BookTexts = {
   bookResultsShortestRoute: "Shortest route",
   bookResultsOutwardJourney: "Outward journey",
   bookResultsUnexpectedIssue: "An unexpected issue occurred.",
+  bookResultsHeading: "Search results",
+  bookResultsFound: (count) => (count === 0 ? "No offers for these dates." : count === 1 ? "1 offer found." : `${count} offers found.`),
+  bookResultsPlansReady: "Every trip plan is ready.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> per day <fullPrice>(${rental} € for ${days} ${unit})</fullPrice>`,
   bookResultsDayUnit: (wholeDays) => pluralEn(wholeDays, "day", "days"),
@@ -223,6 +239,7 @@ export const bookFr: BookTexts = {
   bookBookButton: "Réserver",
   bookSuspendedAccount: "Vous ne pouvez pas lancer de recherche sur Kivo",
   bookNewSearch: "Nouvelle recherche",
+  bookHomeHeading: "Louer une voiture électrique",
   bookFormDeparturePlaceholder: "Vous partez d’où ?",
   bookFormArrivalPlaceholder: "Vous allez où ?",
   bookFormDatesPlaceholder: "Vous partez quand ?",
@@ -236,6 +253,8 @@ export const bookFr: BookTexts = {
     "Chez Kivo, pas d’agence ou de comptoir, on livre la voiture là où vous le souhaitez ! Indiquez simplement l’adresse de livraison, chez vous, au bureau ou à la gare par exemple.",
   bookAddressArrivalDescription:
     "La ville de destination nous permet de planifier votre trajet et de vous proposer les voitures les plus adaptées à votre voyage.",
+  bookAddressSuggestionsFound: (count) =>
+    count === 0 ? "Aucune adresse trouvée." : count === 1 ? "1 adresse proposée." : `${count} adresses proposées.`,
   bookDatesStart: "Début",
   bookDatesEnd: "Fin",
   bookResultsNoResults: "Aucun résultat",
@@ -244,6 +263,10 @@ export const bookFr: BookTexts = {
   bookResultsShortestRoute: "Trajet le plus court",
   bookResultsOutwardJourney: "Trajet aller",
   bookResultsUnexpectedIssue: "Un problème inattendu est survenu.",
+  bookResultsHeading: "Résultats de la recherche",
+  bookResultsFound: (count) =>
+    count === 0 ? "Aucune offre pour ces dates." : count === 1 ? "1 offre trouvée." : `${count} offres trouvées.`,
+  bookResultsPlansReady: "Tous les trajets sont prêts.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> par jour <fullPrice>(${rental} € pour ${days} ${unit})</fullPrice>`,
   bookResultsDayUnit: (wholeDays) => pluralFr(wholeDays, "jour", "jours"),

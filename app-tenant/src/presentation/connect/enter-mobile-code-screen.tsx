@@ -42,6 +42,7 @@ export function EnterMobileCodeScreen({
   const [errorText, setErrorText] = useState<string | undefined>();
   const submitting = useRef(false);
   const mounted = useRef(true);
+  const fieldRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -67,18 +68,25 @@ export function EnterMobileCodeScreen({
     if (submitting.current) return;
     submitting.current = true;
     setIsSubmitting(true);
+    let refused = false;
     try {
       await client.sendMobileCode(typed);
       appsflyer.trackLogin();
       onSignedIn();
     } catch (error) {
-      if (error instanceof ApiError && error.status === 401) onBackPressed();
-      else if (error instanceof ApiError) setErrorText(error.details || undefined);
+      if (error instanceof ApiError && error.status === 401) {
+        onBackPressed();
+        return;
+      }
+      if (error instanceof ApiError) setErrorText(error.details || undefined);
       else setErrorText(l10n.serverMaintenance);
+      refused = true;
     } finally {
       submitting.current = false;
       if (mounted.current) setIsSubmitting(false);
     }
+    // A refused code leaves the customer in the field, ready to correct it, not on the page's body.
+    if (refused && mounted.current) fieldRef.current?.focus({ preventScroll: true });
   };
 
   const clearIfHasError = () => {
@@ -108,7 +116,12 @@ export function EnterMobileCodeScreen({
           <PinField
             length={CODE_LENGTH}
             value={code}
-            onChange={setCode}
+            onChange={(typed) => {
+              setCode(typed);
+              // Emptied from the keyboard: the refusal no longer applies to what is in the field.
+              if (typed === "") setErrorText(undefined);
+            }}
+            inputRef={fieldRef}
             onCompleted={(completed) => void submitCode(completed)}
             readOnly={isSubmitting}
             autoFocus

@@ -88,7 +88,7 @@ describe("live results", () => {
     expect(screen.getByRole("heading", { name: "No results" })).toBeInTheDocument();
     touch.click(screen.getByRole("button", { name: "Modify search" }));
     await settlePromises();
-    expect(screen.getByRole("button", { name: "2 passengers" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "How many will you be? 2 passengers" })).toBeInTheDocument();
   });
 
   it("shows the error sheet when the results cannot be read, keeping the spinner", async () => {
