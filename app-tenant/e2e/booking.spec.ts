@@ -93,15 +93,15 @@ function dayLabel(lang: Lang, daysFromNow: number): string {
 async function fillSearch(page: Page, lang: Lang, screenshots = false): Promise<void> {
   const t = texts[lang];
   await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
+  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
   if (screenshots) {
-    await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+    await expect(page.getByRole("option", { name: "Gare de Lyon, Paris" })).toBeVisible();
     await shot(page, "address", lang);
   }
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-  await expect(page.getByRole("textbox", { name: t.arrivalHint })).toBeFocused();
-  await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("button", { name: /^Marseille/ }).first().click();
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+  await expect(page.getByRole("combobox", { name: t.arrivalHint })).toBeFocused();
+  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
+  await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await expect(page.getByRole("button", { name: t.validate })).toBeDisabled();
   if (screenshots) await shot(page, "dates-empty", lang);
   await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
@@ -289,9 +289,9 @@ test("an address the backend refuses shows its message until the text changes", 
   await expectPath(page, "/home");
   await page.getByRole("button", { name: t.book }).click();
   await page.getByRole("button", { name: t.departureTitle }).click();
-  const field = page.getByRole("textbox", { name: t.departureHint });
+  const field = page.getByRole("combobox", { name: t.departureHint });
   await field.fill("Gare de Lyon");
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
   await expect(page.getByText(refusal)).toBeVisible();
   await shot(page, "address-refused", lang);
   await field.press("End");
@@ -345,12 +345,12 @@ test("the booking screens and sheets have no serious accessibility faults", asyn
   await expect(page.getByRole("dialog", { name: t.newSearch })).toBeVisible();
   await scan("form");
   await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
-  await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
+  await expect(page.getByRole("option", { name: "Gare de Lyon, Paris" })).toBeVisible();
   await scan("address");
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-  await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("button", { name: /^Marseille/ }).first().click();
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
+  await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await expect(page.getByRole("slider", { name: "Début" })).toBeVisible();
   await scan("dates");
   await page.getByRole("button", { name: dayLabel(lang, 7) }).click();

@@ -27,14 +27,14 @@ function TopIconButton({
   return (
     <button
       type="button"
-      className="kivo-icon-button"
+      className="kivo-icon-button kivo-top-icon-button"
       aria-label={label}
       disabled={!enabled}
       aria-hidden={!enabled || undefined}
       tabIndex={enabled ? undefined : -1}
       onClick={enabled ? onPressed : undefined}
       {...handlers}
-      style={{ padding: 20, visibility: enabled ? "visible" : "hidden" }}
+      style={{ visibility: enabled ? "visible" : "hidden" }}
     >
       {children}
     </button>

@@ -106,7 +106,8 @@ const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, l
   const weekdays = Array.from({ length: 7 }, (_, i) => {
     // 2026-01-04 is a Sunday.
     const d = new Date(2026, 0, 4 + ((weekStartsOn + i) % 7));
-    return { short: weekdayFormat.format(d).slice(0, 3).toUpperCase(), long: weekdayFormat.format(d) };
+    const long = weekdayFormat.format(d);
+    return { short: long.slice(0, 3).toUpperCase(), narrow: long.slice(0, 1).toUpperCase(), long };
   });
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const lead = (new Date(month.getFullYear(), month.getMonth(), 1).getDay() - weekStartsOn + 7) % 7;
@@ -128,7 +129,11 @@ const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, l
           <tr>
             {weekdays.map((w) => (
               <th key={w.long} className="dates-weekday" abbr={w.long} scope="col">
-                {w.short}
+                {/* One letter when the row is too narrow for three. */}
+                <span className="dates-weekday-short">{w.short}</span>
+                <span className="dates-weekday-narrow" aria-hidden="true">
+                  {w.narrow}
+                </span>
               </th>
             ))}
           </tr>
