@@ -77,14 +77,16 @@ describe("text bottom sheet", () => {
 });
 
 describe("sheet host", () => {
-  it.each<[string, boolean, boolean]>([
-    ["dismissible", true, true],
-    ["not dismissible", false, false],
-  ])("Escape on a %s sheet", async (_name, dismissible, closes) => {
+  it.each<[string, boolean, boolean | undefined, boolean]>([
+    ["dismissible", true, undefined, true],
+    ["not dismissible", false, undefined, false],
+    // A sheet with a close button of its own, kept from closing by a tap outside.
+    ["not dismissible but closed by Escape", false, true, true],
+  ])("Escape on a %s sheet", async (_name, dismissible, closeOnEscape, closes) => {
     app();
     let result: Promise<string | undefined> = Promise.resolve("pending");
     act(() => {
-      result = showBottomSheet<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, { dismissible });
+      result = showBottomSheet<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, { dismissible, closeOnEscape });
     });
     keyDown(screen.getByRole("dialog", { name: "Passengers" }), "Escape");
     expect(screen.queryByRole("dialog", { name: "Passengers" }) === null).toBe(closes);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Address } from "@kivo/api-client";
-import { act, screen, touch, typeInto } from "@kivo/widgets/test-support";
+import { act, keyDown, screen, touch, typeInto } from "@kivo/widgets/test-support";
 import { GooglePlacesSearchResponse } from "../../../services/google-places/google-places-models.ts";
 import { createTestApp } from "../testing/harness.tsx";
 import { settlePromises } from "../../../test-support/index.ts";
@@ -128,5 +128,53 @@ describe("storing the chosen address", () => {
     type("Gare ");
     expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByText(/^With Kivo, there are no agencies/)).toBeInTheDocument();
+  });
+});
+
+describe("choosing from the keyboard, as a combobox", () => {
+  it("says how many places came, moves through them with the arrows, and stores the one Enter picks", async () => {
+    const { app, selected, field, type, wait } = setUp();
+    app.backend.on("PATCH", /booking-queries/, (r) => ({ status: 200, body: { id: "query-1", ...(r.body as object) } }));
+    expect(field).toHaveAttribute("aria-expanded", "false");
+    type("Gare");
+    await wait(1000);
+    expect(screen.getByText("2 addresses suggested.")).toHaveAttribute("role", "status");
+    expect(field).toHaveAttribute("aria-expanded", "true");
+    expect(screen.getByRole("listbox", { name: "Departure Address" }).id).toBe(field.getAttribute("aria-controls"));
+    keyDown(field, "ArrowDown");
+    keyDown(field, "ArrowDown");
+    keyDown(field, "ArrowDown");
+    // Past the last place the first comes back.
+    const active = screen.getByRole("option", { name: "Gare de Lyon, Paris" });
+    expect(field.getAttribute("aria-activedescendant")).toBe(active.id);
+    expect(active).toHaveAttribute("aria-selected", "true");
+    keyDown(field, "ArrowUp");
+    expect(field.getAttribute("aria-activedescendant")).toBe(screen.getByRole("option", { name: "Gare du Nord, Paris" }).id);
+    keyDown(field, "Enter");
+    await settlePromises();
+    expect(selected.map((a) => a.label)).toEqual(["Gare du Nord"]);
+  });
+
+  it("folds the list on Escape without leaving the sheet, and opens it again on typing", async () => {
+    const { field, type, wait } = setUp();
+    type("Gare");
+    await wait(1000);
+    const escape = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    act(() => void field.dispatchEvent(escape));
+    // Handled here, so the sheet does not close on the same key.
+    expect(escape.defaultPrevented).toBe(true);
+    expect(field).toHaveAttribute("aria-expanded", "false");
+    expect(field).not.toHaveAttribute("aria-activedescendant");
+    type("Gare ");
+    await wait(1000);
+    expect(field).toHaveAttribute("aria-expanded", "true");
+  });
+
+  it("says so when no place matches", async () => {
+    const { app, type, wait } = setUp();
+    app.places.answer = () => answer();
+    type("Nowhere");
+    await wait(1000);
+    expect(screen.getByText("No address found.")).toHaveAttribute("role", "status");
   });
 });

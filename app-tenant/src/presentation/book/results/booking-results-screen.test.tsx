@@ -47,6 +47,19 @@ describe("live results", () => {
     expect(within(screen.getByRole("article", { name: "Volt Model m1 Long Range" })).getByText(/2 recharges - 25 min/)).toBeInTheDocument();
   });
 
+  it("tells a screen reader how many offers came, then that the last plan did", async () => {
+    const { app } = setUp(() => ({ status: 200, body: [resultJson("m1"), resultJson("m2")] }));
+    const status = () => screen.getAllByRole("status").find((el) => el.getAttribute("aria-live") === "polite");
+    // The region is there, empty, before anything arrives, so that its first text is read out.
+    expect(status()?.textContent).toBe("");
+    await settlePromises();
+    expect(status()?.textContent).toBe("2 offers found.");
+    app.sockets.push(update("m1", 9_000));
+    expect(status()?.textContent).toBe("2 offers found.");
+    app.sockets.push(update("m2", 9_500));
+    expect(status()?.textContent).toBe("2 offers found. Every trip plan is ready.");
+  });
+
   it("drops plans that arrive before the first answer", async () => {
     let answer: ((value: { status: number; body?: unknown }) => void) | undefined;
     const { app } = setUp(() => new Promise((resolve) => (answer = resolve)));
