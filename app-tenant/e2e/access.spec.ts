@@ -424,6 +424,19 @@ test.describe("access", () => {
     }
   });
 
+  for (const { scenario, path } of [
+    { scenario: "ongoing-rental", path: "/hot-booking" },
+    { scenario: "upcoming-deposit-ready", path: "/upcoming-booking-pre-auth-deposit" },
+  ] as const) {
+    test(`the ${scenario} screen at 200 % zoom: laid out, one h1 and a main landmark`, async ({ page, signIn }) => {
+      await page.setViewportSize(zoomed);
+      await signIn(scenario);
+      await expectPath(page, path);
+      await expectLaidOut(page, path);
+      await expectOneHeadingAndMain(page, path);
+    });
+  }
+
   test("with less motion asked for, the start screen shows its content at once", async ({ page, lang }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto("/");

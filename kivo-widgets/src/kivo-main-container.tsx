@@ -15,7 +15,7 @@
  * - header: shown under the title (the input of a one-field step, for instance).
  * - errorText: red line under the header; when given, infoText is not shown.
  * - infoText: grey-white info line under the header.
- * - body (or children): the main content.
+ * - body (or children): the main content. While it scrolls it is a Tab stop, named by the title (or bodyLabel).
  * - Bottom button, shown only when BOTH buttonText and onButtonPressed are given:
  *   onButtonPressed, buttonText, buttonEnabled (true), buttonLoading (false: spinner, taps ignored),
  *   buttonType (secondaryLight), buttonIcon (a forward chevron of 18; pass null for none).
@@ -50,6 +50,8 @@ export interface KivoMainContainerProps {
   readonly buttonLoading?: boolean;
   readonly body?: ReactNode;
   readonly children?: ReactNode;
+  /** Name of the body while it scrolls, when the frame has no title to name it. */
+  readonly bodyLabel?: string;
 }
 
 const defaultButtonIcon = <ArrowForwardIosRoundedIcon size={18} color="currentColor" />;
@@ -76,6 +78,7 @@ export function KivoMainContainer({
   buttonLoading = false,
   body,
   children,
+  bodyLabel,
 }: KivoMainContainerProps) {
   const line = errorText ?? infoText;
   const hasBlock = title !== undefined || header !== undefined || line !== undefined;
@@ -83,7 +86,7 @@ export function KivoMainContainer({
   const texts = useKivoWidgetTexts();
   const titleId = useId();
   const named = title !== undefined || (topBarContent === undefined && topBarTitle !== undefined && topBarTitle !== "");
-  const bodyRef = useFocusableWhenScrollable<HTMLDivElement>({ labelledBy: named ? titleId : undefined, label: texts.pageContent });
+  const bodyRef = useFocusableWhenScrollable<HTMLDivElement>({ labelledBy: named ? titleId : undefined, label: bodyLabel ?? texts.pageContent });
   const Frame = isModal ? "div" : "main";
   return (
     <Frame
