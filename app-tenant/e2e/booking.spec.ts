@@ -312,8 +312,9 @@ test("a past trip fills the search in one tap", async ({ page, signIn, lang }) =
   const form = page.getByRole("dialog", { name: t.newSearch });
   await expect(form.getByRole("button", { name: new RegExp(from) }).first()).toBeVisible();
   await expect(form.getByRole("button", { name: new RegExp(to) }).first()).toBeVisible();
-  await expect(form.getByRole("button", { name: t.departureTitle })).toHaveCount(0);
-  await expect(form.getByRole("button", { name: t.arrivalTitle })).toHaveCount(0);
+  // A filled row still names its question, then its value: no row reads as the bare question.
+  await expect(form.getByRole("button", { name: t.departureTitle, exact: true })).toHaveCount(0);
+  await expect(form.getByRole("button", { name: t.arrivalTitle, exact: true })).toHaveCount(0);
   await shot(page, "history-form", lang);
 });
 

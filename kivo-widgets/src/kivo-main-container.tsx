@@ -121,6 +121,8 @@ export function KivoMainContainer({
           {header !== undefined ? <div style={{ marginBottom: 10 }}>{header}</div> : null}
           {line !== undefined ? (
             <p
+              // A fresh element when an error replaces the info, so it is read out as an alert, not as a changed status.
+              key={errorText !== undefined ? "error" : "info"}
               className="kivo-body-small kivo-main-container-line"
               role={errorText !== undefined ? "alert" : "status"}
               style={{ color: errorText !== undefined ? argbToCss(KivoColors.error) : undefined }}

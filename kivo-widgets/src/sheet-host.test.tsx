@@ -41,7 +41,10 @@ describe("text bottom sheet", () => {
     expect(screen.queryByRole("dialog", { name: "Information" }) === null).toBe(dismissed);
   });
 
-  it("closes from its close button, then runs the action once", async () => {
+  it.each<[string, (dialog: HTMLElement) => void]>([
+    ["its close button", (dialog) => touch.tap(within(dialog).getByRole("button", { name: "Close" }))],
+    ["Escape", (dialog) => keyDown(within(dialog).getByRole("button", { name: "Close" }), "Escape")],
+  ])("closes from %s, then runs the action once", async (_name, closeIt) => {
     app();
     const events: string[] = [];
     let closed: Promise<void> = Promise.resolve();
@@ -52,7 +55,9 @@ describe("text bottom sheet", () => {
     });
     const dialog = screen.getByRole("dialog", { name: "Error" });
     expect(within(dialog).getByText("Body")).toBeInTheDocument();
-    touch.tap(within(dialog).getByRole("button", { name: "Close" }));
+    // The message is the dialog's description, read out as it opens.
+    expect(document.getElementById(dialog.getAttribute("aria-describedby") ?? "")?.textContent).toBe("Body");
+    closeIt(dialog);
     await act(() => closed);
     expect(events).toEqual(["action after close"]);
   });

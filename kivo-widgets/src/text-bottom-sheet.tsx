@@ -14,7 +14,15 @@ export function showKivoTextBottomSheet(text: string, title: string, options: Ki
   const { onClosePressed } = options;
   return showBottomSheet<"closeButton">(
     ({ close, titleId, descriptionId }) => (
-      <div className="kivo-text-sheet">
+      <div
+        className="kivo-text-sheet"
+        onKeyDown={(e) => {
+          // Escape is the keyboard's close button: with an action to run after closing, it runs it too.
+          if (e.key !== "Escape" || onClosePressed === undefined) return;
+          e.preventDefault();
+          close("closeButton");
+        }}
+      >
         <div className="kivo-text-sheet-top">
           <h2 id={titleId} className="kivo-title-small kivo-text-sheet-title">
             {title}
