@@ -296,8 +296,9 @@ test.describe("accessibility", () => {
     await page.getByRole("option", { name: /^Marseille/ }).first().click();
     await expect(page.getByRole("button", { name: t.validate })).toBeVisible();
     await axe.check("dates entry");
-    await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
-    await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
+    // Dates no other journey books: a car is booked once for overlapping dates.
+    await page.getByRole("button", { name: dayLabel(lang, lang === "en" ? 25 : 28) }).click();
+    await page.getByRole("button", { name: dayLabel(lang, lang === "en" ? 27 : 30) }).click();
     await page.getByRole("button", { name: t.validate }).click();
     await expect(page.getByRole("button", { name: "2", exact: true })).toBeVisible();
     await axe.check("passenger count");

@@ -89,8 +89,18 @@ function dayLabel(lang: Lang, daysFromNow: number): string {
   return new Intl.DateTimeFormat(lang, { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(d);
 }
 
+type Trip = readonly [from: number, to: number];
+
+// A car is booked once for overlapping dates: each journey that books searches dates of its own (days from
+// today), so that journeys running side by side never take each other's car.
+const trips = {
+  paid: { en: [7, 9], fr: [10, 12] },
+  cancelled: { en: [13, 15], fr: [16, 18] },
+  a11y: { en: [19, 21], fr: [22, 24] },
+} as const satisfies Record<string, Record<Lang, Trip>>;
+
 /** Walks the form from empty: departure, arrival, dates, passengers. */
-async function fillSearch(page: Page, lang: Lang, screenshots = false): Promise<void> {
+async function fillSearch(page: Page, lang: Lang, screenshots = false, trip: Trip = [7, 9]): Promise<void> {
   const t = texts[lang];
   await page.getByRole("button", { name: t.departureTitle }).click();
   await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
@@ -104,8 +114,8 @@ async function fillSearch(page: Page, lang: Lang, screenshots = false): Promise<
   await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await expect(page.getByRole("button", { name: t.validate })).toBeDisabled();
   if (screenshots) await shot(page, "dates-empty", lang);
-  await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
-  await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
+  await page.getByRole("button", { name: dayLabel(lang, trip[0]) }).click();
+  await page.getByRole("button", { name: dayLabel(lang, trip[1]) }).click();
   await expect(page.getByRole("button", { name: t.validate })).toBeEnabled();
   if (screenshots) await shot(page, "dates", lang);
   await page.getByRole("button", { name: t.validate }).click();
@@ -145,10 +155,10 @@ async function watchPlans(page: Page, outward: string, shortest: string): Promis
   );
 }
 
-async function openResults(page: Page, lang: Lang): Promise<void> {
+async function openResults(page: Page, lang: Lang, trip?: Trip): Promise<void> {
   const t = texts[lang];
   await page.getByRole("button", { name: t.book }).click();
-  await fillSearch(page, lang);
+  await fillSearch(page, lang, false, trip);
   await page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }).click();
   await expectPath(page, "/booking-results");
 }
@@ -169,7 +179,7 @@ test("searching from home, plans arrive live, then summary, specifications and a
   const form = page.getByRole("dialog", { name: t.newSearch });
   await expect(form.getByRole("button", { name: t.search })).toBeDisabled();
   await shot(page, "form-empty", lang);
-  await fillSearch(page, lang, true);
+  await fillSearch(page, lang, true, trips.paid[lang]);
   await shot(page, "form-complete", lang);
   await watchPlans(page, t.outward, t.shortest);
   await form.getByRole("button", { name: t.search }).click();
@@ -230,7 +240,7 @@ test("a closed payment sheet, then back: one booking, cancelled once", async ({ 
   const t = texts[lang];
   const { access_token: token } = await signIn("complete-profile");
   await expectPath(page, "/home");
-  await openResults(page, lang);
+  await openResults(page, lang, trips.cancelled[lang]);
   await page.getByRole("article").first().getByRole("button", { name: t.book }).click();
   await page.getByRole("button", { name: t.goToPayment }).click();
   await expectPath(page, "/booking-payment");
@@ -354,8 +364,8 @@ test("the booking screens and sheets have no serious accessibility faults", asyn
   await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await expect(page.getByRole("slider", { name: "Début" })).toBeVisible();
   await scan("dates");
-  await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
-  await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
+  await page.getByRole("button", { name: dayLabel(lang, trips.a11y[lang][0]) }).click();
+  await page.getByRole("button", { name: dayLabel(lang, trips.a11y[lang][1]) }).click();
   await page.getByRole("button", { name: t.validate }).click();
   await expect(page.getByRole("button", { name: "2", exact: true })).toBeVisible();
   await scan("passengers");

@@ -79,9 +79,12 @@ CREATE TABLE IF NOT EXISTS bookings (
   car_wake_left INTEGER,
   car_awake_until INTEGER,
   trip_started_at INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  deposit_amount INTEGER,
+  distance_due INTEGER
 );
 CREATE INDEX IF NOT EXISTS bookings_user ON bookings(user_id);
+CREATE INDEX IF NOT EXISTS bookings_car ON bookings(car_id, departure_at);
 CREATE TABLE IF NOT EXISTS payment_intents (
   id TEXT PRIMARY KEY,
   secret_hash TEXT NOT NULL,
@@ -121,7 +124,21 @@ export function openDb(path: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.exec(schema);
+  addMissingColumns(db);
   return db;
+}
+
+// Columns added after the first release: a database file made before them gets them, empty.
+const laterColumns: readonly { table: string; column: string; type: string }[] = [
+  { table: "bookings", column: "deposit_amount", type: "INTEGER" },
+  { table: "bookings", column: "distance_due", type: "INTEGER" },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, type } of laterColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }
 
 export const tableNames = [

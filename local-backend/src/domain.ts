@@ -59,6 +59,10 @@ export interface BookingRow {
   car_awake_until: number | null;
   trip_started_at: number | null;
   created_at: number;
+  /** Cents; absent in bookings made before it was recorded, which take the current setting. */
+  deposit_amount: number | null;
+  /** Cents of the distance part, recorded as due when the rental ends. */
+  distance_due: number | null;
 }
 
 export interface QueryRow {
@@ -189,7 +193,8 @@ export function evolveBooking(ctx: Ctx, row: BookingRow): BookingRow {
     }
   }
   // A rental that cannot start any more is called off: unpaid or without its deposit at the departure, or never
-  // started by its end.
+  // started by its end. An unpaid booking also lets its car go once its hold has run out.
+  if (next.rental === "PENDING" && holdExpired(ctx, next, now)) next.rental = "CANCELED";
   if (
     next.rental === "PENDING" &&
     ((now >= next.departure_at && (next.payment !== "PAID" || next.pre_authorization !== "SUCCESS")) ||
@@ -202,6 +207,9 @@ export function evolveBooking(ctx: Ctx, row: BookingRow): BookingRow {
     next.deposit_settles_at !== row.deposit_settles_at ||
     next.rental !== row.rental
   ) {
+    if (next.rental === "CANCELED" && row.rental !== "CANCELED") {
+      ctx.db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'").run(next.id);
+    }
     ctx.db
       .prepare(
         "UPDATE bookings SET pre_authorization = ?, deposit_settles_at = ?, deposit_outcome = ?, rental = ? WHERE id = ? AND pre_authorization = ? AND rental = ?",
@@ -217,6 +225,16 @@ export function evolveBooking(ctx: Ctx, row: BookingRow): BookingRow {
       );
   }
   return next;
+}
+
+/** Whether an unpaid booking has held its car for longer than the service allows. */
+export function holdExpired(ctx: Ctx, b: Pick<BookingRow, "payment" | "created_at">, now = ctx.settings.now()): boolean {
+  return b.payment !== "PAID" && now >= b.created_at + ctx.settings.bookingHoldMs;
+}
+
+/** The deposit of a booking, in cents. */
+export function depositAmount(ctx: Ctx, b: Pick<BookingRow, "deposit_amount">): number {
+  return b.deposit_amount ?? ctx.settings.depositAmountCents;
 }
 
 export function getBookingRow(ctx: Ctx, id: string): BookingRow | undefined {
@@ -261,6 +279,7 @@ export function bookingJson(ctx: Ctx, b: BookingRow): Record<string, unknown> {
     price: b.price,
     distance_price: b.distance_price,
     number_of_days: b.number_of_days,
+    deposit_amount: depositAmount(ctx, b),
   };
 }
 

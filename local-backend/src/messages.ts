@@ -57,6 +57,8 @@ const fixed = {
   policyBeforeBooking: { en: "Please accept the privacy policy before booking.", fr: "Veuillez accepter la politique de confidentialité avant de réserver." },
   carNotOffered: { en: "This car is not offered for this search.", fr: "Cette voiture n’est pas proposée pour cette recherche." },
   carUnknown: { en: "This car does not exist.", fr: "Cette voiture n’existe pas." },
+  carJustTaken: { en: "This car has just been booked for these dates. Please choose another one.", fr: "Cette voiture vient d’être réservée pour ces dates. Veuillez en choisir une autre." },
+  carAlreadyYours: { en: "You have already booked this car for these dates.", fr: "Vous avez déjà réservé cette voiture pour ces dates." },
   chooseDates: { en: "Please choose your dates.", fr: "Veuillez choisir vos dates." },
   paidNotCancellable: { en: "A paid booking cannot be cancelled from the app. Please contact us.", fr: "Une réservation payée ne peut pas être annulée depuis l’application. Veuillez nous contacter." },
   noLongerCancellable: { en: "This rental can no longer be cancelled.", fr: "Cette location ne peut plus être annulée." },

@@ -1,4 +1,5 @@
 import { allCars, type Address, carJson } from "./fleet.ts";
+import type { Ctx } from "./domain.ts";
 import { DAY } from "./time.ts";
 
 export interface QueryFacts {
@@ -67,7 +68,54 @@ export function computeOffers(q: QueryFacts): Offer[] {
     });
 }
 
-export function offerJson(q: QueryFacts, o: Offer, publicUrl: string, withPlan: boolean): Record<string, unknown> {
+/** The booking states that keep a car from anyone else for their dates. */
+export const holdingRentals = ["PENDING", "ONGOING"] as const;
+
+interface HolderRow {
+  id: string;
+  user_id: string;
+  payment: string;
+  rental: string;
+}
+
+/**
+ * The bookings that keep a car over the dates [departureAt, arrivalAt): waiting for their payment (within their
+ * hold), paid or under way. Dates that only touch do not overlap.
+ */
+export function carHolders(ctx: Ctx, carId: string, departureAt: number, arrivalAt: number): HolderRow[] {
+  const holdSince = ctx.settings.now() - ctx.settings.bookingHoldMs;
+  return ctx.db
+    .prepare(
+      `SELECT id, user_id, payment, rental FROM bookings
+       WHERE car_id = ? AND departure_at < ? AND arrival_at > ? AND rental IN ('PENDING', 'ONGOING')
+         AND (payment = 'PAID' OR rental = 'ONGOING' OR created_at > ?)`,
+    )
+    .all(carId, arrivalAt, departureAt, holdSince) as HolderRow[];
+}
+
+/**
+ * Whether the customer may book the car for the dates: nobody else holds it, and the customer has not booked it
+ * already. The customer's own unpaid booking of it does not count: a new one takes its place.
+ */
+export function carFreeFor(ctx: Ctx, userId: string, carId: string, departureAt: number, arrivalAt: number): "free" | "taken" | "yours" {
+  const holders = carHolders(ctx, carId, departureAt, arrivalAt);
+  if (holders.some((h) => h.user_id !== userId)) return "taken";
+  if (holders.some((h) => h.payment === "PAID" || h.rental === "ONGOING")) return "yours";
+  return "free";
+}
+
+/** The offers of a search whose car the customer can still book. */
+export function availableOffers(ctx: Ctx, userId: string, q: QueryFacts): Offer[] {
+  return computeOffers(q).filter((o) => carFreeFor(ctx, userId, o.carId, q.departureAt, q.arrivalAt) === "free");
+}
+
+export function offerJson(
+  q: QueryFacts,
+  o: Offer,
+  publicUrl: string,
+  withPlan: boolean,
+  depositAmountCents: number,
+): Record<string, unknown> {
   const json: Record<string, unknown> = {
     booking_query_id: q.id,
     car: carJson(o.carId, publicUrl),
@@ -77,6 +125,7 @@ export function offerJson(q: QueryFacts, o: Offer, publicUrl: string, withPlan: 
     price: o.price,
     estimated_fuel_savings: o.estimatedFuelSavings,
     number_of_days: o.numberOfDays,
+    deposit_amount: depositAmountCents,
   };
   if (withPlan) json.details_plan = o.detailsPlan;
   return json;

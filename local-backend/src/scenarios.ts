@@ -90,6 +90,7 @@ function addTrip(ctx: Ctx, userId: string, t: TripSpec): string {
     distancePrice: offer.distancePrice,
     numberOfDays: offer.numberOfDays,
     estimatedFuelSavings: offer.estimatedFuelSavings,
+    depositAmount: ctx.settings.depositAmountCents,
     payment: t.payment ?? "PAID",
     preAuthorization: t.preAuthorization ?? "WAITING",
     rental: t.rental ?? "PENDING",

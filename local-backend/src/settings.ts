@@ -13,6 +13,10 @@ export interface Settings {
   readonly db: string;
   readonly resultDelayMs: DelayRange;
   readonly depositSettleMs: number;
+  /** Deposit taken before each rental, in cents; offers and bookings carry it. */
+  readonly depositAmountCents: number;
+  /** How long a booking waiting for its payment keeps its car from other customers. */
+  readonly bookingHoldMs: number;
   readonly appOrigins: readonly string[];
   /** Oldest accepted app version ("2.3.0"); undefined accepts every version. */
   readonly minAppVersion: string | undefined;
@@ -90,6 +94,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     db: env.KIVO_LOCAL_BACKEND_DB?.trim() || defaultDbPath,
     resultDelayMs: parseDelayRange(env.KIVO_LOCAL_RESULT_DELAY_MS?.trim() || "300-2000"),
     depositSettleMs: parseIntSetting("KIVO_LOCAL_DEPOSIT_SETTLE_MS", env.KIVO_LOCAL_DEPOSIT_SETTLE_MS, 2000, 0, 3_600_000),
+    depositAmountCents: parseIntSetting("KIVO_LOCAL_DEPOSIT_CENTS", env.KIVO_LOCAL_DEPOSIT_CENTS, 100_000, 0, 100_000_000),
+    bookingHoldMs:
+      parseIntSetting("KIVO_LOCAL_BOOKING_HOLD_MINUTES", env.KIVO_LOCAL_BOOKING_HOLD_MINUTES, 15, 1, 24 * 60) * 60_000,
     appOrigins: origins
       ? origins
           .split(",")

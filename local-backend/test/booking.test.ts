@@ -6,7 +6,8 @@ let b: TestBackend;
 let token: string;
 
 beforeEach(async () => {
-  b = await startBackend({ depositSettleMs: 2000, carSleepsFor: 2 });
+  // A hold longer than any test's wait, so that an unpaid booking lives until its departure here.
+  b = await startBackend({ depositSettleMs: 2000, carSleepsFor: 2, bookingHoldMs: 48 * HOUR });
   token = (await b.scenario("complete-profile")).access_token;
 });
 afterEach(async () => {
@@ -57,7 +58,7 @@ describe("booking and payment", () => {
     expect(json(await pay(b, intent)).status).toBe("succeeded");
     expect(readiness(await getBooking(intent.booking_id ?? "")).payment).toBe("PAID");
     expect(((await me()).hot_booking as Record<string, unknown>).id).toBe(intent.booking_id);
-    expectApiError(await pay(b, intent), 409);
+    expect(expectApiError(await pay(b, intent), 409).extra).toEqual({ payment_status: "succeeded" });
   });
 
   it("refuses a payment whose client secret is wrong, as if it did not exist", async () => {

@@ -120,6 +120,8 @@ export interface BookingQueryResultFields {
   readonly numberOfDays: number;
   /** Absent until the backend has computed the trip plan. */
   readonly detailsPlan?: DetailsPlan | undefined;
+  /** Deposit taken before the rental, cents; absent from backends that do not say. */
+  readonly depositAmount?: number | undefined;
 }
 
 /** One offer for a search. */
@@ -133,6 +135,7 @@ export class BookingQueryResult extends KivoRecord implements BookingQueryResult
   readonly estimatedFuelSavings: number;
   readonly numberOfDays: number;
   readonly detailsPlan: DetailsPlan | undefined;
+  readonly depositAmount: number | undefined;
 
   constructor(f: BookingQueryResultFields) {
     super();
@@ -145,6 +148,7 @@ export class BookingQueryResult extends KivoRecord implements BookingQueryResult
     this.estimatedFuelSavings = f.estimatedFuelSavings;
     this.numberOfDays = f.numberOfDays;
     this.detailsPlan = f.detailsPlan;
+    this.depositAmount = f.depositAmount;
     Object.freeze(this);
   }
 
@@ -164,6 +168,7 @@ export class BookingQueryResult extends KivoRecord implements BookingQueryResult
       estimatedFuelSavings: reqInt(o, "estimated_fuel_savings"),
       numberOfDays: reqReal(o, "number_of_days"),
       detailsPlan: readField(o, "details_plan", DetailsPlan.fromJson),
+      depositAmount: optInt(o, "deposit_amount"),
     });
   }
 

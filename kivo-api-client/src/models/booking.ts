@@ -417,6 +417,8 @@ export interface BookingFields {
   /** Part of the price due to the distance, cents. */
   readonly distancePrice?: number | undefined;
   readonly numberOfDays?: number | undefined;
+  /** Deposit taken before the rental, cents; absent from backends that do not say. */
+  readonly depositAmount?: number | undefined;
 }
 
 export class Booking extends KivoRecord implements BookingFields {
@@ -432,6 +434,7 @@ export class Booking extends KivoRecord implements BookingFields {
   readonly price: number | undefined;
   readonly distancePrice: number | undefined;
   readonly numberOfDays: number | undefined;
+  readonly depositAmount: number | undefined;
 
   constructor(f: BookingFields) {
     super();
@@ -447,6 +450,7 @@ export class Booking extends KivoRecord implements BookingFields {
     this.price = f.price;
     this.distancePrice = f.distancePrice;
     this.numberOfDays = f.numberOfDays;
+    this.depositAmount = f.depositAmount;
     Object.freeze(this);
   }
 
@@ -469,6 +473,7 @@ export class Booking extends KivoRecord implements BookingFields {
       price: optInt(o, "price"),
       distancePrice: optInt(o, "distance_price"),
       numberOfDays: optReal(o, "number_of_days"),
+      depositAmount: optInt(o, "deposit_amount"),
     });
   }
 

@@ -56,6 +56,9 @@ describe("decoding complete bodies", () => {
     const result = BookingQueryResult.fromJson(bookingQueryResultJson());
     expect(result.car.images).toEqual(["https://img.test/1.jpg?w=400", "https://img.test/2.jpg"]);
     expect(result.detailsPlan?.numberOfStop).toBe(2);
+    expect(result.depositAmount).toBeUndefined();
+    expect(BookingQueryResult.fromJson({ ...bookingQueryResultJson(), deposit_amount: 100_000 }).depositAmount).toBe(100_000);
+    expect(Booking.fromJson({ ...bookingJson(), deposit_amount: 150_000 }).depositAmount).toBe(150_000);
     expect(
       BookingPaymentIntentResponse.fromJson({
         booking_id: "b",
@@ -85,6 +88,8 @@ describe("a wrong body fails as a whole, naming the key path", () => {
     { name: "rental with an underscore", decode: Booking.fromJson, json: withPath(bookingJson(), "readiness.rental", "KNOCKED_OUT"), path: "readiness.rental" },
     { name: "enum string of a prototype key", decode: Booking.fromJson, json: withPath(bookingJson(), "readiness.payment", "toString"), path: "readiness.payment" },
     { name: "number of days as text", decode: BookingQueryResult.fromJson, json: withPath(bookingQueryResultJson(), "number_of_days", "3"), path: "number_of_days" },
+    { name: "offer deposit as text", decode: BookingQueryResult.fromJson, json: withPath(bookingQueryResultJson(), "deposit_amount", "1000"), path: "deposit_amount" },
+    { name: "booking deposit as text", decode: Booking.fromJson, json: withPath(bookingJson(), "deposit_amount", "1000"), path: "deposit_amount" },
     { name: "plan value as text", decode: BookingQueryResult.fromJson, json: withPath(bookingQueryResultJson(), "details_plan.number_of_stop", "2"), path: "details_plan.number_of_stop" },
     { name: "page element deep", decode: bookingPage, json: withPath(pageJson(), "items[3].car.model.name", false), path: "items[3].car.model.name" },
     { name: "page element not an object", decode: bookingPage, json: withPath(pageJson(), "items[2]", "b2"), path: "items[2]" },
@@ -123,6 +128,7 @@ describe("optional keys", () => {
     { name: "admin missing", json: withPath(userJson(), "admin", omit), read: (u) => u.admin },
     { name: "car price missing", json: withPath(userJson(), "hot_booking.car.price", omit), read: (u) => u.hotBooking?.car.price },
     { name: "booking price null", json: withPath(userJson(), "hot_booking.price", null), read: (u) => u.hotBooking?.price },
+    { name: "booking deposit missing", json: withPath(userJson(), "hot_booking.deposit_amount", omit), read: (u) => u.hotBooking?.depositAmount },
     { name: "query dates missing", json: withPath(userJson(), "current_booking_query.departure_date", omit), read: (u) => u.currentBookingQuery?.departureDate },
   ])("$name gives an absent field", ({ json, read }) => {
     expect(read(User.fromJson(json))).toBeUndefined();

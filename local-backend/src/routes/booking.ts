@@ -3,6 +3,7 @@ import {
   bookingJson,
   type BookingRow,
   type Ctx,
+  depositAmount,
   getOwnBooking,
   legalValid,
   newId,
@@ -19,7 +20,7 @@ import {
 } from "../domain.ts";
 import { type Address, findCar } from "../fleet.ts";
 import { conflict, HttpError, notFound, unprocessable } from "../http-errors.ts";
-import { computeOffers, offerJson, type QueryFacts } from "../offers.ts";
+import { availableOffers, carFreeFor, computeOffers, offerJson, type QueryFacts } from "../offers.ts";
 import { HOUR, parseIsoInstant } from "../time.ts";
 import { FieldErrors, has, isObject, onlyKeys, requireObject } from "../validate.ts";
 import { t } from "../messages.ts";
@@ -40,7 +41,6 @@ const addressKeys = [
 const minRentalMs = 4 * HOUR - 60_000;
 const carAwakeMs = 10 * 60_000;
 const batteryDrainStepMs = 30 * 60_000;
-export const depositAmountCents = 150_000;
 
 function readAddress(value: unknown, key: string, errors: FieldErrors): Address | null | undefined {
   if (value === null) return null;
@@ -165,6 +165,7 @@ export interface NewBooking {
   distancePrice: number;
   numberOfDays: number;
   estimatedFuelSavings: number;
+  depositAmount: number;
   payment?: string;
   preAuthorization?: string;
   rental?: string;
@@ -179,8 +180,8 @@ export function insertBooking(ctx: Ctx, b: NewBooking): string {
     .prepare(
       `INSERT INTO bookings (id, user_id, booking_query_id, car_id, departure_address, arrival_address, departure_date, arrival_date,
         departure_at, arrival_at, distance_km, price, distance_price, number_of_days, estimated_fuel_savings, payment,
-        pre_authorization, rental, start_code, car_locked, car_battery, car_reported_at, trip_started_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+        pre_authorization, rental, start_code, car_locked, car_battery, car_reported_at, trip_started_at, created_at, deposit_amount)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
     )
     .run(
       id,
@@ -206,6 +207,7 @@ export function insertBooking(ctx: Ctx, b: NewBooking): string {
       now,
       b.tripStartedAt ?? null,
       now,
+      b.depositAmount,
     );
   return id;
 }
@@ -241,6 +243,7 @@ function updateBooking(ctx: Ctx, id: string, set: Partial<Record<keyof BookingRo
     "car_wake_left",
     "car_awake_until",
     "trip_started_at",
+    "distance_due",
   ];
   const keys = (Object.keys(set) as (keyof BookingRow)[]).filter((k) => allowed.includes(k));
   if (keys.length === 0) return;
@@ -310,7 +313,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireUser(ctx, req);
       const facts = queryFacts(ctx, ownQuery(ctx, user, req.params.id));
       const isAsync = req.query.is_async === "true";
-      const offers = computeOffers(facts).sort((a, b) => a.price - b.price);
+      const offers = availableOffers(ctx, user.id, facts).sort((a, b) => a.price - b.price);
       if (isAsync) {
         const seen = new Set<string>();
         for (const o of offers) {
@@ -325,7 +328,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
           );
         }
       }
-      return offers.map((o) => offerJson(facts, o, settings.publicUrl, !isAsync));
+      return offers.map((o) => offerJson(facts, o, settings.publicUrl, !isAsync, settings.depositAmountCents));
     },
   );
 
@@ -348,24 +351,47 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const reason = findCar(String(body.car_id)) ? t.carNotOffered : t.carUnknown;
       throw unprocessable(reason, { car_id: [reason] });
     }
-    if (!query.departure_date || !query.arrival_date) throw unprocessable(t.chooseDates);
-    const bookingId = insertBooking(ctx, {
-      userId: user.id,
-      queryId: query.id,
-      carId: offer.carId,
-      departure: facts.departure,
-      arrival: facts.arrival,
-      departureDate: query.departure_date,
-      arrivalDate: query.arrival_date,
-      departureAt: facts.departureAt,
-      arrivalAt: facts.arrivalAt,
-      distanceKm: offer.distanceKm,
-      price: offer.price,
-      distancePrice: offer.distancePrice,
-      numberOfDays: offer.numberOfDays,
-      estimatedFuelSavings: offer.estimatedFuelSavings,
-    });
-    return reply.code(201).send(createPaymentIntent(ctx, user, bookingId, "booking", offer.price));
+    const departureDate = query.departure_date;
+    const arrivalDate = query.arrival_date;
+    if (!departureDate || !arrivalDate) throw unprocessable(t.chooseDates);
+    // The check and both inserts are one transaction: two customers cannot both get the car, and a failure
+    // part-way leaves neither a booking without its payment intent nor a held car.
+    const intent = db.transaction(() => {
+      const free = carFreeFor(ctx, user.id, offer.carId, facts.departureAt, facts.arrivalAt);
+      if (free === "taken") throw conflict(t.carJustTaken);
+      if (free === "yours") throw conflict(t.carAlreadyYours);
+      // The customer's own unpaid booking of this car gives way to the new one.
+      const superseded = db
+        .prepare(
+          `SELECT id FROM bookings WHERE user_id = ? AND car_id = ? AND departure_at < ? AND arrival_at > ?
+             AND rental = 'PENDING' AND payment != 'PAID'`,
+        )
+        .all(user.id, offer.carId, facts.arrivalAt, facts.departureAt) as { id: string }[];
+      for (const { id } of superseded) {
+        updateBooking(ctx, id, { rental: "CANCELED" });
+        db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'").run(id);
+      }
+      const bookingId = insertBooking(ctx, {
+        userId: user.id,
+        queryId: query.id,
+        carId: offer.carId,
+        departure: facts.departure,
+        arrival: facts.arrival,
+        departureDate,
+        arrivalDate,
+        departureAt: facts.departureAt,
+        arrivalAt: facts.arrivalAt,
+        distanceKm: offer.distanceKm,
+        price: offer.price,
+        distancePrice: offer.distancePrice,
+        numberOfDays: offer.numberOfDays,
+        estimatedFuelSavings: offer.estimatedFuelSavings,
+        depositAmount: settings.depositAmountCents,
+      });
+      // The card pays the days now, the amount the app shows; the distance is settled when the rental ends.
+      return createPaymentIntent(ctx, user, bookingId, "booking", offer.price - offer.distancePrice);
+    })();
+    return reply.code(201).send(intent);
   });
 
   app.get("/api/v1/users/me/bookings", async (req) => {
@@ -407,7 +433,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (settings.now() > b.departure_at - 24 * HOUR) {
       throw conflict(t.depositLimitPassed);
     }
-    return reply.code(201).send(createPaymentIntent(ctx, user, b.id, "deposit", depositAmountCents));
+    return reply.code(201).send(createPaymentIntent(ctx, user, b.id, "deposit", depositAmount(ctx, b)));
   });
 
   app.post<{ Params: { id: string } }>("/api/v1/bookings/:id/trip/start", async (req) => {
@@ -439,7 +465,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const b = ownBookingOr404(ctx, user, req.params.id);
     if (b.rental !== "ONGOING") throw conflict(t.onlyOngoingEnds);
-    updateBooking(ctx, b.id, { rental: "FINISHED", car_locked: 1 });
+    // The distance part was not charged with the booking: it falls due now. The local car reports no mileage, so
+    // the estimate made at the booking stands for it.
+    updateBooking(ctx, b.id, { rental: "FINISHED", car_locked: 1, distance_due: b.distance_price });
     return freshJson(ctx, user, b.id);
   });
 

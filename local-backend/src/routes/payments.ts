@@ -1,7 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { type BookingRow, type Ctx, getBookingRow, sha256 } from "../domain.ts";
-import { conflict, notFound, unprocessable } from "../http-errors.ts";
+import { conflict, HttpError, notFound, unprocessable } from "../http-errors.ts";
 import { requireObject } from "../validate.ts";
 import { t } from "../messages.ts";
 
@@ -38,7 +38,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!intent || typeof secret !== "string" || !secret.startsWith(`${intent.id}_secret_`) || !sameHash(sha256(secret), intent.secret_hash)) {
       throw notFound(t.paymentNotFound);
     }
-    if (intent.status === "succeeded") throw conflict(t.paymentSucceeded);
+    // Said in a key too, so that a sheet reopened on a paid intent knows the payment went through.
+    if (intent.status === "succeeded") throw new HttpError(409, t.paymentSucceeded, undefined, { payment_status: "succeeded" });
     if (intent.status === "canceled") throw conflict(t.paymentCancelled);
     const booking = getBookingRow(ctx, intent.booking_id);
     if (!booking) throw notFound(t.paymentNotFound);

@@ -79,12 +79,16 @@ export interface BookTexts {
   readonly bookSummaryRecharges: string;
   readonly bookSummaryIncluded: string;
   readonly bookSummaryPricePerKm: string;
-  readonly bookSummaryDistanceBilling: string;
+  /** `rate` comes formatted as the price-per-km box shows it, without the euro sign. */
+  readonly bookSummaryDistanceBilling: (rate: string) => string;
+  readonly bookSummaryDistanceEstimate: string;
+  readonly bookSummaryDistanceBilledAtEnd: string;
   readonly bookSummaryGoToPayment: string;
   // Payment
   readonly bookPaymentTitle: string;
   readonly bookPaymentDeposit: string;
-  readonly bookPaymentDepositText: string;
+  /** `amount` comes formatted, without the euro sign. */
+  readonly bookPaymentDepositText: (amount: string) => string;
   readonly bookPaymentConditions: string;
   /** Tagged text: the `<details>` span opens the terms. */
   readonly bookPaymentTerms: string;
@@ -96,6 +100,7 @@ export interface BookTexts {
   readonly bookPaymentTermsOfService: string;
   readonly bookPaymentCreateError: string;
   readonly bookPaymentDefaultError: string;
+  readonly bookPaymentCardDeclined: string;
   // Thanks
   readonly bookThanksTitle: (firstName: string) => string;
   readonly bookThanksDriverLicenseText: string;
@@ -195,12 +200,14 @@ export const bookEn: BookTexts = {
   bookSummaryRecharges: "Recharges (Tesla & Electra)",
   bookSummaryIncluded: "Included",
   bookSummaryPricePerKm: "Price / km",
-  bookSummaryDistanceBilling: "The distance traveled will be billed at the end of the rental at €0.12 / km.",
+  bookSummaryDistanceBilling: (rate) => `The distance traveled will be billed at the end of the rental at €${rate} / km.`,
+  bookSummaryDistanceEstimate: "Distance (estimate)",
+  bookSummaryDistanceBilledAtEnd: "Billed at the end of the rental.",
   bookSummaryGoToPayment: "Go to payment",
   bookPaymentTitle: "Payment",
   bookPaymentDeposit: "Deposit",
-  bookPaymentDepositText:
-    "A deposit of €1,000 will be taken as an authorization on your credit card 3 days before the start of your rental.",
+  bookPaymentDepositText: (amount) =>
+    `A deposit of €${amount} will be taken as an authorization on your credit card 3 days before the start of your rental.`,
   bookPaymentConditions: "Conditions",
   bookPaymentTerms: "By paying your reservation, you agree to our <details>Terms and Conditions of Use.</details>",
   bookPaymentConditionItems: [
@@ -215,6 +222,7 @@ export const bookEn: BookTexts = {
   bookPaymentTermsOfService: "Terms of Service",
   bookPaymentCreateError: "An error occurred while creating your booking.\nPlease try again.",
   bookPaymentDefaultError: "An error occurred while paying your booking.\nPlease try again.",
+  bookPaymentCardDeclined: "Your card was declined. You can try again or use another card.",
   bookThanksTitle: (firstName) => `Thanks ${firstName}. Your payment is successful.`,
   bookThanksDriverLicenseText: "To finalize your booking, please download your driver's license.",
   bookThanksDownloadDriverLicense: "Download my driver's license",
@@ -305,12 +313,14 @@ export const bookFr: BookTexts = {
   bookSummaryRecharges: "Recharges (Tesla & Electra)",
   bookSummaryIncluded: "Incluses",
   bookSummaryPricePerKm: "Prix / km",
-  bookSummaryDistanceBilling: "Le kilométrage réalisé sera facturé en fin de location à 0,12 € / km.",
+  bookSummaryDistanceBilling: (rate) => `Le kilométrage réalisé sera facturé en fin de location à ${rate} € / km.`,
+  bookSummaryDistanceEstimate: "Kilométrage (estimation)",
+  bookSummaryDistanceBilledAtEnd: "Facturé en fin de location.",
   bookSummaryGoToPayment: "Passer au paiement",
   bookPaymentTitle: "Paiement",
   bookPaymentDeposit: "Caution",
-  bookPaymentDepositText:
-    "Une caution de 1 000\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location.",
+  bookPaymentDepositText: (amount) =>
+    `Une caution de ${amount}\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location.`,
   bookPaymentConditions: "Conditions",
   bookPaymentTerms: "En payant votre réservation, vous acceptez nos <details>Conditions Générales d’Utilisation.</details>",
   bookPaymentConditionItems: [
@@ -325,6 +335,7 @@ export const bookFr: BookTexts = {
   bookPaymentTermsOfService: "Conditions Générales d’Utilisation",
   bookPaymentCreateError: "Une erreur est survenue lors de la création de votre location.\nVeuillez réessayer.",
   bookPaymentDefaultError: "Une erreur est survenue lors du paiement de votre\u00a0location.\nVeuillez réessayer.",
+  bookPaymentCardDeclined: "Votre carte a été refusée. Vous pouvez réessayer ou utiliser une autre carte.",
   bookThanksTitle: (firstName) => `Merci ${firstName}. Votre location est payée.`,
   bookThanksDriverLicenseText: "Télécharger le permis de conduire pour finaliser la\u00a0réservation.",
   bookThanksDownloadDriverLicense: "Télécharger mon permis",

@@ -34,6 +34,11 @@ export interface HotBookingTexts {
   readonly depositImportant: string;
   readonly depositWarning: string;
   readonly depositError: string;
+  /** `amount` comes formatted, without the euro sign. */
+  readonly depositAmount: (amount: string) => string;
+  readonly depositAuthorizeAmount: (amount: string) => string;
+  readonly depositCheckAgain: string;
+  readonly depositConfirmedUnchecked: string;
 
   readonly endRentalButton: string;
   readonly endRentalTitle: string;
@@ -91,6 +96,10 @@ export const hotBookingEn: HotBookingTexts = {
   depositWarning:
     "If you do not validate the security deposit 24 hours before the start of your rental, the car will not be delivered to you, and you will not be refunded.",
   depositError: "An error occurred while preauthorizing the deposit.\nPlease try again.",
+  depositAmount: (amount) => `Deposit: €${amount}`,
+  depositAuthorizeAmount: (amount) => `Authorize the deposit of €${amount}`,
+  depositCheckAgain: "Check again",
+  depositConfirmedUnchecked: "Your card has accepted the deposit. Its confirmation could not be checked yet.",
 
   endRentalButton: "Close the car",
   endRentalTitle: "Close the car.",
@@ -143,6 +152,10 @@ export const hotBookingFr: HotBookingTexts = {
   depositWarning:
     "Si vous ne validez pas le dépôt de garantie 24 heures avant le début de votre location, la voiture ne vous sera pas livrée et vous ne serez pas remboursé.",
   depositError: "Une erreur est survenue lors de l’autorisation du dépôt de garantie.\nVeuillez réessayer.",
+  depositAmount: (amount) => `Dépôt de garantie\u00a0: ${amount}\u00a0€`,
+  depositAuthorizeAmount: (amount) => `Autoriser le dépôt de garantie de ${amount}\u00a0€`,
+  depositCheckAgain: "Vérifier à nouveau",
+  depositConfirmedUnchecked: "Votre carte a accepté le dépôt de garantie. Sa confirmation n’a pas encore pu être vérifiée.",
 
   endRentalButton: "Fermer la voiture",
   endRentalTitle: "Fermez la voiture.",

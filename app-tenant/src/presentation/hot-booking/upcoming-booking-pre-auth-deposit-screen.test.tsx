@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { LanguageName } from "../../l10n/index.ts";
 import { screen, touch, within } from "@kivo/widgets/test-support";
 import { MemoryPaymentSheetService } from "../../services/platform/payment-sheet.ts";
 import { UpcomingBookingPreAuthDepositScreen } from "./upcoming-booking-pre-auth-deposit-screen.tsx";
@@ -17,15 +18,24 @@ const intent = {
 const withStatus = (status: string): Reply => ({ body: rentalJson({ now, departsIn: 30, preAuthorization: status }) });
 
 /** The deposit page over a backend whose creation and booking reads are scripted. */
-async function openPage(options: { create?: () => Reply | "offline" | Promise<Reply>; polls?: ReadonlyArray<Reply | "offline">; departsIn?: number } = {}) {
+async function openPage(
+  options: {
+    create?: () => Reply | "offline" | Promise<Reply>;
+    polls?: ReadonlyArray<Reply | "offline">;
+    departsIn?: number;
+    depositAmount?: number;
+    language?: LanguageName;
+  } = {},
+) {
   const polls = [...(options.polls ?? [])];
+  const hot = rentalJson({ now, departsIn: options.departsIn ?? 30, preAuthorization: "READY" });
   const app = await scriptedApp(({ method, path }) => {
     if (method === "POST" && path.endsWith("/pre-authorization")) return options.create?.() ?? { body: intent };
     return polls.shift() ?? withStatus("READY");
-  }, userJson({ hot_booking: rentalJson({ now, departsIn: options.departsIn ?? 30, preAuthorization: "READY" }) }));
+  }, userJson({ hot_booking: options.depositAmount === undefined ? hot : { ...hot, deposit_amount: options.depositAmount } }));
   const sheet = new MemoryPaymentSheetService();
   const callbacks = { onClose: vi.fn(), onDepositAuthorized: vi.fn() };
-  const view = renderInApp(<UpcomingBookingPreAuthDepositScreen {...callbacks} paymentSheet={sheet} />, app.container);
+  const view = renderInApp(<UpcomingBookingPreAuthDepositScreen {...callbacks} paymentSheet={sheet} />, app.container, options.language);
   await wait(0);
   const reads = () => app.calls.filter((c) => c.startsWith("GET /api/v1/bookings/")).length;
   const creations = () => app.calls.filter((c) => c.endsWith("/pre-authorization")).length;
@@ -59,9 +69,21 @@ describe("the deposit page", () => {
     expect(creations()).toBe(1);
     expect(sheet.presentations).toBe(2);
     expect(sheet.initialised.map((p) => [p.paymentIntent, p.primaryButtonLabel])).toEqual([
-      ["pi_1_secret_2", "Authorize the deposit"],
-      ["pi_1_secret_2", "Authorize the deposit"],
+      ["pi_1_secret_2", "Authorize the deposit of €1,000"],
+      ["pi_1_secret_2", "Authorize the deposit of €1,000"],
     ]);
+  });
+
+  it.each<[LanguageName, number | undefined, string, string, string]>([
+    ["en", undefined, "Authorize the deposit", "Deposit: €1,000", "Authorize the deposit of €1,000"],
+    ["en", 150_000, "Authorize the deposit", "Deposit: €1,500", "Authorize the deposit of €1,500"],
+    ["fr", 150_000, "Autoriser le dépôt de garantie", "Dépôt de garantie\u00a0: 1 500\u00a0€", "Autoriser le dépôt de garantie de 1 500\u00a0€"],
+  ])("in %s, a booking whose deposit is %s states it on the page and on the sheet's button", async (language, depositAmount, button, line, label) => {
+    const { sheet } = await openPage({ depositAmount, language });
+    expect(screen.getByText(/^(Deposit|Dépôt de garantie)/).textContent).toBe(line);
+    touch.tap(screen.getByRole("button", { name: button }));
+    await wait(0);
+    expect(sheet.initialised[0]?.primaryButtonLabel).toBe(label);
   });
 
   it("polls every second after the sheet succeeded, and closes once the deposit succeeded", async () => {
@@ -87,11 +109,21 @@ describe("the deposit page", () => {
     expect(reads()).toBe(3);
   });
 
-  it.each<{ case: string; poll: Reply | "offline"; text: string }>([
-    { case: "the backend reports the deposit failed", poll: withStatus("FAILED"), text: "An error occurred while preauthorizing the deposit.\nPlease try again." },
-    { case: "a poll is refused", poll: apiError(404, "Booking not found."), text: "Booking not found." },
-    { case: "a poll fails for lack of network", poll: "offline", text: "An error occurred while preauthorizing the deposit.\nPlease try again." },
-  ])("stops polling with an error sheet when $case", async ({ poll, text }) => {
+  it.each<{ case: string; poll: Reply | "offline"; text: string; button: string }>([
+    {
+      case: "the backend reports the deposit failed",
+      poll: withStatus("FAILED"),
+      text: "An error occurred while preauthorizing the deposit.\nPlease try again.",
+      button: "Authorize the deposit",
+    },
+    { case: "a poll is refused", poll: apiError(404, "Booking not found."), text: "Booking not found.", button: "Check again" },
+    {
+      case: "a poll fails for lack of network",
+      poll: "offline",
+      text: "An error occurred while preauthorizing the deposit.\nPlease try again.",
+      button: "Check again",
+    },
+  ])("stops polling with an error sheet when $case", async ({ poll, text, button }) => {
     const { sheet, reads, onClose } = await openPage({ polls: [poll] });
     sheet.answerNext({ status: "completed" });
     authorize();
@@ -102,9 +134,34 @@ describe("the deposit page", () => {
 
     touch.tap(within(screen.getByRole("dialog", { name: "Error" })).getByRole("button", { name: "Close" }));
     await wait(300);
-    expect(screen.getByRole("button", { name: "Authorize the deposit" })).not.toHaveAttribute("aria-busy");
+    expect(screen.getByRole("button", { name: button })).not.toHaveAttribute("aria-busy");
     touch.tap(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[LanguageName, string, string, string, string]>([
+    ["en", "Authorize the deposit", "Close", "Check again", "Your card has accepted the deposit."],
+    ["fr", "Autoriser le dépôt de garantie", "Fermer", "Vérifier à nouveau", "Votre carte a accepté le dépôt de garantie."],
+  ])("in %s, after a failed status check, the page offers to check again without asking the card again", async (language, authorizeLabel, close, again, confirmed) => {
+    const { sheet, reads, creations, onDepositAuthorized } = await openPage({
+      language,
+      polls: ["offline", withStatus("READY"), withStatus("SUCCESS")],
+    });
+    sheet.answerNext({ status: "completed" });
+    touch.tap(screen.getByRole("button", { name: authorizeLabel }));
+    await wait(0);
+    expect(reads()).toBe(1);
+    touch.tap(within(screen.getByRole("dialog")).getByRole("button", { name: close }));
+    await wait(300);
+    expect(screen.getByRole("status")).toHaveTextContent(confirmed);
+    touch.tap(screen.getByRole("button", { name: again }));
+    await wait(0);
+    expect(reads()).toBe(2);
+    await wait(1000);
+    expect(reads()).toBe(3);
+    expect(onDepositAuthorized).toHaveBeenCalledTimes(1);
+    expect(creations()).toBe(1);
+    expect(sheet.presentations).toBe(1);
   });
 
   it.each<{ case: string; create: () => Reply | "offline"; text: string }>([

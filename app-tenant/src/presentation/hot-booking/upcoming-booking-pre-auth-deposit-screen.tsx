@@ -6,6 +6,7 @@ import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kiv
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { getFormattedAddressString, getShortPlaceName } from "../../helpers/address-helpers.ts";
 import { errorText } from "../../helpers/error-text.ts";
+import { depositAmountOf, getFormattedDeposit } from "../../helpers/price-helpers.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { paymentSheetService } from "../../services/platform/payment-sheet-factory.ts";
 import { showStripePaymentBottomSheet, type PaymentSheetService } from "../../services/platform/payment-sheet.ts";
@@ -31,6 +32,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  *
  * Opened after the deadline (the launcher opens it whenever the deposit is ready), the page says the deadline has
  * passed instead of a negative count of hours; the button stays, and the backend's answer decides.
+ *
+ * Once the card sheet has confirmed the deposit, the card is never asked again on this page: a status check that
+ * fails leaves the button as "Check again", which resumes the checks.
  */
 export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthorized, paymentSheet }: UpcomingBookingPreAuthDepositScreenProps) {
   const l10n = useL10n();
@@ -38,7 +42,8 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
   const user = useUser();
   const [isLoading, setIsLoading] = useState(false);
   const [isPolling, setIsPolling] = useState(false);
-  const busy = useRef({ loading: false, polling: false });
+  const [isConfirmed, setIsConfirmed] = useState(false);
+  const busy = useRef({ loading: false, polling: false, confirmed: false });
   const preAuthorizationIntent = useRef<BookingPaymentIntentResponse | undefined>(undefined);
   const alive = useRef(true);
   // The page stays drawable if the hot booking goes away while it is open.
@@ -64,11 +69,17 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
     busy.current.polling = value;
     if (alive.current) setIsPolling(value);
   };
+  const setConfirmed = (value: boolean) => {
+    busy.current.confirmed = value;
+    if (alive.current) setIsConfirmed(value);
+  };
   const showPreauthorizationError = (message: string) => {
     if (alive.current) void showKivoTextBottomSheet(message, l10n.error);
   };
 
   const pollBookingWhilePreAuthorizationStatusPending = async (bookingId: string) => {
+    if (busy.current.polling) return;
+    setConfirmed(true);
     setPolling(true);
     try {
       while (alive.current) {
@@ -83,6 +94,8 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
         }
         if (!alive.current) return;
         if (status === PreAuthorizationStatus.failed) {
+          // Declined in the end: the card may be tried again.
+          setConfirmed(false);
           showPreauthorizationError(l10n.depositError);
           return;
         }
@@ -99,6 +112,10 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
 
   const preauthorizeDeposit = async (hot: Booking) => {
     if (busy.current.loading || busy.current.polling) return;
+    if (busy.current.confirmed) {
+      void pollBookingWhilePreAuthorizationStatusPending(hot.id);
+      return;
+    }
     setLoading(true);
     let intent = preAuthorizationIntent.current;
     if (intent === undefined) {
@@ -118,7 +135,7 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
         ephemeralKey: intent.ephemeralKey,
         paymentIntent: intent.paymentIntent,
         publishableKey: intent.publishableKey,
-        primaryButtonLabel: l10n.depositAuthorize,
+        primaryButtonLabel: l10n.depositAuthorizeAmount(amount),
       },
       {
         onSuccess: () => void pollBookingWhilePreAuthorizationStatusPending(hot.id),
@@ -127,6 +144,7 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
     );
   };
 
+  const amount = getFormattedDeposit(l10n.languageName, depositAmountOf(booking));
   const hours = booking === undefined ? undefined : depositHoursLeft(booking, new Date());
   return (
     <KivoMainContainer
@@ -135,7 +153,7 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
         if (!busy.current.polling) onClose();
       }}
       buttonType={KivoButtonType.primary}
-      buttonText={booking === undefined ? undefined : l10n.depositAuthorize}
+      buttonText={booking === undefined ? undefined : isConfirmed && !isPolling ? l10n.depositCheckAgain : l10n.depositAuthorize}
       onButtonPressed={booking === undefined ? undefined : () => void preauthorizeDeposit(booking)}
       buttonLoading={isLoading || isPolling}
       body={
@@ -148,6 +166,10 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
               <h1 className="kivo-label-large hb-deposit-countdown">
                 {hours !== undefined && hours < 0 ? l10n.hotBookingDepositDeadlinePassed : l10n.hotBookingDepositHoursLeft(hours ?? 0)}
               </h1>
+              <p className="kivo-title-small hb-deposit-amount">{l10n.depositAmount(amount)}</p>
+              <p role="status" className="kivo-body-small hb-deposit-unchecked">
+                {isConfirmed && !isPolling ? l10n.depositConfirmedUnchecked : ""}
+              </p>
             </>
           ) : null}
           <div className="hb-important">

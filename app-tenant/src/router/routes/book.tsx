@@ -29,13 +29,15 @@ export const bookRoutes: RouteTable = {
       onBack={() => nav.pop()}
       onCarSpecifications={(car) => nav.push(GoRouteNames.bookingQueryCarSpecifications, car)}
       onBook={(result) => nav.push(GoRouteNames.bookingPayment, result)}
+      onAlreadyPaid={() => nav.push(GoRouteNames.bookingSuccess)}
     />
   ),
   bookingPayment: ({ nav, arg }) => (
     <BookingPaymentPage
       result={readRecordArg(arg, BookingQueryResult, "bookingPayment")}
       onBack={() => nav.pop()}
-      onPaymentSuccess={() => nav.push(GoRouteNames.bookingSuccess)}
+      // The confirmation takes the payment screen's place: going back from it cannot reach a paid payment screen.
+      onPaymentSuccess={() => nav.pushReplace(GoRouteNames.bookingSuccess)}
     />
   ),
   bookingSuccess: ({ nav }) => (

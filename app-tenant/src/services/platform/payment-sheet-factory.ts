@@ -22,6 +22,11 @@ function pathSegment(text: string): string {
   return encoded === "." || encoded === ".." ? encoded.replaceAll(".", "%2E") : encoded;
 }
 
+function alreadySucceeded(body: unknown): boolean {
+  const extra = typeof body === "object" && body !== null ? Reflect.get(body, "extra") : undefined;
+  return typeof extra === "object" && extra !== null && Reflect.get(extra, "payment_status") === "succeeded";
+}
+
 /** Confirms a simulated payment on the local backend; the intent's client secret is the credential. */
 export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof fetch = (i, init) => fetch(i, init)): LocalPaymentConfirm {
   const base = apiBaseUrl.replace(/\/+$/, "");
@@ -37,6 +42,8 @@ export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof f
     });
     if (!response.ok) {
       const body: unknown = await response.json().catch(() => undefined);
+      // Confirmed already (an earlier sheet's answer was lost): the payment stands, which is a success here.
+      if (response.status === 409 && alreadySucceeded(body)) return;
       const details =
         typeof body === "object" && body !== null && "details" in body && typeof body.details === "string" ? body.details : "";
       throw new Error(details);

@@ -70,6 +70,12 @@ describe("local confirmation", () => {
     });
   });
 
+  it("counts an intent the backend says already succeeded as paid", async () => {
+    const body = { id: "e", status: 409, details: "This payment has already succeeded.", extra: { payment_status: "succeeded" } };
+    const fetch = async () => new Response(JSON.stringify(body), { status: 409 });
+    await expect(localBackendPaymentConfirm("http://backend.test", fetch)(params, "succeeded")).resolves.toBeUndefined();
+  });
+
   it("fails with the backend's details", async () => {
     const fetch = async () => new Response(JSON.stringify({ id: "e", status: 409, details: "Already paid." }), { status: 409 });
     await expect(localBackendPaymentConfirm("http://backend.test", fetch)(params, "succeeded")).rejects.toThrow("Already paid.");
@@ -98,7 +104,7 @@ describe("choosing the sheet", () => {
       onSuccess: () => events.push("success"),
       onComplete: (o) => events.push(`complete:${o.status}`),
     });
-    expect(outcome.status).toBe("failed");
+    expect(outcome).toMatchObject({ status: "failed", stage: "setup" });
     expect(events).toEqual(["complete:failed"]);
   });
 });

@@ -16,7 +16,12 @@ export interface PaymentSheetParams {
 export type PaymentSheetOutcome =
   | { readonly status: "completed" }
   | { readonly status: "canceled" }
-  | { readonly status: "failed"; readonly message?: string };
+  | {
+      readonly status: "failed";
+      readonly message?: string;
+      /** "setup": the sheet could not be prepared, so no card was tried; otherwise the payment itself failed. */
+      readonly stage?: "setup";
+    };
 
 /** The sheet's look, in the app's dark colours (applied where the platform sheet accepts it). */
 export const paymentSheetAppearance = {
@@ -65,11 +70,16 @@ export async function showStripePaymentBottomSheet(
   actions: PaymentSheetActions,
 ): Promise<PaymentSheetOutcome> {
   let outcome: PaymentSheetOutcome;
+  const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
   try {
     await service.init(params);
-    outcome = await service.present();
+    try {
+      outcome = await service.present();
+    } catch (error) {
+      outcome = { status: "failed", message: messageOf(error) };
+    }
   } catch (error) {
-    outcome = { status: "failed", message: error instanceof Error ? error.message : String(error) };
+    outcome = { status: "failed", message: messageOf(error), stage: "setup" };
   }
   try {
     if (outcome.status === "completed") actions.onSuccess();

@@ -13,17 +13,21 @@ afterEach(() => act(() => closeAllBottomSheets()));
 
 const intent = { booking_id: "b-new", customer_id: "cus_1", payment_intent: "pi_1_secret_x", ephemeral_key: "ek_1", publishable_key: "pk_local_1" };
 
-function setUp(options: { price?: number; language?: LanguageName; bookings?: Record<string, unknown>[] } = {}) {
+function setUp(
+  options: { price?: number; language?: LanguageName; bookings?: Record<string, unknown>[]; offer?: Record<string, unknown> } = {},
+) {
   const app = createTestApp({
     user: userJson({ current_booking_query: completeQueryJson() }),
     language: options.language ?? "en",
     ...(options.bookings ? { bookings: options.bookings } : {}),
   });
-  const result = BookingQueryResult.fromJson(resultJson("m1", { price: options.price ?? 30_000, distance_price: 0 }));
+  const result = BookingQueryResult.fromJson(
+    resultJson("m1", { price: options.price ?? 30_000, distance_price: 0, ...options.offer }),
+  );
   const done = { back: 0, paid: 0 };
   const rendered = () =>
     app.render(<BookingPaymentScreen result={result} onBack={() => (done.back += 1)} onPaymentSuccess={() => (done.paid += 1)} />);
-  return { app, done, rendered };
+  return { app, done, rendered, result };
 }
 
 describe("payment screen", () => {
@@ -95,6 +99,69 @@ describe("payment screen", () => {
     await settlePromises();
     expect(app.backend.sent("DELETE", /bookings/)).toHaveLength(1);
     expect(done.back).toBe(1);
+  });
+});
+
+describe("what the payment screen charges and announces", () => {
+  it.each<[LanguageName, Record<string, unknown>, string]>([
+    ["en", {}, "A deposit of €1,000 will be taken as an authorization on your credit card 3 days before the start of your rental."],
+    ["fr", {}, "Une caution de 1 000\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location."],
+    ["en", { deposit_amount: 150_000 }, "A deposit of €1,500 will be taken as an authorization on your credit card 3 days before the start of your rental."],
+    ["fr", { deposit_amount: 150_000 }, "Une caution de 1 500\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location."],
+  ])("in %s, an offer with %j announces its own deposit", (language, offer, text) => {
+    setUp({ language, offer }).rendered();
+    // Exactly, spaces included.
+    expect(screen.getByText(/^(A deposit|Une caution)/).textContent).toBe(text);
+  });
+
+  it("shows the days only on its button, whatever the distance part", () => {
+    setUp({ offer: { price: 31_150, distance_price: 7_350 } }).rendered();
+    expect(screen.getByRole("button", { name: "Pay 238€" })).toBeEnabled();
+  });
+});
+
+describe("a declined card", () => {
+  it.each<[LanguageName, string, string, string]>([
+    ["en", "Pay 300€", "Error", "Your card was declined. You can try again or use another card."],
+    ["fr", "Payer 300 €", "Erreur", "Votre carte a été refusée. Vous pouvez réessayer ou utiliser une autre carte."],
+  ])("in %s, is said in the error sheet, and the next attempt pays the same booking", async (language, pay, title, message) => {
+    const { app, done, rendered } = setUp({ language });
+    app.backend.on("POST", /booking$/, () => ({ status: 200, body: intent }));
+    app.paymentSheet.answerNext({ status: "failed", message: "declined" }, { status: "completed" });
+    rendered();
+    touch.click(screen.getByRole("button", { name: pay }));
+    await settlePromises();
+    expect(screen.getByRole("dialog", { name: title })).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    act(() => closeAllBottomSheets());
+    expect(screen.getByRole("button", { name: pay })).toBeEnabled();
+    touch.click(screen.getByRole("button", { name: pay }));
+    await settlePromises();
+    expect(app.backend.sent("POST", /booking$/)).toHaveLength(1);
+    expect(app.paymentSheet.initialised.map((p) => p.paymentIntent)).toEqual(["pi_1_secret_x", "pi_1_secret_x"]);
+    expect(done.paid).toBe(1);
+  });
+});
+
+describe("an offer paid once", () => {
+  it("is not booked again by a later payment screen for it: that one leads to the confirmation", async () => {
+    const { app, done, rendered } = setUp();
+    app.backend.on("POST", /booking$/, () => ({ status: 200, body: intent }));
+    app.paymentSheet.answerNext({ status: "completed" });
+    const first = rendered();
+    touch.click(screen.getByRole("button", { name: "Pay 300€" }));
+    await settlePromises();
+    first.unmount();
+
+    rendered();
+    touch.click(screen.getByRole("button", { name: "Pay 300€" }));
+    await settlePromises();
+    touch.click(screen.getByRole("button", { name: "Back" }));
+    await settlePromises();
+    expect(app.backend.sent("POST", /booking$/)).toHaveLength(1);
+    expect(app.backend.sent("DELETE", /bookings/)).toHaveLength(0);
+    expect(app.paymentSheet.presentations).toBe(1);
+    expect(done).toEqual({ back: 1, paid: 2 });
   });
 });
 

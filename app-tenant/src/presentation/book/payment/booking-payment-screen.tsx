@@ -3,7 +3,7 @@ import type { BookingQueryResult } from "@kivo/api-client";
 import { KivoButtonType, KivoMainContainer, Webview, showBottomSheet, showKivoTextBottomSheet } from "@kivo/widgets";
 import { useAppContainer } from "../../../app-container.tsx";
 import { termsAndConditionsUrl } from "../../../env.ts";
-import { getFormattedPrice } from "../../../helpers/price-helpers.ts";
+import { depositAmountOf, getFormattedDeposit, getFormattedPrice } from "../../../helpers/price-helpers.ts";
 import { TaggedText } from "../../../helpers/tagged-text.tsx";
 import { L10nProvider, useL10n } from "../../../l10n/index.ts";
 import { useBookServices } from "../shared/book-services.tsx";
@@ -20,7 +20,7 @@ export interface BookingPaymentScreenProps {
 export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: BookingPaymentScreenProps) {
   const l10n = useL10n();
   const { client, appsflyer, userState, bookingListState } = useAppContainer();
-  const { paymentSheet } = useBookServices();
+  const { paymentSheet, paidOffers } = useBookServices();
   const amount = getFormattedPrice(l10n.languageName, result.price - result.distancePrice);
   const payLabel = l10n.bookPayButton(amount);
   const latest = useRef({ l10n, payLabel, onBack, onPaymentSuccess });
@@ -37,10 +37,14 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
         texts: () => ({
           createError: latest.current.l10n.bookPaymentCreateError,
           defaultPayError: latest.current.l10n.bookPaymentDefaultError,
+          cardDeclined: latest.current.l10n.bookPaymentCardDeclined,
         }),
+        paidBookingId: paidOffers.bookingFor(result),
         onInitiatedCheckout: () => appsflyer.trackInitiatedCheckout(userState.get()?.currentBookingQuery, result),
-        onPurchased: (bookingId) =>
-          appsflyer.trackPaymentSucceeded(userState.get()?.currentBookingQuery, result, bookingId, bookingListState.get()),
+        onPurchased: (bookingId) => {
+          paidOffers.markPaid(result, bookingId);
+          appsflyer.trackPaymentSucceeded(userState.get()?.currentBookingQuery, result, bookingId, bookingListState.get());
+        },
         onPaymentSuccess: () => latest.current.onPaymentSuccess(),
         onBack: () => latest.current.onBack(),
       }),
@@ -79,7 +83,7 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
               {l10n.bookPaymentDeposit}
             </h2>
             <p className="kivo-body-medium book-secondary" style={{ margin: 0, whiteSpace: "pre-wrap" }}>
-              {l10n.bookPaymentDepositText}
+              {l10n.bookPaymentDepositText(getFormattedDeposit(l10n.languageName, depositAmountOf(result)))}
             </p>
           </section>
           <hr className="book-divider" />

@@ -21,7 +21,7 @@ function setUp(overrides: Partial<PaymentFlowDeps> = {}, ...outcomes: PaymentShe
     sheet,
     payLabel: () => "Pay 300€",
     showError: vi.fn(),
-    texts: () => ({ createError: "create failed", defaultPayError: "pay failed" }),
+    texts: () => ({ createError: "create failed", defaultPayError: "pay failed", cardDeclined: "card declined" }),
     onInitiatedCheckout: vi.fn(),
     onPurchased: vi.fn(),
     onPaymentSuccess: vi.fn(),
@@ -69,12 +69,38 @@ describe("paying", () => {
     expect(deps.onPaymentSuccess).toHaveBeenCalledTimes(2);
   });
 
-  it("treats a sheet that cannot be set up as a failed attempt, silently", async () => {
+  it.each<[string, (sheet: MemoryPaymentSheetService) => void, string]>([
+    ["a declined card", (sheet) => sheet.answerNext({ status: "failed", message: "declined" }), "card declined"],
+    ["a sheet that cannot be set up", (sheet) => (sheet.init = () => Promise.reject(new Error("no sheet"))), "pay failed"],
+  ])("says so after %s, and pays the same booking at the next attempt", async (_name, failOnce, message) => {
     const { flow, deps, sheet } = setUp();
-    sheet.init = () => Promise.reject(new Error("no sheet"));
+    failOnce(sheet);
+    await flow.pay();
+    expect(deps.showError).toHaveBeenCalledWith(message);
+    expect(flow.get()).toMatchObject({ paying: false, paid: false, intent });
+    sheet.init = MemoryPaymentSheetService.prototype.init.bind(sheet);
+    sheet.answerNext({ status: "completed" });
+    await flow.pay();
+    expect(deps.createBooking).toHaveBeenCalledTimes(1);
+    expect(flow.get().paid).toBe(true);
+  });
+
+  it("says nothing when the customer closes the sheet", async () => {
+    const { flow, deps } = setUp({}, { status: "canceled" });
     await flow.pay();
     expect(deps.showError).not.toHaveBeenCalled();
-    expect(flow.get()).toMatchObject({ paying: false, paid: false, intent });
+  });
+
+  it("pays nothing for an offer already paid: it leads to the confirmation and leaves without cancelling", async () => {
+    const { flow, deps, sheet } = setUp({ paidBookingId: "booking-0" });
+    await flow.pay();
+    await flow.cancelBookingAndGoBack();
+    flow.close();
+    expect(deps.createBooking).not.toHaveBeenCalled();
+    expect(sheet.presentations).toBe(0);
+    expect(deps.onPaymentSuccess).toHaveBeenCalledTimes(1);
+    expect(deps.cancelBooking).not.toHaveBeenCalled();
+    expect(deps.onBack).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, unknown, string]>([

@@ -25,7 +25,9 @@ export interface PaymentFlowDeps {
   /** The pay button's label, as on the screen. */
   readonly payLabel: () => string;
   readonly showError: (message: string) => void;
-  readonly texts: () => { readonly createError: string; readonly defaultPayError: string };
+  readonly texts: () => { readonly createError: string; readonly defaultPayError: string; readonly cardDeclined: string };
+  /** The booking that already paid this offer, if any: the screen then pays nothing more. */
+  readonly paidBookingId?: string | undefined;
   readonly onInitiatedCheckout: () => void;
   readonly onPurchased: (bookingId: string) => void;
   readonly onPaymentSuccess: () => void;
@@ -37,11 +39,13 @@ export interface PaymentFlowDeps {
  * booking only when it was created and not paid, and nothing while a step runs.
  */
 export class PaymentFlow {
-  #state: PaymentFlowState = { paying: false, cancelling: false, paid: false, intent: undefined };
+  #state: PaymentFlowState;
   readonly #listeners = new Set<() => void>();
   #closed = false;
 
-  constructor(private readonly deps: PaymentFlowDeps) {}
+  constructor(private readonly deps: PaymentFlowDeps) {
+    this.#state = { paying: false, cancelling: false, paid: deps.paidBookingId !== undefined, intent: undefined };
+  }
 
   readonly get = (): PaymentFlowState => this.#state;
 
@@ -106,7 +110,14 @@ export class PaymentFlow {
           this.deps.onPurchased(paidIntent.bookingId);
           this.deps.onPaymentSuccess();
         },
-        onComplete: () => this.#set({ paying: false }),
+        onComplete: (outcome) => {
+          this.#set({ paying: false });
+          // The booking stays, with its intent, for another attempt; the customer is told why this one failed.
+          if (outcome.status === "failed" && !this.#closed) {
+            const texts = this.deps.texts();
+            this.deps.showError(outcome.stage === "setup" ? texts.defaultPayError : texts.cardDeclined);
+          }
+        },
       },
     );
   }

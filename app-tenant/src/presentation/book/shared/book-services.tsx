@@ -4,11 +4,15 @@ import { googlePlacesClient } from "../../../services/google-places/index.ts";
 import type { GooglePlacesClient } from "../../../services/google-places/google-places-client.ts";
 import { paymentSheetService } from "../../../services/platform/payment-sheet-factory.ts";
 import type { PaymentSheetService } from "../../../services/platform/payment-sheet.ts";
+import { paidOffers } from "../payment/paid-offers.ts";
+import type { PaidOffers } from "../payment/paid-offers.ts";
 
 /** Outside services of the booking screens, replaceable in tests. */
 export interface BookServices {
   readonly places: Pick<GooglePlacesClient, "searchAddresses">;
   readonly paymentSheet: PaymentSheetService;
+  /** The app's own by default. */
+  readonly paidOffers?: PaidOffers;
 }
 
 const BookServicesContext = createContext<BookServices | undefined>(undefined);
@@ -17,8 +21,9 @@ export function BookServicesProvider({ value, children }: { readonly value: Book
   return <BookServicesContext.Provider value={value}>{children}</BookServicesContext.Provider>;
 }
 
-export function useBookServices(): BookServices {
-  return useContext(BookServicesContext) ?? { places: googlePlacesClient(), paymentSheet: paymentSheetService() };
+export function useBookServices(): Required<BookServices> {
+  const services = useContext(BookServicesContext) ?? { places: googlePlacesClient(), paymentSheet: paymentSheetService() };
+  return { ...services, paidOffers: services.paidOffers ?? paidOffers() };
 }
 
 /** Path of one of the app's own pictures. */

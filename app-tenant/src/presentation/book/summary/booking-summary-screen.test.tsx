@@ -7,23 +7,27 @@ import { settlePromises } from "../../../test-support/index.ts";
 import { addressJson, bookingJson, completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts";
 import { BookingSummaryScreen } from "./booking-summary-screen.tsx";
 
-function offer(result: Record<string, unknown>, language: LanguageName = "en") {
+function offer(result: Record<string, unknown>, language: LanguageName = "en", paidAs?: string) {
   const app = createTestApp({ user: userJson({ current_booking_query: completeQueryJson() }), language });
   const booked: string[] = [];
   const specs: string[] = [];
+  const confirmations: string[] = [];
+  const offered = BookingQueryResult.fromJson(resultJson("m1", result));
+  if (paidAs !== undefined) app.paidOffers.markPaid(offered, paidAs);
   app.render(
     <BookingSummaryScreen
-      result={BookingQueryResult.fromJson(resultJson("m1", result))}
+      result={offered}
       onBack={() => {}}
       onCarSpecifications={(car) => specs.push(car.id)}
-      onBook={(r) => booked.push(r.car.id)}
+      onBook={(r: BookingQueryResult) => booked.push(r.car.id)}
+      onAlreadyPaid={() => confirmations.push("thanks")}
     />,
   );
-  return { app, booked, specs };
+  return { app, booked, specs, confirmations };
 }
 
-function booking(extra: Record<string, unknown>) {
-  const app = createTestApp({ user: userJson() });
+function booking(extra: Record<string, unknown>, language: LanguageName = "en") {
+  const app = createTestApp({ user: userJson(), language });
   app.render(
     <BookingSummaryScreen booking={Booking.fromJson(bookingJson("b1", "Paris", "Lyon", extra))} onBack={() => {}} onCarSpecifications={() => {}} />,
   );
@@ -40,14 +44,30 @@ describe("summary of an offer", () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it("shows the price per kilometre with its billing note, and goes to payment and specifications", () => {
+  it.each<[LanguageName, number, string, string]>([
+    ["en", 12, "0.12 €", "The distance traveled will be billed at the end of the rental at €0.12 / km."],
+    ["en", 15, "0.15 €", "The distance traveled will be billed at the end of the rental at €0.15 / km."],
+    ["fr", 12, "0,12 €", "Le kilométrage réalisé sera facturé en fin de location à 0,12 € / km."],
+    ["fr", 15, "0,15 €", "Le kilométrage réalisé sera facturé en fin de location à 0,15 € / km."],
+  ])("in %s, a rate of %i cents per km reads %s in the box and in its billing note", (language, rate, box, note) => {
+    offer({ price_per_kilometer: rate }, language);
+    expect(screen.getByText(box)).toBeInTheDocument();
+    expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
+  it("goes to payment and to the specifications", () => {
     const { booked, specs } = offer({ price_per_kilometer: 12 });
-    expect(screen.getByText("0.12 €")).toBeInTheDocument();
-    expect(screen.getByText("The distance traveled will be billed at the end of the rental at €0.12 / km.")).toBeInTheDocument();
     touch.click(screen.getByRole("button", { name: "View specifications" }));
     touch.click(screen.getByRole("button", { name: "Go to payment" }));
     expect(specs).toEqual(["car-m1"]);
     expect(booked).toEqual(["car-m1"]);
+  });
+
+  it("leads an offer already paid to its confirmation, never to a second payment", () => {
+    const { booked, confirmations } = offer({}, "en", "booking-1");
+    touch.click(screen.getByRole("button", { name: "Go to payment" }));
+    expect(booked).toEqual([]);
+    expect(confirmations).toEqual(["thanks"]);
   });
 
   it("repeats the departure address as the return, under the title Summary", () => {
@@ -68,6 +88,7 @@ describe("summary of an offer", () => {
         onBack={() => {}}
         onCarSpecifications={() => {}}
         onBook={() => {}}
+        onAlreadyPaid={() => {}}
       />,
     );
     await settlePromises();
@@ -93,5 +114,21 @@ describe("summary of a booking", () => {
     expect(screen.getByText("0 €")).toBeInTheDocument();
     expect(screen.queryByText("Price / km")).toBeNull();
     expect(screen.queryByRole("button", { name: "Go to payment" })).toBeNull();
+  });
+
+  it.each<[LanguageName, string, string, string, string]>([
+    ["en", "267 €", "Distance (estimate)", "145.50 €", "Billed at the end of the rental."],
+    ["fr", "267 €", "Kilométrage (estimation)", "145,50 €", "Facturé en fin de location."],
+  ])("in %s, shows the total paid and the distance estimate billed at the end", (language, total, label, estimate, note) => {
+    booking({ price: 41_250, distance_price: 14_550 }, language);
+    expect(screen.getByText(total)).toBeInTheDocument();
+    expect(screen.getByText(label).nextElementSibling?.textContent).toBe(estimate);
+    expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
+  it("has no distance line when the booking has no distance part", () => {
+    booking({ price: 30_000, distance_price: 0 });
+    expect(screen.getByText("300 €")).toBeInTheDocument();
+    expect(screen.queryByText("Distance (estimate)")).toBeNull();
   });
 });

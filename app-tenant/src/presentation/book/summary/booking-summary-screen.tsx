@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import type { Booking, BookingQueryResult, Car } from "@kivo/api-client";
 import { KivoMainContainer, UnderlineButton } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../../app-container.tsx";
+import { useBookServices } from "../shared/book-services.tsx";
 import { getFormattedAddressString } from "../../../helpers/address-helpers.ts";
 import { capitalize } from "../../../helpers/built-in-types-extensions.ts";
 import { formatCarModel } from "../../../helpers/car-helpers.ts";
@@ -16,14 +17,21 @@ export type BookingSummaryScreenProps = {
   readonly onBack: () => void;
   readonly onCarSpecifications: (car: Car) => void;
 } & (
-  | { readonly result: BookingQueryResult; readonly onBook: (result: BookingQueryResult) => void; readonly booking?: undefined }
-  | { readonly booking: Booking; readonly result?: undefined; readonly onBook?: undefined }
+  | {
+      readonly result: BookingQueryResult;
+      readonly onBook: (result: BookingQueryResult) => void;
+      /** "Go to payment" for an offer already paid: its confirmation, not a second booking. */
+      readonly onAlreadyPaid: () => void;
+      readonly booking?: undefined;
+    }
+  | { readonly booking: Booking; readonly result?: undefined; readonly onBook?: undefined; readonly onAlreadyPaid?: undefined }
 );
 
 export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
   const { onBack, onCarSpecifications, result, booking } = props;
   const l10n = useL10n();
   const { appsflyer } = useAppContainer();
+  const { paidOffers } = useBookServices();
   const user = useUser();
   const query = user?.currentBookingQuery;
   const tracked = useRef(false);
@@ -56,7 +64,10 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
       onBackPressed={onBack}
       topBarTitle={getTitleFromBooking(l10n, booking)}
       {...(result !== undefined
-        ? { buttonText: l10n.bookSummaryGoToPayment, onButtonPressed: () => props.onBook?.(result) }
+        ? {
+            buttonText: l10n.bookSummaryGoToPayment,
+            onButtonPressed: () => (paidOffers.bookingFor(result) !== undefined ? props.onAlreadyPaid?.() : props.onBook?.(result)),
+          }
         : {})}
       body={
         <div className="book-page-body" style={{ paddingLeft: 0, paddingRight: 0 }}>
@@ -96,6 +107,17 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
                   <span>{l10n.bookSummaryIncluded}</span>
                 </div>
               ))}
+              {summary.distanceEstimate !== undefined && (
+                <div>
+                  <div className="book-line">
+                    <span>{l10n.bookSummaryDistanceEstimate}</span>
+                    <span>{getFormattedPrice(locale, summary.distanceEstimate)} €</span>
+                  </div>
+                  <p className="book-secondary" style={{ margin: "4px 0 0" }}>
+                    {l10n.bookSummaryDistanceBilledAtEnd}
+                  </p>
+                </div>
+              )}
             </div>
             {summary.pricePerKilometer !== undefined && (
               <div className="summary-km-box">
@@ -104,7 +126,7 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
                   <span>{getFormattedPrice(locale, summary.pricePerKilometer)} €</span>
                 </div>
                 <p className="kivo-body-small book-secondary" style={{ margin: 0 }}>
-                  {l10n.bookSummaryDistanceBilling}
+                  {l10n.bookSummaryDistanceBilling(getFormattedPrice(locale, summary.pricePerKilometer))}
                 </p>
               </div>
             )}

@@ -8,9 +8,11 @@ export interface BookingSummary {
   readonly arrivalDate: Date | undefined;
   readonly departureAddress: Address | undefined;
   readonly arrivalAddress: Address | undefined;
-  /** Cents. */
+  /** Cents: what the card is charged for the days. */
   readonly price: number;
   readonly pricePerKilometer: number | undefined;
+  /** Cents: the distance part of a booking, estimated, billed when the rental ends; none when there is none. */
+  readonly distanceEstimate: number | undefined;
   readonly car: Car;
 }
 
@@ -25,6 +27,7 @@ export function summaryFromBookingQueryResultAndBookingQuery(
     arrivalAddress: query?.arrivalAddress,
     price: result.price - result.distancePrice,
     pricePerKilometer: result.pricePerKilometer,
+    distanceEstimate: undefined,
     car: result.car,
   };
 }
@@ -35,8 +38,10 @@ export function summaryFromBooking(booking: Booking): BookingSummary {
     arrivalDate: booking.arrivalDate.toDate(),
     departureAddress: booking.departureAddress,
     arrivalAddress: booking.arrivalAddress,
-    price: booking.price ?? 0,
+    // The booking's price holds the distance estimate too, which is not paid with the booking.
+    price: booking.price === undefined ? 0 : Math.max(0, booking.price - (booking.distancePrice ?? 0)),
     pricePerKilometer: undefined,
+    distanceEstimate: booking.distancePrice !== undefined && booking.distancePrice > 0 ? booking.distancePrice : undefined,
     car: booking.car,
   };
 }

@@ -9,6 +9,7 @@ import { MemoryPaymentSheetService } from "../../../services/platform/payment-sh
 import type { GooglePlacesSearchResponse } from "../../../services/google-places/google-places-models.ts";
 import { createAppUnderTest, renderInApp, scriptedFetch, type Reply } from "../../../test-support/index.ts";
 import { BookServicesProvider } from "../shared/book-services.tsx";
+import { PaidOffers } from "../payment/paid-offers.ts";
 
 export interface SentRequest {
   readonly method: string;
@@ -88,8 +89,9 @@ export function createTestApp(options: AppOptions = {}) {
   if (options.bookings !== undefined) app.bookingListState.set(options.bookings.map((b) => Booking.fromJson(b)));
   const places = new FakePlaces();
   const paymentSheet = new MemoryPaymentSheetService();
+  const paidOffers = new PaidOffers();
   const withServices = (content: ReactElement) => (
-    <BookServicesProvider value={{ places, paymentSheet }}>{content}</BookServicesProvider>
+    <BookServicesProvider value={{ places, paymentSheet, paidOffers }}>{content}</BookServicesProvider>
   );
   return {
     ...app,
@@ -97,6 +99,7 @@ export function createTestApp(options: AppOptions = {}) {
     sockets,
     places,
     paymentSheet,
+    paidOffers,
     /** Starts attribution, whose events are dropped until it has read the tracking status. */
     ready: () => act(() => app.container.appsflyer.init()),
     render: (ui: ReactElement) => renderInApp(ui, app.container, options.language ?? "en", withServices),
