@@ -119,6 +119,10 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
   const shown = fieldEmpty ? [] : suggestions;
   const expanded = shown.length > 0 && !folded;
   const optionId = (i: number) => `${listId}-${i}`;
+  // The active place stays in view as the arrows walk a list longer than the sheet.
+  useEffect(() => {
+    if (active >= 0) document.getElementById(`${listId}-${active}`)?.scrollIntoView?.({ block: "nearest" });
+  }, [active, listId]);
   const onFieldKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === "ArrowDown" || e.key === "ArrowUp") {
       if (shown.length === 0) return;
