@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 
-// Debug builds (KIVO_ANDROID_DEBUG=1) may reach a local backend over plain http and be inspected;
-// release builds allow neither.
+// Debug builds (KIVO_ANDROID_DEBUG=1) may reach a local backend over plain http (from the https page, hence mixed
+// content) and be inspected; release builds allow none of it.
 const debug = process.env.KIVO_ANDROID_DEBUG === "1";
 
 const config: CapacitorConfig = {
@@ -13,9 +13,11 @@ const config: CapacitorConfig = {
     androidScheme: "https",
     cleartext: debug,
     allowNavigation: [],
+    // Shown instead of the app when the phone's web view is older than minWebViewVersion.
+    errorPath: "webview-update.html",
   },
   android: {
-    allowMixedContent: false,
+    allowMixedContent: debug,
     webContentsDebuggingEnabled: debug,
     minWebViewVersion: 110,
     backgroundColor: "#1C1C1E",

@@ -1,3 +1,5 @@
+import { spawnSync } from "node:child_process";
+import { resolve } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 
 // The journeys run against the built app and a fresh local backend on ports of their own,
@@ -7,6 +9,20 @@ import { defineConfig, devices } from "@playwright/test";
 export const E2E_BACKEND_PORT = Number(process.env.KIVO_E2E_BACKEND_PORT ?? 8788);
 export const E2E_APP_PORT = Number(process.env.KIVO_E2E_APP_PORT ?? 4174);
 process.env.KIVO_E2E_BACKEND_URL ??= `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+// Once, in the process that starts the servers (the workers inherit the mark): a taken port fails the run here.
+if (process.env.KIVO_E2E_PORTS_CHECKED !== "1") {
+  const check = spawnSync(
+    process.execPath,
+    [
+      resolve(import.meta.dirname, "../scripts/check-ports.mjs"),
+      `${E2E_BACKEND_PORT}=KIVO_E2E_BACKEND_PORT`,
+      `${E2E_APP_PORT}=KIVO_E2E_APP_PORT`,
+    ],
+    { stdio: "inherit" },
+  );
+  if (check.status !== 0) process.exit(1);
+  process.env.KIVO_E2E_PORTS_CHECKED = "1";
+}
 const chromium = process.env.CHROMIUM_PATH;
 const phone = { ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { kivoEnv } from "./vite-plugins/kivo-env.ts";
+import { webViewUpdatePage } from "./vite-plugins/webview-update-page.ts";
 
 const port = Number(process.env.KIVO_APP_PORT ?? 5173);
 // The component gallery is a second page of the same build, once its sources are there.
@@ -34,7 +35,7 @@ function preloadFirstScreenFaces(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), kivoEnv(), preloadFirstScreenFaces()],
+  plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), webViewUpdatePage()],
   // Relative asset paths so the same bundle loads from the Android web view and from any served folder.
   base: "./",
   server: { host: "127.0.0.1", port, strictPort: true },

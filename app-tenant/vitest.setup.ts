@@ -3,6 +3,15 @@ import { cleanup as cleanupLibraryRenders, configure } from "@testing-library/re
 import { cleanup } from "@kivo/widgets/test-support";
 import { afterEach } from "vitest";
 
+// jsdom has no media playback and says so on every call; a video that plays silently is all a screen test needs.
+if (typeof HTMLMediaElement !== "undefined") {
+  Object.assign(HTMLMediaElement.prototype, {
+    play: () => Promise.resolve(),
+    pause: () => undefined,
+    load: () => undefined,
+  });
+}
+
 // Lazily loaded screen code (the phone-number tables, for one) can take seconds on a loaded CI machine.
 configure({ asyncUtilTimeout: 5000 });
 

@@ -1,5 +1,7 @@
 // Finds a Chromium for the browser tests: CHROMIUM_PATH, else one on PATH.
 // As root on Debian it installs Debian's package when none is there.
+// Run as a command it prints the path alone on stdout (`CHROMIUM_PATH=$(node scripts/find-chromium.mjs)`);
+// its notices and the installer's output go to stderr.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -20,9 +22,10 @@ export function ensureChromium() {
   if (path) return path;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync("/etc/debian_version")) {
-    console.log("Chromium not found: installing Debian's chromium package…");
-    execFileSync("apt-get", ["update"], { stdio: "inherit" });
-    execFileSync("apt-get", ["install", "-y", "chromium"], { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    console.error("Chromium not found: installing Debian's chromium package…");
+    const toStderr = ["ignore", 2, 2];
+    execFileSync("apt-get", ["update"], { stdio: toStderr });
+    execFileSync("apt-get", ["install", "-y", "chromium"], { stdio: toStderr, env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
     path = findChromium();
   }
   if (!path) {

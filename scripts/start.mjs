@@ -1,7 +1,9 @@
 // `npm start`: the local backend and the built app, together, until Ctrl-C.
+// `npm run dev` (--dev): the same backend with Vite's development server, which reloads the app on every edit.
 import { spawn, spawnSync } from "node:child_process";
 import { setTimeout as delay } from "node:timers/promises";
 
+const dev = process.argv.includes("--dev");
 const backendPort = Number(process.env.KIVO_LOCAL_BACKEND_PORT ?? 8787);
 const appPort = Number(process.env.KIVO_APP_PORT ?? 5173);
 const backendUrl = `http://127.0.0.1:${backendPort}`;
@@ -66,21 +68,23 @@ async function waitFor(url, what, timeoutMs = 60_000) {
   stop(1);
 }
 
-console.log("Building the app…");
-const build = spawnSync("npm", ["run", "build", "-w", "app-tenant"], { env, stdio: ["ignore", "ignore", "inherit"] });
-if (build.status !== 0) {
-  console.error("The app did not build; see the errors above.");
-  process.exit(build.status ?? 1);
+if (!dev) {
+  console.log("Building the app…");
+  const build = spawnSync("npm", ["run", "build", "-w", "app-tenant"], { env, stdio: ["ignore", "ignore", "inherit"] });
+  if (build.status !== 0) {
+    console.error("The app did not build; see the errors above.");
+    process.exit(build.status ?? 1);
+  }
 }
 
 run("The local backend", ["run", "start", "-w", "local-backend"]);
 await waitFor(`${backendUrl}/local/health`, "The local backend");
-run("The app server", ["exec", "-w", "app-tenant", "--", "vite", "preview", "--host", "127.0.0.1", "--port", String(appPort), "--strictPort"]);
+run("The app server", ["exec", "-w", "app-tenant", "--", "vite", ...(dev ? [] : ["preview"]), "--host", "127.0.0.1", "--port", String(appPort), "--strictPort"]);
 await waitFor(appUrl, "The app server");
 
 if (!stopping) {
   console.log(`
-  Kivo is running.
+  Kivo is running${dev ? " (development server: edits reload the app)" : ""}.
     Open the app:   ${appUrl}
     Local backend:  ${backendUrl}
   SMS codes, start codes and support messages appear in this terminal.

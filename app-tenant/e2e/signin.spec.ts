@@ -31,6 +31,7 @@ const texts = {
     thanksButton: "Start searching for a car",
     back: "Back",
     close: "Close",
+    error: "Error",
   },
   fr: {
     start: "Démarrer",
@@ -54,6 +55,7 @@ const texts = {
     thanksButton: "Lancer la recherche",
     back: "Retour",
     close: "Fermer",
+    error: "Erreur",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 
@@ -151,8 +153,12 @@ test.describe("sign-in", () => {
     const next = page.getByRole("button", { name: t.next });
     const input = page.getByRole("textbox", { name: t.emailTitle });
     await input.fill("jane@example");
-    await expect(next).toBeDisabled();
+    // Next stays usable and says why the address is refused; nothing is sent.
+    await next.click();
+    await expect(page.getByRole("alert")).not.toBeEmpty();
+    await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
     await input.fill("jane@example.com");
+    await expect(page.getByRole("alert")).toHaveCount(0);
     await shot(page, "email", lang);
     await next.click();
 
@@ -321,6 +327,7 @@ test.describe("support without signing in", () => {
       email: "Email address",
       send: "Send",
       error: "Error",
+      sent: "Message sent",
     },
     fr: {
       title: "Contact",
@@ -329,6 +336,7 @@ test.describe("support without signing in", () => {
       email: "Adresse email",
       send: "Envoyer",
       error: "Erreur",
+      sent: "Message envoyé",
     },
   } as const;
 
@@ -347,7 +355,9 @@ test.describe("support without signing in", () => {
     await page.getByRole("textbox", { name: t.old }).fill("06 11 11 11 11");
     await page.getByRole("textbox", { name: t.new }).fill("07 22 22 22 22");
     await page.getByRole("textbox", { name: t.email }).fill("jane@example");
-    await expect(send).toBeDisabled();
+    // Send is tried: the address is explained and nothing goes out.
+    await send.click();
+    await expect(page.getByRole("textbox", { name: t.email })).toHaveAttribute("aria-invalid", "true");
     await page.getByRole("textbox", { name: t.email }).fill("jane@example.com");
     await expect(send).toBeEnabled();
     await shot(page, "contact-form", lang);
@@ -359,11 +369,15 @@ test.describe("support without signing in", () => {
       title: "Phone number changed",
       body: "        Old phone number: 06 11 11 11 11\n        New phone number: 07 22 22 22 22\n        Email: jane@example.com\n      ",
     });
+    // Confirmed first; the form closes with the confirmation.
+    const confirmation = page.getByRole("dialog", { name: t.sent });
+    await expect(confirmation).toBeVisible();
+    await confirmation.getByRole("button", { name: t.close }).click();
     await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
     await expect(page.getByRole("dialog")).toBeHidden();
   });
 
-  test("a refused message closes the form and shows the error sheet", async ({ page, lang }) => {
+  test("a refused message keeps the form open with what was typed and says why", async ({ page, lang }) => {
     const t = { ...texts[lang], ...form[lang] };
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
@@ -374,12 +388,13 @@ test.describe("support without signing in", () => {
     await page.getByRole("textbox", { name: t.email }).fill("jane@example.com");
     await page.getByRole("button", { name: t.send }).click();
 
-    const sheet = page.getByRole("dialog", { name: t.error });
-    await expect(sheet).toBeVisible();
-    await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
-    await shot(page, "contact-error-sheet", lang);
-    await sheet.getByRole("button", { name: t.close }).click();
-    await expect(sheet).toBeHidden();
+    await expect(page.getByRole("alert")).not.toBeEmpty();
+    await expectPath(page, "/phone-number-changed-contact-form");
+    await expect(page.getByRole("textbox", { name: t.old })).toHaveValue("0".repeat(5000));
+    await expect(page.getByRole("textbox", { name: t.new })).toHaveValue("07 22 22 22 22");
+    await expect(page.getByRole("textbox", { name: t.email })).toHaveValue("jane@example.com");
+    await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);
+    await shot(page, "contact-error", lang);
   });
 });
 
@@ -481,7 +496,7 @@ test.describe("failures stay on the screen", () => {
     await expect(page.getByRole("alert")).toBeHidden();
   });
 
-  test("a failed acceptance shows nothing and lets the customer agree again", async ({
+  test("a failed acceptance says so and lets the customer agree again", async ({
     page,
     lang,
     signIn,
@@ -492,9 +507,11 @@ test.describe("failures stay on the screen", () => {
     await expect(agree).toBeVisible();
     await answerWith(page, "PATCH", "/api/v1/users/me", 503, {});
     await agree.click();
+    const sheet = page.getByRole("dialog", { name: t.error });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole("button", { name: t.close }).click();
     await expect(agree).toBeEnabled();
     await expect(agree).not.toHaveAttribute("aria-busy", "true");
-    await expect(page.getByRole("alert")).toHaveCount(0);
     await page.unrouteAll();
     await agree.click();
     await expectPath(page, "/home");

@@ -1,7 +1,7 @@
 import { KivoButton, KivoButtonType, KivoWidgetTextsProvider, kivoWidgetTextsEn, kivoWidgetTextsFr, SheetHost } from "@kivo/widgets";
 import { Component, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
-import { apiBaseUrl, appVersion, Env, mixpanelApiHost } from "./env.ts";
+import { apiBaseUrl, apiTimeoutMs, appVersion, Env, mixpanelApiHost } from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
 import { L10nProvider, useL10n } from "./l10n/index.ts";
 import { showOfflineModal } from "./presentation/launcher/modals.tsx";
@@ -20,6 +20,7 @@ export function createAppContainer(): AppContainerValue {
     secureStore: platform.secureStore,
     packageInfo: platform.packageInfo,
     deviceInfo: platform.device,
+    timeoutMs: apiTimeoutMs,
   });
   return {
     ...session,
@@ -30,11 +31,17 @@ export function createAppContainer(): AppContainerValue {
   };
 }
 
-/** Starts crash reporting, then routes uncaught errors to it. */
+/**
+ * Starts crash reporting, then routes uncaught errors to it. The hooks and collection go on even when the start
+ * fails: the reports it can still take are better than none.
+ */
 export async function initializeFirebase(container: AppContainerValue, target?: Window): Promise<void> {
-  await container.crashReporting.init(DefaultFirebaseOptions.currentPlatform);
-  installGlobalErrorHooks(container.crashReporting, target);
-  void container.crashReporting.setCollectionEnabled(true).catch(() => undefined);
+  try {
+    await container.crashReporting.init(DefaultFirebaseOptions.currentPlatform);
+  } finally {
+    installGlobalErrorHooks(container.crashReporting, target);
+    void container.crashReporting.setCollectionEnabled(true).catch(() => undefined);
+  }
 }
 
 /** The four start operations at once; resolves when every one has ended, whatever its outcome. */

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv, type Plugin } from "vite";
+import { checkReleaseSettings } from "./release-guard.ts";
 
 export const virtualModuleId = "virtual:kivo-env";
 const resolvedId = `\0${virtualModuleId}`;
@@ -32,6 +33,7 @@ export function defaultSettings(apiBaseUrl: string): Record<string, string> {
     KIVO_WHATSAPP_BOT_DEFAULT_MESSAGE_URI: "https://wa.me/33600000000?text=",
     KIVO_WEBSITE_URL: apiBaseUrl,
     KIVO_STORE_URL: "https://play.google.com/store/apps/details?id=com.kivo.tenant",
+    KIVO_API_TIMEOUT_MS: "20000",
   };
 }
 
@@ -128,6 +130,7 @@ export function kivoEnv(): Plugin {
     configResolved(config) {
       mode = config.mode;
       command = config.command;
+      if (command === "build") checkReleaseSettings(mode, readSettings(mode));
     },
     transformIndexHtml() {
       // The development server injects inline scripts of its own, so only built pages carry the policy.

@@ -28,6 +28,8 @@ export interface Endpoint<A extends readonly unknown[], R> {
   readonly request: (...args: A) => EndpointRequest;
   /** False when the operation's result is nothing: the body is then not read. */
   readonly readsBody: boolean;
+  /** Carries photographs: the longer upload time-out applies. */
+  readonly uploads: boolean;
   readonly decode: (json: unknown) => R;
 }
 
@@ -54,7 +56,7 @@ function endpoint<A extends readonly unknown[], R>(
   method: HttpMethod,
   request: (...args: A) => EndpointRequest,
   decode: (json: unknown) => R,
-  options?: { sendsAppVersion?: boolean; readsBody?: boolean },
+  options?: { sendsAppVersion?: boolean; readsBody?: boolean; uploads?: boolean },
 ): Endpoint<A, R> {
   return {
     name,
@@ -63,6 +65,7 @@ function endpoint<A extends readonly unknown[], R>(
     decode,
     sendsAppVersion: options?.sendsAppVersion ?? false,
     readsBody: options?.readsBody ?? true,
+    uploads: options?.uploads ?? false,
   };
 }
 
@@ -243,11 +246,13 @@ export const endpoints = {
     "POST",
     (body: Body) => ({ path: "/api/v1/users/me/driver-license", body }),
     DriverLicense.fromJson,
+    { uploads: true },
   ),
   updateDriverLicense: endpoint(
     "updateDriverLicense",
     "PATCH",
     (body: Body) => ({ path: "/api/v1/users/me/driver-license", body }),
     DriverLicense.fromJson,
+    { uploads: true },
   ),
 } as const;

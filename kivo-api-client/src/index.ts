@@ -21,6 +21,7 @@ export {
   type BookingQueryArgs,
   type DriverLicenseImages,
   type KivoApiClientOptions,
+  type RequestOptions,
   type UpdateUserArgs,
 } from "./kivo-api-client.ts";
 export {
@@ -32,6 +33,7 @@ export {
 } from "./endpoints.ts";
 export {
   HttpClient,
+  defaultTimeoutMs,
   type FetchLike,
   type HttpMethod,
   type HttpRequest,

@@ -20,7 +20,7 @@ import {
   WebSocketMessage,
   WebSocketMessageEvent,
 } from "./models/index.ts";
-import { InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+import { ChangeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
 import {
   browserDeviceInfo,
   browserWebSocketFactory,
@@ -49,6 +49,16 @@ export interface KivoApiClientOptions {
   readonly deviceInfo?: DeviceInfoSource;
   readonly log?: LogSink;
   readonly now?: () => Date;
+  /** Each request's time-out for its answer to begin and again to arrive whole; 20 s when absent. */
+  readonly timeoutMs?: number;
+  /** The same for licence photograph uploads; three times `timeoutMs` when absent. */
+  readonly uploadTimeoutMs?: number;
+}
+
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Aborting it ends the request at once with a `cancel` transport failure. */
+  readonly signal?: AbortSignal;
 }
 
 export interface UpdateUserArgs {
@@ -99,6 +109,8 @@ export class KivoApiClient {
   readonly webSocketMessageController = new BroadcastController<unknown>();
   readonly invalidTokenNotifier = new InvalidTokenNotifier();
   readonly noNetworkNotifier = new NoNetworkNotifier();
+  /** Fired when the open websocket closed or failed by itself (not by sign-out); frames sent meanwhile are lost. */
+  readonly webSocketLostNotifier = new ChangeNotifier();
 
   #webSocket: WebSocketLike | undefined;
   #device: Device | undefined;
@@ -114,6 +126,7 @@ export class KivoApiClient {
   readonly #deviceInfo: DeviceInfoSource;
   readonly #log: LogSink;
   readonly #now: () => Date;
+  readonly #uploadTimeoutMs: number;
   /** The opening in flight, shared by every call that overlaps it. */
   #opening: { readonly generation: number; readonly done: Promise<void> } | undefined;
   /** Bumped by sign-out, so an opening that finishes afterwards does not keep its socket. */
@@ -135,7 +148,11 @@ export class KivoApiClient {
       baseUrl: options.baseUrl,
       fetch: this.#fetch,
       interceptors: [this.#sessionInterceptor(), loggingInterceptor(this.#log)],
+      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
     });
+    const upload = options.uploadTimeoutMs;
+    this.#uploadTimeoutMs =
+      upload !== undefined && Number.isFinite(upload) && upload > 0 ? upload : 3 * this.httpClient.timeoutMs;
   }
 
   get webSocket(): WebSocketLike | undefined {
@@ -242,8 +259,8 @@ export class KivoApiClient {
     return verified.decodeUser();
   }
 
-  getUserMe(): Promise<User> {
-    return this.send(endpoints.getUserMe);
+  getUserMe(options: RequestOptions = {}): Promise<User> {
+    return this.sendWith(options, endpoints.getUserMe);
   }
 
   updateUser(args: UpdateUserArgs): Promise<User> {
@@ -388,7 +405,15 @@ export class KivoApiClient {
   // ── internals ──────────────────────────────────────────────────────────────────────────────
 
   /** Sends one endpoint's request and turns the answer into its result, an `ApiError` or a `DecodingError`. */
-  protected async send<A extends readonly unknown[], R>(endpoint: Endpoint<A, R>, ...args: A): Promise<R> {
+  protected send<A extends readonly unknown[], R>(endpoint: Endpoint<A, R>, ...args: A): Promise<R> {
+    return this.sendWith({}, endpoint, ...args);
+  }
+
+  protected async sendWith<A extends readonly unknown[], R>(
+    options: RequestOptions,
+    endpoint: Endpoint<A, R>,
+    ...args: A
+  ): Promise<R> {
     const call = endpoint.request(...args);
     const response = await this.httpClient.send({
       method: endpoint.method,
@@ -396,6 +421,8 @@ export class KivoApiClient {
       query: call.query ?? [],
       headers: endpoint.sendsAppVersion ? { "x-app-version": this.getFullAppVersion() } : {},
       body: call.body,
+      ...(endpoint.uploads ? { timeoutMs: this.#uploadTimeoutMs } : {}),
+      ...(options.signal === undefined ? {} : { signal: options.signal }),
     });
     return this.#result(endpoint, response);
   }
@@ -471,6 +498,7 @@ export class KivoApiClient {
               live = false;
               this.#log("websocket error");
               forget();
+              this.webSocketLostNotifier.notifyListeners();
             }
           },
           close: (code) => {
@@ -479,6 +507,7 @@ export class KivoApiClient {
               live = false;
               this.#log(`websocket closed (${code ?? "no code"})`);
               forget();
+              this.webSocketLostNotifier.notifyListeners();
             }
           },
         });

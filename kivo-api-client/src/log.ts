@@ -88,7 +88,7 @@ function requestEntry(request: HttpRequest, url: string): string {
   const body = request.body === undefined ? "(none)" : JSON.stringify(maskJson(request.body), null, 2);
   return [
     `→ ${request.method} ${maskUrl(url)}`,
-    `options: redirect=manual, timeout=none`,
+    `options: redirect=manual, timeout=${request.timeoutMs === undefined ? "default" : `${request.timeoutMs} ms`}`,
     `headers:\n${headerLines(request.headers)}`,
     `body: ${body}`,
   ].join("\n");

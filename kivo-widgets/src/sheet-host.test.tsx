@@ -24,8 +24,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  closeAllBottomSheets();
-  act(() => vi.runAllTimers());
+  act(() => {
+    closeAllBottomSheets();
+    vi.runAllTimers();
+  });
   vi.useRealTimers();
 });
 
@@ -178,8 +180,10 @@ describe("sheet host", () => {
     );
     act(() => void showBottomSheet(() => <p>Sheet</p>, { label: "Info" }));
     expect(screen.queryByRole("button", { name: "Book" })).toBeNull();
-    closeAllBottomSheets();
-    act(() => vi.runAllTimers());
+    act(() => {
+      closeAllBottomSheets();
+      vi.runAllTimers();
+    });
     expect(screen.getByRole("button", { name: "Book" })).toBeInTheDocument();
   });
 

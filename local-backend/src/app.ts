@@ -1,5 +1,6 @@
 import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
+import type { ServerResponse } from "node:http";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Db, openDb } from "./db.ts";
 import { type Ctx, requesterNumber, requireUserForToken } from "./domain.ts";
@@ -97,15 +98,24 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
+  const held = new Set<ServerResponse>();
   // After the body is read, so that a fault meant for one customer can be matched on the sign-in number too.
   app.addHook("preHandler", async (req, reply) => {
     const path = req.url.split("?")[0] ?? "";
     if (req.method === "OPTIONS" || path.startsWith("/local/")) return;
     const fault = faults.take(req.method, path, () => requesterNumber(ctx, req));
     if (fault === undefined) return;
+    if (fault.hold_ms !== undefined && !(await holdWhileConnected(held, reply.raw, fault.hold_ms))) {
+      // The client gave up: nothing is answered and nothing is done.
+      reply.hijack();
+      reply.raw.destroy();
+      return;
+    }
+    const status = fault.status;
+    if (status === undefined) return;
     const details = t.injectedFault[preferredLanguage(req.headers["accept-language"])];
-    if (fault >= 400 && fault < 500) return reply.code(fault).send(apiErrorBody(fault, details));
-    return reply.code(fault).send({ status: fault, details });
+    if (status >= 400 && status < 500) return reply.code(status).send(apiErrorBody(status, details));
+    return reply.code(status).send({ status, details });
   });
 
   app.addHook("onRequest", async (req) => {
@@ -155,6 +165,11 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
   if (isLoopbackHost(settings.host)) registerLocalRoutes(app, ctx, faults);
   app.get("/local/health", async () => ({ ok: true }));
 
+  // Closing lets the held requests go, so a long hold never delays a shutdown.
+  app.addHook("preClose", async () => {
+    for (const response of held) response.destroy();
+    held.clear();
+  });
   app.addHook("onClose", async () => {
     hub.stop();
     db.close();
@@ -163,3 +178,22 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
 }
 
 export const createServer = buildApp;
+
+/** Waits `ms`, kept in `held` meanwhile; false as soon as the client has closed the connection. */
+function holdWhileConnected(held: Set<ServerResponse>, response: ServerResponse, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    held.add(response);
+    const gone = () => {
+      clearTimeout(timer);
+      held.delete(response);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      response.off("close", gone);
+      held.delete(response);
+      resolve(!response.destroyed);
+    }, ms);
+    response.once("close", gone);
+  });
+}
+

@@ -95,6 +95,10 @@ const fixed = {
   httpMethod: { en: "Must be an HTTP method.", fr: "Doit être une méthode HTTP." },
   pathWithSlash: { en: "Must be a path starting with /.", fr: "Doit être un chemin commençant par /." },
   faultStatus: { en: "Must be a status from 400 to 599.", fr: "Doit être un statut de 400 à 599." },
+  faultHold: {
+    en: "Must be a whole number of milliseconds from 1 to 600000.",
+    fr: "Doit être un nombre entier de millisecondes de 1 à 600\u202f000.",
+  },
   faultTimes: { en: "Must be a whole number from 1 to 1000.", fr: "Doit être un nombre entier de 1 à 1\u202f000." },
   noLicence: { en: "This customer has no driver's licence.", fr: "Ce client n’a pas de permis de conduire." },
   licenceIncomplete: { en: "This driver's licence still lacks photos.", fr: "Il manque encore des photos à ce permis de conduire." },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { book, completeQuery, expectApiError, json, pay, readiness, startBackend, type TestBackend } from "./helpers.ts";
 
 const HOUR = 3_600_000;
@@ -202,7 +202,11 @@ describe("a failure while booking", () => {
     const token = await customer();
     const queryId = await completeQuery(b, token);
     b.db.exec("CREATE TRIGGER no_intents BEFORE INSERT ON payment_intents BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    // The backend reports the failure on its console; here it is expected, and checked instead of printed.
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const failed = await createBooking(token, queryId);
+    expect(logged).toHaveBeenCalledWith("[local-backend] unexpected failure:", expect.objectContaining({ message: "disk full" }));
+    logged.mockRestore();
     expect(failed.statusCode).toBe(500);
     expect(b.db.prepare("SELECT COUNT(*) AS n FROM bookings").get()).toEqual({ n: 0 });
 

@@ -41,8 +41,8 @@ export async function settlePromises(): Promise<void> {
 
 /** Closes the sheets a test left open (they live outside React), once their closing animation is over. */
 export async function closeSheets(): Promise<void> {
-  closeAllBottomSheets();
   await act(async () => {
+    closeAllBottomSheets();
     await new Promise((resolve) => setTimeout(resolve, 250));
   });
 }

@@ -46,6 +46,8 @@ export interface BookTexts {
   readonly bookResultsFound: (count: number) => string;
   /** Read out when the last trip plan has come. */
   readonly bookResultsPlansReady: string;
+  /** The live journeys stopped arriving (the connection dropped and did not come back in time). */
+  readonly bookResultsLiveLost: string;
   /** Tagged text: `<dailyPrice>` and `<fullPrice>` spans. Amounts and days come formatted. */
   readonly bookResultsPriceLine: (daily: string, rental: string, days: string, unit: string) => string;
   readonly bookResultsDayUnit: (wholeDays: number) => string;
@@ -162,6 +164,7 @@ export const bookEn: BookTexts = {
   bookResultsHeading: "Search results",
   bookResultsFound: (count) => (count === 0 ? "No offers for these dates." : count === 1 ? "1 offer found." : `${count} offers found.`),
   bookResultsPlansReady: "Every trip plan is ready.",
+  bookResultsLiveLost: "The connection was lost: some journeys could not be worked out.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> per day <fullPrice>(${rental} € for ${days} ${unit})</fullPrice>`,
   bookResultsDayUnit: (wholeDays) => pluralEn(wholeDays, "day", "days"),
@@ -275,6 +278,7 @@ export const bookFr: BookTexts = {
   bookResultsFound: (count) =>
     count === 0 ? "Aucune offre pour ces dates." : count === 1 ? "1 offre trouvée." : `${count} offres trouvées.`,
   bookResultsPlansReady: "Tous les trajets sont prêts.",
+  bookResultsLiveLost: "La connexion a été perdue : certains trajets n’ont pas pu être calculés.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> par jour <fullPrice>(${rental} € pour ${days} ${unit})</fullPrice>`,
   bookResultsDayUnit: (wholeDays) => pluralFr(wholeDays, "jour", "jours"),

@@ -3,9 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixedSimCountry } from "../../services/platform/sms-sim-country.ts";
 import { EnterMobileNumberScreen } from "./enter-mobile-number-screen.tsx";
+import { forgetNumber, leaveNoticeForNumberScreen, rememberNumber } from "./sign-in-memory.ts";
 import { renderWithApp } from "./signin-test-app.tsx";
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  forgetNumber();
+});
 
 async function openNumberScreen(sim: string | undefined, language: "en" | "fr" = "en") {
   const onMobileNumberSent = vi.fn();
@@ -47,5 +51,32 @@ describe("the mobile number screen", () => {
     expect(sent.at(-1)?.body).toMatchObject({
       user: { mobile_number_e164: "+33612345678", mobile_country_code_iso2: "FR" },
     });
+  });
+
+  it("comes back with the number the code was sent to, and the reason the code screen gave", async () => {
+    rememberNumber({ regionCode: "ES", display: "612 34 56 78" });
+    leaveNoticeForNumberScreen("The code was refused too many times. Please ask for a new code.");
+    await openNumberScreen(undefined);
+    expect(await screen.findByRole("button", { name: "Country: Spain" })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "What is your mobile phone number?" })).toHaveValue("612 34 56 78");
+    expect(screen.getByRole("alert")).toHaveTextContent("The code was refused too many times. Please ask for a new code.");
+  });
+
+  it("a lost network names the connection", async () => {
+    const app = await renderWithApp(
+      <EnterMobileNumberScreen
+        onBackPressed={() => {}}
+        onMobileNumberSent={() => {}}
+        onPhoneNumberChanged={() => {}}
+        simCountry={fixedSimCountry(undefined)}
+      />,
+      { "POST /api/v1/sessions": () => Promise.reject(new TypeError("fetch failed")) },
+    );
+    expect(app).toBeDefined();
+    await screen.findByRole("button", { name: "Country: France" });
+    await userEvent.type(screen.getByRole("textbox"), "0612345678{Enter}");
+    await waitFor(() =>
+      expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection"),
+    );
   });
 });

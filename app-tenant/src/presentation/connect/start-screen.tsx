@@ -4,6 +4,7 @@ import { useAppContainer } from "../../app-container.tsx";
 import { prefersReducedMotion } from "../../helpers/reduced-motion.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { Video } from "../../widgets/video.tsx";
+import { takeSessionEnded } from "./sign-in-memory.ts";
 import "./connect.css";
 
 export interface StartScreenProps {
@@ -26,6 +27,7 @@ export function StartScreen({ onStart }: StartScreenProps) {
   const [pageVisible, setPageVisible] = useState(still);
   const [contentVisible, setContentVisible] = useState(still);
   const [version, setVersion] = useState("");
+  const [sessionEnded] = useState(() => takeSessionEnded());
 
   useEffect(() => {
     if (still) return undefined;
@@ -66,6 +68,11 @@ export function StartScreen({ onStart }: StartScreenProps) {
           {l10n.startTagline}
         </p>
         <div className="start-spacer" />
+        {sessionEnded ? (
+          <p className="kivo-body-medium start-notice" role="status">
+            {l10n.startSessionEnded}
+          </p>
+        ) : null}
         <div className="start-bottom start-rise" data-visible={rise}>
           <KivoButton
             type={KivoButtonType.primary}

@@ -22,9 +22,10 @@ function describe(error: unknown): { message: string; stack: string } {
 
 /** Android: Firebase Crashlytics through its Capacitor plug-in (Firebase itself starts from the native config). */
 export class NativeCrashReporting implements CrashReporting {
-  async init(_options: FirebaseOptions): Promise<void> {
-    // The native side reads the same options from google-services.json; checking the plug-in answers is enough here.
-    await FirebaseCrashlytics.isEnabled();
+  init(_options: FirebaseOptions): Promise<void> {
+    // The native side starts Firebase from google-services.json with the same options, before the web view loads.
+    // Nothing to ask it here: its isEnabled() exists on iOS only and rejects on Android.
+    return Promise.resolve();
   }
 
   recordFatal(error: unknown, context?: CrashContext): void {

@@ -6,11 +6,17 @@ export interface Links {
   open(url: string): Promise<void>;
 }
 
-/** Only web and mail links leave the app; anything else (javascript:, data:, file:) is refused. */
+/**
+ * The schemes a link may leave the app with; the Android manifest declares each of them (package visibility), or
+ * asking whether it can be opened answers no.
+ */
+export const openableSchemes = ["https", "http", "mailto", "market", "whatsapp", "tel"] as const;
+
+/** Only web, store, messaging and mail links leave the app; anything else (javascript:, data:, file:) is refused. */
 export function isOpenableUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
-    return ["https:", "http:", "mailto:", "market:", "whatsapp:", "tel:"].includes(protocol);
+    return openableSchemes.some((scheme) => protocol === `${scheme}:`);
   } catch {
     return false;
   }

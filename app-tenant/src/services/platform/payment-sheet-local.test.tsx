@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SheetHost, closeAllBottomSheets } from "@kivo/widgets";
+import { SheetHost } from "@kivo/widgets";
 import { act, render, screen, touch } from "@kivo/widgets/test-support";
 import { createPaymentSheetService, localBackendPaymentConfirm } from "./payment-sheet-factory.ts";
 import { LocalPaymentSheetService } from "./payment-sheet-local.tsx";
 import type { LocalPaymentConfirm } from "./payment-sheet-local.tsx";
+import { closeSheets } from "../../test-support/index.ts";
 import { showStripePaymentBottomSheet } from "./payment-sheet.ts";
 import type { PaymentSheetOutcome, PaymentSheetParams } from "./payment-sheet.ts";
 
-afterEach(() => act(() => closeAllBottomSheets()));
+// Waits out the closing animation too, so a sheet of one case never updates the next case's host.
+afterEach(closeSheets);
 
 const params: PaymentSheetParams = {
   customerId: "cus_1",
@@ -23,8 +25,10 @@ async function present(confirm: LocalPaymentConfirm, press: string) {
   const sheet = new LocalPaymentSheetService(confirm, texts);
   await sheet.init(params);
   let outcome: PaymentSheetOutcome | undefined;
-  const done = sheet.present().then((o) => (outcome = o));
-  await act(() => Promise.resolve());
+  let done: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    done = sheet.present().then((o) => (outcome = o));
+  });
   touch.click(screen.getByRole("button", { name: press }));
   await act(() => done);
   return outcome;
@@ -46,8 +50,9 @@ describe("simulated payment sheet", () => {
     const sheet = new LocalPaymentSheetService(() => Promise.reject(new Error("This booking was cancelled.")), texts);
     await sheet.init(params);
     let outcome: PaymentSheetOutcome | undefined;
-    void sheet.present().then((o) => (outcome = o));
-    await act(() => Promise.resolve());
+    await act(async () => {
+      void sheet.present().then((o) => (outcome = o));
+    });
     touch.click(screen.getByRole("button", { name: "Authorize the deposit" }));
     await act(() => Promise.resolve());
     expect(screen.getByRole("alert")).toHaveTextContent("This booking was cancelled.");

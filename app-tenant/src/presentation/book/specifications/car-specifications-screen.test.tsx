@@ -69,7 +69,7 @@ describe("image carousel", () => {
     expect(dots()).toEqual(["false", "true", "false"]);
   });
 
-  it("has no dots for a single picture, and loads a photo once whatever its query", () => {
+  it("has no dots for a single picture, and loads a photo once whatever its query", async () => {
     const loads: string[] = [];
     setImageLoader(async (url) => void loads.push(url));
     const { container } = render(
@@ -78,6 +78,8 @@ describe("image carousel", () => {
         <ImagesCarousel images={["https://img.test/same.jpg?w=800"]} gradient={false} aspectRatio={2} label="Volt" />
       </>,
     );
+    // The photo's load ends inside the test, not after it.
+    await act(() => Promise.resolve());
     expect(container.querySelectorAll(".carousel-dot")).toHaveLength(0);
     expect(loads).toHaveLength(1);
   });
