@@ -348,17 +348,20 @@ test.describe("access", () => {
   test("text sizes follow the root size: twice the root, twice every text", async ({ page, signIn }) => {
     await signIn("complete-profile");
     await expectPath(page, "/home");
-    // Every element of the screen that holds text of its own.
-    const sizes = () =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLElement>("main *, nav *"))
-          .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== ""))
-          .map((el) => parseFloat(getComputedStyle(el).fontSize)),
+    // Every element of the screen that holds text of its own, measured at both root sizes in one go so no content
+    // arriving in between can change the list.
+    const { normal, doubled } = await page.evaluate(() => {
+      const texts = Array.from(document.querySelectorAll<HTMLElement>("main *, nav *")).filter((el) =>
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== ""),
       );
-    const normal = await sizes();
+      const measure = () => texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+      const before = measure();
+      document.documentElement.style.setProperty("font-size", "200%");
+      const after = measure();
+      document.documentElement.style.removeProperty("font-size");
+      return { normal: before, doubled: after };
+    });
     expect(normal.length).toBeGreaterThan(3);
-    await page.evaluate(() => document.documentElement.style.setProperty("font-size", "200%"));
-    const doubled = await sizes();
     expect(doubled).toEqual(normal.map((size) => size * 2));
   });
 
