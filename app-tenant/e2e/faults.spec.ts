@@ -373,7 +373,7 @@ const operations: readonly Operation[] = [
       502: { shows: "depositFailed", sheet: "error" },
       500: { shows: "depositFailed", sheet: "error" },
       401: signedOut,
-      offline: { shows: "depositFailed", sheet: "offlineTitle" },
+      offline: { silent: "authorize" },
     },
   },
   {
@@ -493,7 +493,8 @@ const operations: readonly Operation[] = [
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${backendUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    // The control endpoints take JSON only, also when there is no body to send.
+    headers: method === "GET" ? {} : { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

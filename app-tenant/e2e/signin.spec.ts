@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectPath, test } from "./fixtures.ts";
+import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
 import type { Lang } from "./fixtures.ts";
 
 // French mobile numbers are typed in their national form: "0" and the nine digits after +33.
@@ -292,6 +292,36 @@ test.describe("sign-in", () => {
     await field.pressSequentially(wrong);
     await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
     await expectPath(page, "/enter-mobile-number");
+  });
+
+  test("a number that asked for too many codes is told when to try again", async ({
+    page,
+    lang,
+    mobileNumber: fixtureNumber,
+  }) => {
+    const mobileNumber = allocated(fixtureNumber);
+    const t = texts[lang];
+    // Someone else already spent the number's codes for now.
+    for (let i = 0; i < 5; i += 1) {
+      const opened = await fetch(`${backendUrl}/api/v1/sessions`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ user: { mobile_number_e164: mobileNumber, mobile_country_code_iso2: "FR" }, device: {} }),
+      });
+      expect(opened.status).toBe(200);
+    }
+    await page.goto("/");
+    await page.getByRole("button", { name: t.start }).click();
+    await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(national(mobileNumber));
+    await page.getByRole("button", { name: t.next }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      {
+        en: "Too many codes were asked for this number. Please try again in 15 minutes.",
+        fr: "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes.",
+      }[lang],
+    );
+    await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
+    await shot(page, "number-too-many-codes", lang);
   });
 
   test("an invalid number is emptied 2 seconds later unless the customer typed meanwhile", async ({

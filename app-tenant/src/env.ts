@@ -58,6 +58,11 @@ export const storeUrl = setting("KIVO_STORE_URL");
 export const apiTimeoutMs = positiveInteger(setting("KIVO_API_TIMEOUT_MS"), 20_000);
 export const privacyPolicyUrl = `${websiteUrl}/privacy-policy`;
 export const termsAndConditionsUrl = `${websiteUrl}/terms-and-conditions`;
+/**
+ * How much the backend clients log: a development build logs whole exchanges with personal fields masked, a
+ * release build only each answer's method, path, status and duration.
+ */
+export const logDetail: "debug" | "release" = import.meta.env.DEV ? "debug" : "release";
 /** The app's version name, sent to the backend as `x-app-version`. */
 export const appVersion = builtVersion;
 

@@ -1,6 +1,6 @@
 import { DecodingError } from "./errors.ts";
 import type { HttpMethod, JsonBody } from "./http.ts";
-import { decodeList, expectObject, optString, reqField } from "./json.ts";
+import { decodeList, expectObject, isWellFormedText, type JsonObject, optString, reqField } from "./json.ts";
 import {
   Booking,
   BookingPaymentIntentResponse,
@@ -46,6 +46,8 @@ export function apiPath(strings: TemplateStringsArray, ...segments: readonly str
     if (segment === "" || segment === "." || segment === "..") {
       throw new InvalidIdentifierError(`${JSON.stringify(segment)} cannot be used as an identifier`);
     }
+    // A lone surrogate has no UTF-8 form, so it cannot be written into a path at all.
+    if (!isWellFormedText(segment)) throw new InvalidIdentifierError("an identifier holds ill-formed text");
     path += encodeURIComponent(segment) + (strings[i + 1] ?? "");
   });
   return path;
@@ -94,15 +96,39 @@ export interface SessionVerified {
   readonly decodeUser: () => User;
 }
 
+/** Characters an HTTP header value may hold (visible ASCII, space, tab and the Latin-1 range). */
+const headerValue = /^[\t\x20-\x7E\x80-\xFF]*$/;
+
+/** A token is sent in the `Authorization` header and the websocket address: it must fit both. */
+function optToken(o: JsonObject, key: string): string | undefined {
+  const token = optString(o, key);
+  if (token !== undefined && !(headerValue.test(token) && isWellFormedText(token))) {
+    throw new DecodingError(key, "expected a token that a header can carry");
+  }
+  return token;
+}
+
+/** The session identifier goes into a path: it must be well-formed text. */
+function optIdentifier(o: JsonObject, key: string): string | undefined {
+  const id = optString(o, key);
+  if (id !== undefined && !isWellFormedText(id)) throw new DecodingError(key, "expected well-formed text");
+  return id;
+}
+
+/** Whether a stored token can be sent as it is. */
+export function isSendableToken(token: string): boolean {
+  return headerValue.test(token) && isWellFormedText(token);
+}
+
 function decodeSessionStarted(json: unknown): SessionStarted {
   const o = expectObject(json);
-  return { id: optString(o, "id"), partialAuthToken: optString(o, "partial_auth_token") };
+  return { id: optIdentifier(o, "id"), partialAuthToken: optToken(o, "partial_auth_token") };
 }
 
 function decodeSessionVerified(json: unknown): SessionVerified {
   const o = expectObject(json);
   return {
-    accessToken: optString(o, "access_token"),
+    accessToken: optToken(o, "access_token"),
     decodeUser: () => decodeAnswer("sendMobileCode", () => reqField(o, "user", User.fromJson), o),
   };
 }

@@ -12,6 +12,7 @@ export {
   expectObject,
   isJsonObject,
   type JsonObject,
+  maxJsonDepth,
   parseJsonText,
 } from "./json.ts";
 export {
@@ -65,5 +66,5 @@ export {
   type WebSocketLike,
 } from "./platform.ts";
 export { BroadcastController, type Observer, type Stream } from "./stream.ts";
-export { logMask, maskBodyText, maskHeaders, maskJson, maskUrl } from "./log.ts";
+export { type LogDetail, logMask, maskBodyText, maskHeaders, maskJson, maskUrl } from "./log.ts";
 export { webSocketUrl } from "./websocket.ts";

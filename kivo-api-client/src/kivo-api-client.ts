@@ -1,8 +1,8 @@
 import { ApiError, DecodingError, type TransportError } from "./errors.ts";
-import { endpoints, decodeAnswer, type Endpoint, type SessionStarted } from "./endpoints.ts";
+import { endpoints, decodeAnswer, isSendableToken, type Endpoint, type SessionStarted } from "./endpoints.ts";
 import { HttpClient, type FetchLike, type HttpResponse, type Interceptor, type JsonBody } from "./http.ts";
 import { expectObject, parseJsonText } from "./json.ts";
-import { loggingInterceptor, maskUrl } from "./log.ts";
+import { type LogDetail, loggingInterceptor, maskUrl } from "./log.ts";
 import {
   type Address,
   type Booking,
@@ -48,6 +48,8 @@ export interface KivoApiClientOptions {
   readonly packageInfo?: PackageInfoSource;
   readonly deviceInfo?: DeviceInfoSource;
   readonly log?: LogSink;
+  /** "release" (the default) logs each answer's method, path, status and duration; "debug" masked whole exchanges. */
+  readonly logDetail?: LogDetail;
   readonly now?: () => Date;
   /** Each request's time-out for its answer to begin and again to arrive whole; 20 s when absent. */
   readonly timeoutMs?: number;
@@ -147,7 +149,7 @@ export class KivoApiClient {
     this.httpClient = new HttpClient({
       baseUrl: options.baseUrl,
       fetch: this.#fetch,
-      interceptors: [this.#sessionInterceptor(), loggingInterceptor(this.#log)],
+      interceptors: [this.#sessionInterceptor(), loggingInterceptor(this.#log, options.logDetail)],
       ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
     });
     const upload = options.uploadTimeoutMs;
@@ -202,8 +204,10 @@ export class KivoApiClient {
     });
   }
 
+  /** A stored value that no request could carry is no token: the customer signs in again. */
   async readAccessToken(): Promise<string | undefined> {
-    return (await this.#secureStore.read(accessTokenKey)) ?? undefined;
+    const stored = (await this.#secureStore.read(accessTokenKey)) ?? undefined;
+    return stored === undefined || isSendableToken(stored) ? stored : undefined;
   }
 
   /** Writing `undefined` deletes the entry. */

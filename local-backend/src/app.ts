@@ -16,7 +16,8 @@ import { registerPlacesRoutes } from "./routes/places.ts";
 import { registerPaymentRoutes } from "./routes/payments.ts";
 import { registerStaticRoutes } from "./routes/static.ts";
 import { registerWebsiteRoutes } from "./routes/website.ts";
-import { isLoopbackHost, parseVersion, type Settings } from "./settings.ts";
+import { purge } from "./limits.ts";
+import { isLoopbackHost, isLoopbackHostHeader, parseVersion, type Settings } from "./settings.ts";
 
 export interface LocalBackend {
   readonly app: FastifyInstance;
@@ -71,7 +72,11 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     const lang = preferredLanguage(req.headers["accept-language"]);
-    if (error instanceof HttpError) return reply.code(error.status).send(error.body(lang));
+    if (error instanceof HttpError) {
+      const retry = error.extra?.retry_after_seconds;
+      if (error.status === 429 && typeof retry === "number") void reply.header("retry-after", String(retry));
+      return reply.code(error.status).send(error.body(lang));
+    }
     const status = typeof error.statusCode === "number" ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const details =
@@ -118,6 +123,19 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
     return reply.code(status).send({ status, details });
   });
 
+  // The control endpoints hand out codes and steer the backend: only requests addressed to this machine, and only
+  // JSON, so that neither a re-pointed domain (DNS rebinding) nor a plain cross-site form or beacon reaches them.
+  // The payment and analytics stand-ins are the app's own services, not controls.
+  app.addHook("onRequest", async (req) => {
+    const path = req.url.split("?")[0] ?? "";
+    if (!path.startsWith("/local/") || path.startsWith("/local/payments/") || path.startsWith("/local/mixpanel/")) return;
+    if (!isLoopbackHostHeader(req.headers.host)) throw new HttpError(403, t.hostNotLoopback);
+    const type = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
+    if (req.method !== "GET" && req.method !== "HEAD" && req.method !== "OPTIONS" && type !== "application/json") {
+      throw new HttpError(415, t.controlNeedsJson);
+    }
+  });
+
   app.addHook("onRequest", async (req) => {
     const path = req.url.split("?")[0] ?? "";
     const version = req.headers["x-app-version"];
@@ -154,6 +172,13 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
     },
   );
   hub.every(settings.pingIntervalMs, () => hub.sendToAll({ event: "ping", data: null }));
+  hub.every(settings.purgeIntervalMs, () => {
+    try {
+      purge(ctx);
+    } catch (error) {
+      console.error("[local-backend] purge failed:", error);
+    }
+  });
 
   registerAccountRoutes(app, ctx);
   registerBookingRoutes(app, ctx);

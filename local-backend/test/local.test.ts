@@ -56,6 +56,17 @@ describe("scenarios", () => {
     }
   });
 
+  it("labels its addresses with the place alone, so the app's own city and country are not repeated", async () => {
+    const { access_token } = await b.scenario("past-rentals");
+    const { items } = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token })) as { items: Record<string, Record<string, string>>[] };
+    const addresses = items.flatMap((booking) => [booking.departure_address!, booking.arrival_address!]);
+    expect(addresses.map((a) => a.label)).toContain("10 Rue de Rivoli");
+    for (const a of addresses) {
+      expect(a.label).not.toContain(",");
+      expect(a.label).not.toContain(a.zipcode);
+    }
+  });
+
   it("past-rentals holds finished, cancelled and unpaid bookings", async () => {
     const { access_token } = await b.scenario("past-rentals");
     const page = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token }));

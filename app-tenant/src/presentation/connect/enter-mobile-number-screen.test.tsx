@@ -4,14 +4,18 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixedSimCountry } from "../../services/platform/sms-sim-country.ts";
 import { EnterMobileNumberScreen } from "./enter-mobile-number-screen.tsx";
 import { forgetNumber, leaveNoticeForNumberScreen, rememberNumber } from "./sign-in-memory.ts";
-import { renderWithApp } from "./signin-test-app.tsx";
+import { apiError, renderWithApp, type ScriptedAnswer } from "./signin-test-app.tsx";
 
 afterEach(() => {
   cleanup();
   forgetNumber();
 });
 
-async function openNumberScreen(sim: string | undefined, language: "en" | "fr" = "en") {
+async function openNumberScreen(
+  sim: string | undefined,
+  language: "en" | "fr" = "en",
+  answer: ScriptedAnswer = { status: 201, body: { id: "sess-1", partial_auth_token: "partial" } },
+) {
   const onMobileNumberSent = vi.fn();
   const app = await renderWithApp(
     <EnterMobileNumberScreen
@@ -20,7 +24,7 @@ async function openNumberScreen(sim: string | undefined, language: "en" | "fr" =
       onPhoneNumberChanged={() => {}}
       simCountry={fixedSimCountry(sim)}
     />,
-    { "POST /api/v1/sessions": { status: 201, body: { id: "sess-1", partial_auth_token: "partial" } } },
+    { "POST /api/v1/sessions": answer },
     { language },
   );
   return { ...app, onMobileNumberSent };
@@ -78,5 +82,18 @@ describe("the mobile number screen", () => {
     await waitFor(() =>
       expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection"),
     );
+  });
+
+  it.each<["en" | "fr", RegExp, string]>([
+    ["en", /^What is your mobile phone number\?$/, "Too many codes were asked for this number. Please try again in 15 minutes."],
+    ["fr", /^Quel est votre numéro de téléphone mobile\s\?$/, "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes."],
+  ])("a number asked too often shows when to try again and stays on the screen (%s)", async (language, title, details) => {
+    const { onMobileNumberSent } = await openNumberScreen(undefined, language, apiError(429, { details, extra: { retry_after_seconds: 900 } }));
+    const field = screen.getByRole("textbox", { name: title });
+    await waitFor(() => expect(field).toHaveFocus());
+    await userEvent.type(field, "0612345678{Enter}");
+    expect((await screen.findByRole("alert")).textContent).toBe(details);
+    expect(field).toHaveValue("06 12 34 56 78");
+    expect(onMobileNumberSent).not.toHaveBeenCalled();
   });
 });

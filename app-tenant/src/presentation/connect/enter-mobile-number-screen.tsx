@@ -235,7 +235,7 @@ function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: 
   return (
     <button
       type="button"
-      className="connect-country-picker"
+      className="connect-country-picker kivo-touch-target"
       aria-label={label}
       onClick={onTap}
       {...handlers}

@@ -303,7 +303,7 @@ export function CaptureDriverLicenseScreen({
             <div className="cap-capture-row">
               <button
                 type="button"
-                className="cap-round-button"
+                className="cap-round-button kivo-touch-target"
                 aria-label={flashMode === "off" ? l10n.captureFlashOff : l10n.captureFlashOn}
                 aria-pressed={flashMode === "always"}
                 onClick={switchFlashMode}
@@ -324,7 +324,7 @@ export function CaptureDriverLicenseScreen({
               </button>
               <button
                 type="button"
-                className="cap-switch"
+                className="cap-switch kivo-touch-target"
                 aria-label={l10n.captureSwitchCamera}
                 onClick={() => void switchCamera()}
               >
