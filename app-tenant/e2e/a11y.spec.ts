@@ -293,12 +293,12 @@ test.describe("accessibility", () => {
     await expect(form).toBeVisible();
     await axe.check("search form");
     await page.getByRole("button", { name: t.departureTitle }).click();
-    await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
-    await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+    await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
+    await expect(page.getByRole("option", { name: "Gare de Lyon, Paris" })).toBeVisible();
     await axe.check("address entry with suggestions");
-    await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-    await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
-    await page.getByRole("button", { name: /^Marseille/ }).first().click();
+    await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+    await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
+    await page.getByRole("option", { name: /^Marseille/ }).first().click();
     await expect(page.getByRole("button", { name: t.validate })).toBeVisible();
     await axe.check("dates entry");
     // Dates no other journey books: a car is booked once for overlapping dates.

@@ -103,15 +103,15 @@ const trips = {
 async function fillSearch(page: Page, lang: Lang, screenshots = false, trip: Trip = [7, 9]): Promise<void> {
   const t = texts[lang];
   await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
+  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
   if (screenshots) {
-    await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+    await expect(page.getByRole("option", { name: "Gare de Lyon, Paris" })).toBeVisible();
     await shot(page, "address", lang);
   }
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-  await expect(page.getByRole("textbox", { name: t.arrivalHint })).toBeFocused();
-  await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("button", { name: /^Marseille/ }).first().click();
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+  await expect(page.getByRole("combobox", { name: t.arrivalHint })).toBeFocused();
+  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
+  await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await expect(page.getByRole("button", { name: t.validate })).toBeDisabled();
   if (screenshots) await shot(page, "dates-empty", lang);
   await page.getByRole("button", { name: dayLabel(lang, trip[0]) }).click();
@@ -299,9 +299,9 @@ test("an address the backend refuses shows its message until the text changes", 
   await expectPath(page, "/home");
   await page.getByRole("button", { name: t.book }).click();
   await page.getByRole("button", { name: t.departureTitle }).click();
-  const field = page.getByRole("textbox", { name: t.departureHint });
+  const field = page.getByRole("combobox", { name: t.departureHint });
   await field.fill("Gare de Lyon");
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
   await expect(page.getByText(refusal)).toBeVisible();
   await shot(page, "address-refused", lang);
   await field.press("End");
@@ -322,8 +322,9 @@ test("a past trip fills the search in one tap", async ({ page, signIn, lang }) =
   const form = page.getByRole("dialog", { name: t.newSearch });
   await expect(form.getByRole("button", { name: new RegExp(from) }).first()).toBeVisible();
   await expect(form.getByRole("button", { name: new RegExp(to) }).first()).toBeVisible();
-  await expect(form.getByRole("button", { name: t.departureTitle })).toHaveCount(0);
-  await expect(form.getByRole("button", { name: t.arrivalTitle })).toHaveCount(0);
+  // A filled row still names its question, then its value: no row reads as the bare question.
+  await expect(form.getByRole("button", { name: t.departureTitle, exact: true })).toHaveCount(0);
+  await expect(form.getByRole("button", { name: t.arrivalTitle, exact: true })).toHaveCount(0);
   await shot(page, "history-form", lang);
 });
 
@@ -355,12 +356,12 @@ test("the booking screens and sheets have no serious accessibility faults", asyn
   await expect(page.getByRole("dialog", { name: t.newSearch })).toBeVisible();
   await scan("form");
   await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
-  await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
+  await expect(page.getByRole("option", { name: "Gare de Lyon, Paris" })).toBeVisible();
   await scan("address");
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-  await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("button", { name: /^Marseille/ }).first().click();
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
+  await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await expect(page.getByRole("slider", { name: "Début" })).toBeVisible();
   await scan("dates");
   await page.getByRole("button", { name: dayLabel(lang, trips.a11y[lang][0]) }).click();

@@ -168,10 +168,10 @@ function dayLabel(lang: Lang, daysFromNow: number): string {
 async function fillSearch({ page, t, lang }: Context): Promise<void> {
   await page.getByRole("button", { name: t.book }).click();
   await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-  await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("button", { name: /^Marseille/ }).first().click();
+  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
+  await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
   await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
   await page.getByRole("button", { name: t.validate }).click();
@@ -304,10 +304,10 @@ const operations: readonly Operation[] = [
       await page.goto("/");
       await page.getByRole("button", { name: t.book }).click();
       await page.getByRole("button", { name: t.departureTitle }).click();
-      await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
-      await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+      await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
+      await expect(page.getByRole("option", { name: "Gare de Lyon, Paris" })).toBeVisible();
     },
-    act: ({ page }) => page.getByRole("button", { name: "Gare de Lyon, Paris" }).click(),
+    act: ({ page }) => page.getByRole("option", { name: "Gare de Lyon, Paris" }).click(),
     outcomes: {
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },

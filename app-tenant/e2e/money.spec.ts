@@ -88,10 +88,10 @@ async function search(page: Page, lang: Lang): Promise<void> {
   const t = texts[lang];
   await page.getByRole("button", { name: t.book }).click();
   await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-  await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("button", { name: /^Marseille/ }).first().click();
+  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
+  await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await page.getByRole("button", { name: dayLabel(lang, trip[lang][0]) }).click();
   await page.getByRole("button", { name: dayLabel(lang, trip[lang][1]) }).click();
   await page.getByRole("button", { name: t.validate }).click();

@@ -159,10 +159,10 @@ function dayLabel(lang: Lang, daysFromNow: number): string {
 async function fillSearch(page: Page, t: T, lang: Lang): Promise<void> {
   await page.getByRole("button", { name: t.book }).click();
   await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
-  await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-  await page.getByRole("textbox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("button", { name: /^Marseille/ }).first().click();
+  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
+  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
+  await page.getByRole("option", { name: /^Marseille/ }).first().click();
   await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
   await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
   await page.getByRole("button", { name: t.validate }).click();

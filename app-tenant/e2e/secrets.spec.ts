@@ -217,8 +217,8 @@ test.describe("credentials and personal fields stay out of the console", () => {
 
     await page.getByRole("button", { name: t.book }).click();
     await page.getByRole("button", { name: t.departureTitle }).click();
-    await page.getByRole("textbox", { name: t.departureHint }).fill("Gare de Lyon");
-    await expect(page.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeVisible();
+    await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
+    await expect(page.getByRole("option", { name: "Gare de Lyon, Paris" })).toBeVisible();
 
     // The guard saw each kind of secret go by (the bearer is the access token, the search key a client key),
     // so its verdict covers them.

@@ -201,11 +201,14 @@ test.describe("sign-in", () => {
     const fullText = page.getByRole("dialog", { name: t.policyTitle });
     await expect(fullText.locator("iframe")).toBeVisible();
     await shot(page, "policy-full-text", lang);
-    // Only its close button closes it: neither a tap outside nor Escape.
-    await page.keyboard.press("Escape");
+    // A tap outside leaves it open; its close button closes it, and so does Escape, the keyboard's close.
     await page.mouse.click(195, 5);
     await expect(fullText).toBeVisible();
     await fullText.getByRole("button", { name: t.close }).click();
+    await expect(fullText).toBeHidden();
+    await page.getByRole("button", { name: t.policyDetails, exact: true }).click();
+    await expect(fullText).toBeVisible();
+    await page.keyboard.press("Escape");
     await expect(fullText).toBeHidden();
 
     await page.getByRole("button", { name: t.agree }).click();

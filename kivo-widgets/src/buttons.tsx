@@ -30,7 +30,7 @@ function TopIconButton({
   return (
     <button
       type="button"
-      className="kivo-icon-button"
+      className="kivo-icon-button kivo-top-icon-button"
       aria-label={label}
       disabled={!enabled}
       aria-hidden={!enabled || undefined}
@@ -40,7 +40,8 @@ function TopIconButton({
       onClick={enabled && !unavailable ? onPressed : undefined}
       {...handlers}
       // Hidden only when disabled: an enabled button must still inherit a hidden branch (a tab in the background).
-      style={{ padding: 20, visibility: enabled ? undefined : "hidden" }}
+      // Its padding comes from the stylesheet, so narrow views can reduce it.
+      style={{ visibility: enabled ? undefined : "hidden" }}
     >
       {children}
     </button>

@@ -30,6 +30,7 @@ export { showKivoTextBottomSheet, type KivoTextBottomSheetOptions } from "./text
 export { Webview, type WebviewProps } from "./webview.tsx";
 export { KivoSpinner } from "./spinner.tsx";
 export { ArrowBackIosRoundedIcon, ArrowForwardIosRoundedIcon, CloseIcon, svgIcon, type Icon, type IconProps } from "./icons.tsx";
+export { useFocusableWhenScrollable } from "./scrollable-focus.ts";
 export { usePressColor, type PressHandlers } from "./press.ts";
 export {
   KivoWidgetTextsProvider,

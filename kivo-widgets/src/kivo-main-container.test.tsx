@@ -63,3 +63,34 @@ describe("KivoMainContainer top bar", () => {
     expect(screen.getByRole("textbox", { name: "E-mail" })).toBeInTheDocument();
   });
 });
+
+describe("KivoMainContainer landmarks and scroll area", () => {
+  it.each<[string, boolean, boolean]>([
+    ["a page", false, true],
+    ["a sheet", true, false],
+  ])("as %s is the main landmark or not", (_name, isModal, main) => {
+    render(<KivoMainContainer isModal={isModal} topBarTitle="Payment" />);
+    expect(screen.queryByRole("main") !== null).toBe(main);
+    expect(screen.getByRole("heading", { name: "Payment" }).tagName).toBe("H1");
+  });
+
+  it.each<[string, number, boolean]>([
+    ["fits", 100, false],
+    ["scrolls", 500, true],
+  ])("makes its body a Tab stop named by the title only when it %s", (_name, contentHeight, stop) => {
+    const height = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("kivo-main-container-body") ? contentHeight : 0;
+    });
+    const visible = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(100);
+    try {
+      render(<KivoMainContainer topBarTitle="Terms" body={<p>Long text</p>} />);
+      const region = screen.queryByRole("region", { name: "Terms" });
+      expect(region !== null).toBe(stop);
+      if (region) expect(region).toHaveAttribute("tabindex", "0");
+      else expect(document.querySelector("[tabindex='0']")).toBeNull();
+    } finally {
+      height.mockRestore();
+      visible.mockRestore();
+    }
+  });
+});

@@ -5,7 +5,8 @@
  * then `body` filling the remaining height (it scrolls when taller), then the bottom button.
  *
  * Props (all optional):
- * - isModal: rounds the top corners by 20, for a frame shown as a sheet over another screen.
+ * - isModal: rounds the top corners by 20, for a frame shown as a sheet over another screen. A frame that is not
+ *   modal is the page's `main` landmark.
  * - topBarTitle / topBarIcon (image URL) / topBarContent (replaces icon and title) / hideBackButton.
  * - onBackPressed: back button action. Without it the back button is invisible but keeps its place.
  * - onClosePressed: close button action. Without it the close button is invisible.
@@ -15,16 +16,18 @@
  * - header: shown under the title (the input of a one-field step, for instance).
  * - errorText: red line under the header; when given, infoText is not shown.
  * - infoText: grey-white info line under the header.
- * - body (or children): the main content.
+ * - body (or children): the main content. While it scrolls it is a Tab stop, named by the title (or bodyLabel).
  * - Bottom button, shown only when BOTH buttonText and onButtonPressed are given:
  *   onButtonPressed, buttonText, buttonEnabled (true), buttonLoading (false: spinner, taps ignored),
  *   buttonType (secondaryLight), buttonIcon (a forward chevron of 18; pass null for none).
  */
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { argbToCss, KivoColors } from "@kivo/theme";
 import { ArrowForwardIosRoundedIcon } from "./icons.tsx";
 import { KivoButton, KivoButtonType } from "./kivo-button.tsx";
+import { useFocusableWhenScrollable } from "./scrollable-focus.ts";
 import { TopBar } from "./top-bar.tsx";
+import { useKivoWidgetTexts } from "./widget-texts.tsx";
 
 export interface KivoMainContainerProps {
   readonly isModal?: boolean;
@@ -49,6 +52,8 @@ export interface KivoMainContainerProps {
   readonly buttonLoading?: boolean;
   readonly body?: ReactNode;
   readonly children?: ReactNode;
+  /** Name of the body while it scrolls, when the frame has no title to name it. */
+  readonly bodyLabel?: string;
 }
 
 const defaultButtonIcon = <ArrowForwardIosRoundedIcon size={18} color="currentColor" />;
@@ -76,12 +81,18 @@ export function KivoMainContainer({
   buttonLoading = false,
   body,
   children,
+  bodyLabel,
 }: KivoMainContainerProps) {
   const line = errorText ?? infoText;
   const hasBlock = title !== undefined || header !== undefined || line !== undefined;
   const showButton = onButtonPressed !== undefined && buttonText !== undefined;
+  const texts = useKivoWidgetTexts();
+  const titleId = useId();
+  const named = title !== undefined || (topBarContent === undefined && topBarTitle !== undefined && topBarTitle !== "");
+  const bodyRef = useFocusableWhenScrollable<HTMLDivElement>({ labelledBy: named ? titleId : undefined, label: bodyLabel ?? texts.pageContent });
+  const Frame = isModal ? "div" : "main";
   return (
-    <div
+    <Frame
       className="kivo-main-container"
       style={{
         background: argbToCss(KivoColors.background),
@@ -99,18 +110,23 @@ export function KivoMainContainer({
         onClosePressed={onClosePressed}
         closeUnavailable={closeUnavailable}
         titleLevel={title === undefined ? 1 : undefined}
+        titleId={title === undefined ? titleId : undefined}
       />
       {hasBlock ? (
         <div className="kivo-main-container-block" style={{ paddingBottom: header !== undefined || line !== undefined ? 20 : 0 }}>
           {title !== undefined ? (
             <div className="kivo-main-container-title-row">
               {titleIcon ? <img src={titleIcon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
-              <h1 className="kivo-title-small">{title}</h1>
+              <h1 id={titleId} className="kivo-title-small">
+                {title}
+              </h1>
             </div>
           ) : null}
           {header !== undefined ? <div style={{ marginBottom: 10 }}>{header}</div> : null}
           {line !== undefined ? (
             <p
+              // A fresh element when an error replaces the info, so it is read out as an alert, not as a changed status.
+              key={errorText !== undefined ? "error" : "info"}
               className="kivo-body-small kivo-main-container-line"
               role={errorText !== undefined ? "alert" : "status"}
               style={{ color: errorText !== undefined ? argbToCss(KivoColors.error) : undefined }}
@@ -120,8 +136,10 @@ export function KivoMainContainer({
           ) : null}
         </div>
       ) : null}
-      {/* A tab stop, so a keyboard can scroll a body that holds only text. */}
-      <div className="kivo-main-container-body" tabIndex={0}>{body ?? children}</div>
+      {/* A tab stop while it scrolls, so a keyboard can scroll a body that holds only text. */}
+      <div ref={bodyRef} className="kivo-main-container-body">
+        {body ?? children}
+      </div>
       {showButton ? (
         <div className="kivo-main-container-button">
           <KivoButton
@@ -135,6 +153,6 @@ export function KivoMainContainer({
           />
         </div>
       ) : null}
-    </div>
+    </Frame>
   );
 }

@@ -105,6 +105,7 @@ describe("back and close buttons without an action", () => {
     const button = container.querySelector("button");
     expect(button).not.toBeNull();
     expect(button?.style.visibility).toBe("hidden");
-    expect(button?.style.padding).toBe("20px");
+    // Its padded box (from the stylesheet) stays in the layout; only its paint is hidden.
+    expect(button).toHaveClass("kivo-top-icon-button");
   });
 });

@@ -44,7 +44,10 @@ describe("text bottom sheet", () => {
     expect(screen.queryByRole("dialog", { name: "Information" }) === null).toBe(dismissed);
   });
 
-  it("closes from its close button, then runs the action once", async () => {
+  it.each<[string, (dialog: HTMLElement) => void]>([
+    ["its close button", (dialog) => touch.tap(within(dialog).getByRole("button", { name: "Close" }))],
+    ["Escape", (dialog) => keyDown(within(dialog).getByRole("button", { name: "Close" }), "Escape")],
+  ])("closes from %s, then runs the action once", async (_name, closeIt) => {
     app();
     const events: string[] = [];
     let closed: Promise<void> = Promise.resolve();
@@ -55,7 +58,9 @@ describe("text bottom sheet", () => {
     });
     const dialog = screen.getByRole("dialog", { name: "Error" });
     expect(within(dialog).getByText("Body")).toBeInTheDocument();
-    touch.tap(within(dialog).getByRole("button", { name: "Close" }));
+    // The message is the dialog's description, read out as it opens.
+    expect(document.getElementById(dialog.getAttribute("aria-describedby") ?? "")?.textContent).toBe("Body");
+    closeIt(dialog);
     await act(() => closed);
     expect(events).toEqual(["action after close"]);
   });
@@ -80,14 +85,16 @@ describe("text bottom sheet", () => {
 });
 
 describe("sheet host", () => {
-  it.each<[string, boolean, boolean]>([
-    ["dismissible", true, true],
-    ["not dismissible", false, false],
-  ])("Escape on a %s sheet", async (_name, dismissible, closes) => {
+  it.each<[string, boolean, boolean | undefined, boolean]>([
+    ["dismissible", true, undefined, true],
+    ["not dismissible", false, undefined, false],
+    // A sheet with a close button of its own, kept from closing by a tap outside.
+    ["not dismissible but closed by Escape", false, true, true],
+  ])("Escape on a %s sheet", async (_name, dismissible, closeOnEscape, closes) => {
     app();
     let result: Promise<string | undefined> = Promise.resolve("pending");
     act(() => {
-      result = showBottomSheet<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, { dismissible });
+      result = showBottomSheet<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, { dismissible, closeOnEscape });
     });
     keyDown(screen.getByRole("dialog", { name: "Passengers" }), "Escape");
     expect(screen.queryByRole("dialog", { name: "Passengers" }) === null).toBe(closes);

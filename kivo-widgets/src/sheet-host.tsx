@@ -16,12 +16,19 @@ import {
 export interface BottomSheetOptions {
   /** A tap outside the sheet and Escape close it. Default true. */
   readonly dismissible?: boolean;
+  /**
+   * Escape closes it (as dismissed) even when a tap outside does not: for sheets with a close button of their own.
+   * Default: as `dismissible`.
+   */
+  readonly closeOnEscape?: boolean;
   /** Dragging the sheet down closes it. Default true. */
   readonly enableDrag?: boolean;
   /** Take the whole available height instead of fitting the content. Default false. */
   readonly fullHeight?: boolean;
   /** Accessible name. Without it, the element carrying `titleId` names the sheet. */
   readonly label?: string;
+  /** The element carrying `descriptionId` describes the sheet, so a screen reader reads it on opening (a message, an error). */
+  readonly described?: boolean;
   /** "default": 1C1C1E with top corners of 20. "none": the content draws its own surface. */
   readonly surface?: "default" | "none";
 }
@@ -31,6 +38,8 @@ export interface SheetControls<T> {
   readonly close: (result?: T) => void;
   /** Put this id on the sheet's visible title so it names the dialog. */
   readonly titleId: string;
+  /** Put this id on the sheet's message when the sheet is opened with `described`. */
+  readonly descriptionId: string;
 }
 
 export type SheetRender<T> = (controls: SheetControls<T>) => ReactNode;
@@ -173,11 +182,13 @@ function scrolledAncestor(target: EventTarget | null, panel: HTMLElement): boole
 
 function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; depth: number }) {
   const titleId = useId();
+  const descriptionId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   const [dragY, setDragY] = useState(0);
   const drag = useRef<{ startY: number; lastY: number; lastT: number; velocity: number; active: boolean } | null>(null);
   const { dismissible = true, enableDrag = true, fullHeight = false, label, surface = "default" } = entry.options;
+  const closeOnEscape = entry.options.closeOnEscape ?? dismissible;
 
   const close = useCallback((result?: unknown) => beginClose(entry, result), [entry]);
   const dismiss = useCallback(() => beginClose(entry, undefined), [entry]);
@@ -200,7 +211,7 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
 
   const onKeyDown = (e: ReactKeyboardEvent) => {
     if (!isTop || entry.closing) return;
-    if (e.key === "Escape" && dismissible) {
+    if (e.key === "Escape" && closeOnEscape && !e.defaultPrevented) {
       e.stopPropagation();
       dismiss();
       return;
@@ -293,7 +304,7 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
 
   // Drawn once per sheet: opening, closing or dragging this or another sheet redraws the frame, not the content
   // (whose own state still redraws it as usual).
-  const content = useMemo(() => entry.render({ close, titleId }), [entry, close, titleId]);
+  const content = useMemo(() => entry.render({ close, titleId, descriptionId }), [entry, close, titleId, descriptionId]);
   const open = shown && !entry.closing;
   const dragging = drag.current?.active === true;
   return (
@@ -318,6 +329,7 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
         aria-hidden={entry.closing || undefined}
         aria-label={label}
         aria-labelledby={label === undefined ? titleId : undefined}
+        aria-describedby={entry.options.described === true ? descriptionId : undefined}
         tabIndex={-1}
         data-full-height={fullHeight || undefined}
         onPointerDown={onPointerDown}

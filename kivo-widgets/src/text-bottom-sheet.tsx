@@ -13,18 +13,29 @@ export interface KivoTextBottomSheetOptions {
 export function showKivoTextBottomSheet(text: string, title: string, options: KivoTextBottomSheetOptions = {}): Promise<void> {
   const { onClosePressed } = options;
   return showBottomSheet<"closeButton">(
-    ({ close, titleId }) => (
-      <div className="kivo-text-sheet">
+    ({ close, titleId, descriptionId }) => (
+      <div
+        className="kivo-text-sheet"
+        onKeyDown={(e) => {
+          // Escape is the keyboard's close button: with an action to run after closing, it runs it too.
+          if (e.key !== "Escape" || onClosePressed === undefined) return;
+          e.preventDefault();
+          close("closeButton");
+        }}
+      >
         <div className="kivo-text-sheet-top">
           <h2 id={titleId} className="kivo-title-small kivo-text-sheet-title">
             {title}
           </h2>
           <KivoCloseButton enabled onPressed={() => close("closeButton")} />
         </div>
-        <div className="kivo-body-medium kivo-text-sheet-body">{text}</div>
+        <div id={descriptionId} className="kivo-body-medium kivo-text-sheet-body">
+          {text}
+        </div>
       </div>
     ),
-    { dismissible: onClosePressed === undefined, enableDrag: true },
+    // Read out on opening: these sheets carry errors and messages.
+    { dismissible: onClosePressed === undefined, closeOnEscape: true, enableDrag: true, described: true },
   ).then((how) => {
     if (how === "closeButton") onClosePressed?.();
   });

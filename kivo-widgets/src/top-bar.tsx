@@ -17,6 +17,8 @@ export interface TopBarProps {
   readonly closeUnavailable?: boolean;
   /** Makes the title the page's heading (the frame does so when it has no page title). */
   readonly titleLevel?: 1;
+  /** Id of the title element, so the page can be named by it. */
+  readonly titleId?: string;
 }
 
 export function TopBar({
@@ -28,6 +30,7 @@ export function TopBar({
   onClosePressed,
   closeUnavailable = false,
   titleLevel,
+  titleId,
 }: TopBarProps) {
   const Title = titleLevel === 1 && title ? "h1" : "span";
   return (
@@ -37,7 +40,7 @@ export function TopBar({
         {content ?? (
           <div className="kivo-top-bar-title-row" style={{ justifyContent: hideBackButton ? "flex-start" : "center" }}>
             {icon ? <img src={icon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
-            <Title className="kivo-title-small kivo-top-bar-title" style={{ textAlign: hideBackButton ? "start" : "center" }}>
+            <Title id={title ? titleId : undefined} className="kivo-title-small kivo-top-bar-title" style={{ textAlign: hideBackButton ? "start" : "center" }}>
               {title ?? ""}
             </Title>
           </div>

@@ -6,10 +6,12 @@ export interface KivoWidgetTexts {
   readonly close: string;
   readonly clearText: string;
   readonly loading: string;
+  /** Name of a page's scroll area when the page has no title to name it. */
+  readonly pageContent: string;
 }
 
-export const kivoWidgetTextsEn: KivoWidgetTexts = { back: "Back", close: "Close", clearText: "Clear text", loading: "Loading" };
-export const kivoWidgetTextsFr: KivoWidgetTexts = { back: "Retour", close: "Fermer", clearText: "Effacer le texte", loading: "Chargement" };
+export const kivoWidgetTextsEn: KivoWidgetTexts = { back: "Back", close: "Close", clearText: "Clear text", loading: "Loading", pageContent: "Page content" };
+export const kivoWidgetTextsFr: KivoWidgetTexts = { back: "Retour", close: "Fermer", clearText: "Effacer le texte", loading: "Chargement", pageContent: "Contenu de la page" };
 
 const WidgetTextsContext = createContext<KivoWidgetTexts>(kivoWidgetTextsEn);
 

@@ -10,3 +10,4 @@ export { CachedImage, type CachedImageProps } from "./cached-image.tsx";
 export { clearImageCache, imageCacheKey, requestImage, setImageLoader, type ImageLoader } from "./image-cache.ts";
 export { PinField, type PinFieldProps } from "./pin-field.tsx";
 export { AssetIcon, assetUrl, CheckIcon, DashIcon, ErrorOutlineIcon, FlashOffIcon, FlashOnIcon, ForwardArrowIcon, LockOpenOutlinedIcon, LockOutlinedIcon, LogoutIcon, PersonRemoveIcon, RefreshIcon, ScheduleIcon, SearchIcon, ArrowCircleDownIcon, VisibilityOffOutlinedIcon } from "./icons.tsx";
+export { LiveStatus } from "./live-status.tsx";

@@ -11,7 +11,7 @@ export interface MessageScreenContainerProps {
 /** A full page with a large centred title, an optional message and one primary button at the bottom (thanks pages). */
 export function MessageScreenContainer({ title, message, onButtonPressed, buttonText, showButtonIcon = false }: MessageScreenContainerProps) {
   return (
-    <div className="kivo-message-screen">
+    <main className="kivo-message-screen">
       <div className="kivo-message-screen-upper">
         <h1 className="kivo-display-medium kivo-message-screen-title">{title}</h1>
         {message !== undefined ? <p className="kivo-body-medium kivo-message-screen-message">{message}</p> : null}
@@ -26,6 +26,6 @@ export function MessageScreenContainer({ title, message, onButtonPressed, button
           icon={showButtonIcon ? <ArrowForwardIosRoundedIcon size={17} color="currentColor" /> : undefined}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { prefersReducedMotion } from "../helpers/reduced-motion.ts";
 
 export interface VideoProps {
   /** Path of a video among the app's assets, e.g. "assets/videos/tesla-desert.mp4". */
@@ -19,8 +20,12 @@ export function Video({ assetPath }: VideoProps) {
     if (!el) return;
     // Muted and inline so it may start on its own and never takes the audio focus.
     el.muted = true;
-    el.play()?.catch(() => undefined);
+    // With less motion asked for, the first frame stands still.
+    const still = prefersReducedMotion();
+    if (still) el.pause();
+    else el.play()?.catch(() => undefined);
     const pause = () => {
+      if (still) return;
       if (document.visibilityState === "hidden") el.pause();
       else el.play()?.catch(() => undefined);
     };
@@ -37,7 +42,7 @@ export function Video({ assetPath }: VideoProps) {
       <video
         ref={ref}
         src={assetUrl(assetPath)}
-        autoPlay
+        autoPlay={!prefersReducedMotion()}
         loop
         muted
         playsInline

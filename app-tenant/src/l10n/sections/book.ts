@@ -13,6 +13,8 @@ export interface BookTexts {
   readonly bookBookButton: string;
   readonly bookSuspendedAccount: string;
   readonly bookNewSearch: string;
+  /** The home screen's heading, for screen readers (the screen shows no title). */
+  readonly bookHomeHeading: string;
   // Booking form and passenger count
   readonly bookFormDeparturePlaceholder: string;
   readonly bookFormArrivalPlaceholder: string;
@@ -26,6 +28,8 @@ export interface BookTexts {
   readonly bookAddressArrivalHint: string;
   readonly bookAddressDepartureDescription: string;
   readonly bookAddressArrivalDescription: string;
+  /** Read out when suggestions arrive. */
+  readonly bookAddressSuggestionsFound: (count: number) => string;
   // Dates entry
   readonly bookDatesStart: string;
   readonly bookDatesEnd: string;
@@ -36,6 +40,12 @@ export interface BookTexts {
   readonly bookResultsShortestRoute: string;
   readonly bookResultsOutwardJourney: string;
   readonly bookResultsUnexpectedIssue: string;
+  /** The results screen's heading, for screen readers (the search bar stands in its place). */
+  readonly bookResultsHeading: string;
+  /** Read out when the offers arrive. */
+  readonly bookResultsFound: (count: number) => string;
+  /** Read out when the last trip plan has come. */
+  readonly bookResultsPlansReady: string;
   /** The live journeys stopped arriving (the connection dropped and did not come back in time). */
   readonly bookResultsLiveLost: string;
   /** Tagged text: `<dailyPrice>` and `<fullPrice>` spans. Amounts and days come formatted. */
@@ -127,6 +137,7 @@ export const bookEn: BookTexts = {
   bookBookButton: "Book",
   bookSuspendedAccount: "You can't make a search on Kivo",
   bookNewSearch: "New Search",
+  bookHomeHeading: "Rent an electric car",
   bookFormDeparturePlaceholder: "Where are you leaving from?",
   bookFormArrivalPlaceholder: "Where are you going?",
   bookFormDatesPlaceholder: "When are you leaving?",
@@ -140,6 +151,8 @@ export const bookEn: BookTexts = {
     "With Kivo, there are no agencies or counters, we deliver the car wherever you want! Simply indicate the delivery address, whether it's at your home, office, or the train station, for example.",
   bookAddressArrivalDescription:
     "The destination city allows us to plan your trip and offer you the most suitable cars for your journey.",
+  bookAddressSuggestionsFound: (count) =>
+    count === 0 ? "No address found." : count === 1 ? "1 address suggested." : `${count} addresses suggested.`,
   bookDatesStart: "Début",
   bookDatesEnd: "Fin",
   bookResultsNoResults: "No results",
@@ -148,6 +161,9 @@ export const bookEn: BookTexts = {
   bookResultsShortestRoute: "Shortest route",
   bookResultsOutwardJourney: "Outward journey",
   bookResultsUnexpectedIssue: "An unexpected issue occurred.",
+  bookResultsHeading: "Search results",
+  bookResultsFound: (count) => (count === 0 ? "No offers for these dates." : count === 1 ? "1 offer found." : `${count} offers found.`),
+  bookResultsPlansReady: "Every trip plan is ready.",
   bookResultsLiveLost: "The connection was lost: some journeys could not be worked out.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> per day <fullPrice>(${rental} € for ${days} ${unit})</fullPrice>`,
@@ -234,6 +250,7 @@ export const bookFr: BookTexts = {
   bookBookButton: "Réserver",
   bookSuspendedAccount: "Vous ne pouvez pas lancer de recherche sur Kivo",
   bookNewSearch: "Nouvelle recherche",
+  bookHomeHeading: "Louer une voiture électrique",
   bookFormDeparturePlaceholder: "Vous partez d’où ?",
   bookFormArrivalPlaceholder: "Vous allez où ?",
   bookFormDatesPlaceholder: "Vous partez quand ?",
@@ -247,6 +264,8 @@ export const bookFr: BookTexts = {
     "Chez Kivo, pas d’agence ou de comptoir, on livre la voiture là où vous le souhaitez ! Indiquez simplement l’adresse de livraison, chez vous, au bureau ou à la gare par exemple.",
   bookAddressArrivalDescription:
     "La ville de destination nous permet de planifier votre trajet et de vous proposer les voitures les plus adaptées à votre voyage.",
+  bookAddressSuggestionsFound: (count) =>
+    count === 0 ? "Aucune adresse trouvée." : count === 1 ? "1 adresse proposée." : `${count} adresses proposées.`,
   bookDatesStart: "Début",
   bookDatesEnd: "Fin",
   bookResultsNoResults: "Aucun résultat",
@@ -255,6 +274,10 @@ export const bookFr: BookTexts = {
   bookResultsShortestRoute: "Trajet le plus court",
   bookResultsOutwardJourney: "Trajet aller",
   bookResultsUnexpectedIssue: "Un problème inattendu est survenu.",
+  bookResultsHeading: "Résultats de la recherche",
+  bookResultsFound: (count) =>
+    count === 0 ? "Aucune offre pour ces dates." : count === 1 ? "1 offre trouvée." : `${count} offres trouvées.`,
+  bookResultsPlansReady: "Tous les trajets sont prêts.",
   bookResultsLiveLost: "La connexion a été perdue : certains trajets n’ont pas pu être calculés.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> par jour <fullPrice>(${rental} € pour ${days} ${unit})</fullPrice>`,

@@ -21,6 +21,8 @@ export interface HotBookingTexts {
   readonly carActionError: string;
   readonly carActionLockClosed: string;
   readonly carActionLockOpened: string;
+  /** What the lock tile does, read after its state: "Closed, unlock the car". */
+  readonly carActionLockAction: (locked: boolean) => string;
   readonly carActionChargingPort: string;
   readonly carActionFrontBoot: string;
   readonly carActionRearBoot: string;
@@ -81,6 +83,7 @@ export const hotBookingEn: HotBookingTexts = {
   carActionError: "An error occurred while performing the requested action on the car.\nPlease try again.",
   carActionLockClosed: "Closed",
   carActionLockOpened: "Opened",
+  carActionLockAction: (locked) => (locked ? "unlock the car" : "lock the car"),
   carActionChargingPort: "Port",
   carActionFrontBoot: "Front",
   carActionRearBoot: "Back",
@@ -136,6 +139,7 @@ export const hotBookingFr: HotBookingTexts = {
   carActionError: "Une erreur est survenue lors de l'action sur la voiture.\nVeuillez réessayer.",
   carActionLockClosed: "Fermé",
   carActionLockOpened: "Ouvert",
+  carActionLockAction: (locked) => (locked ? "ouvrir la voiture" : "fermer la voiture"),
   carActionChargingPort: "Trappe",
   carActionFrontBoot: "Avant",
   carActionRearBoot: "Arrière",

@@ -95,7 +95,7 @@ export function AccountScreen({ onItemPressed }: AccountScreenProps) {
       ({ close }) => (
         <DeleteAccountBottomSheet onClose={() => close()} onAccountDeleted={() => close("deleted")} />
       ),
-      { dismissible: false, enableDrag: false, label: l10n.deleteAccountTitle },
+      { dismissible: false, closeOnEscape: true, enableDrag: false, label: l10n.deleteAccountTitle },
     ).then((result) => {
       if (result === "deleted") onItemPressed(AccountItemId.deleteAccount);
     });

@@ -98,6 +98,20 @@ describe("the code screen", () => {
     else expect(screen.getByRole("alert")).toHaveTextContent(shown);
   });
 
+  it("keeps the focus in the field after a refused code, and emptying it by keyboard clears the error", async () => {
+    const { field } = await openCodeScreen({
+      "PATCH /api/v1/sessions/sess-1": apiError(422, { details: "This code is incorrect." }),
+    });
+    await userEvent.type(field, "12345");
+    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("This code is incorrect."));
+    await waitFor(() => expect(field).toHaveFocus());
+    await userEvent.keyboard("{Backspace}{Backspace}");
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+    await userEvent.keyboard("{Backspace}{Backspace}{Backspace}");
+    expect(field).toHaveValue("");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it.each<[string, ScriptedAnswer, string]>([
     ["with the backend's reason", apiError(401, { details: "Too many wrong codes." }), "Too many wrong codes."],
     ["with the screen's own reason", apiError(401), "The code was refused too many times. Please ask for a new code."],

@@ -46,6 +46,7 @@ export function EnterMobileCodeScreen({
   const [errorText, setErrorText] = useState<string | undefined>();
   const submitting = useRef(false);
   const mounted = useRef(true);
+  const fieldRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -71,6 +72,7 @@ export function EnterMobileCodeScreen({
     if (submitting.current) return;
     submitting.current = true;
     setIsSubmitting(true);
+    let refused = false;
     try {
       await client.sendMobileCode(typed);
       appsflyer.trackLogin();
@@ -80,12 +82,17 @@ export function EnterMobileCodeScreen({
         // The sign-in is over: the number screen says why and a new code must be asked for.
         if (onCodeRefused === undefined) onBackPressed();
         else onCodeRefused(errorText_(error, l10n.enterMobileCodeRefusedTooOften));
-      } else if (error instanceof ApiError) setErrorText(error.details || undefined);
+        return;
+      }
+      if (error instanceof ApiError) setErrorText(error.details || undefined);
       else setErrorText(failureText(error, l10n.serverMaintenance, l10n));
+      refused = true;
     } finally {
       submitting.current = false;
       if (mounted.current) setIsSubmitting(false);
     }
+    // A refused code leaves the customer in the field, ready to correct it, not on the page's body.
+    if (refused && mounted.current) fieldRef.current?.focus({ preventScroll: true });
   };
 
   const clearIfHasError = () => {
@@ -115,7 +122,12 @@ export function EnterMobileCodeScreen({
           <PinField
             length={CODE_LENGTH}
             value={code}
-            onChange={setCode}
+            onChange={(typed) => {
+              setCode(typed);
+              // Emptied from the keyboard: the refusal no longer applies to what is in the field.
+              if (typed === "") setErrorText(undefined);
+            }}
+            inputRef={fieldRef}
             onCompleted={(completed) => void submitCode(completed)}
             readOnly={isSubmitting}
             autoFocus

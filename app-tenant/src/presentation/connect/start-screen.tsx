@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { ArrowForwardIosRoundedIcon, KivoButton, KivoButtonType } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
+import { prefersReducedMotion } from "../../helpers/reduced-motion.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { Video } from "../../widgets/video.tsx";
 import { takeSessionEnded } from "./sign-in-memory.ts";
@@ -21,19 +22,22 @@ export function versionLine(info: { readonly versionName: string; readonly build
 export function StartScreen({ onStart }: StartScreenProps) {
   const l10n = useL10n();
   const { platform } = useAppContainer();
-  const [pageVisible, setPageVisible] = useState(false);
-  const [contentVisible, setContentVisible] = useState(false);
+  // With less motion asked for, everything is there from the start, without the timed fade and rise.
+  const [still] = useState(prefersReducedMotion);
+  const [pageVisible, setPageVisible] = useState(still);
+  const [contentVisible, setContentVisible] = useState(still);
   const [version, setVersion] = useState("");
   const [sessionEnded] = useState(() => takeSessionEnded());
 
   useEffect(() => {
+    if (still) return undefined;
     const page = setTimeout(() => setPageVisible(true), PAGE_FADE_DELAY_MS);
     const content = setTimeout(() => setContentVisible(true), CONTENT_RISE_DELAY_MS);
     return () => {
       clearTimeout(page);
       clearTimeout(content);
     };
-  }, []);
+  }, [still]);
 
   useEffect(() => {
     let live = true;

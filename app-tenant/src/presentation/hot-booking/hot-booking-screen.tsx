@@ -110,6 +110,8 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
   };
   const firstImage = booking.car.images[0];
   const carModel = formatCarModel(booking.car.model);
+  // The ongoing face has no other title: its car line is the page's heading.
+  const ModelLine = isOngoing ? "h1" : "p";
 
   return (
     <main className="hb-screen" data-ongoing={isOngoing || undefined}>
@@ -123,9 +125,9 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
               <h1 className="kivo-label-large hb-upcoming-header">{l10n.hotBookingDaysUntilDeparture(daysUntilDeparture(booking, now))}</h1>
             )}
           </div>
-          <p className="kivo-body-medium hb-model" key={isDataStale ? "stale" : "fresh"}>
+          <ModelLine className="kivo-body-medium hb-model" key={isDataStale ? "stale" : "fresh"}>
             {isDataStale ? l10n.hotBookingRefreshData : carModel}
-          </p>
+          </ModelLine>
           <div className="hb-picture">
             {firstImage !== undefined ? (
               <CachedImage url={firstImage} cacheKey={imageCacheKey(firstImage)} alt={carModel} fit="contain" />

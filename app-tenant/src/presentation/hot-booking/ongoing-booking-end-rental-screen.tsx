@@ -62,7 +62,7 @@ export function OngoingBookingEndRentalScreen({ onClose, onRentalEnded }: Ongoin
           }}
         />
       ),
-      { dismissible: false, enableDrag: true },
+      { dismissible: false, closeOnEscape: true, enableDrag: true },
     );
 
   const mail = { className: "hb-damage-link", onPress: () => void launchEmail(supportEmail) };

@@ -36,11 +36,12 @@ const sheetText = () => {
 
 describe("the lock tile", () => {
   it.each([
-    { locked: true, label: "Closed", command: "open", after: "Opened" },
-    { locked: false, label: "Opened", command: "close", after: "Closed" },
-  ])("on a car whose lock says $label, sends a wake-up then $command and shows $after", async ({ locked, label, command, after }) => {
+    // The name carries the state shown and the action a tap takes.
+    { locked: true, label: "Closed", name: "Closed, unlock the car", command: "open", after: "Opened, lock the car" },
+    { locked: false, label: "Opened", name: "Opened, lock the car", command: "close", after: "Closed, unlock the car" },
+  ])("on a car whose lock says $label, sends a wake-up then $command and shows $after", async ({ locked, name, command, after }) => {
     const { calls, platform } = await openRow(locked);
-    touch.tap(screen.getByRole("button", { name: label }));
+    touch.tap(screen.getByRole("button", { name }));
     await wait(0);
     expect(calls).toEqual([
       "POST /api/v1/bookings/booking-1/car/sync-action?command=wake-up",
@@ -53,7 +54,7 @@ describe("the lock tile", () => {
   it("ignores a second tap while its command runs, leaving the other tiles usable", async () => {
     let sends = 0;
     const { calls } = await openRow(true, () => (++sends < 3 ? apiError(408, "The car is waking up.") : undefined));
-    const lock = screen.getByRole("button", { name: "Closed" });
+    const lock = screen.getByRole("button", { name: "Closed, unlock the car" });
     touch.tap(lock);
     await wait(0);
     expect(lock).toHaveAttribute("aria-busy", "true");
@@ -66,7 +67,7 @@ describe("the lock tile", () => {
     await wait(4_000);
     expect(calls.filter((c) => c.endsWith("wake-up"))).toHaveLength(1);
     expect(calls.filter((c) => c.endsWith("open"))).toHaveLength(3);
-    expect(screen.getByRole("button", { name: "Opened" })).not.toHaveAttribute("aria-busy");
+    expect(screen.getByRole("button", { name: "Opened, lock the car" })).not.toHaveAttribute("aria-busy");
   });
 
   it.each<{ case: string; reply: Reply | "offline"; text: string }>([
@@ -75,7 +76,7 @@ describe("the lock tile", () => {
     { case: "a server failure", reply: apiError(500), text: "An error occurred while performing the requested action on the car.\nPlease try again." },
   ])("shows $case in a sheet titled with the tile's label", async ({ reply, text }) => {
     const { calls } = await openRow(true, () => reply);
-    touch.tap(screen.getByRole("button", { name: "Closed" }));
+    touch.tap(screen.getByRole("button", { name: "Closed, unlock the car" }));
     await wait(10_000);
     expect(sheetText()).toEqual({ title: "Closed", text });
     expect(calls.length).toBeLessThanOrEqual(6);
@@ -83,10 +84,10 @@ describe("the lock tile", () => {
 
   it("leaves a lost network to the offline sheet, opening no sheet of its own", async () => {
     await openRow(true, () => "offline");
-    touch.tap(screen.getByRole("button", { name: "Closed" }));
+    touch.tap(screen.getByRole("button", { name: "Closed, unlock the car" }));
     await wait(10_000);
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.getByRole("button", { name: "Closed" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Closed, unlock the car" })).toBeInTheDocument();
   });
 });
 

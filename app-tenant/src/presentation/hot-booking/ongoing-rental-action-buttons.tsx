@@ -24,6 +24,8 @@ export interface ActionItem {
   stateForCar(car: Car): ActionButtonState;
   iconBuilder(state: ActionButtonState): ReactNode;
   labelBuilder(state: ActionButtonState, l10n: L10n): string;
+  /** For a tile that toggles: what a tap does, read after the state the label shows. */
+  actionHint?(state: ActionButtonState, l10n: L10n): string;
   action(state: ActionButtonState, client: KivoTenantClient, booking: Booking, freshness: CarDataFreshness | undefined): Promise<void>;
 }
 
@@ -40,6 +42,7 @@ const lockItem: ActionItem = {
   iconBuilder: (state) =>
     state === ActionButtonState.inactive ? <LockOutlinedIcon size={26} color={grey} /> : <LockOpenOutlinedIcon size={26} color={white} />,
   labelBuilder: (state, l10n) => (state === ActionButtonState.inactive ? l10n.carActionLockClosed : l10n.carActionLockOpened),
+  actionHint: (state, l10n) => l10n.carActionLockAction(state === ActionButtonState.inactive),
   // A locked car is unlocked, an unlocked one locked.
   action: (state, client, booking, freshness) =>
     sendCarCommandWithRetries(state === ActionButtonState.inactive ? BookingCarCommand.open : BookingCarCommand.close, booking, client, freshness),
@@ -136,6 +139,7 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
       <span className="kivo-label-small hb-action-label" style={{ color: state === ActionButtonState.active ? white : grey }}>
         {label}
       </span>
+      {item.actionHint ? <span className="kivo-visually-hidden">, {item.actionHint(state, l10n)}</span> : null}
     </button>
   );
 }

@@ -107,6 +107,6 @@ export function showStartRentalCodeBottomSheet(
         }}
       />
     ),
-    { dismissible: false, enableDrag: false, label: title },
+    { dismissible: false, closeOnEscape: true, enableDrag: false, label: title },
   ).then(() => undefined);
 }

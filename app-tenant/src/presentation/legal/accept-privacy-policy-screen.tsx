@@ -30,6 +30,7 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
       ),
       {
         dismissible: false,
+        closeOnEscape: true,
         enableDrag: false,
         fullHeight: true,
         surface: "none",

@@ -50,10 +50,10 @@ function validateButton(): HTMLButtonElement {
 
 async function chooseAddress(app: ReturnType<typeof setUp>["app"], hint: string, name: string, city: string) {
   app.places.answer = () => Promise.resolve(GooglePlacesSearchResponse.fromJson({ places: [place(name, city)] }));
-  typeInto(screen.getByRole("textbox", { name: hint }) as HTMLInputElement, name);
+  typeInto(screen.getByRole("combobox", { name: hint }) as HTMLInputElement, name);
   act(() => vi.advanceTimersByTime(1000));
   await settlePromises();
-  touch.click(screen.getByRole("button", { name: `${name}, ${city}` }));
+  touch.click(screen.getByRole("option", { name: `${name}, ${city}` }));
   await settlePromises();
   act(() => vi.advanceTimersByTime(300));
 }
@@ -79,9 +79,9 @@ describe("the search form", () => {
     await settlePromises();
     act(() => vi.advanceTimersByTime(300));
 
-    expect(screen.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Vieux-Port, Marseille" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "3 passengers" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Where are you leaving from? Gare de Lyon, Paris" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Where are you going? Vieux-Port, Marseille" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "How many will you be? 3 passengers" })).toBeInTheDocument();
     expect(screen.queryByText("Validate")).toBeNull();
     expect(screen.getByRole("button", { name: "Search" })).toBeEnabled();
 
@@ -105,7 +105,7 @@ describe("the search form", () => {
     touch.click(screen.getByRole("button", { name: "How many will you be?" }));
     touch.click(screen.getByRole("button", { name: "1" }));
     await settlePromises();
-    expect(screen.getByRole("button", { name: "1 passenger" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "How many will you be? 1 passenger" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Search" })).toBeDisabled();
     release?.();
     await settlePromises();
@@ -116,10 +116,10 @@ describe("the search form", () => {
   it("keeps the chosen count when its write fails", async () => {
     const { app } = setUp(completeQueryJson({ passenger_count: 2 }));
     app.backend.on("PATCH", /booking-queries/, () => ({ status: 503 }));
-    touch.click(screen.getByRole("button", { name: "2 passengers" }));
+    touch.click(screen.getByRole("button", { name: "How many will you be? 2 passengers" }));
     touch.click(screen.getByRole("button", { name: "4" }));
     await settlePromises();
-    expect(screen.getByRole("button", { name: "4 passengers" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "How many will you be? 4 passengers" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Search" })).toBeEnabled();
     expect(app.userState.get()?.currentBookingQuery?.passengerCount).toBe(2);
   });
@@ -132,7 +132,7 @@ describe("the search form", () => {
 
   it("highlights the pressed count and falls back when the press slides away", () => {
     setUp(queryJson({ passenger_count: 2 }));
-    touch.click(screen.getByRole("button", { name: "2 passengers" }));
+    touch.click(screen.getByRole("button", { name: "How many will you be? 2 passengers" }));
     const four = screen.getByRole("button", { name: "4" });
     touch.down(four);
     expect(four).toHaveAttribute("aria-pressed", "true");

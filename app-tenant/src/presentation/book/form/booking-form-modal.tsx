@@ -118,7 +118,13 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
       <ul className="book-form-rows">
         {items.map((item) => (
           <li key={item.id}>
-            <button type="button" className="book-form-row kivo-body-medium" onClick={() => openItemModal(item.id)}>
+            <button
+              type="button"
+              className="book-form-row kivo-body-medium"
+              // A filled row still says what it asks: "How many will you be? 2 passengers".
+              aria-label={item.value === undefined ? undefined : `${item.placeholder} ${item.value}`}
+              onClick={() => openItemModal(item.id)}
+            >
               <img src={asset(item.icon)} alt="" />
               <span className={`book-ellipsis ${item.value === undefined ? "book-form-row-placeholder" : ""}`}>
                 {item.value ?? item.placeholder}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Address } from "@kivo/api-client";
-import { act, screen, touch, typeInto } from "@kivo/widgets/test-support";
+import { act, keyDown, screen, touch, typeInto } from "@kivo/widgets/test-support";
 import { GooglePlacesSearchResponse } from "../../../services/google-places/google-places-models.ts";
 import { createTestApp } from "../testing/harness.tsx";
 import { settlePromises } from "../../../test-support/index.ts";
@@ -22,7 +22,7 @@ function setUp() {
   app.places.answer = () => answer(place("Gare de Lyon", "Paris"), place("Gare du Nord", "Paris"));
   const selected: Address[] = [];
   app.render(<EnterAddressModal direction="departure" onAddressSelected={(a) => selected.push(a)} onClose={() => {}} />);
-  const field = screen.getByRole("textbox", { name: "Departure Address" }) as HTMLInputElement;
+  const field = screen.getByRole("combobox", { name: "Departure Address" }) as HTMLInputElement;
   const type = (text: string) => typeInto(field, text);
   const wait = async (ms: number) => {
     act(() => vi.advanceTimersByTime(ms));
@@ -46,7 +46,7 @@ describe("searching as the customer types", () => {
     expect(app.places.queries).toEqual([]);
     await wait(1);
     expect(app.places.queries).toEqual([{ languageCode: "en", textQuery: "Gar" }]);
-    expect(screen.getByRole("button", { name: "Gare de Lyon, Paris" })).toBeInTheDocument();
+    expect(screen.getByRole("option", { name: "Gare de Lyon, Paris" })).toBeInTheDocument();
   });
 
   it("never searches a single character", async () => {
@@ -63,12 +63,12 @@ describe("searching as the customer types", () => {
     app.places.answer = () => Promise.reject(new Error("offline"));
     type("Gare d");
     await wait(1000);
-    expect(screen.getAllByRole("button", { name: /^Gare/ })).toHaveLength(2);
+    expect(screen.getAllByRole("option", { name: /^Gare/ })).toHaveLength(2);
     type("");
     await wait(999);
-    expect(screen.getAllByRole("button", { name: /^Gare/ })).toHaveLength(2);
+    expect(screen.getAllByRole("option", { name: /^Gare/ })).toHaveLength(2);
     await wait(1);
-    expect(screen.queryByRole("button", { name: /^Gare/ })).toBeNull();
+    expect(screen.queryByRole("option", { name: /^Gare/ })).toBeNull();
   });
 
   it("drops places without a location", async () => {
@@ -76,7 +76,7 @@ describe("searching as the customer types", () => {
     app.places.answer = () => answer({ displayName: { text: "Nowhere" } }, place("Gare de Lyon", "Paris"));
     type("Gare");
     await wait(1000);
-    expect(screen.getAllByRole("button", { name: /Gare|Nowhere/ }).map((b) => b.textContent)).toEqual(["Gare de Lyon, Paris"]);
+    expect(screen.getAllByRole("option", { name: /Gare|Nowhere/ }).map((b) => b.textContent)).toEqual(["Gare de Lyon, Paris"]);
   });
 });
 
@@ -86,7 +86,7 @@ describe("storing the chosen address", () => {
     app.backend.on("PATCH", /^\/api\/v1\/booking-queries\/query-1$/, (r) => ({ status: 200, body: { id: "query-1", ...(r.body as object) } }));
     type("Gare");
     await wait(1000);
-    touch.click(screen.getByRole("button", { name: "Gare de Lyon, Paris" }));
+    touch.click(screen.getByRole("option", { name: "Gare de Lyon, Paris" }));
     await settlePromises();
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
     expect(app.backend.sent("PATCH", /booking-queries/)[0]?.body).toMatchObject({ departure_address: { label: "Gare de Lyon", city: "Paris" } });
@@ -100,10 +100,10 @@ describe("storing the chosen address", () => {
     app.backend.on("PATCH", /booking-queries/, () => new Promise((resolve) => (release = () => resolve({ status: 200, body: queryJson() }))));
     type("Gare");
     await wait(1000);
-    touch.click(screen.getByRole("button", { name: "Gare de Lyon, Paris" }));
+    touch.click(screen.getByRole("option", { name: "Gare de Lyon, Paris" }));
     await settlePromises();
-    touch.click(screen.getByRole("button", { name: "Gare du Nord, Paris" }));
-    expect(screen.getByRole("button", { name: "Gare du Nord, Paris" })).toBeDisabled();
+    touch.click(screen.getByRole("option", { name: "Gare du Nord, Paris" }));
+    expect(screen.getByRole("option", { name: "Gare du Nord, Paris" })).toHaveAttribute("aria-disabled", "true");
     release?.();
     await settlePromises();
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
@@ -120,7 +120,7 @@ describe("storing the chosen address", () => {
     app.backend.on("PATCH", /booking-queries/, () => ({ status, body }));
     type("Gare");
     await wait(1000);
-    touch.click(screen.getByRole("button", { name: "Gare de Lyon, Paris" }));
+    touch.click(screen.getByRole("option", { name: "Gare de Lyon, Paris" }));
     await settlePromises();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.queryByText(/^With Kivo, there are no agencies/)).toBeNull();
@@ -128,5 +128,53 @@ describe("storing the chosen address", () => {
     type("Gare ");
     expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByText(/^With Kivo, there are no agencies/)).toBeInTheDocument();
+  });
+});
+
+describe("choosing from the keyboard, as a combobox", () => {
+  it("says how many places came, moves through them with the arrows, and stores the one Enter picks", async () => {
+    const { app, selected, field, type, wait } = setUp();
+    app.backend.on("PATCH", /booking-queries/, (r) => ({ status: 200, body: { id: "query-1", ...(r.body as object) } }));
+    expect(field).toHaveAttribute("aria-expanded", "false");
+    type("Gare");
+    await wait(1000);
+    expect(screen.getByText("2 addresses suggested.")).toHaveAttribute("role", "status");
+    expect(field).toHaveAttribute("aria-expanded", "true");
+    expect(screen.getByRole("listbox", { name: "Departure Address" }).id).toBe(field.getAttribute("aria-controls"));
+    keyDown(field, "ArrowDown");
+    keyDown(field, "ArrowDown");
+    keyDown(field, "ArrowDown");
+    // Past the last place the first comes back.
+    const active = screen.getByRole("option", { name: "Gare de Lyon, Paris" });
+    expect(field.getAttribute("aria-activedescendant")).toBe(active.id);
+    expect(active).toHaveAttribute("aria-selected", "true");
+    keyDown(field, "ArrowUp");
+    expect(field.getAttribute("aria-activedescendant")).toBe(screen.getByRole("option", { name: "Gare du Nord, Paris" }).id);
+    keyDown(field, "Enter");
+    await settlePromises();
+    expect(selected.map((a) => a.label)).toEqual(["Gare du Nord"]);
+  });
+
+  it("folds the list on Escape without leaving the sheet, and opens it again on typing", async () => {
+    const { field, type, wait } = setUp();
+    type("Gare");
+    await wait(1000);
+    const escape = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    act(() => void field.dispatchEvent(escape));
+    // Handled here, so the sheet does not close on the same key.
+    expect(escape.defaultPrevented).toBe(true);
+    expect(field).toHaveAttribute("aria-expanded", "false");
+    expect(field).not.toHaveAttribute("aria-activedescendant");
+    type("Gare ");
+    await wait(1000);
+    expect(field).toHaveAttribute("aria-expanded", "true");
+  });
+
+  it("says so when no place matches", async () => {
+    const { app, type, wait } = setUp();
+    app.places.answer = () => answer();
+    type("Nowhere");
+    await wait(1000);
+    expect(screen.getByText("No address found.")).toHaveAttribute("role", "status");
   });
 });

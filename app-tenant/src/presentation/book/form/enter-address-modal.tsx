@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import type { Address } from "@kivo/api-client";
 import { KivoMainContainer, TextFieldClearButton } from "@kivo/widgets";
 import { useAppContainer } from "../../../app-container.tsx";
@@ -8,6 +8,7 @@ import { failureText } from "../../../helpers/error-text.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import { mapMapboxAddressResponseToAddress } from "../../../services/google-places/google-places-client.ts";
+import { LiveStatus } from "../../../widgets/index.ts";
 import { asset, useBookServices } from "../shared/book-services.tsx";
 import "../book.css";
 
@@ -57,6 +58,11 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState<string | undefined>();
+  // The field is a combobox over the suggestions: the arrows move the active one, Enter picks it, Escape folds the list.
+  const [active, setActive] = useState(-1);
+  const [folded, setFolded] = useState(false);
+  const [announcement, setAnnouncement] = useState<string | undefined>();
+  const listId = useId();
   const debouncer = useRef<Debouncer | null>(null);
   debouncer.current ??= new Debouncer(addressSearchDelayMs);
   const open = useRef(true);
@@ -73,7 +79,11 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
   const searchAddresses = (query: string) => {
     places.searchAddresses(l10n.languageName, query).then(
       (response) => {
-        if (open.current) setSuggestions(mapMapboxAddressResponseToAddress(response));
+        if (!open.current) return;
+        const found = mapMapboxAddressResponseToAddress(response);
+        setSuggestions(found);
+        setActive(-1);
+        setAnnouncement(l10n.bookAddressSuggestionsFound(found.length));
       },
       // A failed search keeps the list as it was.
       () => {},
@@ -83,6 +93,8 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
   const onTextChanged = (value: string) => {
     setText(value);
     setError(undefined);
+    setFolded(false);
+    if (value.length === 0) setAnnouncement(undefined);
     debouncer.current?.run(() => {
       if (value.length >= 2) searchAddresses(value);
       setFieldEmpty(value.length === 0);
@@ -105,6 +117,31 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
   };
 
   const shown = fieldEmpty ? [] : suggestions;
+  const expanded = shown.length > 0 && !folded;
+  const optionId = (i: number) => `${listId}-${i}`;
+  // The active place stays in view as the arrows walk a list longer than the sheet.
+  useEffect(() => {
+    if (active >= 0) document.getElementById(`${listId}-${active}`)?.scrollIntoView?.({ block: "nearest" });
+  }, [active, listId]);
+  const onFieldKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === "ArrowDown" || e.key === "ArrowUp") {
+      if (shown.length === 0) return;
+      e.preventDefault();
+      setFolded(false);
+      const step = e.key === "ArrowDown" ? 1 : -1;
+      setActive((i) => (!expanded || i < 0 ? (step > 0 ? 0 : shown.length - 1) : (i + step + shown.length) % shown.length));
+    } else if (e.key === "Enter") {
+      const address = expanded ? shown[active] : undefined;
+      if (address === undefined) return;
+      e.preventDefault();
+      void sendAddress(address);
+    } else if (e.key === "Escape" && expanded) {
+      // The first Escape folds the list; the next one closes the sheet.
+      e.preventDefault();
+      setFolded(true);
+      setActive(-1);
+    }
+  };
   return (
     <KivoMainContainer
       isModal
@@ -122,10 +159,16 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
             autoCapitalize="words"
             autoCorrect="off"
             spellCheck={false}
+            role="combobox"
+            aria-autocomplete="list"
+            aria-expanded={expanded}
+            aria-controls={listId}
+            aria-activedescendant={expanded && active >= 0 ? optionId(active) : undefined}
             aria-label={config.hint(l10n)}
             placeholder={config.hint(l10n)}
             value={text}
             onChange={(e) => onTextChanged(e.target.value)}
+            onKeyDown={onFieldKeyDown}
           />
           <TextFieldClearButton value={text} onClear={() => onTextChanged("")} iconSize={16} />
         </div>
@@ -133,20 +176,25 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
       errorText={error}
       infoText={config.description(l10n)}
       body={
-        <ul className="address-list" aria-busy={busy || undefined}>
-          {shown.map((address, i) => (
-            <li key={i}>
-              <button
-                type="button"
+        <>
+          <LiveStatus text={announcement} />
+          <ul id={listId} role="listbox" aria-label={config.hint(l10n)} className="address-list" aria-busy={busy || undefined} hidden={!expanded}>
+            {shown.map((address, i) => (
+              <li
+                key={i}
+                id={optionId(i)}
+                role="option"
+                aria-selected={i === active}
+                aria-disabled={busy || undefined}
                 className="address-row kivo-body-medium"
-                disabled={busy}
+                data-active={i === active || undefined}
                 onClick={() => void sendAddress(address)}
               >
                 {getFormattedAddressString(address)}
-              </button>
-            </li>
-          ))}
-        </ul>
+              </li>
+            ))}
+          </ul>
+        </>
       }
     />
   );

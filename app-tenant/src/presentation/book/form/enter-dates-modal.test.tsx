@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { keyDown, screen, touch, within } from "@kivo/widgets/test-support";
 import { createTestApp } from "../testing/harness.tsx";
 import { userJson } from "../testing/fixtures.ts";
-import { EnterDatesModal, rangeForMonth } from "./enter-dates-modal.tsx";
+import { getSelectableDayRange } from "./dates-rules.ts";
+import { EnterDatesModal, moveFocusDay, rangeForMonth } from "./enter-dates-modal.tsx";
 
 function day(daysFromNow: number) {
   const d = new Date();
@@ -86,6 +87,49 @@ describe("choosing the rental period", { timeout: 15_000 }, () => {
     setUp();
     expect(day(-1)).toBeDisabled();
     expect(day(365 + 2)).toBeDisabled();
+  });
+});
+
+describe("the calendar from the keyboard", () => {
+  const first = new Date(2026, 0, 5); // a Monday
+  const last = new Date(2026, 11, 31);
+  const from = new Date(2026, 2, 31); // a Tuesday
+  it.each<[string, boolean, number, Date]>([
+    ["ArrowRight", false, 1, new Date(2026, 3, 1)],
+    ["ArrowLeft", false, 1, new Date(2026, 2, 30)],
+    ["ArrowDown", false, 1, new Date(2026, 3, 7)],
+    ["ArrowUp", false, 1, new Date(2026, 2, 24)],
+    // A month on, the same day or the month's last when it has fewer.
+    ["PageDown", false, 1, new Date(2026, 3, 30)],
+    ["PageUp", false, 1, new Date(2026, 1, 28)],
+    ["Home", false, 1, new Date(2026, 2, 30)],
+    ["End", false, 1, new Date(2026, 3, 5)],
+    ["Home", false, 0, new Date(2026, 2, 29)],
+    // Never beyond the bookable days.
+    ["PageUp", true, 1, first],
+    ["PageDown", true, 1, last],
+  ])("%s (shift %s, weeks from day %i) moves to %s", (key, shift, weekStartsOn, expected) => {
+    expect(moveFocusDay(from, key, shift, first, last, weekStartsOn)?.toDateString()).toBe(expected.toDateString());
+  });
+
+  it("leaves other keys to the day's button", () => {
+    expect(moveFocusDay(from, "Enter", false, first, last, 1)).toBeUndefined();
+  });
+
+  it("is one Tab stop on the first bookable day, moved by the arrows, and a press picks the focused day", () => {
+    setUp();
+    const stops = () => Array.from(document.querySelectorAll<HTMLButtonElement>('[role="grid"] button')).filter((b) => b.tabIndex === 0);
+    const label = (d: Date) => new Intl.DateTimeFormat("en", { weekday: "long", day: "numeric", month: "long", year: "numeric" }).format(d);
+    const { first } = getSelectableDayRange();
+    expect(stops().map((b) => b.getAttribute("aria-label"))).toEqual([label(first)]);
+    stops()[0]?.focus();
+    keyDown(document.activeElement as Element, "ArrowDown");
+    keyDown(document.activeElement as Element, "ArrowRight");
+    const target = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 8);
+    expect(document.activeElement).toHaveAttribute("aria-label", label(target));
+    expect(stops()).toEqual([document.activeElement]);
+    touch.click(document.activeElement as HTMLElement);
+    expect(document.activeElement).toHaveAttribute("aria-pressed", "true");
   });
 });
 

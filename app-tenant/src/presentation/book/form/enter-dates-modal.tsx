@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { format } from "date-fns";
 import { enUS, fr } from "date-fns/locale";
 import { KivoButton, KivoButtonType, KivoMainContainer } from "@kivo/widgets";
@@ -40,6 +40,46 @@ export function pickDay(range: Range, day: Date): Range {
   return { start: range.start, end: day };
 }
 
+const sameDayIn = (year: number, month: number, date: number) =>
+  new Date(year, month, Math.min(date, new Date(year, month + 1, 0).getDate()));
+
+/**
+ * Where a key moves the calendar's focus from `day`, as the grid pattern has it: arrows by a day or a week,
+ * Page Up/Down by a month (Shift: a year), Home/End to the week's ends. Kept within the selectable days.
+ */
+export function moveFocusDay(day: Date, key: string, shiftKey: boolean, first: Date, last: Date, weekStartsOn: number): Date | undefined {
+  const y = day.getFullYear();
+  const m = day.getMonth();
+  const d = day.getDate();
+  const weekday = (day.getDay() - weekStartsOn + 7) % 7;
+  const target = (() => {
+    switch (key) {
+      case "ArrowLeft":
+        return new Date(y, m, d - 1);
+      case "ArrowRight":
+        return new Date(y, m, d + 1);
+      case "ArrowUp":
+        return new Date(y, m, d - 7);
+      case "ArrowDown":
+        return new Date(y, m, d + 7);
+      case "PageUp":
+        return shiftKey ? sameDayIn(y - 1, m, d) : sameDayIn(y, m - 1, d);
+      case "PageDown":
+        return shiftKey ? sameDayIn(y + 1, m, d) : sameDayIn(y, m + 1, d);
+      case "Home":
+        return new Date(y, m, d - weekday);
+      case "End":
+        return new Date(y, m, d + 6 - weekday);
+      default:
+        return undefined;
+    }
+  })();
+  if (target === undefined) return undefined;
+  if (dayKey(target) < dayKey(first)) return first;
+  if (dayKey(target) > dayKey(last)) return last;
+  return target;
+}
+
 function monthsBetween(first: Date, last: Date): Date[] {
   const months: Date[] = [];
   for (let m = new Date(first.getFullYear(), first.getMonth(), 1); m <= last; m = new Date(m.getFullYear(), m.getMonth() + 1, 1)) {
@@ -54,17 +94,20 @@ interface MonthProps {
   readonly last: Date;
   readonly range: Range;
   readonly language: "en" | "fr";
+  /** The calendar's one Tab stop, when it lies in this month (other months then skip redrawing). */
+  readonly focusKey: number | undefined;
   readonly onPick: (day: Date) => void;
 }
 
-const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, language, onPick }: MonthProps) {
+const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, language, focusKey, onPick }: MonthProps) {
   const locale = language === "fr" ? fr : enUS;
   const weekStartsOn = locale.options?.weekStartsOn ?? 0;
   const weekdayFormat = new Intl.DateTimeFormat(language, { weekday: "long" });
   const weekdays = Array.from({ length: 7 }, (_, i) => {
     // 2026-01-04 is a Sunday.
     const d = new Date(2026, 0, 4 + ((weekStartsOn + i) % 7));
-    return { short: weekdayFormat.format(d).slice(0, 3).toUpperCase(), long: weekdayFormat.format(d) };
+    const long = weekdayFormat.format(d);
+    return { short: long.slice(0, 3).toUpperCase(), narrow: long.slice(0, 1).toUpperCase(), long };
   });
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const lead = (new Date(month.getFullYear(), month.getMonth(), 1).getDay() - weekStartsOn + 7) % 7;
@@ -86,7 +129,11 @@ const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, l
           <tr>
             {weekdays.map((w) => (
               <th key={w.long} className="dates-weekday" abbr={w.long} scope="col">
-                {w.short}
+                {/* One letter when the row is too narrow for three. */}
+                <span className="dates-weekday-short">{w.short}</span>
+                <span className="dates-weekday-narrow" aria-hidden="true">
+                  {w.narrow}
+                </span>
               </th>
             ))}
           </tr>
@@ -104,6 +151,8 @@ const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, l
                     <button
                       type="button"
                       disabled={!selectable}
+                      tabIndex={key === focusKey ? 0 : -1}
+                      data-day={key}
                       aria-pressed={shape !== undefined}
                       aria-label={dayLabel.format(day)}
                       onClick={() => onPick(day)}
@@ -145,7 +194,30 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
   const [arrivalSlot, setArrivalSlot] = useState(INITIAL_ARRIVAL_SLOT);
   const { first, last } = useMemo(() => getSelectableDayRange(), []);
   const months = useMemo(() => monthsBetween(first, last), [first, last]);
-  const pick = useCallback((day: Date) => setRange((r) => pickDay(r, day)), []);
+  const weekStartsOn = (l10n.languageName === "fr" ? fr : enUS).options?.weekStartsOn ?? 0;
+  // The whole calendar is one Tab stop; the arrows move between days.
+  const [focusDay, setFocusDay] = useState<Date>(first);
+  const calendarRef = useRef<HTMLDivElement>(null);
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    const button = calendarRef.current?.querySelector<HTMLElement>(`[data-day="${dayKey(focusDay)}"]`);
+    button?.focus();
+    button?.scrollIntoView?.({ block: "nearest" });
+  }, [focusDay]);
+  const onCalendarKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!(e.target instanceof HTMLElement) || e.target.dataset.day === undefined) return;
+    const next = moveFocusDay(focusDay, e.key, e.shiftKey, first, last, weekStartsOn);
+    if (next === undefined) return;
+    e.preventDefault();
+    moved.current = true;
+    setFocusDay(next);
+  };
+  const pick = useCallback((day: Date) => {
+    setFocusDay(day);
+    setRange((r) => pickDay(r, day));
+  }, []);
 
   const departure = range.start === undefined ? undefined : addHalfHoursToDateAtMidnight(range.start, departureSlot);
   const arrival = range.end === undefined ? undefined : addHalfHoursToDateAtMidnight(range.end, arrivalSlot);
@@ -171,7 +243,7 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
       onClosePressed={onClose}
       body={
         <div className="book-screen">
-          <div className="dates-calendar">
+          <div className="dates-calendar" ref={calendarRef} onKeyDown={onCalendarKeyDown}>
             {months.map((month) => (
               <CalendarMonth
                 key={month.getTime()}
@@ -180,13 +252,17 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
                 last={last}
                 range={rangeForMonth(month, range)}
                 language={l10n.languageName}
+                focusKey={
+                  focusDay.getFullYear() === month.getFullYear() && focusDay.getMonth() === month.getMonth() ? dayKey(focusDay) : undefined
+                }
                 onPick={pick}
               />
             ))}
           </div>
           <hr className="book-divider" />
           <div className="dates-sliders">
-            <div className={`dates-slider-row ${departureValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}>
+            {/* "Début" and "Fin" are French in both languages. */}
+            <div lang="fr" className={`dates-slider-row ${departureValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}>
               <span className="kivo-label-medium">{l10n.bookDatesStart}</span>
               <KivoSlider
                 value={departureSlot}
@@ -199,7 +275,7 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
                 }}
               />
             </div>
-            <div className={`dates-slider-row ${arrivalValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}>
+            <div lang="fr" className={`dates-slider-row ${arrivalValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}>
               <span className="kivo-label-medium">{l10n.bookDatesEnd}</span>
               <KivoSlider
                 value={arrivalSlot}

@@ -79,7 +79,7 @@ describe("home", () => {
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
     expect(Object.keys(app.backend.sent("PATCH", /booking-queries/)[0]?.body as object)).toEqual(["departure_address", "arrival_address"]);
     expect(screen.getByRole("dialog", { name: "New Search" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /^Lille centre, Lille/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Lille centre, Lille/ })).toBeInTheDocument();
   });
 
   it("stays quiet when writing a past trip fails", async () => {

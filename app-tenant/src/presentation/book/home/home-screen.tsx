@@ -96,11 +96,12 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
     );
   };
 
-  if (user === undefined) return <div className="home" />;
+  if (user === undefined) return <main className="home" />;
 
   const pairs = getLastAddressPairsFromBookings(bookings);
   return (
-    <div className="home">
+    <main className="home">
+      <h1 className="kivo-visually-hidden">{l10n.bookHomeHeading}</h1>
       <BookingQuerySearchBar onTap={showBookingForm} bookingQuery={user.currentBookingQuery} showSearchIcon />
       <div className="home-scroll">
         {/* The rows grow into place when the bookings arrive. */}
@@ -145,6 +146,6 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
         ))}
       </div>
       <KivoButton type={KivoButtonType.primary} buttonText={l10n.bookBookButton} isLoading={busy} onPressed={showBookingForm} />
-    </div>
+    </main>
   );
 }

@@ -63,7 +63,7 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
           <Webview title={l10n.bookPaymentTermsOfService} url={termsAndConditionsUrl} onClosePressed={() => close()} />
         </L10nProvider>
       ),
-      { dismissible: false, enableDrag: false, fullHeight: true, surface: "none", label: l10n.bookPaymentTermsOfService },
+      { dismissible: false, closeOnEscape: true, enableDrag: false, fullHeight: true, surface: "none", label: l10n.bookPaymentTermsOfService },
     );
 
   return (

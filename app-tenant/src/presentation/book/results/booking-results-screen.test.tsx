@@ -51,6 +51,19 @@ describe("live results", () => {
     expect(within(screen.getByRole("article", { name: "Volt Model m1 Long Range" })).getByText(/2 recharges - 25 min/)).toBeInTheDocument();
   });
 
+  it("tells a screen reader how many offers came, then that the last plan did", async () => {
+    const { app } = setUp(() => ({ status: 200, body: [resultJson("m1"), resultJson("m2")] }));
+    const status = () => screen.getAllByRole("status").find((el) => el.getAttribute("aria-live") === "polite");
+    // The region is there, empty, before anything arrives, so that its first text is read out.
+    expect(status()?.textContent).toBe("");
+    await settlePromises();
+    expect(status()?.textContent).toBe("2 offers found.");
+    app.sockets.push(update("m1", 9_000));
+    expect(status()?.textContent).toBe("2 offers found.");
+    app.sockets.push(update("m2", 9_500));
+    expect(status()?.textContent).toBe("2 offers found. Every trip plan is ready.");
+  });
+
   it("drops plans that arrive before the first answer", async () => {
     let answer: ((value: { status: number; body?: unknown }) => void) | undefined;
     const { app } = setUp(() => new Promise((resolve) => (answer = resolve)));
@@ -92,7 +105,7 @@ describe("live results", () => {
     expect(screen.getByRole("heading", { name: "No results" })).toBeInTheDocument();
     touch.click(screen.getByRole("button", { name: "Modify search" }));
     await settlePromises();
-    expect(screen.getByRole("button", { name: "2 passengers" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "How many will you be? 2 passengers" })).toBeInTheDocument();
   });
 
   it.each([

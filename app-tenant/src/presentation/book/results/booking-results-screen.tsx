@@ -10,6 +10,7 @@ import { useL10n } from "../../../l10n/index.ts";
 import { BookingFormModal } from "../form/booking-form-modal.tsx";
 import { BookingQuerySearchBar } from "../home/booking-query-search-bar.tsx";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
+import { LiveStatus } from "../../../widgets/index.ts";
 import { asset } from "../shared/book-services.tsx";
 import { ImagesCarousel } from "../specifications/images-carousel.tsx";
 import { getFirstShortestTripIndex, getPriceLine, getRechargesText, getTravelTime, mergeResultUpdate } from "./results-rules.ts";
@@ -244,6 +245,13 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
 
   const select = useCallback((result: BookingQueryResult) => onResultSelected(result), [onResultSelected]);
   const shortest = getFirstShortestTripIndex(results);
+  const shownResults = entering ? results : undefined;
+  const announcement =
+    shownResults === undefined
+      ? undefined
+      : shownResults.length > 0 && shownResults.every((r) => r.detailsPlan !== undefined)
+        ? `${l10n.bookResultsFound(shownResults.length)} ${l10n.bookResultsPlansReady}`
+        : l10n.bookResultsFound(shownResults.length);
   return (
     <KivoMainContainer
       onClosePressed={onBack}
@@ -255,6 +263,8 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
       }
       body={
         <div className="book-screen">
+          <h1 className="kivo-visually-hidden">{l10n.bookResultsHeading}</h1>
+          <LiveStatus text={announcement} />
           <hr className="book-divider" />
           <div className="results-area" aria-busy={!listShown}>
             {!listShown && loadError === undefined && (

@@ -17,9 +17,10 @@ export function CarSpecificationsScreen({ car, onBack }: CarSpecificationsScreen
   return (
     <KivoMainContainer
       onBackPressed={onBack}
+      // The frame's body is then a named Tab stop while it scrolls: the page holds nothing else to focus.
+      bodyLabel={formatCarModel(car.model)}
       body={
-        // Focusable so the sheet can be scrolled from the keyboard: it holds nothing else to focus.
-        <div className="book-page-body" role="region" aria-label={formatCarModel(car.model)} tabIndex={0}>
+        <div className="book-page-body">
           <div>
             <h1 className="kivo-title-large" style={{ margin: 0 }}>
               {formatCarModel(car.model)}

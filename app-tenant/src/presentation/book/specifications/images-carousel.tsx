@@ -1,4 +1,5 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
+import { useFocusableWhenScrollable } from "@kivo/widgets";
 import type { CSSProperties } from "react";
 import { CachedImage, imageCacheKey } from "../../../widgets/index.ts";
 import "../book.css";
@@ -17,7 +18,8 @@ export interface ImagesCarouselProps {
 /** Swipeable photo strip; the dots follow the page in view. Each picture is cached under its URL without query. */
 export function ImagesCarousel({ images, gradient, aspectRatio, label, onTap }: ImagesCarouselProps) {
   const [index, setIndex] = useState(0);
-  const track = useRef<HTMLDivElement>(null);
+  // A Tab stop only when there is more than one photo to scroll to.
+  const track = useFocusableWhenScrollable<HTMLDivElement>({ axis: "x", label });
   const onScroll = () => {
     const el = track.current;
     if (el === null || el.clientWidth === 0) return;
@@ -27,8 +29,7 @@ export function ImagesCarousel({ images, gradient, aspectRatio, label, onTap }: 
   const style: CSSProperties = { aspectRatio: String(aspectRatio) };
   return (
     <div className="carousel" style={style} role="group" aria-roledescription="carousel" aria-label={label}>
-      {/* Focusable so a keyboard can scroll the strip. */}
-      <div ref={track} className="carousel-track" onScroll={onScroll} onClick={onTap} tabIndex={0}>
+      <div ref={track} className="carousel-track" onScroll={onScroll} onClick={onTap}>
         {images.map((url, i) => (
           <div
             key={`${i}-${imageCacheKey(url)}`}

@@ -49,12 +49,14 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
   const dates = getDateFormatWithDayAndFullMonthLocalized(locale);
   const date = (d: Date | undefined) => (d === undefined ? "" : capitalize(dates.format(d)));
   const address = (a: Parameters<typeof getFormattedAddressString>[0] | undefined) => (a === undefined ? "" : getFormattedAddressString(a));
+  // "Début" and "Fin" are French in both languages: marked so a reader pronounces them as such.
+  const french = l10n.languageName === "fr" ? undefined : "fr";
   const lines = [
-    { label: l10n.bookSummaryStart, value: date(summary.departureDate) },
-    { label: l10n.bookSummaryEnd, value: date(summary.arrivalDate) },
-    { label: l10n.bookSummaryDeparture, value: address(summary.departureAddress) },
-    { label: l10n.bookSummaryDestination, value: address(summary.arrivalAddress) },
-    { label: l10n.bookSummaryReturn, value: address(summary.departureAddress) },
+    { label: l10n.bookSummaryStart, value: date(summary.departureDate), lang: french },
+    { label: l10n.bookSummaryEnd, value: date(summary.arrivalDate), lang: french },
+    { label: l10n.bookSummaryDeparture, value: address(summary.departureAddress), lang: undefined },
+    { label: l10n.bookSummaryDestination, value: address(summary.arrivalAddress), lang: undefined },
+    { label: l10n.bookSummaryReturn, value: address(summary.departureAddress), lang: undefined },
   ];
   const carName = formatCarModel(summary.car.model);
   return (
@@ -72,9 +74,9 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
           <ImagesCarousel images={summary.car.images} gradient aspectRatio={38 / 21} label={carName} />
           <div className="book-page-body" style={{ paddingTop: 0, paddingBottom: 0 }}>
             <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8 }}>
-              <h1 className="kivo-title-medium" style={{ margin: 0 }}>
+              <h2 className="kivo-title-medium" style={{ margin: 0 }}>
                 {carName}
-              </h1>
+              </h2>
               <UnderlineButton
                 text={l10n.bookSummaryViewSpecifications}
                 pressedColor={0x99ebebf5}
@@ -84,7 +86,9 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
             <dl className="book-list" style={{ gap: 10, margin: 0 }}>
               {lines.map((line) => (
                 <div key={line.label} className="book-line kivo-body-medium">
-                  <dt style={{ fontWeight: 700, flex: "none" }}>{line.label}</dt>
+                  <dt lang={line.lang} style={{ fontWeight: 700, flex: "none" }}>
+                    {line.label}
+                  </dt>
                   <dd className="book-ellipsis" style={{ margin: 0 }}>
                     {line.value}
                   </dd>
