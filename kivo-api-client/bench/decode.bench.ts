@@ -5,7 +5,7 @@ import { bookingJson } from "../src/models/testing/fixtures.ts";
 const bookingCount = 1000;
 const rounds = 60;
 const warmUpRounds = 20;
-const budgetRatio = 4;
+const budgetRatio = 2;
 
 function pageText(): string {
   const items = Array.from({ length: bookingCount }, (_, i) => {

@@ -4,6 +4,7 @@
 import {
   type EnumTable,
   expectObject,
+  isJsonObject,
   type JsonObject,
   reqBool,
   reqDate,
@@ -15,7 +16,8 @@ import {
   reqString,
   stringElement,
 } from "../json.ts";
-import type { KivoDateTime } from "./date-time.ts";
+import { DecodingError } from "../errors.ts";
+import { KivoDateTime } from "./date-time.ts";
 import { KivoRecord } from "./record.ts";
 
 /** One declared field: how it is read from its JSON key, written back, and kept by the constructor. */
@@ -26,27 +28,45 @@ export class Field<T, K extends string = string, Opt extends boolean = boolean> 
   constructor(
     readonly key: K,
     readonly isOptional: Opt,
-    /** Reads the key; a missing or null key is the reader's to judge. */
+    /** What the decoder checks (see `decodeValue`). */
+    readonly kind: Kind,
+    /** The strict reader of the key: the decoder's slow path, which throws the error to report. */
     readonly read: (o: JsonObject) => T,
     readonly write: (value: T) => unknown,
     /** Applied by the constructor (read-only lists, whole numbers), or undefined to keep the value. */
     readonly keep: ((value: T) => T) | undefined = undefined,
+    /** The enumeration table or the nested record class. */
+    readonly detail: unknown = undefined,
   ) {}
 
   /** Missing and null both give an absent field; a present value must still be of the kind. */
   optional(): Field<T | undefined, K, true> {
-    const { key, read, write, keep } = this;
+    const { key, kind, read, write, keep, detail } = this;
     return new Field<T | undefined, K, true>(
       key,
       true,
+      kind,
       (o) => {
         const v = o[key];
         return v === undefined || v === null ? undefined : read(o);
       },
       (value) => (value === undefined ? null : write(value)),
       keep === undefined ? undefined : (value) => (value === undefined ? undefined : keep(value)),
+      detail,
     );
   }
+}
+
+const enum Kind {
+  string,
+  int,
+  number,
+  bool,
+  dateTime,
+  enumeration,
+  record,
+  strings,
+  json,
 }
 
 const same = <T>(value: T): T => value;
@@ -66,31 +86,104 @@ interface Encodable {
 
 /** The kinds a field can have. */
 export const field = {
-  string: <K extends string>(key: K) => new Field<string, K, false>(key, false, (o) => reqString(o, key), same),
+  string: <K extends string>(key: K) =>
+    new Field<string, K, false>(key, false, Kind.string, (o) => reqString(o, key), same),
   /** Any JSON number, truncated toward zero. */
-  int: <K extends string>(key: K) => new Field<number, K, false>(key, false, (o) => reqInt(o, key), same),
+  int: <K extends string>(key: K) => new Field<number, K, false>(key, false, Kind.int, (o) => reqInt(o, key), same),
   /** An integer the app itself builds and sends: the constructor drops any fraction too. */
   wholeNumber: <K extends string>(key: K) =>
-    new Field<number, K, false>(key, false, (o) => reqInt(o, key), same, (v) => Math.trunc(v) + 0),
+    new Field<number, K, false>(key, false, Kind.int, (o) => reqInt(o, key), same, (v) => Math.trunc(v) + 0),
   /** Any JSON number, kept as it is. */
-  number: <K extends string>(key: K) => new Field<number, K, false>(key, false, (o) => reqReal(o, key), same),
-  bool: <K extends string>(key: K) => new Field<boolean, K, false>(key, false, (o) => reqBool(o, key), same),
+  number: <K extends string>(key: K) =>
+    new Field<number, K, false>(key, false, Kind.number, (o) => reqReal(o, key), same),
+  bool: <K extends string>(key: K) =>
+    new Field<boolean, K, false>(key, false, Kind.bool, (o) => reqBool(o, key), same),
   dateTime: <K extends string>(key: K) =>
-    new Field<KivoDateTime, K, false>(key, false, (o) => reqDate(o, key), (v) => v.toRequestString()),
+    new Field<KivoDateTime, K, false>(key, false, Kind.dateTime, (o) => reqDate(o, key), (v) => v.toRequestString()),
   /** `table` maps each JSON string to its member; the JSON form writes the string back. */
   enumOf: <K extends string, T extends string>(key: K, table: EnumTable<T>) => {
     const jsonOf = new Map<T, string>(Object.entries(table).map(([json, member]) => [member, json]));
-    return new Field<T, K, false>(key, false, (o) => reqEnum(o, key, table), (v) => jsonOf.get(v));
+    return new Field<T, K, false>(
+      key,
+      false,
+      Kind.enumeration,
+      (o) => reqEnum(o, key, table),
+      (v) => jsonOf.get(v),
+      undefined,
+      table,
+    );
   },
   record: <K extends string, T extends Encodable>(key: K, type: Decodable<T>) =>
-    new Field<T, K, false>(key, false, (o) => reqField(o, key, type.fromJson), (v) => v.toJson()),
+    new Field<T, K, false>(
+      key,
+      false,
+      Kind.record,
+      (o) => reqField(o, key, type.fromJson),
+      (v) => v.toJson(),
+      undefined,
+      type,
+    ),
   /** A read-only list of strings. */
   strings: <K extends string>(key: K) =>
-    new Field<readonly string[], K, false>(key, false, (o) => reqList(o, key, stringElement), (v) => [...v], freezeList),
+    new Field<readonly string[], K, false>(
+      key,
+      false,
+      Kind.strings,
+      (o) => reqList(o, key, stringElement),
+      (v) => [...v],
+      freezeList,
+    ),
   /** Any JSON value, kept undecoded; missing or null is absent. */
   json: <K extends string>(key: K) =>
-    new Field<unknown, K, true>(key, true, (o) => o[key] ?? undefined, (v) => v ?? null, (v) => v ?? undefined),
+    new Field<unknown, K, true>(
+      key,
+      true,
+      Kind.json,
+      (o) => o[key] ?? undefined,
+      (v) => v ?? null,
+      (v) => v ?? undefined,
+    ),
 };
+
+/** Marks a value the fast path could not accept; the field's strict reader then reports why. */
+const rejected: unique symbol = Symbol("rejected");
+
+// The fast path of decoding: one pass of plain checks, no closures, no error text. Whatever it does
+// not accept goes to the field's strict reader, which either accepts it too or throws the error
+// naming the key; so both paths agree by construction.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any field of any kind
+function decodeValue(f: Field<any>, v: unknown): unknown {
+  switch (f.kind) {
+    case Kind.string:
+      return typeof v === "string" ? v : rejected;
+    case Kind.int:
+      return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) + 0 : rejected;
+    case Kind.number:
+      return typeof v === "number" && Number.isFinite(v) ? v : rejected;
+    case Kind.bool:
+      return typeof v === "boolean" ? v : rejected;
+    case Kind.dateTime:
+      return (typeof v === "string" && KivoDateTime.tryParse(v)) || rejected;
+    case Kind.enumeration: {
+      const table = f.detail as EnumTable<string>;
+      return typeof v === "string" && Object.hasOwn(table, v) ? table[v] : rejected;
+    }
+    case Kind.record:
+      if (!isJsonObject(v)) return rejected;
+      try {
+        return (f.detail as Decodable<unknown>).fromJson(v);
+      } catch (error) {
+        throw error instanceof DecodingError ? error.under(f.key) : error;
+      }
+    case Kind.strings: {
+      if (!Array.isArray(v)) return rejected;
+      for (let i = 0; i < v.length; i++) if (typeof v[i] !== "string") return rejected;
+      return Object.freeze(v.slice());
+    }
+    case Kind.json:
+      return v ?? undefined;
+  }
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any field of any kind
 export type Shape = Readonly<Record<string, Field<any, string, boolean>>>;
@@ -142,19 +235,29 @@ export function defineRecord<S extends Shape, J = JsonOf<S>>(
   const fields = names.map((name) => shape[name]!);
   const count = names.length;
   const hidden: readonly string[] = options.hidden ?? [];
-  const allOptional = fields.every((f) => f.isOptional);
 
   class DefinedRecord extends KivoRecord {
     static readonly shape = shape;
 
-    constructor(values?: FieldsOf<S>) {
+    constructor(values?: FieldsOf<S>, json?: JsonObject) {
       super();
-      const from = (values ?? (allOptional ? {} : undefined)) as Record<string, unknown>;
-      for (let i = 0; i < count; i++) {
-        const name = names[i]!;
-        const keep = fields[i]!.keep;
-        const v = from[name];
-        Reflect.set(this, name, keep === undefined ? v : keep(v));
+      const own = this as unknown as Record<string, unknown>;
+      if (json !== undefined) {
+        for (let i = 0; i < count; i++) {
+          const f = fields[i]!;
+          const v = json[f.key];
+          let value = v === undefined || v === null ? (f.isOptional ? undefined : rejected) : decodeValue(f, v);
+          if (value === rejected) value = f.read(json);
+          own[names[i]!] = value;
+        }
+      } else {
+        const from = (values ?? {}) as Record<string, unknown>;
+        for (let i = 0; i < count; i++) {
+          const name = names[i]!;
+          const keep = fields[i]!.keep;
+          const v = from[name];
+          own[name] = keep === undefined ? v : keep(v);
+        }
       }
       Object.freeze(this);
     }
@@ -168,10 +271,7 @@ export function defineRecord<S extends Shape, J = JsonOf<S>>(
     }
 
     static fromJson(json: unknown): DefinedRecord {
-      const o = expectObject(json);
-      const values: Record<string, unknown> = {};
-      for (let i = 0; i < count; i++) values[names[i]!] = fields[i]!.read(o);
-      return new DefinedRecord(values as FieldsOf<S>);
+      return new DefinedRecord(undefined, expectObject(json));
     }
 
     copyWith(changes: Partial<FieldsOf<S>>): DefinedRecord {
