@@ -1,6 +1,6 @@
 // Decoding cost of the bookings list: a 1,000-booking page, against JSON.parse of the same text alone.
 import { Booking, Page } from "../src/index.ts";
-import { bookingJson } from "../src/models/testing/fixtures.ts";
+import { fullBookingJson, fullCarJson } from "../src/testing/backend-json.ts";
 
 const bookingCount = 1000;
 const rounds = 60;
@@ -8,14 +8,15 @@ const warmUpRounds = 20;
 const budgetRatio = 2;
 
 function pageText(): string {
-  const items = Array.from({ length: bookingCount }, (_, i) => {
-    const booking = bookingJson(`booking-${i}`);
-    booking.distance_km = 100 + i;
-    booking.price = 40000 + i * 3.0;
-    booking.departure_date = `2025-07-${String((i % 28) + 1).padStart(2, "0")}T09:30:00.${String(i % 1000).padStart(3, "0")}Z`;
-    booking.car.id = `car-${i % 40}`;
-    return booking;
-  });
+  const items = Array.from({ length: bookingCount }, (_, i) =>
+    fullBookingJson({
+      id: `booking-${i}`,
+      distance_km: 100 + i,
+      price: 40000 + i * 3.0,
+      departure_date: `2025-07-${String((i % 28) + 1).padStart(2, "0")}T09:30:00.${String(i % 1000).padStart(3, "0")}Z`,
+      car: fullCarJson({ id: `car-${i % 40}` }),
+    }),
+  );
   return JSON.stringify({ count: bookingCount, items });
 }
 

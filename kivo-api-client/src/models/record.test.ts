@@ -7,12 +7,12 @@ import { BookingPaymentIntentResponse, DetailsPlan } from "./booking-query.ts";
 import { KivoDateTime } from "./date-time.ts";
 import { Page } from "./page.ts";
 import { WebSocketMessage } from "./web-socket-message.ts";
-import { bookingJson, userJson, withPath } from "./testing/fixtures.ts";
+import { fullBookingJson, fullUserJson, withPath } from "../testing/backend-json.ts";
 
 describe("value equality", () => {
   it("makes two decodings of the same body equal, with equal hashes", () => {
-    const a = User.fromJson(userJson());
-    const b = User.fromJson(userJson());
+    const a = User.fromJson(fullUserJson());
+    const b = User.fromJson(fullUserJson());
     expect(a).not.toBe(b);
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
@@ -27,14 +27,14 @@ describe("value equality", () => {
     { path: "readiness.kyc", value: null },
     { path: "admin", value: false },
   ])("tells apart a user whose $path differs", ({ path, value }) => {
-    const base = User.fromJson(userJson());
-    const changed = User.fromJson(withPath(userJson(), path, value));
+    const base = User.fromJson(fullUserJson());
+    const changed = User.fromJson(withPath(fullUserJson(), path, value));
     expect(base.equals(changed)).toBe(false);
     expect(base.hashCode()).not.toBe(changed.hashCode());
   });
 
   it("compares lists by element and order", () => {
-    const page = (ids: string[]) => new Page({ count: 2, items: ids.map((id) => Booking.fromJson(bookingJson(id))) });
+    const page = (ids: string[]) => new Page({ count: 2, items: ids.map((id) => Booking.fromJson(fullBookingJson({ id }))) });
     expect(page(["a", "b"]).equals(page(["a", "b"]))).toBe(true);
     expect(page(["a", "b"]).equals(page(["b", "a"]))).toBe(false);
     expect(page(["a"]).equals(page(["a", "b"]))).toBe(false);
@@ -59,8 +59,8 @@ describe("value equality", () => {
 
 describe("copies", () => {
   it("replaces the given field and carries every other one over", () => {
-    const user = User.fromJson(userJson());
-    const booking = Booking.fromJson(withPath(bookingJson("booking-hot"), "readiness.rental", "ONGOING"));
+    const user = User.fromJson(fullUserJson());
+    const booking = Booking.fromJson(withPath(fullBookingJson({ id: "booking-hot" }), "readiness.rental", "ONGOING"));
     const copy = user.copyWith({ hotBooking: booking });
     expect(copy.hotBooking).toBe(booking);
     expect(copy.copyWith({ hotBooking: user.hotBooking }).equals(user)).toBe(true);
@@ -69,7 +69,7 @@ describe("copies", () => {
   });
 
   it("can clear an optional field", () => {
-    const user = User.fromJson(userJson());
+    const user = User.fromJson(fullUserJson());
     expect(user.copyWith({ hotBooking: undefined }).hotBooking).toBeUndefined();
     expect(user.copyWith({}).equals(user)).toBe(true);
   });
@@ -82,7 +82,7 @@ describe("copies", () => {
   });
 
   it("does not let anyone change a record in place", () => {
-    const user = User.fromJson(userJson());
+    const user = User.fromJson(fullUserJson());
     expect(() => {
       (user as { firstName: string | undefined }).firstName = "X";
     }).toThrow(TypeError);
