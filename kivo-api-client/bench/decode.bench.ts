@@ -56,9 +56,13 @@ const decodeOnly = median(
 );
 
 const ratio = parseAndDecode / parseOnly;
-console.log(`page of ${bookingCount} bookings, ${(text.length / 1024).toFixed(0)} KiB of JSON, median of ${rounds} rounds`);
+console.log(
+  `page of ${bookingCount} bookings, ${(text.length / 1024).toFixed(0)} KiB of JSON, median of ${rounds} rounds`,
+);
 console.log(`JSON.parse alone:          ${parseOnly.toFixed(2)} ms`);
 console.log(`JSON.parse + Page.fromJson: ${parseAndDecode.toFixed(2)} ms`);
 console.log(`Page.fromJson alone:        ${decodeOnly.toFixed(2)} ms`);
-console.log(`ratio to JSON.parse:        ${ratio.toFixed(2)}x (budget ${budgetRatio}x) ${ratio <= budgetRatio ? "ok" : "OVER BUDGET"}`);
+console.log(
+  `ratio to JSON.parse:        ${ratio.toFixed(2)}x (budget ${budgetRatio}x) ${ratio <= budgetRatio ? "ok" : "OVER BUDGET"}`,
+);
 if (sink === 0) console.log("(nothing decoded)");

@@ -9,8 +9,13 @@ export type ReadinessValueLegal = (typeof ReadinessValueLegal)[keyof typeof Read
 const readinessValueLegalJson: EnumTable<ReadinessValueLegal> = { valid: "valid", pending: "pending" };
 
 /** Whether the service accepts the customer. */
-export const ReadinessValueAcceptation = { accepted: "accepted", banned: "banned", suspended: "suspended" } as const;
-export type ReadinessValueAcceptation = (typeof ReadinessValueAcceptation)[keyof typeof ReadinessValueAcceptation];
+export const ReadinessValueAcceptation = {
+  accepted: "accepted",
+  banned: "banned",
+  suspended: "suspended",
+} as const;
+export type ReadinessValueAcceptation =
+  (typeof ReadinessValueAcceptation)[keyof typeof ReadinessValueAcceptation];
 const readinessValueAcceptationJson: EnumTable<ReadinessValueAcceptation> = {
   accepted: "accepted",
   banned: "banned",

@@ -56,7 +56,10 @@ const bookingQueryResultUpdateShape = {
 };
 export type BookingQueryResultUpdateFields = FieldsOf<typeof bookingQueryResultUpdateShape>;
 /** A live update: the plan of the offers of one car model in one search. */
-export const BookingQueryResultUpdate = defineRecord("BookingQueryResultUpdate", bookingQueryResultUpdateShape);
+export const BookingQueryResultUpdate = defineRecord(
+  "BookingQueryResultUpdate",
+  bookingQueryResultUpdateShape,
+);
 export type BookingQueryResultUpdate = InstanceType<typeof BookingQueryResultUpdate>;
 
 const bookingPaymentIntentResponseShape = {

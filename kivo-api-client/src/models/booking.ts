@@ -39,7 +39,12 @@ const rentalStatusJson: EnumTable<RentalStatus> = {
 };
 
 /** Remote commands of a car. */
-export const BookingCarCommand = { open: "open", close: "close", refresh: "refresh", wakeUp: "wakeUp" } as const;
+export const BookingCarCommand = {
+  open: "open",
+  close: "close",
+  refresh: "refresh",
+  wakeUp: "wakeUp",
+} as const;
 export type BookingCarCommand = (typeof BookingCarCommand)[keyof typeof BookingCarCommand];
 
 const carCommandQueryValues = {

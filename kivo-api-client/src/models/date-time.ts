@@ -129,7 +129,8 @@ export class KivoDateTime {
     microsecond: number,
   ): KivoDateTime {
     const values = [year, month, day, hour, minute, second, millisecond, microsecond];
-    if (!values.every(Number.isInteger)) throw new RangeError(`KivoDateTime fields must be integers: ${values.join(", ")}`);
+    if (!values.every(Number.isInteger))
+      throw new RangeError(`KivoDateTime fields must be integers: ${values.join(", ")}`);
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond + Math.floor(microsecond / 1000));
@@ -137,11 +138,29 @@ export class KivoDateTime {
     return KivoDateTime.ofUtcFields(isUtc, d, floorMod(microsecond, 1000));
   }
 
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): KivoDateTime {
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): KivoDateTime {
     return KivoDateTime.build(true, year, month, day, hour, minute, second, millisecond, microsecond);
   }
 
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): KivoDateTime {
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): KivoDateTime {
     return KivoDateTime.build(false, year, month, day, hour, minute, second, millisecond, microsecond);
   }
 
@@ -182,7 +201,8 @@ export class KivoDateTime {
    */
   private static parseCommon(text: string): KivoDateTime | undefined {
     const length = text.length;
-    if (length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return undefined;
+    if (length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84)
+      return undefined;
     if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
     const year = digits(text, 0, 4);
     const month = digits(text, 5, 7);
@@ -190,7 +210,8 @@ export class KivoDateTime {
     const hour = digits(text, 11, 13);
     const minute = digits(text, 14, 16);
     const second = digits(text, 17, 19);
-    if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
+    if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59)
+      return undefined;
     if (second < 0 || second > 59 || (day > 28 && day > daysInMonth(year, month))) return undefined;
     let end = length;
     const isUtc = text.charCodeAt(length - 1) === 90;
@@ -204,7 +225,17 @@ export class KivoDateTime {
       fraction = value * 10 ** (26 - kept);
     }
     const millisecond = Math.floor(fraction / 1000);
-    return new KivoDateTime(isUtc, year, month, day, hour, minute, second, millisecond, fraction - millisecond * 1000);
+    return new KivoDateTime(
+      isUtc,
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      millisecond,
+      fraction - millisecond * 1000,
+    );
   }
 
   private static parsePattern(text: string): KivoDateTime | undefined {
@@ -231,7 +262,17 @@ export class KivoDateTime {
       offsetMinutes = (m[9] === "-" ? -1 : 1) * (offsetHours * 60 + offsetMins);
     }
     try {
-      return KivoDateTime.build(isUtc, year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond);
+      return KivoDateTime.build(
+        isUtc,
+        year,
+        month,
+        day,
+        hour,
+        minute - offsetMinutes,
+        second,
+        millisecond,
+        microsecond,
+      );
     } catch {
       return undefined;
     }
@@ -276,7 +317,17 @@ export class KivoDateTime {
   toLocal(): KivoDateTime {
     if (!this.isUtc) return this;
     const local = KivoDateTime.fromDate(this.toDate(), "local");
-    return KivoDateTime.build(false, local.year, local.month, local.day, local.hour, local.minute, local.second, local.millisecond, this.microsecond);
+    return KivoDateTime.build(
+      false,
+      local.year,
+      local.month,
+      local.day,
+      local.hour,
+      local.minute,
+      local.second,
+      local.millisecond,
+      this.microsecond,
+    );
   }
 
   /** 1 (Monday) to 7 (Sunday), of the date as held. */
@@ -336,7 +387,16 @@ export class KivoDateTime {
 
   hashCode(): number {
     let h = this.isUtc ? 1231 : 1237;
-    for (const v of [this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond, this.microsecond]) {
+    for (const v of [
+      this.year,
+      this.month,
+      this.day,
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+      this.microsecond,
+    ]) {
       h = (Math.imul(h, 31) + v) | 0;
     }
     return h;

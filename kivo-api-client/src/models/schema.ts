@@ -89,17 +89,31 @@ export const field = {
   string: <K extends string>(key: K) =>
     new Field<string, K, false>(key, false, Kind.string, (o) => reqString(o, key), same),
   /** Any JSON number, truncated toward zero. */
-  int: <K extends string>(key: K) => new Field<number, K, false>(key, false, Kind.int, (o) => reqInt(o, key), same),
+  int: <K extends string>(key: K) =>
+    new Field<number, K, false>(key, false, Kind.int, (o) => reqInt(o, key), same),
   /** An integer the app itself builds and sends: the constructor drops any fraction too. */
   wholeNumber: <K extends string>(key: K) =>
-    new Field<number, K, false>(key, false, Kind.int, (o) => reqInt(o, key), same, (v) => Math.trunc(v) + 0),
+    new Field<number, K, false>(
+      key,
+      false,
+      Kind.int,
+      (o) => reqInt(o, key),
+      same,
+      (v) => Math.trunc(v) + 0,
+    ),
   /** Any JSON number, kept as it is. */
   number: <K extends string>(key: K) =>
     new Field<number, K, false>(key, false, Kind.number, (o) => reqReal(o, key), same),
   bool: <K extends string>(key: K) =>
     new Field<boolean, K, false>(key, false, Kind.bool, (o) => reqBool(o, key), same),
   dateTime: <K extends string>(key: K) =>
-    new Field<KivoDateTime, K, false>(key, false, Kind.dateTime, (o) => reqDate(o, key), (v) => v.toRequestString()),
+    new Field<KivoDateTime, K, false>(
+      key,
+      false,
+      Kind.dateTime,
+      (o) => reqDate(o, key),
+      (v) => v.toRequestString(),
+    ),
   /** `table` maps each JSON string to its member; the JSON form writes the string back. */
   enumOf: <K extends string, T extends string>(key: K, table: EnumTable<T>) => {
     const jsonOf = new Map<T, string>(Object.entries(table).map(([json, member]) => [member, json]));
@@ -188,7 +202,9 @@ function decodeValue(f: Field<any>, v: unknown): unknown {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any field of any kind
 export type Shape = Readonly<Record<string, Field<any, string, boolean>>>;
 
-type OptionalNames<S extends Shape> = { [N in keyof S]: S[N]["isOptional"] extends true ? N : never }[keyof S];
+type OptionalNames<S extends Shape> = {
+  [N in keyof S]: S[N]["isOptional"] extends true ? N : never;
+}[keyof S];
 type RequiredNames<S extends Shape> = Exclude<keyof S, OptionalNames<S>>;
 
 /** What the constructor takes: optional fields may be left out. */
@@ -211,7 +227,9 @@ export type RecordOf<S extends Shape, J = JsonOf<S>> = KivoRecord &
   };
 
 /** A record whose fields are all optional can be built from nothing. */
-type ConstructorArgs<S extends Shape> = [RequiredNames<S>] extends [never] ? [fields?: FieldsOf<S>] : [fields: FieldsOf<S>];
+type ConstructorArgs<S extends Shape> = [RequiredNames<S>] extends [never]
+  ? [fields?: FieldsOf<S>]
+  : [fields: FieldsOf<S>];
 
 export interface RecordClass<S extends Shape, J = JsonOf<S>> {
   new (...args: ConstructorArgs<S>): RecordOf<S, J>;
@@ -246,7 +264,8 @@ export function defineRecord<S extends Shape, J = JsonOf<S>>(
         for (let i = 0; i < count; i++) {
           const f = fields[i]!;
           const v = json[f.key];
-          let value = v === undefined || v === null ? (f.isOptional ? undefined : rejected) : decodeValue(f, v);
+          let value =
+            v === undefined || v === null ? (f.isOptional ? undefined : rejected) : decodeValue(f, v);
           if (value === rejected) value = f.read(json);
           own[names[i]!] = value;
         }

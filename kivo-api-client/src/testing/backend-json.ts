@@ -14,7 +14,8 @@ export function withPath(json: unknown, path: string, value: unknown): unknown {
   let target: unknown = copy;
   for (const segment of segments.slice(0, -1)) target = Reflect.get(target as object, segment);
   const last = segments.at(-1);
-  if (typeof target !== "object" || target === null || last === undefined) throw new Error(`no container at ${path}`);
+  if (typeof target !== "object" || target === null || last === undefined)
+    throw new Error(`no container at ${path}`);
   if (value === omit) Reflect.deleteProperty(target, last);
   else Reflect.set(target, last, value);
   return copy;
@@ -165,7 +166,11 @@ export function rentalJson(shape: RentalShape = {}) {
     arrival_address: addressJson("Lyon", { label: "Part-Dieu" }),
     departure_date: at(departsIn),
     arrival_date: at(shape.arrivesIn ?? departsIn + 48),
-    readiness: { payment: "PAID", pre_authorization: shape.preAuthorization ?? "READY", rental: shape.rental ?? "PENDING" },
+    readiness: {
+      payment: "PAID",
+      pre_authorization: shape.preAuthorization ?? "READY",
+      rental: shape.rental ?? "PENDING",
+    },
   });
 }
 
@@ -174,7 +179,13 @@ export function bookingQueryJson(extra: Json = {}) {
 }
 
 export function detailsPlanJson(extra: Json = {}) {
-  return { charge_duration_sec: 2400, drive_duration_sec: 16200, drive_distance_km: 465, number_of_stop: 2, ...extra };
+  return {
+    charge_duration_sec: 2400,
+    drive_duration_sec: 16200,
+    drive_distance_km: 465,
+    number_of_stop: 2,
+    ...extra,
+  };
 }
 
 /** One offer of a search. */
