@@ -68,6 +68,8 @@ export default defineConfig({
         KIVO_LOCAL_RESULT_DELAY_MS: "300-900",
         KIVO_LOCAL_DEPOSIT_SETTLE_MS: "1000",
         KIVO_LOCAL_APP_ORIGINS: `http://127.0.0.1:${E2E_APP_PORT},http://localhost:${E2E_APP_PORT}`,
+        // Every journey signs in from this one address, many at once.
+        KIVO_LOCAL_SIGNIN_PER_CLIENT: "100000",
       },
     },
     {

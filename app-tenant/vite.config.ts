@@ -6,8 +6,10 @@ import { kivoEnv } from "./vite-plugins/kivo-env.ts";
 import { webViewUpdatePage } from "./vite-plugins/webview-update-page.ts";
 
 const port = Number(process.env.KIVO_APP_PORT ?? 5173);
-// The component gallery is a second page of the same build, once its sources are there.
-const pages = ["index", ...(existsSync(resolve(import.meta.dirname, "src/gallery/main.tsx")) ? ["gallery"] : [])];
+// The component gallery is a development page: `vite` serves it, and a build holds it only when asked
+// (KIVO_BUILD_GALLERY=1, as the journeys' build does), so a release bundle never ships it.
+const galleryAsked = process.env.KIVO_BUILD_GALLERY === "1";
+const hasGallery = existsSync(resolve(import.meta.dirname, "src/gallery/main.tsx"));
 
 // The faces the start screen draws (display title, body text, button); the others load when a screen asks for them.
 const firstScreenFaces = ["montserrat-latin-900-normal", "inter-latin-400-normal", "inter-latin-700-normal"];
@@ -34,17 +36,20 @@ function preloadFirstScreenFaces(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), webViewUpdatePage()],
-  // Relative asset paths so the same bundle loads from the Android web view and from any served folder.
-  base: "./",
-  server: { host: "127.0.0.1", port, strictPort: true },
-  preview: { host: "127.0.0.1", port, strictPort: true },
-  build: {
-    target: "es2022",
-    sourcemap: false,
-    rollupOptions: {
-      input: Object.fromEntries(pages.map((name) => [name, resolve(import.meta.dirname, `${name}.html`)])),
+export default defineConfig(({ command }) => {
+  const pages = ["index", ...(hasGallery && (command === "serve" || galleryAsked) ? ["gallery"] : [])];
+  return {
+    plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), webViewUpdatePage()],
+    // Relative asset paths so the same bundle loads from the Android web view and from any served folder.
+    base: "./",
+    server: { host: "127.0.0.1", port, strictPort: true },
+    preview: { host: "127.0.0.1", port, strictPort: true },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      rollupOptions: {
+        input: Object.fromEntries(pages.map((name) => [name, resolve(import.meta.dirname, `${name}.html`)])),
+      },
     },
-  },
+  };
 });

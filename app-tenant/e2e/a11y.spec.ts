@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectPath, test, type Lang, type Scenario } from "./fixtures.ts";
+import { smallTouchTargets } from "./touch-targets.ts";
 
 // Every screen and sheet, in both languages, must have no serious or critical violation (WCAG 2.1 A and AA).
 // Each journey walks its screens and checks each one where it stands, then reports all of them together.
@@ -118,6 +119,8 @@ class AxeReport {
       const where = violation.nodes.map((node) => node.target.join(" ")).join(" | ");
       this.#findings.push(`${screen}: ${violation.id} (${violation.impact}) ${violation.help} at ${where}`);
     }
+    // Every screen this suite walks is also measured for touch targets of at least 44×44.
+    for (const small of await smallTouchTargets(this.page)) this.#findings.push(`${screen}: touch target ${small}`);
   }
 
   expectNone(): void {
@@ -261,6 +264,8 @@ test.describe("accessibility", () => {
     lang,
     signIn,
   }) => {
+    // The longest walk: seventeen screens, each checked and measured.
+    test.setTimeout(120_000);
     const t = texts[lang];
     const axe = new AxeReport(page);
     // Live plans are held back until the loading state has been checked, so none fades in during that check.
@@ -462,5 +467,60 @@ test.describe("keyboard focus", () => {
       expect(await focusRingShown(page), `focus ring on ${name}`).toBe(true);
     }
     expect(seen.size).toBeGreaterThan(1);
+  });
+});
+
+test.describe("touch targets", () => {
+  // The screens the journeys above do not walk, and the tab shell on wider screens, where the rail replaces the bar.
+  const shell = {
+    en: { rentals: "Rentals", account: "Account", search: "Search", past: "Past", profile: "My Profile", contact: "My Contact Information", licence: "My Driver's License", upload: "Upload", shutter: "Take the photo", back: "Back" },
+    fr: { rentals: "Locations", account: "Compte", search: "Recherche", past: "Passée", profile: "Mon profil", contact: "Mes coordonnées", licence: "Mon permis", upload: "Télécharger", shutter: "Prendre la photo", back: "Retour" },
+  } as const satisfies Record<Lang, Record<string, string>>;
+
+  test("rentals, account, profile, contact information, licence and its camera, and the rail at 600 and 1001 wide", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
+    test.setTimeout(90_000);
+    const t = shell[lang];
+    const findings: string[] = [];
+    const measure = async (screen: string) => {
+      await page.waitForTimeout(700);
+      for (const small of await smallTouchTargets(page)) findings.push(`${screen}: ${small}`);
+    };
+    const tab = (name: string) => page.getByRole("navigation").getByRole("button", { name });
+    await signIn("past-rentals");
+    await expectPath(page, "/home");
+
+    await tab(t.rentals).click();
+    await expect(page.getByRole("list", { name: t.rentals })).toBeVisible();
+    await measure("rentals");
+    await page.getByRole("list", { name: t.rentals }).getByRole("listitem").filter({ hasText: t.past }).first().getByRole("button").click();
+    await expectPath(page, "/booking-summary");
+    await measure("summary of a past rental");
+
+    await tab(t.account).click();
+    await expectPath(page, "/account");
+    await measure("account");
+    for (const row of [t.profile, t.contact, t.licence]) {
+      await page.getByRole("button", { name: row }).click();
+      await expect(page.getByRole("button", { name: t.back })).toBeVisible();
+      await measure(row);
+      if (row !== t.licence) await page.getByRole("button", { name: t.back }).click();
+    }
+    await page.getByRole("button", { name: t.upload }).click();
+    await expect(page.getByRole("button", { name: t.shutter })).toBeVisible();
+    await measure("licence camera");
+    await page.getByRole("button", { name: t.back }).first().click();
+
+    for (const width of [600, 1001]) {
+      await page.setViewportSize({ width, height: 844 });
+      for (const name of [t.search, t.rentals, t.account]) {
+        await tab(name).click();
+        await measure(`${name} at ${width} wide`);
+      }
+    }
+    expect(findings, findings.join("\n")).toEqual([]);
   });
 });

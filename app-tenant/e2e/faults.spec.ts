@@ -50,6 +50,10 @@ const texts = {
     deleteTitle: "Delete account",
     confirm: "Confirm",
     rentalsTitle: "Rentals",
+    noConnection: "We can't reach our servers. Please check your internet connection and try again.",
+    agreeFailed: "Your acceptance could not be saved. Please try again.",
+    deleteFailed: "Your account could not be deleted. Please try again.",
+    tryAgain: "Try again",
   },
   fr: {
     start: "Démarrer",
@@ -92,6 +96,11 @@ const texts = {
     deleteTitle: "Supprimer mon compte",
     confirm: "Confirmer",
     rentalsTitle: "Locations",
+    noConnection:
+      "Nous ne parvenons pas à joindre notre serveur pour le moment. Veuillez vérifier votre connexion internet et réessayer ensuite.",
+    agreeFailed: "Votre acceptation n’a pas pu être enregistrée. Merci de réessayer.",
+    deleteFailed: "Votre compte n’a pas pu être supprimé. Merci de réessayer.",
+    tryAgain: "Réessayer",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 type Text = keyof (typeof texts)["en"];
@@ -103,8 +112,8 @@ const injectedDetailsIn = { en: injectedDetails, fr: "Panne simulée." } as cons
 type Fault = 500 | 502 | 409 | 401 | "offline" | "websocket";
 
 type Outcome =
-  /** A text on the page: the red line, a message or a sheet's text. */
-  | { readonly shows: Text | typeof injectedDetails; readonly sheet?: Text }
+  /** A text on the page: the red line, a message or a sheet's text; `onlySheet`: no other sheet opens. */
+  | { readonly shows: Text | typeof injectedDetails; readonly sheet?: Text; readonly onlySheet?: boolean }
   /** The rejected token signs out to the start screen. */
   | { readonly signedOut: true }
   /** Nothing is said, and the screen keeps its control usable (inside the sheet that stays open, if any). */
@@ -192,7 +201,7 @@ const operations: readonly Operation[] = [
       500: { shows: "maintenance" },
       409: { shows: "upgradeTitle", sheet: "upgradeTitle" },
       401: { shows: injectedDetails },
-      offline: { shows: "maintenance", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle" },
     },
   },
   {
@@ -214,7 +223,7 @@ const operations: readonly Operation[] = [
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: { backTo: "numberTitle" },
-      offline: { shows: "maintenance", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle" },
     },
   },
   {
@@ -231,7 +240,7 @@ const operations: readonly Operation[] = [
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: signedOut,
-      offline: { shows: "maintenance", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle" },
     },
   },
   {
@@ -245,9 +254,10 @@ const operations: readonly Operation[] = [
     },
     act: ({ page, t }) => page.getByRole("button", { name: t.agree }).click(),
     outcomes: {
-      502: { silent: "agree" },
-      500: { silent: "agree" },
+      502: { shows: "agreeFailed", sheet: "error" },
+      500: { shows: "agreeFailed", sheet: "error" },
       401: signedOut,
+      // The offline sheet alone tells of a lost network.
       offline: { silent: "agree" },
     },
   },
@@ -258,8 +268,8 @@ const operations: readonly Operation[] = [
     path: () => "/api/v1/users/me",
     arrive: async () => undefined,
     act: async ({ page }) => void (await page.goto("/")),
-    // Any failure other than maintenance, lack of network or an old version signs out.
-    outcomes: { 500: signedOut, 401: signedOut },
+    // Only a rejected token signs out; a server failure keeps the session and offers Retry.
+    outcomes: { 500: { shows: "maintenance" }, 401: signedOut },
   },
   {
     screen: "home, back from another tab",
@@ -302,7 +312,7 @@ const operations: readonly Operation[] = [
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: signedOut,
-      offline: { shows: "maintenance", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle" },
     },
   },
   {
@@ -315,12 +325,13 @@ const operations: readonly Operation[] = [
       await fillSearch(ctx);
     },
     act: ({ page, t }) => page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }).click(),
+    // On the page with Try again, never in a second sheet.
     outcomes: {
-      502: { shows: "unexpected", sheet: "error" },
-      500: { shows: "unexpected", sheet: "error" },
+      502: { shows: "unexpected" },
+      500: { shows: "unexpected" },
       401: signedOut,
-      offline: { shows: "unexpected", sheet: "offlineTitle" },
-      // The live plans stop coming: the cards stay (their Book buttons), nothing is reported.
+      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
+      // The channel is dropped each time it opens: the cards stay (their Book buttons) while it is tried again.
       websocket: { silent: "book" },
     },
     keepsSearch: true,
@@ -343,7 +354,7 @@ const operations: readonly Operation[] = [
       502: { shows: "createFailed", sheet: "error" },
       500: { shows: "createFailed", sheet: "error" },
       401: signedOut,
-      offline: { shows: "createFailed", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
     },
     keepsSearch: true,
   },
@@ -385,7 +396,7 @@ const operations: readonly Operation[] = [
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: signedOut,
-      offline: { shows: "maintenance", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle" },
     },
   },
   {
@@ -406,7 +417,7 @@ const operations: readonly Operation[] = [
       502: { shows: "carFailed", sheet: "lockClosed" },
       500: { shows: "carFailed", sheet: "lockClosed" },
       401: signedOut,
-      offline: { shows: "carFailed", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
     },
   },
   {
@@ -428,7 +439,7 @@ const operations: readonly Operation[] = [
       502: { shows: "endFailed", sheet: "error" },
       500: { shows: "endFailed", sheet: "error" },
       401: signedOut,
-      offline: { shows: "endFailed", sheet: "offlineTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
     },
   },
   {
@@ -444,12 +455,12 @@ const operations: readonly Operation[] = [
       await expect(page.getByRole("dialog", { name: t.deleteTitle })).toBeVisible();
     },
     act: ({ page, t }) => page.getByRole("dialog", { name: t.deleteTitle }).getByRole("button", { name: t.confirm }).click(),
-    // Refused or failed: no message, the sheet stays with Confirm usable, the customer stays signed in.
+    // Refused or failed: the sheet stays and says why, the customer stays signed in.
     outcomes: {
-      502: { silent: "confirm", within: "deleteTitle" },
-      500: { silent: "confirm", within: "deleteTitle" },
+      502: { shows: "deleteFailed" },
+      500: { shows: "deleteFailed" },
       401: signedOut,
-      offline: { silent: "confirm", within: "deleteTitle" },
+      offline: { shows: "noConnection", sheet: "offlineTitle" },
     },
   },
   {
@@ -482,7 +493,8 @@ const operations: readonly Operation[] = [
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${backendUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    // The control endpoints take JSON only, also when there is no body to send.
+    headers: method === "GET" ? {} : { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -590,6 +602,11 @@ test.describe("faults", () => {
         await expect(page.getByText(text).first()).toBeVisible();
         // Each request that failed for lack of network opens its own offline sheet: there may be several.
         if (outcome.sheet !== undefined) await expect(page.getByRole("dialog", { name: t[outcome.sheet] }).first()).toBeVisible();
+        if (outcome.onlySheet === true) {
+          await page.waitForTimeout(500);
+          await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);
+          await expect(page.getByRole("dialog")).toHaveCount(await page.getByRole("dialog", { name: t.offlineTitle }).count());
+        }
       } else if ("silent" in outcome) {
         await page.waitForTimeout(1500);
         const scope = outcome.within === undefined ? page : page.getByRole("dialog", { name: t[outcome.within] });

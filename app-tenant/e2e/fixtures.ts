@@ -57,7 +57,8 @@ export interface Backend {
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${backendUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    // The control endpoints take JSON only, also when there is no body to send.
+    headers: method === "GET" ? {} : { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -168,7 +169,11 @@ interface Fixtures {
 }
 
 // Resource loads that answer 4xx/5xx or fail offline are expected in failure journeys; the app handles them.
-const alwaysAllowed = [/^Failed to load resource/];
+const alwaysAllowed = [
+  /^Failed to load resource/,
+  // The journeys' own init scripts are offered to every frame; the legal pages' sandbox refuses them, as it must.
+  /^Blocked script execution in '[^']*\/(privacy-policy|terms-and-conditions)' because the document's frame is sandboxed/,
+];
 
 export const test = base.extend<Fixtures>({
   // Playwright reads the fixtures a fixture needs from this pattern, even when it needs none.
@@ -195,6 +200,8 @@ export const test = base.extend<Fixtures>({
       // Once per tab, so a sign-out followed by a reload stays signed out.
       await page.addInitScript(
         ({ key, value }) => {
+          // The app's own page only: init scripts also run in frames, such as the sandboxed legal page.
+          if (window.top !== window) return;
           if (sessionStorage.getItem("kivo.e2e.token-seeded") === null) {
             localStorage.setItem(key, value);
             sessionStorage.setItem("kivo.e2e.token-seeded", "1");

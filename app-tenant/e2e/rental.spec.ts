@@ -315,3 +315,36 @@ test("car data older than 5 minutes ask for a pull, and pulling the view down re
   await expect(page.getByText(t.refreshData)).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByRole("meter")).toBeVisible();
 });
+
+test("five wrong start codes lock the rental's code, with the backend's own message", async ({ page, signIn, backend, lang }) => {
+  test.setTimeout(90_000);
+  const t = texts[lang];
+  const { booking_id: bookingId } = await signIn("upcoming-today");
+  if (bookingId === undefined) throw new Error("the scenario has no booking");
+  const code = await backend.startCode(bookingId);
+  const wrong = code === "0000" ? "1111" : "0000";
+  const locked = {
+    en: "Too many wrong start codes: this rental's code is locked. Please contact us to start your rental.",
+    fr: "Trop de codes de démarrage erronés\u00a0: le code de cette location est bloqué. Veuillez nous contacter pour démarrer votre location.",
+  }[lang];
+
+  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await page.getByRole("button", { name: t.startRental }).click();
+  const sheet = page.getByRole("dialog", { name: t.codeTitle });
+  const field = sheet.getByRole("textbox", { name: t.codeField });
+  const refusal = sheet.getByRole("alert");
+  for (let attempt = 1; attempt < 5; attempt += 1) {
+    await field.fill(wrong);
+    await expect(refusal).toBeVisible();
+    await expect(refusal).not.toHaveText(locked);
+    await field.click();
+    await expect(sheet.getByText(t.codePrompt)).toBeVisible();
+  }
+  await field.fill(wrong);
+  await expect(refusal).toHaveText(locked);
+  await shot(page, "start-code-locked", lang);
+  // Even the right code is refused now.
+  await field.click();
+  await field.fill(code);
+  await expect(refusal).toHaveText(locked);
+});

@@ -1,7 +1,8 @@
 // Watches one page for credentials reaching its console (the app's debug log is the console's debug level).
 // The secrets are learnt from the page's own traffic, so every journey is checked without telling the guard
 // anything: bearer tokens, the partial and full tokens the sign-in answers, the SMS and start codes sent,
-// the websocket token, the address-search key, and the build-time client keys.
+// the websocket token, the address-search key, and the build-time client keys; and the customer's personal fields
+// (phone number, e-mail, names, birth date, street addresses) and licence photo addresses that the backend answers.
 import type { ConsoleMessage, Page, Request, Response } from "@playwright/test";
 import { obfuscatedSettings, readSettings } from "../vite-plugins/kivo-env.ts";
 
@@ -31,6 +32,20 @@ function pieceLeaked(text: string, secret: string): boolean {
   }
   return false;
 }
+
+/** Keys of the backend's bodies that tell who the customer is or where they go, by what they are. */
+const personalKeys: Readonly<Record<string, string>> = {
+  mobile_number_e164: "phone number",
+  mobile_number_display: "phone number",
+  email: "e-mail",
+  first_name: "name",
+  last_name: "name",
+  birth_date: "birth date",
+  street: "street address",
+  front_image_url: "licence photo address",
+  back_image_url: "licence photo address",
+  selfie_image_url: "licence photo address",
+};
 
 function field(value: unknown, key: string): unknown {
   return typeof value === "object" && value !== null ? Reflect.get(value, key) : undefined;
@@ -72,15 +87,35 @@ export class SecretsWatch {
     this.#learn(headers["x-goog-api-key"], "address-search key");
     const path = new URL(request.url()).pathname;
     const body = json(request.postData());
+    if (path.startsWith("/api/v1/")) this.#learnPersonal(body);
     if (/^\/api\/v1\/sessions\/[^/]+$/.test(path)) this.#learn(field(body, "code"), "SMS code");
     if (/\/trip\/start$/.test(path)) this.#learn(field(body, "code"), "start code");
   }
 
   async #fromResponse(response: Response): Promise<void> {
-    if (!new URL(response.url()).pathname.startsWith("/api/v1/sessions")) return;
+    const path = new URL(response.url()).pathname;
+    if (!path.startsWith("/api/v1/")) return;
     const body = json(await response.text().catch(() => undefined));
+    this.#learnPersonal(body);
+    if (!path.startsWith("/api/v1/sessions")) return;
     this.#learn(field(body, "partial_auth_token"), "partial token");
     this.#learn(field(body, "access_token"), "access token");
+  }
+
+  /** The personal fields anywhere in a body. */
+  #learnPersonal(body: unknown): void {
+    const pending = [body];
+    while (pending.length > 0) {
+      const value = pending.pop();
+      if (typeof value !== "object" || value === null) continue;
+      for (const [key, inner] of Object.entries(value)) {
+        const kind = personalKeys[key];
+        // A photo's address is its credential by its long random name; the origin before it is anyone's.
+        if (kind === "licence photo address" && typeof inner === "string") this.#learn(inner.split("/").pop(), kind);
+        else if (kind !== undefined) this.#learn(inner, kind);
+        else pending.push(inner);
+      }
+    }
   }
 
   async #text(message: ConsoleMessage): Promise<string> {

@@ -1,5 +1,7 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import capacitorConfig from "../capacitor.config.ts";
 import { obfuscatedSettings, readSettings } from "../vite-plugins/kivo-env.ts";
@@ -21,6 +23,8 @@ const texts = {
     book: "Book",
     departureTitle: "Where are you leaving from?",
     departureHint: "Departure Address",
+    policyLink: "here",
+    policyTitle: "Privacy Policy",
   },
   fr: {
     start: "Démarrer",
@@ -30,6 +34,8 @@ const texts = {
     book: "Réserver",
     departureTitle: "Vous partez d’où ?",
     departureHint: "Adresse de départ",
+    policyLink: "ici",
+    policyTitle: "Politique de confidentialité",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 
@@ -63,6 +69,28 @@ test.describe("the release build", () => {
       expect(value.length, name).toBeGreaterThanOrEqual(8);
       const holders = contents.filter(({ bytes }) => bytes.includes(value)).map(({ file }) => file);
       expect(holders, `${name} in plain text`).toEqual([]);
+    }
+  });
+
+  test("a production build leaves the component gallery out", () => {
+    test.setTimeout(180_000);
+    // The journeys' build holds it, so its absence below is the release build's doing.
+    expect(filesUnder(builtDir).map((file) => relative(builtDir, file))).toContain("gallery.html");
+    const outDir = mkdtempSync(join(tmpdir(), "kivo-release-"));
+    try {
+      const build = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
+        cwd: appDir,
+        env: { ...process.env, KIVO_BUILD_GALLERY: "" },
+        encoding: "utf8",
+      });
+      expect(build.status, build.stderr).toBe(0);
+      const files = filesUnder(outDir);
+      expect(files.map((file) => relative(outDir, file))).toContain("index.html");
+      expect(files.map((file) => relative(outDir, file)).filter((file) => /gallery/i.test(file))).toEqual([]);
+      const texts = files.filter((file) => /\.(js|html)$/.test(file)).map((file) => readFileSync(file, "utf8"));
+      expect(texts.filter((text) => text.includes("Kivo components") || text.includes("Composants Kivo"))).toEqual([]);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
     }
   });
 
@@ -152,8 +180,21 @@ test.describe("the release build", () => {
   });
 });
 
-test.describe("credentials stay out of the console", () => {
-  test("signing in by SMS and searching an address log no token, code or key", async ({
+test.describe("the legal frame", () => {
+  test("shows the full privacy policy with every sandbox limit on", async ({ page, lang, signIn }) => {
+    const t = texts[lang];
+    await signIn("policy-to-accept");
+    await page.getByRole("button", { name: t.policyLink }).click();
+    const frame = page.getByTitle(t.policyTitle);
+    // No script, form, window or navigation of the app: the page is text.
+    await expect(frame).toHaveAttribute("sandbox", "");
+    await expect(frame.contentFrame().getByRole("heading", { name: "Privacy policy · Politique de confidentialité" })).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/legal-frame-${lang}.png` });
+  });
+});
+
+test.describe("credentials and personal fields stay out of the console", () => {
+  test("signing in by SMS and searching an address log no token, code, key or personal field", async ({
     page,
     lang,
     mobileNumber: fixtureNumber,
@@ -168,7 +209,10 @@ test.describe("credentials stay out of the console", () => {
     await page.getByRole("button", { name: t.start }).click();
     await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(`0${mobileNumber.slice(3)}`);
     await page.getByRole("button", { name: t.next }).click();
-    await page.getByRole("textbox", { name: t.codeField }).pressSequentially(await backend.smsCode(mobileNumber));
+    // The code screen opens once the backend has sent the SMS.
+    const codeField = page.getByRole("textbox", { name: t.codeField });
+    await expect(codeField).toBeVisible();
+    await codeField.pressSequentially(await backend.smsCode(mobileNumber));
     await expectPath(page, "/home");
 
     await page.getByRole("button", { name: t.book }).click();
@@ -179,7 +223,8 @@ test.describe("credentials stay out of the console", () => {
     // The guard saw each kind of secret go by (the bearer is the access token, the search key a client key),
     // so its verdict covers them.
     const kinds = [...secretsGuard.secrets.values()];
-    for (const kind of ["partial token", "SMS code", "access token", "googlePlacesApiKey", "mixpanelProjectToken"]) {
+    const personal = ["phone number", "e-mail", "name", "birth date"];
+    for (const kind of ["partial token", "SMS code", "access token", "googlePlacesApiKey", "mixpanelProjectToken", ...personal]) {
       expect(kinds, kind).toContain(kind);
     }
     await expectNoLeaks(secretsGuard);
@@ -200,6 +245,23 @@ test.describe("credentials stay out of the console", () => {
       [token] as const,
     );
     await expect.poll(async () => (await watch.leaks()).map((leak) => leak.kind)).toContain("bearer token");
+    await page.close();
+  });
+
+  test("the guard notices a personal field logged inside an object", async ({ context, backend, mobileNumber }) => {
+    const { access_token: token } = await backend.scenario(mobileNumber, "complete-profile");
+    const page = await context.newPage();
+    const watch = new SecretsWatch(page);
+    await page.goto("/start");
+    const email = await page.evaluate(
+      ([url, bearer]) =>
+        fetch(`${url}/api/v1/users/me`, { headers: { authorization: `Bearer ${bearer}` } })
+          .then((response) => response.json())
+          .then((user: { email: string }) => user.email),
+      [backendUrl, token] as const,
+    );
+    await page.evaluate(([address]) => console.debug({ answer: { user: { email: address } } }), [email] as const);
+    await expect.poll(async () => (await watch.leaks()).map((leak) => leak.kind)).toContain("e-mail");
     await page.close();
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectPath, test } from "./fixtures.ts";
+import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
 import type { Lang } from "./fixtures.ts";
 
 // French mobile numbers are typed in their national form: "0" and the nine digits after +33.
@@ -31,6 +31,7 @@ const texts = {
     thanksButton: "Start searching for a car",
     back: "Back",
     close: "Close",
+    error: "Error",
   },
   fr: {
     start: "Démarrer",
@@ -54,6 +55,7 @@ const texts = {
     thanksButton: "Lancer la recherche",
     back: "Retour",
     close: "Fermer",
+    error: "Erreur",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 
@@ -151,8 +153,12 @@ test.describe("sign-in", () => {
     const next = page.getByRole("button", { name: t.next });
     const input = page.getByRole("textbox", { name: t.emailTitle });
     await input.fill("jane@example");
-    await expect(next).toBeDisabled();
+    // Next stays usable and says why the address is refused; nothing is sent.
+    await next.click();
+    await expect(page.getByRole("alert")).not.toBeEmpty();
+    await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
     await input.fill("jane@example.com");
+    await expect(page.getByRole("alert")).toHaveCount(0);
     await shot(page, "email", lang);
     await next.click();
 
@@ -285,6 +291,36 @@ test.describe("sign-in", () => {
     await expectPath(page, "/enter-mobile-number");
   });
 
+  test("a number that asked for too many codes is told when to try again", async ({
+    page,
+    lang,
+    mobileNumber: fixtureNumber,
+  }) => {
+    const mobileNumber = allocated(fixtureNumber);
+    const t = texts[lang];
+    // Someone else already spent the number's codes for now.
+    for (let i = 0; i < 5; i += 1) {
+      const opened = await fetch(`${backendUrl}/api/v1/sessions`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ user: { mobile_number_e164: mobileNumber, mobile_country_code_iso2: "FR" }, device: {} }),
+      });
+      expect(opened.status).toBe(200);
+    }
+    await page.goto("/");
+    await page.getByRole("button", { name: t.start }).click();
+    await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(national(mobileNumber));
+    await page.getByRole("button", { name: t.next }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      {
+        en: "Too many codes were asked for this number. Please try again in 15 minutes.",
+        fr: "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes.",
+      }[lang],
+    );
+    await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
+    await shot(page, "number-too-many-codes", lang);
+  });
+
   test("an invalid number is emptied 2 seconds later unless the customer typed meanwhile", async ({
     page,
     lang,
@@ -318,6 +354,7 @@ test.describe("support without signing in", () => {
       email: "Email address",
       send: "Send",
       error: "Error",
+      sent: "Message sent",
     },
     fr: {
       title: "Contact",
@@ -326,6 +363,7 @@ test.describe("support without signing in", () => {
       email: "Adresse email",
       send: "Envoyer",
       error: "Erreur",
+      sent: "Message envoyé",
     },
   } as const;
 
@@ -344,7 +382,9 @@ test.describe("support without signing in", () => {
     await page.getByRole("textbox", { name: t.old }).fill("06 11 11 11 11");
     await page.getByRole("textbox", { name: t.new }).fill("07 22 22 22 22");
     await page.getByRole("textbox", { name: t.email }).fill("jane@example");
-    await expect(send).toBeDisabled();
+    // Send is tried: the address is explained and nothing goes out.
+    await send.click();
+    await expect(page.getByRole("textbox", { name: t.email })).toHaveAttribute("aria-invalid", "true");
     await page.getByRole("textbox", { name: t.email }).fill("jane@example.com");
     await expect(send).toBeEnabled();
     await shot(page, "contact-form", lang);
@@ -356,11 +396,15 @@ test.describe("support without signing in", () => {
       title: "Phone number changed",
       body: "        Old phone number: 06 11 11 11 11\n        New phone number: 07 22 22 22 22\n        Email: jane@example.com\n      ",
     });
+    // Confirmed first; the form closes with the confirmation.
+    const confirmation = page.getByRole("dialog", { name: t.sent });
+    await expect(confirmation).toBeVisible();
+    await confirmation.getByRole("button", { name: t.close }).click();
     await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
     await expect(page.getByRole("dialog")).toBeHidden();
   });
 
-  test("a refused message closes the form and shows the error sheet", async ({ page, lang }) => {
+  test("a refused message keeps the form open with what was typed and says why", async ({ page, lang }) => {
     const t = { ...texts[lang], ...form[lang] };
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
@@ -371,12 +415,13 @@ test.describe("support without signing in", () => {
     await page.getByRole("textbox", { name: t.email }).fill("jane@example.com");
     await page.getByRole("button", { name: t.send }).click();
 
-    const sheet = page.getByRole("dialog", { name: t.error });
-    await expect(sheet).toBeVisible();
-    await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
-    await shot(page, "contact-error-sheet", lang);
-    await sheet.getByRole("button", { name: t.close }).click();
-    await expect(sheet).toBeHidden();
+    await expect(page.getByRole("alert")).not.toBeEmpty();
+    await expectPath(page, "/phone-number-changed-contact-form");
+    await expect(page.getByRole("textbox", { name: t.old })).toHaveValue("0".repeat(5000));
+    await expect(page.getByRole("textbox", { name: t.new })).toHaveValue("07 22 22 22 22");
+    await expect(page.getByRole("textbox", { name: t.email })).toHaveValue("jane@example.com");
+    await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);
+    await shot(page, "contact-error", lang);
   });
 });
 
@@ -478,7 +523,7 @@ test.describe("failures stay on the screen", () => {
     await expect(page.getByRole("alert")).toBeHidden();
   });
 
-  test("a failed acceptance shows nothing and lets the customer agree again", async ({
+  test("a failed acceptance says so and lets the customer agree again", async ({
     page,
     lang,
     signIn,
@@ -489,9 +534,11 @@ test.describe("failures stay on the screen", () => {
     await expect(agree).toBeVisible();
     await answerWith(page, "PATCH", "/api/v1/users/me", 503, {});
     await agree.click();
+    const sheet = page.getByRole("dialog", { name: t.error });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole("button", { name: t.close }).click();
     await expect(agree).toBeEnabled();
     await expect(agree).not.toHaveAttribute("aria-busy", "true");
-    await expect(page.getByRole("alert")).toHaveCount(0);
     await page.unrouteAll();
     await agree.click();
     await expectPath(page, "/home");

@@ -1,7 +1,7 @@
 import { KivoButton, KivoButtonType, KivoWidgetTextsProvider, kivoWidgetTextsEn, kivoWidgetTextsFr, SheetHost } from "@kivo/widgets";
 import { Component, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
-import { apiBaseUrl, appVersion, Env, mixpanelApiHost } from "./env.ts";
+import { apiBaseUrl, apiTimeoutMs, appVersion, Env, logDetail, mixpanelApiHost } from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
 import { L10nProvider, useL10n } from "./l10n/index.ts";
 import { showOfflineModal } from "./presentation/launcher/modals.tsx";
@@ -20,6 +20,8 @@ export function createAppContainer(): AppContainerValue {
     secureStore: platform.secureStore,
     packageInfo: platform.packageInfo,
     deviceInfo: platform.device,
+    timeoutMs: apiTimeoutMs,
+    logDetail,
   });
   return {
     ...session,

@@ -38,6 +38,11 @@ function setting(key: string): string {
   return settings[key] ?? "";
 }
 
+function positiveInteger(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** The other build-time settings. */
 export const apiBaseUrl = setting("KIVO_API_BASE_URL");
 export const googlePlacesBaseUrl = setting("KIVO_GOOGLE_PLACES_BASE_URL");
@@ -49,8 +54,15 @@ export const whatsappBotDefaultMessageUri = setting("KIVO_WHATSAPP_BOT_DEFAULT_M
 export const websiteUrl = setting("KIVO_WEBSITE_URL");
 /** Where the force-upgrade button leads when the backend names no link. */
 export const storeUrl = setting("KIVO_STORE_URL");
+/** How long a request may wait for its answer to begin, and again for it to arrive whole (licence uploads: 3×). */
+export const apiTimeoutMs = positiveInteger(setting("KIVO_API_TIMEOUT_MS"), 20_000);
 export const privacyPolicyUrl = `${websiteUrl}/privacy-policy`;
 export const termsAndConditionsUrl = `${websiteUrl}/terms-and-conditions`;
+/**
+ * How much the backend clients log: a development build logs whole exchanges with personal fields masked, a
+ * release build only each answer's method, path, status and duration.
+ */
+export const logDetail: "debug" | "release" = import.meta.env.DEV ? "debug" : "release";
 /** The app's version name, sent to the backend as `x-app-version`. */
 export const appVersion = builtVersion;
 

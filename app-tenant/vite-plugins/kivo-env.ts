@@ -33,6 +33,7 @@ export function defaultSettings(apiBaseUrl: string): Record<string, string> {
     KIVO_WHATSAPP_BOT_DEFAULT_MESSAGE_URI: "https://wa.me/33600000000?text=",
     KIVO_WEBSITE_URL: apiBaseUrl,
     KIVO_STORE_URL: "https://play.google.com/store/apps/details?id=com.kivo.tenant",
+    KIVO_API_TIMEOUT_MS: "20000",
   };
 }
 

@@ -1,5 +1,5 @@
 // Decoding cost of the bookings list: a 1,000-booking page, against JSON.parse of the same text alone.
-import { Booking, Page } from "../src/index.ts";
+import { Booking, Page, parseJsonText } from "../src/index.ts";
 import { fullBookingJson, fullCarJson } from "../src/testing/backend-json.ts";
 
 const bookingCount = 1000;
@@ -45,7 +45,8 @@ const parseOnly = median(
 );
 const parseAndDecode = median(
   time(() => {
-    sink += Page.fromJson(JSON.parse(text), Booking.fromJson).items.length;
+    // As the client reads a body: parsed, its depth checked, then decoded.
+    sink += Page.fromJson(parseJsonText(text), Booking.fromJson).items.length;
   }),
 );
 const parsed: unknown = JSON.parse(text);

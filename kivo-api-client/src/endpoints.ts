@@ -1,6 +1,6 @@
 import { DecodingError } from "./errors.ts";
 import type { HttpMethod, JsonBody } from "./http.ts";
-import { decodeList, expectObject, optString, reqField } from "./json.ts";
+import { decodeList, expectObject, isWellFormedText, type JsonObject, optString, reqField } from "./json.ts";
 import {
   Booking,
   BookingPaymentIntentResponse,
@@ -28,6 +28,8 @@ export interface Endpoint<A extends readonly unknown[], R> {
   readonly request: (...args: A) => EndpointRequest;
   /** False when the operation's result is nothing: the body is then not read. */
   readonly readsBody: boolean;
+  /** Carries photographs: the longer upload time-out applies. */
+  readonly uploads: boolean;
   readonly decode: (json: unknown) => R;
 }
 
@@ -44,6 +46,8 @@ export function apiPath(strings: TemplateStringsArray, ...segments: readonly str
     if (segment === "" || segment === "." || segment === "..") {
       throw new InvalidIdentifierError(`${JSON.stringify(segment)} cannot be used as an identifier`);
     }
+    // A lone surrogate has no UTF-8 form, so it cannot be written into a path at all.
+    if (!isWellFormedText(segment)) throw new InvalidIdentifierError("an identifier holds ill-formed text");
     path += encodeURIComponent(segment) + (strings[i + 1] ?? "");
   });
   return path;
@@ -54,7 +58,7 @@ function endpoint<A extends readonly unknown[], R>(
   method: HttpMethod,
   request: (...args: A) => EndpointRequest,
   decode: (json: unknown) => R,
-  options?: { sendsAppVersion?: boolean; readsBody?: boolean },
+  options?: { sendsAppVersion?: boolean; readsBody?: boolean; uploads?: boolean },
 ): Endpoint<A, R> {
   return {
     name,
@@ -63,6 +67,7 @@ function endpoint<A extends readonly unknown[], R>(
     decode,
     sendsAppVersion: options?.sendsAppVersion ?? false,
     readsBody: options?.readsBody ?? true,
+    uploads: options?.uploads ?? false,
   };
 }
 
@@ -91,15 +96,39 @@ export interface SessionVerified {
   readonly decodeUser: () => User;
 }
 
+/** Characters an HTTP header value may hold (visible ASCII, space, tab and the Latin-1 range). */
+const headerValue = /^[\t\x20-\x7E\x80-\xFF]*$/;
+
+/** A token is sent in the `Authorization` header and the websocket address: it must fit both. */
+function optToken(o: JsonObject, key: string): string | undefined {
+  const token = optString(o, key);
+  if (token !== undefined && !(headerValue.test(token) && isWellFormedText(token))) {
+    throw new DecodingError(key, "expected a token that a header can carry");
+  }
+  return token;
+}
+
+/** The session identifier goes into a path: it must be well-formed text. */
+function optIdentifier(o: JsonObject, key: string): string | undefined {
+  const id = optString(o, key);
+  if (id !== undefined && !isWellFormedText(id)) throw new DecodingError(key, "expected well-formed text");
+  return id;
+}
+
+/** Whether a stored token can be sent as it is. */
+export function isSendableToken(token: string): boolean {
+  return headerValue.test(token) && isWellFormedText(token);
+}
+
 function decodeSessionStarted(json: unknown): SessionStarted {
   const o = expectObject(json);
-  return { id: optString(o, "id"), partialAuthToken: optString(o, "partial_auth_token") };
+  return { id: optIdentifier(o, "id"), partialAuthToken: optToken(o, "partial_auth_token") };
 }
 
 function decodeSessionVerified(json: unknown): SessionVerified {
   const o = expectObject(json);
   return {
-    accessToken: optString(o, "access_token"),
+    accessToken: optToken(o, "access_token"),
     decodeUser: () => decodeAnswer("sendMobileCode", () => reqField(o, "user", User.fromJson), o),
   };
 }
@@ -243,11 +272,13 @@ export const endpoints = {
     "POST",
     (body: Body) => ({ path: "/api/v1/users/me/driver-license", body }),
     DriverLicense.fromJson,
+    { uploads: true },
   ),
   updateDriverLicense: endpoint(
     "updateDriverLicense",
     "PATCH",
     (body: Body) => ({ path: "/api/v1/users/me/driver-license", body }),
     DriverLicense.fromJson,
+    { uploads: true },
   ),
 } as const;

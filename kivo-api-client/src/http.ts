@@ -13,6 +13,10 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** `undefined` sends no body at all. */
   readonly body: JsonBody | undefined;
+  /** This request's time-out for each phase, in place of the client's. */
+  readonly timeoutMs?: number;
+  /** Aborting it ends the request with a `cancel` failure. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -36,7 +40,11 @@ export interface HttpClientOptions {
   readonly baseUrl: string;
   readonly fetch: FetchLike;
   readonly interceptors: readonly Interceptor[];
+  /** How long the answer may take to begin, and then to arrive whole; 20 s when absent. */
+  readonly timeoutMs?: number;
 }
+
+export const defaultTimeoutMs = 20_000;
 
 export const defaultHeaders: Readonly<Record<string, string>> = { accept: "application/json" };
 
@@ -44,18 +52,24 @@ export const defaultHeaders: Readonly<Record<string, string>> = { accept: "appli
 const jsonContentType: Readonly<Record<string, string>> = { "content-type": "application/json" };
 
 /**
- * JSON over `fetch` with the backend's rules: redirects are not followed, no time-outs, and a status below 500 is
- * an answer for the caller while 500 and over (or none at all) is a transport failure.
+ * JSON over `fetch` with the backend's rules: redirects are not followed, and a status below 500 is an answer for
+ * the caller while 500 and over (or none at all) is a transport failure.
+ *
+ * Two time-outs, each of the request's `timeoutMs`: the answer's status and headers must arrive within it
+ * (`connectionTimeout`: fetch cannot tell connecting from a backend that accepted and says nothing, and both leave
+ * the customer waiting alike), then the whole body within it again (`receiveTimeout`). Neither is retried here.
  */
 export class HttpClient {
   readonly baseUrl: string;
   readonly #fetch: FetchLike;
   readonly #interceptors: readonly Interceptor[];
+  readonly timeoutMs: number;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, "");
     this.#fetch = options.fetch;
     this.#interceptors = options.interceptors;
+    this.timeoutMs = validTimeout(options.timeoutMs) ?? defaultTimeoutMs;
   }
 
   urlOf(request: Pick<HttpRequest, "path" | "query">): string {
@@ -71,25 +85,37 @@ export class HttpClient {
     let request: HttpRequest = {
       ...initial,
       headers: { ...defaultHeaders, ...contentHeaders, ...initial.headers },
+      timeoutMs: validTimeout(initial.timeoutMs) ?? this.timeoutMs,
     };
     for (const step of this.#interceptors) if (step.onRequest) request = step.onRequest(request, url);
 
+    const limit = validTimeout(request.timeoutMs) ?? this.timeoutMs;
+    const deadline = new Deadline(limit, request.signal);
     let response: Response;
     let bodyText: string;
     try {
-      response = await this.#fetch(url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        redirect: "manual",
-      });
-      bodyText = await response.text();
-    } catch (cause) {
-      throw this.#fail(
-        new TransportError(kindOfFetchFailure(cause), { message: describe(cause), cause }),
-        request,
-        url,
+      response = await deadline.race(
+        this.#fetch(url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+          redirect: "manual",
+          signal: deadline.signal,
+        }),
+        "connectionTimeout",
       );
+      bodyText = await deadline.race(response.text(), "receiveTimeout");
+    } catch (cause) {
+      const kind = deadline.failure ?? kindOfFetchFailure(cause);
+      const message =
+        kind === "connectionTimeout"
+          ? `No answer within ${limit} ms`
+          : kind === "receiveTimeout"
+            ? `The answer did not arrive whole within ${limit} ms`
+            : describe(cause);
+      throw this.#fail(new TransportError(kind, { message, cause }), request, url);
+    } finally {
+      deadline.end();
     }
 
     const headers: Record<string, string> = {};
@@ -112,6 +138,65 @@ export class HttpClient {
   #fail(failure: TransportError, request: HttpRequest, url: string): TransportError {
     for (const step of this.#interceptors) step.onFailure?.(failure, request, url);
     return failure;
+  }
+}
+
+function validTimeout(ms: number | undefined): number | undefined {
+  return ms !== undefined && Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
+/**
+ * One request's clock and abort: each phase raced against its own time-out, and the caller's signal. The race does
+ * not rely on `fetch` honouring the signal, so a fetch that ignores it still ends on time.
+ */
+class Deadline {
+  readonly #controller = new AbortController();
+  readonly #limit: number;
+  readonly #callerSignal: AbortSignal | undefined;
+  readonly #onCallerAbort = () => this.#stop("cancel");
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #reject: ((reason: unknown) => void) | undefined;
+  failure: TransportErrorKind | undefined;
+
+  constructor(limit: number, callerSignal: AbortSignal | undefined) {
+    this.#limit = limit;
+    this.#callerSignal = callerSignal;
+    if (callerSignal?.aborted === true) this.#stop("cancel");
+    else callerSignal?.addEventListener("abort", this.#onCallerAbort, { once: true });
+  }
+
+  get signal(): AbortSignal {
+    return this.#controller.signal;
+  }
+
+  race<T>(work: Promise<T>, onTimeout: TransportErrorKind): Promise<T> {
+    clearTimeout(this.#timer);
+    // The losing side's rejection is dropped, not reported as unhandled.
+    work.catch(() => undefined);
+    if (this.failure !== undefined) return Promise.reject(this.#controller.signal.reason);
+    const stopped = new Promise<never>((_, reject) => {
+      this.#reject = reject;
+    });
+    this.#timer = setTimeout(() => this.#stop(onTimeout), this.#limit);
+    return Promise.race([work, stopped]);
+  }
+
+  end(): void {
+    clearTimeout(this.#timer);
+    this.#callerSignal?.removeEventListener("abort", this.#onCallerAbort);
+  }
+
+  #stop(kind: TransportErrorKind): void {
+    if (this.failure !== undefined) return;
+    this.failure = kind;
+    clearTimeout(this.#timer);
+    const cancelled = kind === "cancel";
+    const reason = new DOMException(
+      cancelled ? "The request was cancelled" : "The request timed out",
+      cancelled ? "AbortError" : "TimeoutError",
+    );
+    this.#reject?.(reason);
+    this.#controller.abort(reason);
   }
 }
 

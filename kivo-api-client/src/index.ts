@@ -12,6 +12,7 @@ export {
   expectObject,
   isJsonObject,
   type JsonObject,
+  maxJsonDepth,
   parseJsonText,
 } from "./json.ts";
 export {
@@ -21,6 +22,7 @@ export {
   type BookingQueryArgs,
   type DriverLicenseImages,
   type KivoApiClientOptions,
+  type RequestOptions,
   type UpdateUserArgs,
 } from "./kivo-api-client.ts";
 export {
@@ -32,6 +34,7 @@ export {
 } from "./endpoints.ts";
 export {
   HttpClient,
+  defaultTimeoutMs,
   type FetchLike,
   type HttpMethod,
   type HttpRequest,
@@ -63,5 +66,5 @@ export {
   type WebSocketLike,
 } from "./platform.ts";
 export { BroadcastController, type Observer, type Stream } from "./stream.ts";
-export { logMask, maskBodyText, maskHeaders, maskJson, maskUrl } from "./log.ts";
+export { type LogDetail, logMask, maskBodyText, maskHeaders, maskJson, maskUrl } from "./log.ts";
 export { webSocketUrl } from "./websocket.ts";

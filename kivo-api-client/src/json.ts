@@ -27,13 +27,55 @@ export function expectObject(json: unknown): JsonObject {
   throw new DecodingError("", `expected an object, got ${describeJsonType(json)}`);
 }
 
-/** Parses a response text; text that is not JSON is a decoding failure, not a crash. */
+/**
+ * Levels of objects and arrays a body may nest: far more than any record of the backend has, and few enough that
+ * the recursive steps after parsing (decoding, freezing, the log) never run out of stack on a hostile answer.
+ */
+export const maxJsonDepth = 64;
+
+function tooDeep(): DecodingError {
+  return new DecodingError("", `the body nests more than ${maxJsonDepth} levels`);
+}
+
+/**
+ * Whether no object or array inside `value` (itself at `depth`) lies deeper than `maxJsonDepth`. The walk stops at
+ * the cap, so its own recursion stays shallow; it reads children in place, since every body passes through it.
+ */
+function withinDepth(value: object, depth: number): boolean {
+  if (depth > maxJsonDepth) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const child: unknown = value[i];
+      if (typeof child === "object" && child !== null && !withinDepth(child, depth + 1)) return false;
+    }
+    return true;
+  }
+  const o = value as Record<string, unknown>;
+  for (const key in o) {
+    const child = o[key];
+    if (typeof child === "object" && child !== null && !withinDepth(child, depth + 1)) return false;
+  }
+  return true;
+}
+
+/** Parses a response text; text that is not JSON, or that nests too deeply, is a decoding failure, not a crash. */
 export function parseJsonText(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch (error) {
     throw new DecodingError("", "the body is not JSON", { cause: error });
   }
+  if (typeof value === "object" && value !== null && !withinDepth(value, 1)) throw tooDeep();
+  return value;
+}
+
+/** Ill-formed UTF-16: a high surrogate without its low one, or a low one alone. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether a text is well-formed Unicode, so that it can be encoded into a URL or a header. */
+export function isWellFormedText(text: string): boolean {
+  return !loneSurrogate.test(text);
 }
 
 export function reqString(o: JsonObject, key: string): string {
@@ -179,12 +221,11 @@ export function stringElement(json: unknown): string {
  * A deep, frozen copy of a JSON value; objects get a null prototype so that keys such as
  * `__proto__` stay plain data.
  */
-export function freezeJsonCopy(value: unknown): unknown {
-  if (Array.isArray(value)) return Object.freeze(value.map(freezeJsonCopy));
-  if (typeof value === "object" && value !== null) {
-    const out: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-    for (const [k, v] of Object.entries(value)) out[k] = freezeJsonCopy(v);
-    return Object.freeze(out);
-  }
-  return value;
+export function freezeJsonCopy(value: unknown, depth = 1): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (depth > maxJsonDepth) throw tooDeep();
+  if (Array.isArray(value)) return Object.freeze(value.map((v: unknown) => freezeJsonCopy(v, depth + 1)));
+  const out: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const [k, v] of Object.entries(value)) out[k] = freezeJsonCopy(v, depth + 1);
+  return Object.freeze(out);
 }

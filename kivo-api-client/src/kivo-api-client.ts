@@ -1,8 +1,8 @@
 import { ApiError, DecodingError, type TransportError } from "./errors.ts";
-import { endpoints, decodeAnswer, type Endpoint, type SessionStarted } from "./endpoints.ts";
+import { endpoints, decodeAnswer, isSendableToken, type Endpoint, type SessionStarted } from "./endpoints.ts";
 import { HttpClient, type FetchLike, type HttpResponse, type Interceptor, type JsonBody } from "./http.ts";
 import { expectObject, parseJsonText } from "./json.ts";
-import { loggingInterceptor, maskUrl } from "./log.ts";
+import { type LogDetail, loggingInterceptor, maskUrl } from "./log.ts";
 import {
   type Address,
   type Booking,
@@ -20,7 +20,7 @@ import {
   WebSocketMessage,
   WebSocketMessageEvent,
 } from "./models/index.ts";
-import { InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+import { ChangeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
 import {
   browserDeviceInfo,
   browserWebSocketFactory,
@@ -48,7 +48,19 @@ export interface KivoApiClientOptions {
   readonly packageInfo?: PackageInfoSource;
   readonly deviceInfo?: DeviceInfoSource;
   readonly log?: LogSink;
+  /** "release" (the default) logs each answer's method, path, status and duration; "debug" masked whole exchanges. */
+  readonly logDetail?: LogDetail;
   readonly now?: () => Date;
+  /** Each request's time-out for its answer to begin and again to arrive whole; 20 s when absent. */
+  readonly timeoutMs?: number;
+  /** The same for licence photograph uploads; three times `timeoutMs` when absent. */
+  readonly uploadTimeoutMs?: number;
+}
+
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Aborting it ends the request at once with a `cancel` transport failure. */
+  readonly signal?: AbortSignal;
 }
 
 export interface UpdateUserArgs {
@@ -99,6 +111,8 @@ export class KivoApiClient {
   readonly webSocketMessageController = new BroadcastController<unknown>();
   readonly invalidTokenNotifier = new InvalidTokenNotifier();
   readonly noNetworkNotifier = new NoNetworkNotifier();
+  /** Fired when the open websocket closed or failed by itself (not by sign-out); frames sent meanwhile are lost. */
+  readonly webSocketLostNotifier = new ChangeNotifier();
 
   #webSocket: WebSocketLike | undefined;
   #device: Device | undefined;
@@ -114,6 +128,7 @@ export class KivoApiClient {
   readonly #deviceInfo: DeviceInfoSource;
   readonly #log: LogSink;
   readonly #now: () => Date;
+  readonly #uploadTimeoutMs: number;
   /** The opening in flight, shared by every call that overlaps it. */
   #opening: { readonly generation: number; readonly done: Promise<void> } | undefined;
   /** Bumped by sign-out, so an opening that finishes afterwards does not keep its socket. */
@@ -134,8 +149,12 @@ export class KivoApiClient {
     this.httpClient = new HttpClient({
       baseUrl: options.baseUrl,
       fetch: this.#fetch,
-      interceptors: [this.#sessionInterceptor(), loggingInterceptor(this.#log)],
+      interceptors: [this.#sessionInterceptor(), loggingInterceptor(this.#log, options.logDetail)],
+      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
     });
+    const upload = options.uploadTimeoutMs;
+    this.#uploadTimeoutMs =
+      upload !== undefined && Number.isFinite(upload) && upload > 0 ? upload : 3 * this.httpClient.timeoutMs;
   }
 
   get webSocket(): WebSocketLike | undefined {
@@ -185,8 +204,10 @@ export class KivoApiClient {
     });
   }
 
+  /** A stored value that no request could carry is no token: the customer signs in again. */
   async readAccessToken(): Promise<string | undefined> {
-    return (await this.#secureStore.read(accessTokenKey)) ?? undefined;
+    const stored = (await this.#secureStore.read(accessTokenKey)) ?? undefined;
+    return stored === undefined || isSendableToken(stored) ? stored : undefined;
   }
 
   /** Writing `undefined` deletes the entry. */
@@ -242,8 +263,8 @@ export class KivoApiClient {
     return verified.decodeUser();
   }
 
-  getUserMe(): Promise<User> {
-    return this.send(endpoints.getUserMe);
+  getUserMe(options: RequestOptions = {}): Promise<User> {
+    return this.sendWith(options, endpoints.getUserMe);
   }
 
   updateUser(args: UpdateUserArgs): Promise<User> {
@@ -388,7 +409,15 @@ export class KivoApiClient {
   // ── internals ──────────────────────────────────────────────────────────────────────────────
 
   /** Sends one endpoint's request and turns the answer into its result, an `ApiError` or a `DecodingError`. */
-  protected async send<A extends readonly unknown[], R>(endpoint: Endpoint<A, R>, ...args: A): Promise<R> {
+  protected send<A extends readonly unknown[], R>(endpoint: Endpoint<A, R>, ...args: A): Promise<R> {
+    return this.sendWith({}, endpoint, ...args);
+  }
+
+  protected async sendWith<A extends readonly unknown[], R>(
+    options: RequestOptions,
+    endpoint: Endpoint<A, R>,
+    ...args: A
+  ): Promise<R> {
     const call = endpoint.request(...args);
     const response = await this.httpClient.send({
       method: endpoint.method,
@@ -396,6 +425,8 @@ export class KivoApiClient {
       query: call.query ?? [],
       headers: endpoint.sendsAppVersion ? { "x-app-version": this.getFullAppVersion() } : {},
       body: call.body,
+      ...(endpoint.uploads ? { timeoutMs: this.#uploadTimeoutMs } : {}),
+      ...(options.signal === undefined ? {} : { signal: options.signal }),
     });
     return this.#result(endpoint, response);
   }
@@ -471,6 +502,7 @@ export class KivoApiClient {
               live = false;
               this.#log("websocket error");
               forget();
+              this.webSocketLostNotifier.notifyListeners();
             }
           },
           close: (code) => {
@@ -479,6 +511,7 @@ export class KivoApiClient {
               live = false;
               this.#log(`websocket closed (${code ?? "no code"})`);
               forget();
+              this.webSocketLostNotifier.notifyListeners();
             }
           },
         });

@@ -14,6 +14,39 @@ const secretKeys: ReadonlySet<string> = new Set([
   "payment_intent",
 ]);
 
+/**
+ * Body keys that tell who the customer is or where they go, and the licence photos (whose addresses are their only
+ * credential): a debug log masks them like credentials, and a release log writes no body at all.
+ */
+const personalKeys: ReadonlySet<string> = new Set([
+  "mobile_number_e164",
+  "mobile_number_display",
+  "email",
+  "first_name",
+  "last_name",
+  "birth_date",
+  "departure_address",
+  "arrival_address",
+  "label",
+  "street",
+  "house_number",
+  "zipcode",
+  "latitude",
+  "longitude",
+  "front_image",
+  "back_image",
+  "selfie_image",
+  "front_image_url",
+  "back_image_url",
+  "selfie_image_url",
+  "body",
+]);
+
+const maskedKey = (key: string) => secretKeys.has(key) || personalKeys.has(key);
+
+/** What the log holds: in release builds each answer's method, path, status and duration only. */
+export type LogDetail = "release" | "debug";
+
 /** Query parameters that carry credentials (the websocket's token is one). */
 const secretQueryKeys: ReadonlySet<string> = new Set(["token", "access_token", "partial_auth_token", "code"]);
 
@@ -25,7 +58,7 @@ export function maskJson(value: unknown): unknown {
   if (typeof value === "object" && value !== null) {
     const masked: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      masked[key] = secretKeys.has(key) && inner !== null ? logMask : maskJson(inner);
+      masked[key] = maskedKey(key) && inner !== null ? logMask : maskJson(inner);
     }
     return masked;
   }
@@ -39,7 +72,7 @@ export function maskBodyText(text: string): string {
     return JSON.stringify(maskJson(JSON.parse(text)), null, 2);
   } catch {
     return text.replace(/"([a-z_]+)"(\s*:\s*)"(?:[^"\\]|\\.)*"/g, (whole, key: string, colon: string) =>
-      secretKeys.has(key) ? `"${key}"${colon}"${logMask}"` : whole,
+      maskedKey(key) ? `"${key}"${colon}"${logMask}"` : whole,
     );
   }
 }
@@ -88,7 +121,7 @@ function requestEntry(request: HttpRequest, url: string): string {
   const body = request.body === undefined ? "(none)" : JSON.stringify(maskJson(request.body), null, 2);
   return [
     `→ ${request.method} ${maskUrl(url)}`,
-    `options: redirect=manual, timeout=none`,
+    `options: redirect=manual, timeout=${request.timeoutMs === undefined ? "default" : `${request.timeoutMs} ms`}`,
     `headers:\n${headerLines(request.headers)}`,
     `body: ${body}`,
   ].join("\n");
@@ -107,7 +140,7 @@ function failureEntry(failure: TransportError, request: HttpRequest, url: string
 }
 
 /** The logging step: one readable entry per request, response and failure, with every credential masked. */
-export function loggingInterceptor(sink: LogSink): Interceptor {
+function debugInterceptor(sink: LogSink): Interceptor {
   return {
     onRequest(request, url) {
       sink(requestEntry(request, url));
@@ -120,4 +153,31 @@ export function loggingInterceptor(sink: LogSink): Interceptor {
       sink(failureEntry(failure, request, url));
     },
   };
+}
+
+/** One line per answer or failure: method, path (no query), status and duration; no header, body or address. */
+function releaseInterceptor(sink: LogSink, clock: () => number): Interceptor {
+  const started = new WeakMap<HttpRequest, number>();
+  const took = (request: HttpRequest) => `${Math.round(clock() - (started.get(request) ?? clock()))} ms`;
+  return {
+    onRequest(request) {
+      started.set(request, clock());
+      return request;
+    },
+    onResponse(response) {
+      sink(`${response.request.method} ${response.request.path} ${response.status} ${took(response.request)}`);
+    },
+    onFailure(failure, request) {
+      const status = failure.status === undefined ? `no answer (${failure.kind})` : String(failure.status);
+      sink(`${request.method} ${request.path} ${status} ${took(request)}`);
+    },
+  };
+}
+
+export function loggingInterceptor(
+  sink: LogSink,
+  detail: LogDetail = "release",
+  clock: () => number = () => performance.now(),
+): Interceptor {
+  return detail === "debug" ? debugInterceptor(sink) : releaseInterceptor(sink, clock);
 }

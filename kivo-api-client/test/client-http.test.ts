@@ -265,3 +265,71 @@ describe("status rule and failures", () => {
     await expect(client.sendAnonymousSupportMessage("a@b.test", "hello")).resolves.toBeUndefined();
   });
 });
+
+describe("hostile answers and ill-formed text", () => {
+  const nested = (depth: number) => `${"[".repeat(depth)}1${"]".repeat(depth)}`;
+
+  it.each([
+    ["an error whose extra nests 10 000 levels", 400, `{"id":"e","status":400,"extra":{"a":${nested(10_000)}}}`],
+    ["a success body that nests 10 000 levels", 200, `{"id":"user-1","x":${nested(10_000)}}`],
+  ])("%s fails with a DecodingError", async (_label, status, body) => {
+    server.handle(() => ({ status, body }));
+    const { client } = makeClient(server.baseUrl);
+    const failure = await client.getUserMe().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DecodingError);
+  });
+
+  it("an error whose extra nests as deep as a record may is still the ApiError", async () => {
+    server.handle(() => ({ status: 400, body: `{"id":"e","status":400,"details":"No","extra":{"a":${nested(60)}}}` }));
+    const { client } = makeClient(server.baseUrl);
+    await expect(client.getUserMe()).rejects.toMatchObject({ name: "ApiError", details: "No" });
+  });
+
+  it.each(["b\uD800", "\uDC00b", "b\uDBFF\uDBFF"])("refuses the ill-formed identifier %j without a request", async (id) => {
+    const { client } = makeClient(server.baseUrl);
+    await expect(client.getBooking(id)).rejects.toBeInstanceOf(InvalidIdentifierError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("sends an identifier outside the Basic Multilingual Plane as it is", async () => {
+    server.handle(() => ({ body: bookingJson({ id: "b-\u{1F697}" }) }));
+    const { client } = makeClient(server.baseUrl);
+    await client.getBooking("b-\u{1F697}");
+    expect(lastRequest().url).toBe("/api/v1/bookings/b-%F0%9F%9A%97");
+  });
+
+  it.each([
+    ["a session id", { id: "s\uD800", partial_auth_token: "p" }],
+    ["a partial token", { id: "s", partial_auth_token: "p\uDFFF" }],
+    ["a partial token no header can carry", { id: "s", partial_auth_token: "p\u2028q" }],
+  ])("a sign-in answer with an ill-formed %s fails with a DecodingError and keeps no session", async (_label, answer) => {
+    server.handle(() => ({ body: answer }));
+    const { client } = makeClient(server.baseUrl);
+    await client.init();
+    await expect(client.sendMobileNumber("+33612345678", "FR")).rejects.toBeInstanceOf(DecodingError);
+    expect(client.partialAuthToken).toBeUndefined();
+  });
+
+  it("a verified code whose access token is ill-formed fails with a DecodingError and signs nobody in", async () => {
+    server.handle((request) =>
+      request.method === "POST"
+        ? { body: { id: "s-1", partial_auth_token: "partial-1" } }
+        : { body: { access_token: "a\uD800", user: userJson() } },
+    );
+    const { client } = makeClient(server.baseUrl);
+    await client.init();
+    await client.sendMobileNumber("+33612345678", "FR");
+    await expect(client.sendMobileCode("12345")).rejects.toBeInstanceOf(DecodingError);
+    expect(client.accessToken).toBeUndefined();
+  });
+
+  it("a stored token no request could carry counts as none: no header, and the websocket opens no URL", async () => {
+    server.handle(() => ({ status: 401, body: apiErrorJson(401, "Sign in") }));
+    const { client } = makeClient(server.baseUrl, { token: "t\uD800" });
+    await client.init();
+    expect(client.accessToken).toBeUndefined();
+    await expect(client.getUserMe()).rejects.toBeInstanceOf(ApiError);
+    expect(lastRequest().headers.authorization).toBeUndefined();
+    await expect(client.initWebSocketChannelIfNecessary()).resolves.toBeUndefined();
+  });
+});

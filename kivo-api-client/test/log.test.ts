@@ -15,8 +15,10 @@ const accessToken = "ACCESS-Zq7";
 const smsCode = "48151";
 const startCode = "2342";
 
-describe("the log", () => {
-  it("holds one entry per request, response and failure, and no credential in any form", async () => {
+const personal = ["+33612345678", "06 12 34 56 78", "camille@example.test", "Camille", "Durand", "1990-03-05", "https://img.test/front.jpg"];
+
+describe("the debug log", () => {
+  it("holds one entry per request, response and failure, and no credential or personal field in any form", async () => {
     server.handle((request) => {
       if (request.url === "/api/v1/sessions")
         return { body: { id: "s-1", partial_auth_token: partialToken } };
@@ -26,7 +28,7 @@ describe("the log", () => {
       if (request.url.endsWith("/pre-authorization")) return { body: paymentIntentJson({ booking_id: "b-1" }) };
       return { body: userJson() };
     });
-    const { client, logs } = makeClient(server.baseUrl);
+    const { client, logs } = makeClient(server.baseUrl, { overrides: { logDetail: "debug" } });
     await client.init();
 
     await client.sendMobileNumber("+33612345678", "FR");
@@ -37,12 +39,12 @@ describe("the log", () => {
     await client.createBookingPreAuthorization("b-1");
     await client.initWebSocketChannelIfNecessary();
     client.signOut();
-    const offline = makeClient(`http://127.0.0.1:${await closedPort()}`);
+    const offline = makeClient(`http://127.0.0.1:${await closedPort()}`, { overrides: { logDetail: "debug" } });
     await offline.client.getUserMe().catch(() => undefined);
 
     const entries = [...logs, ...offline.logs];
     const text = entries.join("\n");
-    for (const secret of [partialToken, accessToken, smsCode, startCode, "pi_1_secret_2", "ek_1"]) {
+    for (const secret of [partialToken, accessToken, smsCode, startCode, "pi_1_secret_2", "ek_1", ...personal]) {
       expect(text).not.toContain(secret);
     }
     // Neither part of a token may survive either (a mask made of token characters could leak some).
@@ -56,10 +58,38 @@ describe("the log", () => {
     expect(requests).toHaveLength(7);
     expect(responses).toHaveLength(6);
     expect(failures).toHaveLength(1);
-    // Everything that is not a credential is logged as it is.
-    expect(text).toContain("+33612345678");
+    // Everything else is logged as it is.
+    expect(text).toContain('"mobile_country_code_iso2": "FR"');
     expect(text).toContain("Wrong code");
     expect(failures[0]).toContain("connectionError");
+  });
+});
+
+describe("the release log", () => {
+  it("holds each answer's method, path, status and duration, and nothing else", async () => {
+    server.handle((request) => {
+      if (request.url === "/api/v1/sessions") return { body: { id: "s-1", partial_auth_token: partialToken } };
+      if (request.url === "/api/v1/sessions/s-1") return { body: { access_token: accessToken, user: userJson() } };
+      if (request.url === "/api/v1/bookings/b-1") return { status: 404, body: apiErrorJson(404, "Camille's booking") };
+      return { status: 503, body: {} };
+    });
+    const { client, logs } = makeClient(server.baseUrl);
+    await client.init();
+    await client.sendMobileNumber("+33612345678", "FR");
+    await client.sendMobileCode(smsCode);
+    await client.getBooking("b-1").catch(() => undefined);
+    await client.getUserMe().catch(() => undefined);
+    const offline = makeClient(`http://127.0.0.1:${await closedPort()}`);
+    await offline.client.getUserMe().catch(() => undefined);
+
+    const lines = [...logs, ...offline.logs].map((entry) => entry.replace(/^\[[^\]]+\] /, "").replace(/\d+ ms$/, "N ms"));
+    expect(lines).toEqual([
+      "POST /api/v1/sessions 200 N ms",
+      "PATCH /api/v1/sessions/s-1 200 N ms",
+      "GET /api/v1/bookings/b-1 404 N ms",
+      "GET /api/v1/users/me 503 N ms",
+      "GET /api/v1/users/me no answer (connectionError) N ms",
+    ]);
   });
 });
 
@@ -85,6 +115,21 @@ describe("masking", () => {
       Authorization: `Bearer ${logMask}`,
       accept: "application/json",
     });
+  });
+
+  it("bodies: personal fields and licence photos, whole addresses included", () => {
+    const masked = JSON.parse(
+      maskBodyText(
+        JSON.stringify({
+          ...userJson(),
+          hot_booking: { departure_address: { label: "10 Rue de Rivoli" }, price: 120 },
+          front_image: "/9j/4AAQ",
+        }),
+      ),
+    ) as Record<string, unknown>;
+    const text = JSON.stringify(masked);
+    for (const value of [...personal, "10 Rue de Rivoli", "/9j/4AAQ"]) expect(text).not.toContain(value);
+    expect(masked).toMatchObject({ id: "user-1", mobile_country_code_iso2: "FR", hot_booking: { departure_address: logMask, price: 120 } });
   });
 
   it("bodies: secret keys at any depth, also in text that is not JSON", () => {

@@ -73,11 +73,14 @@ describe("opening", () => {
     expect(client.webSocket).toBeDefined();
   });
 
-  it("opens a new websocket after the backend closed the old one", async () => {
+  it("opens a new websocket after the backend closed the old one, and says the old one was lost", async () => {
     const { client } = await signedInClient();
+    let lost = 0;
+    client.webSocketLostNotifier.addListener(() => (lost += 1));
     await client.initWebSocketChannelIfNecessary();
     server.sockets[0]?.close(1001, "going away");
     await eventually(() => client.webSocket === undefined);
+    expect(lost).toBe(1);
 
     await client.initWebSocketChannelIfNecessary();
     expect(server.upgrades).toHaveLength(2);
@@ -161,8 +164,10 @@ describe("a backend that acts as soon as the handshake is done", () => {
 });
 
 describe("closing", () => {
-  it("sign-out closes the websocket and forgets it", async () => {
+  it("sign-out closes the websocket and forgets it, without calling it lost", async () => {
     const { client } = await signedInClient();
+    let lost = 0;
+    client.webSocketLostNotifier.addListener(() => (lost += 1));
     await client.initWebSocketChannelIfNecessary();
     const serverSide = server.sockets[0];
 
@@ -170,6 +175,8 @@ describe("closing", () => {
 
     expect(client.webSocket).toBeUndefined();
     await eventually(() => serverSide?.readyState === serverSide?.CLOSED);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lost).toBe(0);
   });
 
   it("an opening still in flight at sign-out does not keep its websocket", async () => {

@@ -14,12 +14,15 @@ export interface KivoBackButtonProps {
 function TopIconButton({
   label,
   enabled,
+  unavailable = false,
   onPressed,
   handlers,
   children,
 }: {
   readonly label: string;
   readonly enabled: boolean;
+  /** Shown, focusable and announced, but does nothing for now. */
+  readonly unavailable?: boolean;
   readonly onPressed: (() => void) | undefined;
   readonly handlers: ReturnType<typeof usePressColor>["handlers"];
   readonly children: ReactNode;
@@ -31,10 +34,13 @@ function TopIconButton({
       aria-label={label}
       disabled={!enabled}
       aria-hidden={!enabled || undefined}
+      aria-disabled={(enabled && unavailable) || undefined}
+      data-unavailable={(enabled && unavailable) || undefined}
       tabIndex={enabled ? undefined : -1}
-      onClick={enabled ? onPressed : undefined}
+      onClick={enabled && !unavailable ? onPressed : undefined}
       {...handlers}
-      style={{ padding: 20, visibility: enabled ? "visible" : "hidden" }}
+      // Hidden only when disabled: an enabled button must still inherit a hidden branch (a tab in the background).
+      style={{ padding: 20, visibility: enabled ? undefined : "hidden" }}
     >
       {children}
     </button>
@@ -54,13 +60,15 @@ export function KivoBackButton({ onPressed, enabled = true }: KivoBackButtonProp
 export interface KivoCloseButtonProps {
   readonly onPressed?: () => void;
   readonly enabled?: boolean;
+  /** The page cannot be closed for now (work in progress): the button shows dimmed and is announced as unavailable. */
+  readonly unavailable?: boolean;
 }
 
-export function KivoCloseButton({ onPressed, enabled = true }: KivoCloseButtonProps) {
+export function KivoCloseButton({ onPressed, enabled = true, unavailable = false }: KivoCloseButtonProps) {
   const texts = useKivoWidgetTexts();
-  const { color, handlers } = usePressColor(KivoColors.closeIcon, KivoColors.pressed, enabled);
+  const { color, handlers } = usePressColor(KivoColors.closeIcon, KivoColors.pressed, enabled && !unavailable);
   return (
-    <TopIconButton label={texts.close} enabled={enabled} onPressed={onPressed} handlers={handlers}>
+    <TopIconButton label={texts.close} enabled={enabled} unavailable={unavailable} onPressed={onPressed} handlers={handlers}>
       <span
         style={{
           display: "inline-flex",

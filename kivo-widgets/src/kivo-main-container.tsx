@@ -9,6 +9,7 @@
  * - topBarTitle / topBarIcon (image URL) / topBarContent (replaces icon and title) / hideBackButton.
  * - onBackPressed: back button action. Without it the back button is invisible but keeps its place.
  * - onClosePressed: close button action. Without it the close button is invisible.
+ * - closeUnavailable: the close button shows dimmed, is announced as unavailable and does nothing.
  * - safeAreaBottom (true): keep the content clear of the system's bottom inset.
  * - title / titleIcon (image URL): the page title (the page's h1) below the top bar.
  * - header: shown under the title (the input of a one-field step, for instance).
@@ -37,6 +38,7 @@ export interface KivoMainContainerProps {
   readonly header?: ReactNode;
   readonly onBackPressed?: () => void;
   readonly onClosePressed?: () => void;
+  readonly closeUnavailable?: boolean;
   readonly onButtonPressed?: () => void;
   readonly buttonEnabled?: boolean;
   readonly buttonText?: string;
@@ -63,6 +65,7 @@ export function KivoMainContainer({
   header,
   onBackPressed,
   onClosePressed,
+  closeUnavailable = false,
   onButtonPressed,
   buttonEnabled = true,
   buttonText,
@@ -94,6 +97,7 @@ export function KivoMainContainer({
         hideBackButton={hideBackButton}
         onBackPressed={onBackPressed}
         onClosePressed={onClosePressed}
+        closeUnavailable={closeUnavailable}
         titleLevel={title === undefined ? 1 : undefined}
       />
       {hasBlock ? (

@@ -13,11 +13,22 @@ export interface TopBarProps {
   readonly onBackPressed?: () => void;
   /** Without it the close button is invisible but keeps its place. */
   readonly onClosePressed?: () => void;
+  /** The close button shows dimmed and does nothing, while the page must stay open. */
+  readonly closeUnavailable?: boolean;
   /** Makes the title the page's heading (the frame does so when it has no page title). */
   readonly titleLevel?: 1;
 }
 
-export function TopBar({ title, content, icon, hideBackButton = false, onBackPressed, onClosePressed, titleLevel }: TopBarProps) {
+export function TopBar({
+  title,
+  content,
+  icon,
+  hideBackButton = false,
+  onBackPressed,
+  onClosePressed,
+  closeUnavailable = false,
+  titleLevel,
+}: TopBarProps) {
   const Title = titleLevel === 1 && title ? "h1" : "span";
   return (
     <div className="kivo-top-bar">
@@ -32,7 +43,7 @@ export function TopBar({ title, content, icon, hideBackButton = false, onBackPre
           </div>
         )}
       </div>
-      <KivoCloseButton onPressed={onClosePressed} enabled={onClosePressed !== undefined} />
+      <KivoCloseButton onPressed={onClosePressed} enabled={onClosePressed !== undefined} unavailable={closeUnavailable} />
     </div>
   );
 }

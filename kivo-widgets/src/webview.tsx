@@ -18,12 +18,12 @@ export function Webview({ title, url, onClosePressed }: WebviewProps) {
       body={
         <div className="kivo-webview">
           <hr className="kivo-divider" />
-          {/* Scripts and in-frame navigation are free; the page may not take over the app's own window. */}
+          {/* The legal pages are text: every sandbox limit holds (no script, form, window or top navigation). */}
           <iframe
             title={title}
             src={url}
             className="kivo-webview-frame"
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            sandbox=""
             referrerPolicy="strict-origin-when-cross-origin"
           />
         </div>

@@ -1,5 +1,6 @@
 import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
+import type { ServerResponse } from "node:http";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Db, openDb } from "./db.ts";
 import { type Ctx, requesterNumber, requireUserForToken } from "./domain.ts";
@@ -15,7 +16,8 @@ import { registerPlacesRoutes } from "./routes/places.ts";
 import { registerPaymentRoutes } from "./routes/payments.ts";
 import { registerStaticRoutes } from "./routes/static.ts";
 import { registerWebsiteRoutes } from "./routes/website.ts";
-import { isLoopbackHost, parseVersion, type Settings } from "./settings.ts";
+import { purge } from "./limits.ts";
+import { isLoopbackHost, isLoopbackHostHeader, parseVersion, type Settings } from "./settings.ts";
 
 export interface LocalBackend {
   readonly app: FastifyInstance;
@@ -70,7 +72,11 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     const lang = preferredLanguage(req.headers["accept-language"]);
-    if (error instanceof HttpError) return reply.code(error.status).send(error.body(lang));
+    if (error instanceof HttpError) {
+      const retry = error.extra?.retry_after_seconds;
+      if (error.status === 429 && typeof retry === "number") void reply.header("retry-after", String(retry));
+      return reply.code(error.status).send(error.body(lang));
+    }
     const status = typeof error.statusCode === "number" ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const details =
@@ -97,15 +103,37 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
+  const held = new Set<ServerResponse>();
   // After the body is read, so that a fault meant for one customer can be matched on the sign-in number too.
   app.addHook("preHandler", async (req, reply) => {
     const path = req.url.split("?")[0] ?? "";
     if (req.method === "OPTIONS" || path.startsWith("/local/")) return;
     const fault = faults.take(req.method, path, () => requesterNumber(ctx, req));
     if (fault === undefined) return;
+    if (fault.hold_ms !== undefined && !(await holdWhileConnected(held, reply.raw, fault.hold_ms))) {
+      // The client gave up: nothing is answered and nothing is done.
+      reply.hijack();
+      reply.raw.destroy();
+      return;
+    }
+    const status = fault.status;
+    if (status === undefined) return;
     const details = t.injectedFault[preferredLanguage(req.headers["accept-language"])];
-    if (fault >= 400 && fault < 500) return reply.code(fault).send(apiErrorBody(fault, details));
-    return reply.code(fault).send({ status: fault, details });
+    if (status >= 400 && status < 500) return reply.code(status).send(apiErrorBody(status, details));
+    return reply.code(status).send({ status, details });
+  });
+
+  // The control endpoints hand out codes and steer the backend: only requests addressed to this machine, and only
+  // JSON, so that neither a re-pointed domain (DNS rebinding) nor a plain cross-site form or beacon reaches them.
+  // The payment and analytics stand-ins are the app's own services, not controls.
+  app.addHook("onRequest", async (req) => {
+    const path = req.url.split("?")[0] ?? "";
+    if (!path.startsWith("/local/") || path.startsWith("/local/payments/") || path.startsWith("/local/mixpanel/")) return;
+    if (!isLoopbackHostHeader(req.headers.host)) throw new HttpError(403, t.hostNotLoopback);
+    const type = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
+    if (req.method !== "GET" && req.method !== "HEAD" && req.method !== "OPTIONS" && type !== "application/json") {
+      throw new HttpError(415, t.controlNeedsJson);
+    }
   });
 
   app.addHook("onRequest", async (req) => {
@@ -144,6 +172,13 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
     },
   );
   hub.every(settings.pingIntervalMs, () => hub.sendToAll({ event: "ping", data: null }));
+  hub.every(settings.purgeIntervalMs, () => {
+    try {
+      purge(ctx);
+    } catch (error) {
+      console.error("[local-backend] purge failed:", error);
+    }
+  });
 
   registerAccountRoutes(app, ctx);
   registerBookingRoutes(app, ctx);
@@ -155,6 +190,11 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
   if (isLoopbackHost(settings.host)) registerLocalRoutes(app, ctx, faults);
   app.get("/local/health", async () => ({ ok: true }));
 
+  // Closing lets the held requests go, so a long hold never delays a shutdown.
+  app.addHook("preClose", async () => {
+    for (const response of held) response.destroy();
+    held.clear();
+  });
   app.addHook("onClose", async () => {
     hub.stop();
     db.close();
@@ -163,3 +203,22 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
 }
 
 export const createServer = buildApp;
+
+/** Waits `ms`, kept in `held` meanwhile; false as soon as the client has closed the connection. */
+function holdWhileConnected(held: Set<ServerResponse>, response: ServerResponse, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    held.add(response);
+    const gone = () => {
+      clearTimeout(timer);
+      held.delete(response);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      response.off("close", gone);
+      held.delete(response);
+      resolve(!response.destroyed);
+    }, ms);
+    response.once("close", gone);
+  });
+}
+

@@ -36,6 +36,14 @@ CREATE TABLE IF NOT EXISTS sms_outbox (
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sign_in_sessions_number ON sign_in_sessions(mobile_number_e164);
+CREATE TABLE IF NOT EXISTS sign_in_limits (
+  key TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  strikes INTEGER NOT NULL DEFAULT 0,
+  blocked_until INTEGER NOT NULL DEFAULT 0
+);
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -85,6 +93,10 @@ CREATE TABLE IF NOT EXISTS bookings (
 );
 CREATE INDEX IF NOT EXISTS bookings_user ON bookings(user_id);
 CREATE INDEX IF NOT EXISTS bookings_car ON bookings(car_id, departure_at);
+CREATE TABLE IF NOT EXISTS start_code_attempts (
+  booking_id TEXT PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+  failures INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS payment_intents (
   id TEXT PRIMARY KEY,
   secret_hash TEXT NOT NULL,
@@ -122,6 +134,10 @@ export function openDb(path: string): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
+  // Every answer is sent after its commit; FULL syncs the log at each commit, so what was acknowledged survives a
+  // crash of the machine too, not only of the process (NORMAL would only promise the latter in WAL mode).
+  db.pragma("synchronous = FULL");
+  db.pragma("busy_timeout = 5000");
   db.pragma("foreign_keys = ON");
   db.exec(schema);
   addMissingColumns(db);
@@ -146,10 +162,12 @@ export const tableNames = [
   "images",
   "driver_licenses",
   "payment_intents",
+  "start_code_attempts",
   "bookings",
   "booking_queries",
   "access_tokens",
   "sms_outbox",
+  "sign_in_limits",
   "sign_in_sessions",
   "users",
 ] as const;

@@ -3,6 +3,7 @@ import type { FastifyRequest } from "fastify";
 import type { Db } from "./db.ts";
 import { type Address, carJson } from "./fleet.ts";
 import { unauthorized } from "./http-errors.ts";
+import type { Lang } from "./i18n.ts";
 import type { LiveHub } from "./live.ts";
 import type { Settings } from "./settings.ts";
 import { HOUR } from "./time.ts";
@@ -110,8 +111,8 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 export function userForToken(ctx: Ctx, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;
   return ctx.db
-    .prepare("SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?")
-    .get(sha256(token)) as UserRow | undefined;
+    .prepare("SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?")
+    .get(sha256(token), ctx.settings.now() - ctx.settings.tokenLifetimeMs) as UserRow | undefined;
 }
 
 export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {
@@ -265,10 +266,10 @@ export function hotBooking(ctx: Ctx, userId: string): BookingRow | undefined {
   return live.sort((a, b) => a.departure_at - b.departure_at)[0];
 }
 
-export function bookingJson(ctx: Ctx, b: BookingRow): Record<string, unknown> {
+export function bookingJson(ctx: Ctx, b: BookingRow, lang: Lang): Record<string, unknown> {
   return {
     id: b.id,
-    car: carJson(b.car_id, ctx.settings.publicUrl, { locked: b.car_locked === 1, battery: b.car_battery }),
+    car: carJson(b.car_id, ctx.settings.publicUrl, lang, { locked: b.car_locked === 1, battery: b.car_battery }),
     departure_address: parseAddress(b.departure_address),
     arrival_address: parseAddress(b.arrival_address),
     departure_date: b.departure_date,
@@ -325,7 +326,7 @@ export function licenseJson(ctx: Ctx, l: LicenseRow): Record<string, unknown> {
   };
 }
 
-export function userJson(ctx: Ctx, u: UserRow): Record<string, unknown> {
+export function userJson(ctx: Ctx, u: UserRow, lang: Lang): Record<string, unknown> {
   const complete = profileComplete(u);
   const license = licenseRow(ctx, u.id);
   const json: Record<string, unknown> = {
@@ -357,6 +358,6 @@ export function userJson(ctx: Ctx, u: UserRow): Record<string, unknown> {
     if (q) json.current_booking_query = queryJson(q);
   }
   const hot = hotBooking(ctx, u.id);
-  if (hot) json.hot_booking = bookingJson(ctx, hot);
+  if (hot) json.hot_booking = bookingJson(ctx, hot, lang);
   return json;
 }

@@ -1,5 +1,7 @@
 // The seeded fleet: a few electric models with the figures their makers publish, one or two cars each.
 
+import type { Lang, Text } from "./i18n.ts";
+
 export interface Address {
   house_number: string | null;
   street: string | null;
@@ -27,8 +29,8 @@ interface ModelSpec {
   category: string;
   trunk_volume_liter: number;
   engine_power_kw: number;
-  description: string;
-  press_comment: string;
+  description: Text;
+  press_comment: Text;
   real_life_autonomy_km: number;
   price_per_day: number;
   price_per_km: number;
@@ -69,8 +71,8 @@ export const models: readonly ModelSpec[] = [
     category: "Berline",
     trunk_volume_liter: 594,
     engine_power_kw: 366,
-    description: "A quiet, roomy saloon with a long range, ideal for long trips between cities.",
-    press_comment: "Still the benchmark for efficiency on the motorway.",
+    description: { en: "A quiet, roomy saloon with a long range, ideal for long trips between cities.", fr: "Une berline silencieuse et spacieuse, à grande autonomie, idéale pour les longs trajets entre les villes." },
+    press_comment: { en: "Still the benchmark for efficiency on the motorway.", fr: "Toujours la référence de la sobriété sur autoroute." },
     real_life_autonomy_km: 560,
     price_per_day: 11900,
     price_per_km: 15,
@@ -90,8 +92,8 @@ export const models: readonly ModelSpec[] = [
     category: "SUV",
     trunk_volume_liter: 854,
     engine_power_kw: 220,
-    description: "A family SUV with a huge boot and a high driving position.",
-    press_comment: "The most practical car of its class.",
+    description: { en: "A family SUV with a huge boot and a high driving position.", fr: "Un SUV familial au coffre immense et à la position de conduite haute." },
+    press_comment: { en: "The most practical car of its class.", fr: "La voiture la plus pratique de sa catégorie." },
     real_life_autonomy_km: 410,
     price_per_day: 12900,
     price_per_km: 16,
@@ -111,8 +113,8 @@ export const models: readonly ModelSpec[] = [
     category: "Compacte",
     trunk_volume_liter: 440,
     engine_power_kw: 160,
-    description: "A compact crossover, nimble in town and comfortable on the road.",
-    press_comment: "A very well finished French compact.",
+    description: { en: "A compact crossover, nimble in town and comfortable on the road.", fr: "Un crossover compact, agile en ville et confortable sur la route." },
+    press_comment: { en: "A very well finished French compact.", fr: "Une compacte française très bien finie." },
     real_life_autonomy_km: 360,
     price_per_day: 8900,
     price_per_km: 13,
@@ -132,8 +134,8 @@ export const models: readonly ModelSpec[] = [
     category: "Citadine",
     trunk_volume_liter: 309,
     engine_power_kw: 115,
-    description: "A city car that parks anywhere and charges quickly.",
-    press_comment: "Lively and economical.",
+    description: { en: "A city car that parks anywhere and charges quickly.", fr: "Une citadine qui se gare partout et se recharge vite." },
+    press_comment: { en: "Lively and economical.", fr: "Vive et économique." },
     real_life_autonomy_km: 320,
     price_per_day: 5900,
     price_per_km: 12,
@@ -153,8 +155,8 @@ export const models: readonly ModelSpec[] = [
     category: "SUV",
     trunk_volume_liter: 527,
     engine_power_kw: 168,
-    description: "A spacious crossover with 800-volt charging: 10 to 80 % in 18 minutes.",
-    press_comment: "Charging speed that changes long trips.",
+    description: { en: "A spacious crossover with 800-volt charging: 10 to 80 % in 18 minutes.", fr: "Un crossover spacieux à recharge 800\u00a0volts\u00a0: de 10 à 80\u00a0% en 18\u00a0minutes." },
+    press_comment: { en: "Charging speed that changes long trips.", fr: "Une vitesse de recharge qui change les longs trajets." },
     real_life_autonomy_km: 450,
     price_per_day: 10900,
     price_per_km: 15,
@@ -174,8 +176,8 @@ export const models: readonly ModelSpec[] = [
     category: "Crossover",
     trunk_volume_liter: 490,
     engine_power_kw: 168,
-    description: "A sporty crossover, fast to charge and pleasant to drive.",
-    press_comment: "Dynamic and efficient.",
+    description: { en: "A sporty crossover, fast to charge and pleasant to drive.", fr: "Un crossover sportif, rapide à recharger et agréable à conduire." },
+    press_comment: { en: "Dynamic and efficient.", fr: "Dynamique et sobre." },
     real_life_autonomy_km: 430,
     price_per_day: 10500,
     price_per_km: 15,
@@ -195,8 +197,8 @@ export const models: readonly ModelSpec[] = [
     category: "Monospace",
     trunk_volume_liter: 1121,
     engine_power_kw: 150,
-    description: "The electric van for a group of friends and their luggage.",
-    press_comment: "Unmatched room on board.",
+    description: { en: "The electric van for a group of friends and their luggage.", fr: "Le van électrique pour une bande d’amis et leurs bagages." },
+    press_comment: { en: "Unmatched room on board.", fr: "Une place à bord sans égale." },
     real_life_autonomy_km: 340,
     price_per_day: 13900,
     price_per_km: 18,
@@ -217,7 +219,7 @@ const parkings: readonly { id: string; name: string; type: string; address: Addr
       country: "France",
       country_code: "FR",
       sub_administrative_area: "Paris",
-      label: "48 Rue de Bercy, 75012 Paris, France",
+      label: "48 Rue de Bercy",
       latitude: 48.8395,
       longitude: 2.3829,
     },
@@ -234,7 +236,7 @@ const parkings: readonly { id: string; name: string; type: string; address: Addr
       country: "France",
       country_code: "FR",
       sub_administrative_area: "Paris",
-      label: "12 Rue Cardinet, 75017 Paris, France",
+      label: "12 Rue Cardinet",
       latitude: 48.8856,
       longitude: 2.3123,
     },
@@ -274,15 +276,15 @@ export interface CarState {
   battery?: number;
 }
 
-/** The Car JSON of the contract. */
-export function carJson(id: string, publicUrl: string, state: CarState = {}): Record<string, unknown> {
+/** The Car JSON of the contract, its texts in the request's language. */
+export function carJson(id: string, publicUrl: string, lang: Lang, state: CarState = {}): Record<string, unknown> {
   const found = findCar(id);
   if (!found) throw new Error(`unknown car ${id}`);
   const { car, model } = found;
   const parking = parkings[car.parking] ?? parkings[0];
   const json: Record<string, unknown> = {
     id: car.id,
-    model: modelJson(model),
+    model: modelJson(model, lang),
     parking,
     price: { id: `price-${model.id}`, price_per_day_principal_with_vat: model.price_per_day },
     images: Array.from({ length: imagesPerCar }, (_, i) => `${publicUrl}/static/cars/${car.id}-${i + 1}.svg`),
@@ -296,7 +298,7 @@ export function carJson(id: string, publicUrl: string, state: CarState = {}): Re
   return json;
 }
 
-function modelJson(m: ModelSpec): Record<string, unknown> {
+function modelJson(m: ModelSpec, lang: Lang): Record<string, unknown> {
   return {
     id: m.id,
     brand: m.brand,
@@ -315,8 +317,8 @@ function modelJson(m: ModelSpec): Record<string, unknown> {
     category: m.category,
     trunk_volume_liter: m.trunk_volume_liter,
     engine_power_kw: m.engine_power_kw,
-    description: m.description,
-    press_comment: m.press_comment,
+    description: m.description[lang],
+    press_comment: m.press_comment[lang],
     real_life_autonomy_km: m.real_life_autonomy_km,
   };
 }

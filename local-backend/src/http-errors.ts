@@ -51,3 +51,7 @@ export const unauthorized = (details: Text = t.sessionExpired) => new HttpError(
 export const notFound = (details: Text = t.notFound) => new HttpError(404, details);
 export const conflict = (details: Text) => new HttpError(409, details);
 export const unprocessable = (details: Text, form?: FormTexts) => new HttpError(422, details, form);
+
+/** Too many attempts: `retryAt` says when the next one will be heard. */
+export const tooManyRequests = (details: Text, waitMs: number) =>
+  new HttpError(429, details, undefined, { retry_after_seconds: Math.max(1, Math.ceil(waitMs / 1000)) });

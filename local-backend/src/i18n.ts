@@ -30,3 +30,8 @@ export function preferredLanguage(header: string | readonly string[] | undefined
   }
   return best?.lang ?? "en";
 }
+
+/** The language a request asks for. */
+export function requestLanguage(req: { readonly headers: { readonly "accept-language"?: string | readonly string[] | undefined } }): Lang {
+  return preferredLanguage(req.headers["accept-language"]);
+}

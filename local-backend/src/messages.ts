@@ -41,6 +41,15 @@ const fixed = {
   photoBase64: { en: "The photo must be standard Base64.", fr: "La photo doit être en Base64 standard." },
   photoTooLarge: { en: "The photo is too large (10 MB at most).", fr: "La photo est trop volumineuse (10\u00a0Mo au plus)." },
   photoType: { en: "The photo must be a JPEG or PNG image.", fr: "La photo doit être une image JPEG ou PNG." },
+  uploadInProgress: { en: "Another photo is being sent. Please wait until it is done.", fr: "Une autre photo est en cours d’envoi. Veuillez attendre la fin de l’envoi." },
+  hostNotLoopback: {
+    en: "The control endpoints answer only requests addressed to this machine (127.0.0.1, localhost or [::1]).",
+    fr: "Les points de contrôle ne répondent qu’aux requêtes adressées à cette machine (127.0.0.1, localhost ou l’adresse IPv6 de bouclage).",
+  },
+  controlNeedsJson: {
+    en: "Control requests must be sent as JSON (Content-Type: application/json).",
+    fr: "Les requêtes de contrôle doivent être envoyées en JSON (Content-Type\u00a0: application/json).",
+  },
   addressObject: { en: "Must be an address object.", fr: "Doit être un objet adresse." },
   coordinate: { en: "Must be a coordinate in degrees.", fr: "Doit être une coordonnée en degrés." },
   isoDateTime: { en: "Must be an ISO-8601 date-time.", fr: "Doit être une date et heure ISO 8601." },
@@ -74,6 +83,10 @@ const fixed = {
   notPaid: { en: "The booking is not paid.", fr: "La réservation n’est pas payée." },
   depositBeforeRental: { en: "The deposit must be authorised before the rental starts.", fr: "La caution doit être autorisée avant le début de la location." },
   startOnDepartureDay: { en: "The rental can be started on the day of departure.", fr: "La location peut être démarrée le jour du départ." },
+  startCodeLocked: {
+    en: "Too many wrong start codes: this rental's code is locked. Please contact us to start your rental.",
+    fr: "Trop de codes de démarrage erronés\u00a0: le code de cette location est bloqué. Veuillez nous contacter pour démarrer votre location.",
+  },
   startCodeIncorrect: { en: "This code is incorrect.", fr: "Ce code est incorrect." },
   onlyOngoingEnds: { en: "Only a rental in progress can be ended.", fr: "Seule une location en cours peut être terminée." },
   unknownCarCommand: { en: "Unknown car command.", fr: "Commande de voiture inconnue." },
@@ -95,6 +108,10 @@ const fixed = {
   httpMethod: { en: "Must be an HTTP method.", fr: "Doit être une méthode HTTP." },
   pathWithSlash: { en: "Must be a path starting with /.", fr: "Doit être un chemin commençant par /." },
   faultStatus: { en: "Must be a status from 400 to 599.", fr: "Doit être un statut de 400 à 599." },
+  faultHold: {
+    en: "Must be a whole number of milliseconds from 1 to 600000.",
+    fr: "Doit être un nombre entier de millisecondes de 1 à 600\u202f000.",
+  },
   faultTimes: { en: "Must be a whole number from 1 to 1000.", fr: "Doit être un nombre entier de 1 à 1\u202f000." },
   noLicence: { en: "This customer has no driver's licence.", fr: "Ce client n’a pas de permis de conduire." },
   licenceIncomplete: { en: "This driver's licence still lacks photos.", fr: "Il manque encore des photos à ce permis de conduire." },
@@ -103,8 +120,32 @@ const fixed = {
 /** French groups thousands with a narrow no-break space and uses a decimal comma. */
 const frNumber = (n: number) => new Intl.NumberFormat("fr-FR").format(n);
 
+/** A wait rounded up to whole minutes, or to whole hours from two hours on. */
+function waitText(ms: number): Text {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes < 120) {
+    return { en: `${minutes} minute${minutes === 1 ? "" : "s"}`, fr: `${minutes}\u00a0minute${minutes === 1 ? "" : "s"}` };
+  }
+  const hours = Math.ceil(minutes / 60);
+  return { en: `${hours} hours`, fr: `${hours}\u00a0heures` };
+}
+
 export const t = {
   ...fixed,
+  tooManyCodeRequests: (waitMs: number): Text => {
+    const wait = waitText(waitMs);
+    return {
+      en: `Too many codes were asked for this number. Please try again in ${wait.en}.`,
+      fr: `Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans ${wait.fr}.`,
+    };
+  },
+  tooManySignIns: (waitMs: number): Text => {
+    const wait = waitText(waitMs);
+    return {
+      en: `Too many sign-ins from this connection. Please try again in ${wait.en}.`,
+      fr: `Trop de connexions depuis ce réseau. Veuillez réessayer dans ${wait.fr}.`,
+    };
+  },
   atMost: (max: number): Text => ({ en: `Must be at most ${max} characters.`, fr: `Doit compter au plus ${frNumber(max)}\u00a0caractères.` }),
   unexpectedFields: (names: readonly string[]): Text => ({
     en: `Unexpected field: ${names.join(", ")}.`,

@@ -1,3 +1,4 @@
+import type { Lang } from "./i18n.ts";
 import { allCars, type Address, carJson } from "./fleet.ts";
 import type { Ctx } from "./domain.ts";
 import { DAY } from "./time.ts";
@@ -115,10 +116,11 @@ export function offerJson(
   publicUrl: string,
   withPlan: boolean,
   depositAmountCents: number,
+  lang: Lang,
 ): Record<string, unknown> {
   const json: Record<string, unknown> = {
     booking_query_id: q.id,
-    car: carJson(o.carId, publicUrl),
+    car: carJson(o.carId, publicUrl, lang),
     distance_km: o.distanceKm,
     price_per_kilometer: o.pricePerKilometer,
     distance_price: o.distancePrice,

@@ -40,11 +40,12 @@ const place = (
   longitude,
 });
 
-const paris = place("10 Rue de Rivoli, 75004 Paris, France", "Rue de Rivoli", "10", "75004", "Paris", "Paris", 48.8556, 2.3601);
-const lyon = place("Gare de Lyon Part-Dieu, 69003 Lyon, France", "Place Charles Béraudier", "5", "69003", "Lyon", "Rhône", 45.7606, 4.8597);
-const bordeaux = place("Gare de Bordeaux Saint-Jean, 33800 Bordeaux, France", "Rue Charles Domercq", null, "33800", "Bordeaux", "Gironde", 44.8256, -0.5563);
-const nantes = place("3 Place Royale, 44000 Nantes, France", "Place Royale", "3", "44000", "Nantes", "Loire-Atlantique", 47.2135, -1.5587);
-const lille = place("Gare Lille Flandres, 59000 Lille, France", "Place des Buisses", null, "59000", "Lille", "Nord", 50.6366, 3.0707);
+// Labels hold the place alone: the app adds the city, and the country only outside France.
+const paris = place("10 Rue de Rivoli", "Rue de Rivoli", "10", "75004", "Paris", "Paris", 48.8556, 2.3601);
+const lyon = place("Gare de Lyon Part-Dieu", "Place Charles Béraudier", "5", "69003", "Lyon", "Rhône", 45.7606, 4.8597);
+const bordeaux = place("Gare de Bordeaux Saint-Jean", "Rue Charles Domercq", null, "33800", "Bordeaux", "Gironde", 44.8256, -0.5563);
+const nantes = place("3 Place Royale", "Place Royale", "3", "44000", "Nantes", "Loire-Atlantique", 47.2135, -1.5587);
+const lille = place("Gare Lille Flandres", "Place des Buisses", null, "59000", "Lille", "Nord", 50.6366, 3.0707);
 
 export interface ScenarioResult {
   access_token: string;

@@ -28,6 +28,19 @@ export interface Settings {
   /** Zone in which date-times sent without a zone designator are read. */
   readonly timeZone: string;
   readonly pingIntervalMs: number;
+  /** Sign-in sessions one number may open per window before it must wait. */
+  readonly signInPerNumber: number;
+  readonly signInWindowMs: number;
+  /** The first wait of a number past its sessions; each later one doubles, up to a day. */
+  readonly signInWaitMs: number;
+  /** Sign-in sessions one client address may open per hour. */
+  readonly signInPerClient: number;
+  /** How long an SMS code can be used. */
+  readonly codeLifetimeMs: number;
+  /** How long an access token is accepted after it was issued. */
+  readonly tokenLifetimeMs: number;
+  /** How often finished sign-ins, old SMS and expired tokens are removed. */
+  readonly purgeIntervalMs: number;
   /** Whether the SMS, start code and support lines are printed. */
   readonly printLines: boolean;
   /** The clock, replaceable so that tests can move time. */
@@ -70,6 +83,20 @@ export function isLoopbackHost(host: string): boolean {
   return host === "127.0.0.1" || host === "::1" || host === "localhost" || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
+/**
+ * Whether a request's `Host` names this machine's loopback: 127.0.0.0/8, localhost or [::1], with an optional port.
+ * Any other name may be a page that re-pointed its own domain here, so it is refused.
+ */
+export function isLoopbackHostHeader(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const m = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(header.trim());
+  if (!m?.[1]) return false;
+  const name = m[1].toLowerCase();
+  if (name === "[::1]" || name === "localhost") return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  return octets !== null && octets.slice(1).every((o) => Number(o) <= 255);
+}
+
 export function parseVersion(text: string): number[] | undefined {
   const match = /(\d+)\.(\d+)(?:\.(\d+))?(?!.*\d+\.\d+)/.exec(text);
   if (!match) return undefined;
@@ -110,6 +137,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (env.KIVO_LOCAL_PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`).replace(/\/+$/, ""),
     timeZone: env.KIVO_LOCAL_TIME_ZONE?.trim() || "Europe/Paris",
     pingIntervalMs: 30_000,
+    signInPerNumber: parseIntSetting("KIVO_LOCAL_SIGNIN_PER_NUMBER", env.KIVO_LOCAL_SIGNIN_PER_NUMBER, 5, 1, 1_000_000),
+    signInWindowMs: 1000 * parseIntSetting("KIVO_LOCAL_SIGNIN_WINDOW_S", env.KIVO_LOCAL_SIGNIN_WINDOW_S, 900, 1, 86_400),
+    signInWaitMs: 1000 * parseIntSetting("KIVO_LOCAL_SIGNIN_WAIT_S", env.KIVO_LOCAL_SIGNIN_WAIT_S, 900, 1, 86_400),
+    signInPerClient: parseIntSetting("KIVO_LOCAL_SIGNIN_PER_CLIENT", env.KIVO_LOCAL_SIGNIN_PER_CLIENT, 100, 1, 100_000_000),
+    codeLifetimeMs: 1000 * parseIntSetting("KIVO_LOCAL_CODE_LIFETIME_S", env.KIVO_LOCAL_CODE_LIFETIME_S, 600, 10, 86_400),
+    tokenLifetimeMs:
+      86_400_000 * parseIntSetting("KIVO_LOCAL_TOKEN_LIFETIME_DAYS", env.KIVO_LOCAL_TOKEN_LIFETIME_DAYS, 90, 1, 3650),
+    purgeIntervalMs: 60_000,
     printLines: true,
     now: () => Date.now(),
   };

@@ -81,15 +81,16 @@ describe("sign-in", () => {
     expectApiError(await patch2(), 401);
   });
 
-  it("replaces the open session when a new code is requested", async () => {
+  it("keeps the open session when a new code is requested, until one of the codes is used", async () => {
     const mobile = uniqueNumber();
     const first = json(await openSession(mobile));
     const firstCode = await smsCode(mobile);
-    await openSession(mobile);
-    expectApiError(
-      await b.call("PATCH", `/api/v1/sessions/${String(first.id)}`, { token: String(first.partial_auth_token), body: { code: firstCode } }),
-      401,
-    );
+    const second = json(await openSession(mobile));
+    const secondCode = await smsCode(mobile);
+    const verify = (s: Record<string, unknown>, code: string) =>
+      b.call("PATCH", `/api/v1/sessions/${String(s.id)}`, { token: String(s.partial_auth_token), body: { code } });
+    expect((await verify(first, firstCode)).statusCode).toBe(200);
+    expectApiError(await verify(second, secondCode), 401);
   });
 
   it.each([

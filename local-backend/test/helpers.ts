@@ -29,10 +29,9 @@ export async function startBackend(overrides: Partial<Settings> = {}): Promise<T
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
     const request: InjectOptions = { method, url, headers };
-    if (opts.body !== undefined) {
-      request.payload = typeof opts.body === "string" ? opts.body : JSON.stringify(opts.body);
-      headers["content-type"] ??= "application/json";
-    }
+    if (opts.body !== undefined) request.payload = typeof opts.body === "string" ? opts.body : JSON.stringify(opts.body);
+    // As a JSON client does, also when there is no body: the control endpoints take nothing else.
+    if (opts.body !== undefined || method !== "GET") headers["content-type"] ??= "application/json";
     return backend.app.inject(request);
   };
   const scenario: TestBackend["scenario"] = async (name, mobile = uniqueNumber()) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Lang, preferredLanguage } from "../src/i18n.ts";
+import { models } from "../src/fleet.ts";
 import { t } from "../src/messages.ts";
 import { expectApiError, json, startBackend, type TestBackend, uniqueNumber } from "./helpers.ts";
 
@@ -93,5 +94,34 @@ describe("errors in the request's language", () => {
   it("an injected fault", async () => {
     await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", status: 409 } });
     expect(expectApiError(await b.call("GET", "/api/v1/users/me", { headers: french }), 409).details).toBe("Panne simulée.");
+  });
+
+  it.each<[string, Record<string, string>, Lang]>([
+    ["French", french, "fr"],
+    ["English", { "accept-language": "en-GB" }, "en"],
+    ["no", {}, "en"],
+  ])("car descriptions and rewards of a request in %s language", async (_, headers, lang) => {
+    const { access_token } = await b.scenario("past-rentals");
+    const { items } = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token, headers })) as {
+      items: { car: { model: { id: string; description: string; press_comment: string } } }[];
+    };
+    const user = json(await b.call("GET", "/api/v1/users/me", { token: access_token, headers })) as {
+      hot_booking: (typeof items)[number];
+    };
+    for (const { model } of [...items, user.hot_booking].map((booking) => booking.car)) {
+      const spec = models.find((m) => m.id === model.id);
+      expect(model.description).toBe(spec?.description[lang]);
+      expect(model.press_comment).toBe(spec?.press_comment[lang]);
+    }
+  });
+});
+
+describe("the fleet's French texts", () => {
+  it.each(models.map((m) => [m.id, m] as const))("%s uses French typography", (_, m) => {
+    for (const fr of [m.description.fr, m.press_comment.fr]) {
+      expect(fr).not.toBe("");
+      expect(fr).not.toMatch(/'| [?!:;%]/);
+    }
+    expect(m.description.fr).not.toBe(m.description.en);
   });
 });

@@ -56,6 +56,17 @@ describe("scenarios", () => {
     }
   });
 
+  it("labels its addresses with the place alone, so the app's own city and country are not repeated", async () => {
+    const { access_token } = await b.scenario("past-rentals");
+    const { items } = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token })) as { items: Record<string, Record<string, string>>[] };
+    const addresses = items.flatMap((booking) => [booking.departure_address!, booking.arrival_address!]);
+    expect(addresses.map((a) => a.label)).toContain("10 Rue de Rivoli");
+    for (const a of addresses) {
+      expect(a.label).not.toContain(",");
+      expect(a.label).not.toContain(a.zipcode);
+    }
+  });
+
   it("past-rentals holds finished, cancelled and unpaid bookings", async () => {
     const { access_token } = await b.scenario("past-rentals");
     const page = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token }));
@@ -146,6 +157,41 @@ describe("faults", () => {
     expectApiError(await signIn(mobile), 409);
   });
 
+  it.each([
+    { fault: { hold_ms: 300 }, status: 200 },
+    { fault: { hold_ms: 300, status: 500 }, status: 500 },
+  ])("holds a request $fault.hold_ms ms, then answers $status", async ({ fault, status }) => {
+    const { access_token } = await b.scenario("complete-profile");
+    await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", ...fault } });
+    const started = Date.now();
+    const res = await b.call("GET", "/api/v1/users/me", { token: access_token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(res.statusCode).toBe(status);
+  });
+
+  it("never answers nor acts on a held request whose client gave up", async () => {
+    const live = await startBackend();
+    try {
+      const address = await live.app.listen({ port: 0, host: "127.0.0.1" });
+      const { access_token } = await live.scenario("complete-profile");
+      await live.call("POST", "/local/faults", { body: { method: "PATCH", path: "/api/v1/users/me", hold_ms: 400 } });
+      const gaveUp = await fetch(`${address}/api/v1/users/me`, {
+        method: "PATCH",
+        headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+        body: JSON.stringify({ first_name: "Held" }),
+        signal: AbortSignal.timeout(100),
+      }).then(
+        () => false,
+        () => true,
+      );
+      expect(gaveUp).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(json(await live.call("GET", "/api/v1/users/me", { token: access_token })).first_name).not.toBe("Held");
+    } finally {
+      await live.app.close();
+    }
+  });
+
   it("clears them all", async () => {
     const { access_token } = await b.scenario("complete-profile");
     await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", status: 500, times: 5 } });
@@ -158,6 +204,9 @@ describe("faults", () => {
     [{ method: "GET", path: "api", status: 500 }, "path"],
     [{ method: "GET", path: "/x", status: 302 }, "status"],
     [{ method: "GET", path: "/x", status: 500, times: 0 }, "times"],
+    [{ method: "GET", path: "/x", hold_ms: 0 }, "hold_ms"],
+    [{ method: "GET", path: "/x", hold_ms: "long" }, "hold_ms"],
+    [{ method: "GET", path: "/x" }, "status"],
   ])("refuses %j", async (body, field) => {
     expect(expectApiError(await b.call("POST", "/local/faults", { body }), 422).form_validation).toHaveProperty(field);
   });

@@ -33,14 +33,22 @@ describe("date formats", () => {
     ["weekday fr", getDateFormatWeekdayDayLocalized("fr"), "lundi"],
     ["full weekday day month en", getDateFormatFullWeekdayDayMonthLocalized("en"), "Monday, January 5"],
     ["full weekday day month fr", getDateFormatFullWeekdayDayMonthLocalized("fr"), "lundi 5 janvier"],
-    ["usual time fr", getMinimizedTimeFormatLocalized("fr"), "14:00"],
   ])("%s", (_, dateFormatUnderTest, expected) => {
     expect(dateFormatUnderTest.format(monday)).toBe(expected);
+  });
+
+  it.each<[number, number, string]>([
+    [8, 0, "08:00"],
+    [0, 30, "00:30"],
+    [14, 0, "14:00"],
+  ])("writes the usual French time with two-digit hours (%d h %d gives %s)", (hours, minutes, expected) => {
+    expect(getMinimizedTimeFormatLocalized("fr").format(new Date(2026, 0, 5, hours, minutes))).toBe(expected);
   });
 
   it("shows an English time on the 12-hour clock", () => {
     // The space before PM differs between ICU versions.
     expect(getMinimizedTimeFormatLocalized("en").format(monday)).toMatch(/^2:00\sPM$/u);
+    expect(getMinimizedTimeFormatLocalized("en").format(new Date(2026, 0, 5, 8, 0))).toMatch(/^8:00\sAM$/u);
   });
 
   it.each<[string, string]>([

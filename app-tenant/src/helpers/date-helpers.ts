@@ -53,15 +53,20 @@ export function getDateFormatFullWeekdayDayMonthLocalized(locale: string): DateF
   return skeletonFormat("MMMMEEEEd", locale, { weekday: "long", month: "long", day: "numeric" });
 }
 
-/** "2:00 PM" / "14:00": the locale's usual clock. */
+/** "2:00 PM" / "14:00": the locale's usual clock, with two-digit hours on a 24-hour clock ("08:00", never "8:00"). */
 export function getMinimizedTimeFormatLocalized(locale: string): DateFormat {
-  return skeletonFormat("jm", locale, { hour: "numeric", minute: "2-digit" });
+  const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: "numeric" }).resolvedOptions();
+  const twentyFourHours = hourCycle === "h23" || hourCycle === "h24";
+  return skeletonFormat("jm", locale, { hour: twentyFourHours ? "2-digit" : "numeric", minute: "2-digit" });
 }
+
+/** Between the departure and the arrival of `formatDepartureAndArivalDates`. */
+export const departureArrivalSeparator = " - ";
 
 /** "Mon 5 Jan 14:00 - Wed 7 Jan 12:00", each side with a capital first letter. */
 export function formatDepartureAndArivalDates(locale: string, departure: DateInput, arrival: DateInput): string {
   const dates = getDateFormatWithDayAndFullMonthLocalized(locale);
-  return `${capitalize(dates.format(departure))} - ${capitalize(dates.format(arrival))}`;
+  return `${capitalize(dates.format(departure))}${departureArrivalSeparator}${capitalize(dates.format(arrival))}`;
 }
 
 function atTime(day: Date, addDays: number, hours: number, minutes = 0): Date {

@@ -1,6 +1,6 @@
 import { ApiError, DecodingError, TransportError } from "@kivo/api-client";
 import { describe, expect, it } from "vitest";
-import { errorText } from "./error-text.ts";
+import { errorText, failureText } from "./error-text.ts";
 
 const fallback = "Our server is under maintenance. Please try again later.";
 const apiError = (fields: Partial<ConstructorParameters<typeof ApiError>[0]>) =>
@@ -24,5 +24,17 @@ describe("errorText", () => {
     ["nothing at all", undefined, fallback],
   ])("%s", (_, error, expected) => {
     expect(errorText(error, fallback)).toBe(expected);
+  });
+});
+
+describe("failureText", () => {
+  const texts = { noConnection: "No connection" };
+  it.each<[string, unknown, string]>([
+    ["no network", new TransportError("connectionError"), "No connection"],
+    ["a time-out", new TransportError("receiveTimeout"), "No connection"],
+    ["a server failure", new TransportError("badResponse", { status: 500 }), fallback],
+    ["the backend's details", apiError({ details: "Refused" }), "Refused"],
+  ])("%s", (_, error, expected) => {
+    expect(failureText(error, fallback, texts)).toBe(expected);
   });
 });

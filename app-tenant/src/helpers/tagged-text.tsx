@@ -68,6 +68,11 @@ const inlineAction: CSSProperties = {
   display: "inline",
 };
 
+/** Links and actions inside running text get a full touch area around their words. */
+function touchTarget(className: string | undefined): string {
+  return className === undefined ? "kivo-touch-target" : `kivo-touch-target ${className}`;
+}
+
 function renderSegment(segment: TaggedSegment, index: number, tags: TaggedTextProps["tags"]): ReactNode {
   const renderer = segment.tag === undefined ? undefined : tags[segment.tag];
   if (renderer === undefined) return segment.text;
@@ -77,7 +82,7 @@ function renderSegment(segment: TaggedSegment, index: number, tags: TaggedTextPr
       <a
         key={index}
         href={href}
-        className={className}
+        className={touchTarget(className)}
         style={{ color: "inherit", ...style }}
         aria-label={label}
         onClick={onPress}
@@ -91,7 +96,7 @@ function renderSegment(segment: TaggedSegment, index: number, tags: TaggedTextPr
       <button
         key={index}
         type="button"
-        className={className}
+        className={touchTarget(className)}
         style={{ ...inlineAction, ...style }}
         aria-label={label}
         onClick={onPress}

@@ -10,8 +10,9 @@ import { legalFr } from "./sections/legal.ts";
 import { onboardingFr } from "./sections/onboarding.ts";
 import { rentalsFr } from "./sections/rentals.ts";
 import { shellFr } from "./sections/shell.ts";
+import { withFrenchSpacing } from "./typography.ts";
 
-export const l10nFr: L10n = {
+export const l10nFr: L10n = withFrenchSpacing<L10n>({
   languageName: "fr",
   ...commonFr,
   ...shellFr,
@@ -24,4 +25,4 @@ export const l10nFr: L10n = {
   ...rentalsFr,
   ...driverLicenseFr,
   ...accountFr,
-};
+});

@@ -37,7 +37,7 @@ describe("the app's router", () => {
     expect(container.platform.appLifecycle.exited).toBe(true);
   });
 
-  it("sends a customer whose token was rejected from a signed-in tab to start", async () => {
+  it("sends a customer whose token was rejected from a signed-in tab to start, which says the session ended", async () => {
     const { container } = createTestAppContainer(
       { getUserMe: () => Promise.resolve(signedInUser()) },
       { storedToken: "stored-token" },
@@ -55,8 +55,23 @@ describe("the app's router", () => {
       container.client.invalidTokenNotifier.notifyListeners();
     });
     expect(window.location.pathname).toBe("/start");
+    expect(screen.getByRole("status")).toHaveTextContent("Your session has ended. Please sign in again.");
     // The start screen's own start-up work ends inside the test.
     await flush();
+  });
+
+  it("says nothing of a session on start when no session was in use", async () => {
+    const { container } = createTestAppContainer();
+    render(<KivoApp container={container} initialLocation="/" start={() => Promise.resolve()} />);
+    await flush();
+    touch.tap(screen.getByRole("button", { name: "Start" }));
+    await flush();
+    // A refused sign-in code is a 401 too, told on the sign-in screens themselves.
+    act(() => container.client.invalidTokenNotifier.notifyListeners());
+    act(() => container.platform.appLifecycle.emit("back"));
+    await flush();
+    expect(window.location.pathname).toBe("/start");
+    expect(screen.queryByText("Your session has ended. Please sign in again.")).toBeNull();
   });
 });
 

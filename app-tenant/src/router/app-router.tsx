@@ -1,3 +1,4 @@
+import { noteSessionEnded } from "../presentation/connect/sign-in-memory.ts";
 import { openBottomSheetCount } from "@kivo/widgets";
 import { useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
@@ -58,7 +59,15 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
   }, [mountedRef]);
 
   // A rejected token: the client has signed out; the rule sends the customer where they may be.
-  useEffect(() => app.client.invalidTokenNotifier.addListener(() => navigator.refresh()), [app, navigator]);
+  useEffect(
+    () =>
+      app.client.invalidTokenNotifier.addListener(() => {
+        // Only a session in use has ended; a refused sign-in code is told on its own screen.
+        if (navigator.topRoute?.authenticated === true) noteSessionEnded();
+        navigator.refresh();
+      }),
+    [app, navigator],
+  );
 
   useEffect(
     () =>

@@ -222,8 +222,16 @@ describe("moves", () => {
   });
 
   it("an address alone opens where a flow that needs an argument starts", () => {
+    const { navigator } = harness();
+    navigator.open("/booking-summary");
+    expect(navigator.topRoute).toBe(GoRouteNames.rentals);
+  });
+
+  it("a reload on the code screen opens the number screen over the start screen", () => {
     const { navigator } = harness("signedOut");
     navigator.open("/enter-mobile-code");
+    expect(describeState(navigator.state)).toEqual([{ group: "signIn", stack: ["start", "enterMobileNumber"] }]);
+    navigator.pop();
     expect(navigator.topRoute).toBe(GoRouteNames.start);
   });
 });

@@ -136,6 +136,15 @@ export class Navigator implements Nav {
   /** Opens a location from outside (the first location, a reload, a link). */
   open(location: string): void {
     let route = this.resolve(location).route;
+    // A reload on the code screen comes back to the number, over the start screen, so no sign-in step is lost.
+    if (route === GoRouteNames.enterMobileCode) {
+      const number = this.resolve(GoRouteNames.enterMobileNumber.path).route;
+      if (number === GoRouteNames.enterMobileNumber) {
+        const stack = [routePage(GoRouteNames.start, undefined), routePage(number, undefined)];
+        this.apply({ stack: [{ kind: "group", key: newKey("signIn"), group: "signIn", stack }] }, "go");
+        return;
+      }
+    }
     // An address alone cannot carry the argument such a page is drawn from: open where that flow starts.
     if (routesNeedingArgument.has(route)) route = this.resolve(flowStartOf(route).path).route;
     this.apply(this.goState(route, undefined), "go");

@@ -1,6 +1,6 @@
 // An app container for screen tests: the real session state and client class with scripted answers,
 // in-memory platform, crash reporting and analytics.
-import type { Page, Booking, User } from "@kivo/api-client";
+import type { Page, Booking, RequestOptions, User } from "@kivo/api-client";
 import type { AppContainerValue } from "../app-container.tsx";
 import { AppsflyerClient, type AppsflyerTransport } from "../services/appsflyer/index.ts";
 import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
@@ -10,7 +10,7 @@ import { createMemoryPlatform, type SecureStore } from "../services/platform/ind
 
 /** Replaces a few client operations; the others reach a fetch that always fails. */
 export interface ClientScript {
-  getUserMe?: () => Promise<User>;
+  getUserMe?: (options: RequestOptions) => Promise<User>;
   getUsersBookings?: () => Promise<Page<Booking>>;
   initWebSocketChannelIfNecessary?: () => Promise<void>;
 }
@@ -34,11 +34,11 @@ export class ScriptedTenantClient extends KivoTenantClient {
     this.script = script;
   }
 
-  override async getUserMe(): Promise<User> {
+  override async getUserMe(options: RequestOptions = {}): Promise<User> {
     this.calls.push("getUserMe");
-    if (this.script.getUserMe === undefined) return super.getUserMe();
+    if (this.script.getUserMe === undefined) return super.getUserMe(options);
     // Stored like the real operation does once the backend has answered.
-    const user = await this.script.getUserMe();
+    const user = await this.script.getUserMe(options);
     this.userState.set(user);
     return user;
   }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   bearerToken,
   type Ctx,
@@ -17,10 +17,10 @@ import { badRequest, conflict, HttpError, notFound, unauthorized, unprocessable 
 import { deleteImage, deleteUser, saveImage } from "./static.ts";
 import { calendarDateIn, HOUR } from "../time.ts";
 import { FieldErrors, has, isEmail, isObject, type JsonObject, onlyKeys, optionalString, requireObject } from "../validate.ts";
-import type { Text } from "../i18n.ts";
+import { requestLanguage, type Text } from "../i18n.ts";
 import { t } from "../messages.ts";
+import { countSignIn, forgiveNumber } from "../limits.ts";
 
-const sessionLifetimeMs = 10 * 60_000;
 const maxCodeAttempts = 5;
 const e164Pattern = /^\+[1-9]\d{6,14}$/;
 
@@ -71,18 +71,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const device = checkDevice(body.device, errors);
     errors.throwIfAny(422);
+    countSignIn(ctx, number, req.ip);
 
     const id = newId("ses");
     const partial = randomToken();
     const code = randomDigits(5);
     const now = settings.now();
     db.transaction(() => {
-      // A new request replaces the sessions still open for that number.
-      db.prepare("DELETE FROM sign_in_sessions WHERE mobile_number_e164 = ?").run(number);
+      // The sessions still open for the number stay so: a stranger asking for a code cannot void the customer's.
       db.prepare(
         `INSERT INTO sign_in_sessions (id, mobile_number_e164, mobile_country_code_iso2, code_hash, partial_token_hash, device_json, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, number, country, sha256(`${id}:${code}`), sha256(partial), device, now + sessionLifetimeMs);
+      ).run(id, number, country, sha256(`${id}:${code}`), sha256(partial), device, now + settings.codeLifetimeMs);
       db.prepare(
         "INSERT INTO sms_outbox (mobile_number_e164, code, sent_at) VALUES (?, ?, ?) ON CONFLICT(mobile_number_e164) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at",
       ).run(number, code, now);
@@ -119,6 +119,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const result = db.transaction(() => {
       const claimed = db.prepare("UPDATE sign_in_sessions SET used = 1 WHERE id = ? AND used = 0").run(session.id);
       if (claimed.changes !== 1) return undefined;
+      // Signed in: the number's other codes are of no more use.
+      db.prepare("UPDATE sign_in_sessions SET used = 1 WHERE mobile_number_e164 = ?").run(session.mobile_number_e164);
+      forgiveNumber(ctx, session.mobile_number_e164);
       let user = db.prepare("SELECT * FROM users WHERE mobile_number_e164 = ?").get(session.mobile_number_e164) as
         | UserRow
         | undefined;
@@ -132,10 +135,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { user, token: issueAccessToken(ctx, user.id) };
     })();
     if (!result) throw unauthorized(t.signInExpired);
-    return { access_token: result.token, user: userJson(ctx, result.user) };
+    return { access_token: result.token, user: userJson(ctx, result.user, requestLanguage(req)) };
   });
 
-  app.get("/api/v1/users/me", async (req) => userJson(ctx, requireUser(ctx, req)));
+  app.get("/api/v1/users/me", async (req) => userJson(ctx, requireUser(ctx, req), requestLanguage(req)));
 
   app.patch("/api/v1/users/me", async (req) => {
     const user = requireUser(ctx, req);
@@ -195,7 +198,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     const updated = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
-    return userJson(ctx, updated);
+    return userJson(ctx, updated, requestLanguage(req));
   });
 
   app.delete("/api/v1/users/me", async (req, reply) => {
@@ -234,7 +237,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send({ id });
   });
 
-  const licenseBodyLimit = 40 * 1024 * 1024;
+  // A request carries at most one full-size photo's worth of Base64 (the three keys may share it), so no upload holds
+  // more than that; the length is checked before anything is read, and a body sent without one stops at the limit.
+  const licenseBodyLimit = Math.ceil(maxImageBytes / 3) * 4 + 64 * 1024;
+  // One upload at a time per customer: the app sends the photos one after another.
+  const uploading = new Set<string>();
+  const uploaders = new WeakMap<object, string>();
+  const release = async (req: object) => {
+    const id = uploaders.get(req);
+    if (id !== undefined) uploading.delete(id);
+    uploaders.delete(req);
+  };
+  const licenseRoute = {
+    bodyLimit: licenseBodyLimit,
+    onRequest: async (req: FastifyRequest) => {
+      const user = requireUser(ctx, req);
+      if (Number(req.headers["content-length"] ?? 0) > licenseBodyLimit) throw new HttpError(413, t.photoTooLarge);
+      if (uploading.has(user.id)) throw new HttpError(429, t.uploadInProgress);
+      uploading.add(user.id);
+      uploaders.set(req, user.id);
+    },
+    onResponse: release,
+    onRequestAbort: release,
+  };
   const imageKeys = ["front_image", "back_image", "selfie_image"] as const;
 
   function readImages(body: JsonObject, allowNull: boolean): Partial<Record<(typeof imageKeys)[number], Buffer>> {
@@ -297,14 +322,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return licenseJson(ctx, row);
   }
 
-  app.post("/api/v1/users/me/driver-license", { bodyLimit: licenseBodyLimit }, async (req, reply) => {
+  app.post("/api/v1/users/me/driver-license", licenseRoute, async (req, reply) => {
     const user = requireUser(ctx, req);
     if (licenseRow(ctx, user.id)) throw conflict(t.licenceAlreadySent);
     const images = readImages(requireObject(req.body), true);
     return reply.code(201).send(storeLicense(user, images));
   });
 
-  app.patch("/api/v1/users/me/driver-license", { bodyLimit: licenseBodyLimit }, async (req) => {
+  app.patch("/api/v1/users/me/driver-license", licenseRoute, async (req) => {
     const user = requireUser(ctx, req);
     if (!licenseRow(ctx, user.id)) throw notFound(t.noLicenceYet);
     const images = readImages(requireObject(req.body), false);

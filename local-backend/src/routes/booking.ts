@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { type Lang, requestLanguage } from "../i18n.ts";
 import {
   bookingJson,
   type BookingRow,
@@ -258,9 +259,11 @@ function ownBookingOr404(ctx: Ctx, user: UserRow, id: string): BookingRow {
   return b;
 }
 
-function freshJson(ctx: Ctx, user: UserRow, id: string): Record<string, unknown> {
-  return bookingJson(ctx, ownBookingOr404(ctx, user, id));
+function freshJson(ctx: Ctx, user: UserRow, id: string, lang: Lang): Record<string, unknown> {
+  return bookingJson(ctx, ownBookingOr404(ctx, user, id), lang);
 }
+
+const maxStartCodeAttempts = 5;
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
@@ -328,7 +331,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
           );
         }
       }
-      return offers.map((o) => offerJson(facts, o, settings.publicUrl, !isAsync, settings.depositAmountCents));
+      return offers.map((o) => offerJson(facts, o, settings.publicUrl, !isAsync, settings.depositAmountCents, requestLanguage(req)));
     },
   );
 
@@ -396,26 +399,26 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get("/api/v1/users/me/bookings", async (req) => {
     const user = requireUser(ctx, req);
-    const items = userBookings(ctx, user.id).map((b) => bookingJson(ctx, b));
+    const items = userBookings(ctx, user.id).map((b) => bookingJson(ctx, b, requestLanguage(req)));
     return { count: items.length, items };
   });
 
   app.get<{ Params: { id: string } }>("/api/v1/bookings/:id", async (req) => {
     const user = requireUser(ctx, req);
-    return freshJson(ctx, user, req.params.id);
+    return freshJson(ctx, user, req.params.id, requestLanguage(req));
   });
 
   app.delete<{ Params: { id: string } }>("/api/v1/bookings/:id", async (req) => {
     const user = requireUser(ctx, req);
     const b = ownBookingOr404(ctx, user, req.params.id);
-    if (b.rental === "CANCELED") return bookingJson(ctx, b);
+    if (b.rental === "CANCELED") return bookingJson(ctx, b, requestLanguage(req));
     if (b.payment === "PAID") throw conflict(t.paidNotCancellable);
     if (b.rental !== "PENDING") throw conflict(t.noLongerCancellable);
     db.transaction(() => {
       updateBooking(ctx, b.id, { rental: "CANCELED" });
       db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'").run(b.id);
     })();
-    return freshJson(ctx, user, b.id);
+    return freshJson(ctx, user, b.id, requestLanguage(req));
   });
 
   app.post<{ Params: { id: string } }>("/api/v1/bookings/:id/pre-authorization", async (req, reply) => {
@@ -448,7 +451,19 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.payment !== "PAID") throw conflict(t.notPaid);
     if (b.pre_authorization !== "SUCCESS") throw conflict(t.depositBeforeRental);
     if (b.departure_at - settings.now() > 24 * HOUR) throw conflict(t.startOnDepartureDay);
-    if (body.code !== b.start_code) throw unprocessable(t.startCodeIncorrect);
+    // Five wrong codes lock the booking's code for good: 4 digits would otherwise fall to a loop in seconds.
+    const failures = (db.prepare("SELECT failures FROM start_code_attempts WHERE booking_id = ?").get(b.id) as
+      | { failures: number }
+      | undefined)?.failures ?? 0;
+    if (failures >= maxStartCodeAttempts) throw new HttpError(423, t.startCodeLocked);
+    if (body.code !== b.start_code) {
+      db.prepare(
+        `INSERT INTO start_code_attempts (booking_id, failures) VALUES (?, 1)
+         ON CONFLICT(booking_id) DO UPDATE SET failures = failures + 1`,
+      ).run(b.id);
+      if (failures + 1 >= maxStartCodeAttempts) throw new HttpError(423, t.startCodeLocked);
+      throw unprocessable(t.startCodeIncorrect);
+    }
     const now = settings.now();
     updateBooking(ctx, b.id, {
       rental: "ONGOING",
@@ -458,7 +473,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       car_wake_left: null,
       car_awake_until: null,
     });
-    return freshJson(ctx, user, b.id);
+    return freshJson(ctx, user, b.id, requestLanguage(req));
   });
 
   app.post<{ Params: { id: string } }>("/api/v1/bookings/:id/trip/stop", async (req) => {
@@ -468,7 +483,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The distance part was not charged with the booking: it falls due now. The local car reports no mileage, so
     // the estimate made at the booking stands for it.
     updateBooking(ctx, b.id, { rental: "FINISHED", car_locked: 1, distance_due: b.distance_price });
-    return freshJson(ctx, user, b.id);
+    return freshJson(ctx, user, b.id, requestLanguage(req));
   });
 
   app.post<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
@@ -489,7 +504,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (settings.carSleepsFor === 0) updateBooking(ctx, b.id, { car_awake_until: now + carAwakeMs });
           else updateBooking(ctx, b.id, { car_wake_left: settings.carSleepsFor });
         }
-        return freshJson(ctx, user, b.id);
+        return freshJson(ctx, user, b.id, requestLanguage(req));
       }
       if (!awake) {
         if (b.car_wake_left === null) throw new HttpError(408, t.carAsleep);
@@ -507,7 +522,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         car_reported_at: reportedAt + steps * batteryDrainStepMs,
         ...(command === "open" ? { car_locked: 0 } : command === "close" ? { car_locked: 1 } : {}),
       });
-      return freshJson(ctx, user, b.id);
+      return freshJson(ctx, user, b.id, requestLanguage(req));
     },
   );
 }

@@ -8,7 +8,10 @@ import { t } from "../messages.ts";
 interface Fault {
   method: string;
   path: string;
-  status: number;
+  /** Absent with `hold_ms`: the request is then held, and answered as usual. */
+  status?: number;
+  /** The request answers only after this long, or never when the client has gone by then. */
+  hold_ms?: number;
   times: number;
   /** Only requests acting for this number match; every request when absent. */
   mobile_number_e164?: string;
@@ -23,7 +26,11 @@ export class Faults {
   clear(): void {
     this.list = [];
   }
-  take(method: string, path: string, requester: () => string | undefined): number | undefined {
+  take(
+    method: string,
+    path: string,
+    requester: () => string | undefined,
+  ): { status?: number; hold_ms?: number } | undefined {
     let who: string | undefined | null = null;
     const f = this.list.find((x) => {
       if (x.method !== method || x.path !== path || x.times <= 0) return false;
@@ -34,7 +41,10 @@ export class Faults {
     if (!f) return undefined;
     f.times--;
     if (f.times === 0) this.list = this.list.filter((x) => x !== f);
-    return f.status;
+    return {
+      ...(f.status === undefined ? {} : { status: f.status }),
+      ...(f.hold_ms === undefined ? {} : { hold_ms: f.hold_ms }),
+    };
   }
   pending(): Fault[] {
     return this.list.map((f) => ({ ...f }));
@@ -106,7 +116,12 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     if (!["GET", "POST", "PATCH", "PUT", "DELETE"].includes(method)) errors.add("method", t.httpMethod);
     if (typeof body.path !== "string" || !body.path.startsWith("/")) errors.add("path", t.pathWithSlash);
     const status = body.status;
-    if (typeof status !== "number" || !Number.isInteger(status) || status < 400 || status > 599) {
+    const hold = body.hold_ms;
+    if (hold !== undefined && (typeof hold !== "number" || !Number.isInteger(hold) || hold < 1 || hold > 600_000)) {
+      errors.add("hold_ms", t.faultHold);
+    }
+    const statusOptional = hold !== undefined && status === undefined;
+    if (!statusOptional && (typeof status !== "number" || !Number.isInteger(status) || status < 400 || status > 599)) {
       errors.add("status", t.faultStatus);
     }
     const times = body.times ?? 1;
@@ -121,7 +136,8 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     faults.add({
       method,
       path: String(body.path),
-      status: Number(status),
+      ...(status === undefined ? {} : { status: Number(status) }),
+      ...(hold === undefined ? {} : { hold_ms: Number(hold) }),
       times: Number(times),
       ...(typeof mobile === "string" ? { mobile_number_e164: mobile } : {}),
     });

@@ -11,7 +11,7 @@ const pages: Record<string, { title: string; en: string[]; fr: string[] }> = {
     ],
     fr: [
       "Nous conservons votre numéro de mobile, e-mail, nom, date de naissance et permis de conduire pour vous louer une voiture et respecter nos obligations légales.",
-      "Votre carte bancaire est traitée par notre prestataire de paiement ; nous ne voyons jamais son numéro.",
+      "Votre carte bancaire est traitée par notre prestataire de paiement\u00a0; nous ne voyons jamais son numéro.",
       "Vous pouvez consulter, corriger ou supprimer vos données à tout moment depuis la page compte de l’application, ou en écrivant au support.",
     ],
   },

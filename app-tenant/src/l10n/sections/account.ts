@@ -11,6 +11,8 @@ export interface AccountTexts {
   readonly deleteAccountWarning: string;
   readonly deleteAccountCancel: string;
   readonly deleteAccountConfirm: string;
+  /** The account could not be deleted. */
+  readonly deleteAccountFailed: string;
   readonly profileTitle: string;
   readonly profileAlreadyDroveEv: string;
   readonly profileNote: string;
@@ -23,6 +25,8 @@ export interface AccountTexts {
   readonly contactInformationEmail: string;
   readonly testMenuTitle: string;
   readonly testMenuReinitializeContactInformation: string;
+  /** The contact information could not be erased. */
+  readonly testMenuReinitializeFailed: string;
 }
 
 export const accountEn: AccountTexts = {
@@ -38,6 +42,7 @@ export const accountEn: AccountTexts = {
     "Are you sure you want to delete your account?\nAll your data will be permanently deleted and you will no longer be able to access the Kivo service.",
   deleteAccountCancel: "Cancel",
   deleteAccountConfirm: "Confirm",
+  deleteAccountFailed: "Your account could not be deleted. Please try again.",
   profileTitle: "My Profile",
   profileAlreadyDroveEv: "I have already driven an electric car",
   profileNote:
@@ -51,6 +56,7 @@ export const accountEn: AccountTexts = {
   contactInformationEmail: "Email",
   testMenuTitle: "Test Menu",
   testMenuReinitializeContactInformation: "Reinitialize contact information",
+  testMenuReinitializeFailed: "The contact information could not be reinitialized. Please try again.",
 };
 
 export const accountFr: AccountTexts = {
@@ -66,6 +72,7 @@ export const accountFr: AccountTexts = {
     "Êtes-vous sûr de vouloir supprimer votre compte ?\nToutes vos données seront effacées et vous ne pourrez plus accéder au service Kivo.",
   deleteAccountCancel: "Annuler",
   deleteAccountConfirm: "Confirmer",
+  deleteAccountFailed: "Votre compte n’a pas pu être supprimé. Merci de réessayer.",
   profileTitle: "Mon profil",
   profileAlreadyDroveEv: "J’ai déjà conduit une voiture électrique",
   profileNote: "Cette information nous permet de mieux vous accompagner lors de votre première location.",
@@ -78,4 +85,5 @@ export const accountFr: AccountTexts = {
   contactInformationEmail: "Email",
   testMenuTitle: "Menu de test",
   testMenuReinitializeContactInformation: "Réinitialiser les coordonnées",
+  testMenuReinitializeFailed: "Les coordonnées n’ont pas pu être réinitialisées. Merci de réessayer.",
 };

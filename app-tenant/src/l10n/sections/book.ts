@@ -36,6 +36,8 @@ export interface BookTexts {
   readonly bookResultsShortestRoute: string;
   readonly bookResultsOutwardJourney: string;
   readonly bookResultsUnexpectedIssue: string;
+  /** The live journeys stopped arriving (the connection dropped and did not come back in time). */
+  readonly bookResultsLiveLost: string;
   /** Tagged text: `<dailyPrice>` and `<fullPrice>` spans. Amounts and days come formatted. */
   readonly bookResultsPriceLine: (daily: string, rental: string, days: string, unit: string) => string;
   readonly bookResultsDayUnit: (wholeDays: number) => string;
@@ -146,6 +148,7 @@ export const bookEn: BookTexts = {
   bookResultsShortestRoute: "Shortest route",
   bookResultsOutwardJourney: "Outward journey",
   bookResultsUnexpectedIssue: "An unexpected issue occurred.",
+  bookResultsLiveLost: "The connection was lost: some journeys could not be worked out.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> per day <fullPrice>(${rental} € for ${days} ${unit})</fullPrice>`,
   bookResultsDayUnit: (wholeDays) => pluralEn(wholeDays, "day", "days"),
@@ -252,6 +255,7 @@ export const bookFr: BookTexts = {
   bookResultsShortestRoute: "Trajet le plus court",
   bookResultsOutwardJourney: "Trajet aller",
   bookResultsUnexpectedIssue: "Un problème inattendu est survenu.",
+  bookResultsLiveLost: "La connexion a été perdue : certains trajets n’ont pas pu être calculés.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
     `<dailyPrice>${daily} €</dailyPrice> par jour <fullPrice>(${rental} € pour ${days} ${unit})</fullPrice>`,
   bookResultsDayUnit: (wholeDays) => pluralFr(wholeDays, "jour", "jours"),

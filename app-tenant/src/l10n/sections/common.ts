@@ -4,6 +4,10 @@ export interface CommonTexts {
   readonly error: string;
   /** Fixed text for transport and unexpected failures. */
   readonly serverMaintenance: string;
+  /** Error line of a failure for lack of network. */
+  readonly noConnection: string;
+  /** The action under a failure that can be tried again. */
+  readonly tryAgain: string;
   /** Lead text of the support contact button. */
   readonly aQuestion: string;
   readonly validate: string;
@@ -28,6 +32,8 @@ function nbRechargesAndTimeIn(language: "en" | "fr"): (count: number, minutes: n
 export const commonEn: CommonTexts = {
   error: "Error",
   serverMaintenance: "Our server is under maintenance. Please try again later.",
+  noConnection: "We can't reach our servers. Please check your internet connection and try again.",
+  tryAgain: "Try again",
   aQuestion: "A question ?",
   validate: "Validate",
   next: "Next",
@@ -40,6 +46,9 @@ export const commonEn: CommonTexts = {
 export const commonFr: CommonTexts = {
   error: "Erreur",
   serverMaintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
+  noConnection:
+    "Nous ne parvenons pas à joindre notre serveur pour le moment. Veuillez vérifier votre connexion internet et réessayer ensuite.",
+  tryAgain: "Réessayer",
   aQuestion: "Une question ?",
   validate: "Valider",
   next: "Suivant",

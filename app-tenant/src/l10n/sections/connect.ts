@@ -13,6 +13,10 @@ export interface ConnectTexts {
   readonly enterMobileCodeTitle: string;
   readonly enterMobileCodeResend: string;
   readonly enterMobileCodeField: string;
+  /** On the number screen, after the backend ended the sign-in for too many wrong codes. */
+  readonly enterMobileCodeRefusedTooOften: string;
+  /** On the start screen after the backend refused the token of a session in use. */
+  readonly startSessionEnded: string;
 }
 
 export const connectEn: ConnectTexts = {
@@ -28,6 +32,8 @@ export const connectEn: ConnectTexts = {
   enterMobileCodeTitle: "Enter the code sent via SMS to the mobile number ",
   enterMobileCodeResend: "Resend code",
   enterMobileCodeField: "SMS code",
+  enterMobileCodeRefusedTooOften: "The code was refused too many times. Please ask for a new code.",
+  startSessionEnded: "Your session has ended. Please sign in again.",
 };
 
 export const connectFr: ConnectTexts = {
@@ -43,4 +49,6 @@ export const connectFr: ConnectTexts = {
   enterMobileCodeTitle: "Indiquez le code envoyé par SMS au numéro mobile ",
   enterMobileCodeResend: "Renvoyer le code",
   enterMobileCodeField: "Code SMS",
+  enterMobileCodeRefusedTooOften: "Le code a été refusé trop de fois. Veuillez demander un nouveau code.",
+  startSessionEnded: "Votre session a pris fin. Veuillez vous reconnecter.",
 };

@@ -26,6 +26,8 @@ export interface DriverLicenseTexts {
   readonly cameraAccessNotGranted: string;
   /** Shown when the device has no camera at all. */
   readonly cameraNotFound: string;
+  /** The photo could not be sent. */
+  readonly driverLicenseSendFailed: string;
   /** Accessible names of the capture controls. */
   readonly captureFlashOn: string;
   readonly captureFlashOff: string;
@@ -66,6 +68,7 @@ export const driverLicenseEn: DriverLicenseTexts = {
     "The access to the camera has not been granted.\nPlease go to the settings of your device and allow Kivo to access the camera.",
   cameraNotFound:
     "No camera was found on this device.\nPlease use a phone with a camera to photograph your driver's license.",
+  driverLicenseSendFailed: "The photo could not be sent. Please press Validate again.",
   captureFlashOn: "Flash on",
   captureFlashOff: "Flash off",
   captureShutter: "Take the photo",
@@ -106,6 +109,7 @@ export const driverLicenseFr: DriverLicenseTexts = {
     "L'accès à la caméra a été refusé.\nVeuillez vous rendre dans les paramètres de votre appareil et autoriser Kivo à accéder à la caméra.",
   cameraNotFound:
     "Aucune caméra n’a été trouvée sur cet appareil.\nVeuillez utiliser un téléphone équipé d’une caméra pour photographier votre permis.",
+  driverLicenseSendFailed: "La photo n’a pas pu être envoyée. Appuyez de nouveau sur « Valider ».",
   captureFlashOn: "Flash activé",
   captureFlashOff: "Flash désactivé",
   captureShutter: "Prendre la photo",

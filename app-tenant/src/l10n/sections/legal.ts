@@ -4,6 +4,8 @@ export interface LegalTexts {
   /** Marked-up summary: `<mail>` holds the support address, `<details>` the word that opens the full text. */
   readonly legalPrivacyPolicySummary: (supportEmail: string) => string;
   readonly legalPrivacyPolicyAccept: string;
+  /** The acceptance could not be saved. */
+  readonly legalPrivacyPolicyAcceptFailed: string;
 }
 
 export const legalEn: LegalTexts = {
@@ -17,6 +19,7 @@ export const legalEn: LegalTexts = {
       "You can view the full version of the privacy policy <details>here</details>.",
     ].join("\n\n"),
   legalPrivacyPolicyAccept: "I agree",
+  legalPrivacyPolicyAcceptFailed: "Your acceptance could not be saved. Please try again.",
 };
 
 export const legalFr: LegalTexts = {
@@ -30,4 +33,5 @@ export const legalFr: LegalTexts = {
       "Vous pouvez voir la version complète de la politique de confidentialité <details>ici</details>.",
     ].join("\n\n"),
   legalPrivacyPolicyAccept: "J'accepte",
+  legalPrivacyPolicyAcceptFailed: "Votre acceptation n’a pas pu être enregistrée. Merci de réessayer.",
 };

@@ -13,6 +13,10 @@ export interface OnboardingTexts {
   readonly onboardingBirthDateHint: string;
   readonly onboardingBirthDateInfo: string;
   readonly onboardingBirthDateInvalid: string;
+  /** A whole date typed that does not exist (31/02). */
+  readonly onboardingBirthDateNotADate: string;
+  /** Why Next refuses the typed e-mail address. */
+  readonly onboardingEmailInvalid: string;
   readonly onboardingThanksTitle: (firstName: string) => string;
   readonly onboardingThanksMessage: string;
   readonly onboardingThanksButton: string;
@@ -34,6 +38,8 @@ export const onboardingEn: OnboardingTexts = {
   onboardingBirthDateInfo:
     "To rent a car on Kivo, you need to have had your driver's license for at least 5 years.",
   onboardingBirthDateInvalid: "The entered birthdate is not valid.",
+  onboardingBirthDateNotADate: "This is not a valid date: please check the day and the month.",
+  onboardingEmailInvalid: "This is not a valid email address. Please check it, for example name@example.com.",
   onboardingThanksTitle: (firstName) => `Thanks ${firstName}.`,
   onboardingThanksMessage:
     "Your account has been successfully created.\nWe will now be able to offer you electric cars tailored to your next trip.",
@@ -56,6 +62,8 @@ export const onboardingFr: OnboardingTexts = {
   onboardingBirthDateInfo:
     "Pour louer une voiture avec Kivo, il est obligatoire d'avoir son permis de conduire depuis 5 ans minimum.",
   onboardingBirthDateInvalid: "La date de naissance renseignée n'est pas valide.",
+  onboardingBirthDateNotADate: "Cette date n’est pas valide : vérifiez le jour et le mois.",
+  onboardingEmailInvalid: "Cette adresse email n’est pas valide. Vérifiez-la, par exemple nom@exemple.fr.",
   onboardingThanksTitle: (firstName) => `Merci ${firstName}.`,
   onboardingThanksMessage:
     "Votre compte est désormais créé.\nNous allons maintenant pouvoir vous proposer des voitures électriques adaptées à votre prochain voyage.",

@@ -5,6 +5,8 @@ export interface ShellTexts {
   readonly launcherRetry: string;
   readonly launcherMaintenance: string;
   readonly launcherUnreachable: string;
+  /** Shown with Retry while the account read still waits after the time-out. */
+  readonly launcherSlow: string;
   readonly forceUpgradeTitle: string;
   readonly forceUpgradeText: string;
   readonly forceUpgradeButton: string;
@@ -23,6 +25,7 @@ export const shellEn: ShellTexts = {
   launcherRetry: "Retry",
   launcherMaintenance: "Our server is under maintenance. Please try again later.",
   launcherUnreachable: "We can't reach our servers. Please check your internet connection and try again.",
+  launcherSlow: "This is taking longer than usual. Check your internet connection, or try again.",
   forceUpgradeTitle: "App update required",
   forceUpgradeText: "To continue, you must install the latest version of the Kivo app.",
   forceUpgradeButton: "Update now",
@@ -41,6 +44,7 @@ export const shellFr: ShellTexts = {
   launcherMaintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
   launcherUnreachable:
     "Nous ne parvenons pas à joindre notre serveur pour le moment. Veuillez vérifier votre connexion internet et réessayer ensuite.",
+  launcherSlow: "Cela prend plus de temps que d’habitude. Vérifiez votre connexion internet, ou réessayez.",
   forceUpgradeTitle: "Mise à jour de l'app requise",
   forceUpgradeText: "Pour continuer, vous devez installer la dernière version de l'app Kivo.",
   forceUpgradeButton: "Mettre à jour maintenant",

@@ -106,10 +106,11 @@ describe("delete-account sheet", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it.each<[string, Reply | "offline"]>([
-    ["refused", apiError(409, "Ongoing rental")],
-    ["failing", "offline"],
-  ])("%s: the sheet stays, Confirm works again, the customer stays signed in", async (_case, reply) => {
+  it.each<[string, Reply | "offline", string]>([
+    ["refused", apiError(409, "Ongoing rental"), "Ongoing rental"],
+    ["failing", { status: 500 }, "Your account could not be deleted. Please try again."],
+    ["offline", "offline", "We can't reach our servers. Please check your internet connection and try again."],
+  ])("%s: the sheet stays and says why, Confirm works again, the customer stays signed in", async (_case, reply, message) => {
     const { app, onItemPressed } = await scriptedApp(() => reply, userJson()).then(async (app) => {
       const onItemPressed = vi.fn();
       renderInApp(<AccountScreen onItemPressed={onItemPressed} />, app.container);
@@ -120,6 +121,7 @@ describe("delete-account sheet", () => {
     touch.tap(within(sheet).getByRole("button", { name: "Confirm" }));
     await settle();
     expect(within(sheet).getByRole("button", { name: "Confirm" })).not.toHaveAttribute("aria-busy");
+    expect(within(sheet).getByText(message)).toBeInTheDocument();
     expect(onItemPressed).not.toHaveBeenCalled();
     expect(app.userState.get()?.id).toBe("user-1");
     touch.tap(within(sheet).getByRole("button", { name: "Confirm" }));

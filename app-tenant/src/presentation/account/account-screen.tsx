@@ -9,6 +9,7 @@ import {
   ArrowForwardIosRoundedIcon,
 } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
+import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { AccountItemId, bottomAccountItems, topAccountItems, type AccountItem } from "./account-items.tsx";
@@ -40,16 +41,19 @@ function DeleteAccountBottomSheet({ onClose, onAccountDeleted }: DeleteAccountBo
   const l10n = useL10n();
   const { client } = useAppContainer();
   const [isLoading, setIsLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
 
   const deleteAccount = async () => {
     if (isLoading) return;
     setIsLoading(true);
+    setError(undefined);
     let deleted = false;
     try {
       await client.deleteAccount();
       deleted = true;
-    } catch {
-      // Refused or failed: the sheet stays, Confirm can be pressed again and the customer stays signed in.
+    } catch (failure) {
+      // Refused or failed: the sheet stays and says why, Confirm can be pressed again, the customer stays signed in.
+      setError(failureText(failure, l10n.deleteAccountFailed, l10n));
     } finally {
       setIsLoading(false);
     }
@@ -61,6 +65,7 @@ function DeleteAccountBottomSheet({ onClose, onAccountDeleted }: DeleteAccountBo
       <TopBar title={l10n.deleteAccountTitle} onClosePressed={onClose} />
       <div className="account-delete-content">
         <p className="kivo-body-small account-delete-warning">{l10n.deleteAccountWarning}</p>
+        {error !== undefined && <p className="kivo-body-small account-delete-error">{error}</p>}
         <div className="account-delete-buttons">
           <KivoButton
             type={KivoButtonType.secondaryLight}

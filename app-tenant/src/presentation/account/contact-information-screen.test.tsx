@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { screen, touch, within } from "@kivo/widgets/test-support";
+import { closeAllBottomSheets } from "@kivo/widgets";
+import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import { ContactInformationScreen } from "./contact-information-screen.tsx";
 import { TestMenuScreen } from "./test-menu-screen.tsx";
 import { apiError, renderInApp, scriptedApp, settle, userJson } from "../../test-support/index.ts";
@@ -51,7 +52,7 @@ describe("test menu", () => {
     expect(onErased).toHaveBeenCalledOnce();
   });
 
-  it("a failure leaves the page as it is", async () => {
+  it("a failure leaves the page as it is and says why", async () => {
     const app = await scriptedApp(() => apiError(403, "Forbidden"));
     const onErased = vi.fn();
     const view = renderInApp(
@@ -62,6 +63,8 @@ describe("test menu", () => {
     await settle();
     expect(onErased).not.toHaveBeenCalled();
     expect(app.userState.get()?.firstName).toBe("Camille");
+    expect(within(screen.getByRole("dialog", { name: "Error" })).getByText("Forbidden")).toBeInTheDocument();
+    act(() => closeAllBottomSheets());
     expect(within(view.container).getByRole("heading", { name: "Test Menu" })).toBeInTheDocument();
   });
 });

@@ -25,7 +25,7 @@ export function ContactInformationScreen({ onBack }: ContactInformationScreenPro
       value: user?.birthDate === undefined ? "" : dateFormat.format(user.birthDate),
     },
     { label: l10n.contactInformationPhoneNumber, value: user?.mobileNumberDisplay ?? "" },
-    { label: l10n.contactInformationEmail, value: user?.email ?? "" },
+    { label: l10n.contactInformationEmail, value: <EmailAddress address={user?.email ?? ""} /> },
   ];
   return (
     <KivoMainContainer
@@ -45,5 +45,18 @@ export function ContactInformationScreen({ onBack }: ContactInformationScreenPro
         </dl>
       }
     />
+  );
+}
+
+/** An e-mail address that wraps only after its "@" when it does not fit on one line, never inside a word. */
+function EmailAddress({ address }: { readonly address: string }) {
+  const at = address.indexOf("@");
+  if (at < 0) return address;
+  return (
+    <>
+      {address.slice(0, at + 1)}
+      <wbr />
+      {address.slice(at + 1)}
+    </>
   );
 }

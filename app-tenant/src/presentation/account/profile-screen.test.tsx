@@ -35,7 +35,8 @@ describe("profile switch", () => {
 
   it.each<[string, Reply | "offline", string]>([
     ["refused with details", apiError(422, "Not now"), "Not now"],
-    ["offline", "offline", "Our server is under maintenance. Please try again later."],
+    ["failing", { status: 500 }, "Our server is under maintenance. Please try again later."],
+    ["offline", "offline", "We can't reach our servers. Please check your internet connection and try again."],
   ])(
     "a failed update (%s) puts the switch back, says why, and can be tried again",
     async (_case, failure, message) => {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { argbToCss, KivoColors } from "@kivo/theme";
 import { KivoMainContainer, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
-import { errorText } from "../../helpers/error-text.ts";
+import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import "./account.css";
 
@@ -29,7 +29,7 @@ export function ProfileScreen({ onBack }: ProfileScreenProps) {
       await client.updateUser({ alreadyDroveEv: value });
     } catch (failure) {
       setAlreadyDroveEv(previous);
-      setError(errorText(failure, l10n.serverMaintenance));
+      setError(failureText(failure, l10n.serverMaintenance, l10n));
     } finally {
       setIsUpdating(false);
     }

@@ -1,6 +1,7 @@
 import { argbToCss, KivoColors } from "@kivo/theme";
 import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
+import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
 import "./account.css";
@@ -24,8 +25,8 @@ export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuS
       .then((erased) => {
         if (erased === true) onContactInformationErased();
       })
-      // Failing: no message, the page stays.
-      .catch(() => undefined);
+      // Failing: the page stays and says why.
+      .catch((error: unknown) => showFailureSheet(error, l10n.testMenuReinitializeFailed, l10n.error));
 
   return (
     <KivoMainContainer

@@ -98,6 +98,36 @@ describe("the code screen", () => {
     else expect(screen.getByRole("alert")).toHaveTextContent(shown);
   });
 
+  it.each<[string, ScriptedAnswer, string]>([
+    ["with the backend's reason", apiError(401, { details: "Too many wrong codes." }), "Too many wrong codes."],
+    ["with the screen's own reason", apiError(401), "The code was refused too many times. Please ask for a new code."],
+  ])("a sign-in the backend ended goes back to the number %s", async (_label, answer, reason) => {
+    const onCodeRefused = vi.fn();
+    const app = await renderWithApp(
+      <EnterMobileCodeScreen
+        mobileNumberE164="+33612345678"
+        mobileCountryCodeIso2="FR"
+        mobileNumberDisplay="06 12 34 56 78"
+        onBackPressed={() => {}}
+        onSignedIn={() => {}}
+        onCodeRefused={onCodeRefused}
+        smsAutofill={createMemorySmsAutofill()}
+      />,
+      { ...session, "PATCH /api/v1/sessions/sess-1": answer },
+    );
+    await app.container.client.sendMobileNumber("+33612345678", "FR");
+    await userEvent.type(screen.getByRole("textbox", { name: "SMS code" }), "12345");
+    await waitFor(() => expect(onCodeRefused).toHaveBeenCalledWith(reason));
+  });
+
+  it("a lost network names the connection", async () => {
+    const { field } = await openCodeScreen({ "PATCH /api/v1/sessions/sess-1": () => Promise.reject(new TypeError("fetch failed")) });
+    await userEvent.type(field, "12345");
+    await waitFor(() =>
+      expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection"),
+    );
+  });
+
   it("shows a small spinner while a new code is requested, and the backend's refusal after", async () => {
     const resend = held();
     const { sent, script } = await openCodeScreen({});

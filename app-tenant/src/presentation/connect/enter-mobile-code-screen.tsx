@@ -3,6 +3,7 @@ import { ApiError } from "@kivo/api-client";
 import { KivoColors } from "@kivo/theme";
 import { KivoMainContainer, KivoSpinner, UnderlineButton } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
+import { errorText as errorText_, failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { createSmsAutofill } from "../../services/platform/sms-autofill.ts";
 import type { SmsAutofill } from "../../services/platform/sms-autofill.ts";
@@ -15,6 +16,8 @@ export interface EnterMobileCodeScreenProps {
   readonly mobileNumberDisplay: string;
   readonly onBackPressed: () => void;
   readonly onSignedIn: () => void;
+  /** The backend ended this sign-in (too many wrong codes, or expired); given the text that says why. */
+  readonly onCodeRefused?: (reason: string) => void;
   readonly smsAutofill?: SmsAutofill;
 }
 
@@ -32,6 +35,7 @@ export function EnterMobileCodeScreen({
   mobileNumberDisplay,
   onBackPressed,
   onSignedIn,
+  onCodeRefused,
   smsAutofill,
 }: EnterMobileCodeScreenProps) {
   const l10n = useL10n();
@@ -72,9 +76,12 @@ export function EnterMobileCodeScreen({
       appsflyer.trackLogin();
       onSignedIn();
     } catch (error) {
-      if (error instanceof ApiError && error.status === 401) onBackPressed();
-      else if (error instanceof ApiError) setErrorText(error.details || undefined);
-      else setErrorText(l10n.serverMaintenance);
+      if (error instanceof ApiError && error.status === 401) {
+        // The sign-in is over: the number screen says why and a new code must be asked for.
+        if (onCodeRefused === undefined) onBackPressed();
+        else onCodeRefused(errorText_(error, l10n.enterMobileCodeRefusedTooOften));
+      } else if (error instanceof ApiError) setErrorText(error.details || undefined);
+      else setErrorText(failureText(error, l10n.serverMaintenance, l10n));
     } finally {
       submitting.current = false;
       if (mounted.current) setIsSubmitting(false);
@@ -92,7 +99,7 @@ export function EnterMobileCodeScreen({
     try {
       await client.sendMobileNumber(mobileNumberE164, mobileCountryCodeIso2);
     } catch (error) {
-      setErrorText(error instanceof ApiError ? error.details || undefined : l10n.serverMaintenance);
+      setErrorText(error instanceof ApiError ? error.details || undefined : failureText(error, l10n.serverMaintenance, l10n));
     } finally {
       if (mounted.current) setNewCodeRequests((count) => count - 1);
     }

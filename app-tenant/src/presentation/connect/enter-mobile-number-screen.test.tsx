@@ -3,11 +3,19 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixedSimCountry } from "../../services/platform/sms-sim-country.ts";
 import { EnterMobileNumberScreen } from "./enter-mobile-number-screen.tsx";
-import { renderWithApp } from "./signin-test-app.tsx";
+import { forgetNumber, leaveNoticeForNumberScreen, rememberNumber } from "./sign-in-memory.ts";
+import { apiError, renderWithApp, type ScriptedAnswer } from "./signin-test-app.tsx";
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  forgetNumber();
+});
 
-async function openNumberScreen(sim: string | undefined, language: "en" | "fr" = "en") {
+async function openNumberScreen(
+  sim: string | undefined,
+  language: "en" | "fr" = "en",
+  answer: ScriptedAnswer = { status: 201, body: { id: "sess-1", partial_auth_token: "partial" } },
+) {
   const onMobileNumberSent = vi.fn();
   const app = await renderWithApp(
     <EnterMobileNumberScreen
@@ -16,7 +24,7 @@ async function openNumberScreen(sim: string | undefined, language: "en" | "fr" =
       onPhoneNumberChanged={() => {}}
       simCountry={fixedSimCountry(sim)}
     />,
-    { "POST /api/v1/sessions": { status: 201, body: { id: "sess-1", partial_auth_token: "partial" } } },
+    { "POST /api/v1/sessions": answer },
     { language },
   );
   return { ...app, onMobileNumberSent };
@@ -47,5 +55,45 @@ describe("the mobile number screen", () => {
     expect(sent.at(-1)?.body).toMatchObject({
       user: { mobile_number_e164: "+33612345678", mobile_country_code_iso2: "FR" },
     });
+  });
+
+  it("comes back with the number the code was sent to, and the reason the code screen gave", async () => {
+    rememberNumber({ regionCode: "ES", display: "612 34 56 78" });
+    leaveNoticeForNumberScreen("The code was refused too many times. Please ask for a new code.");
+    await openNumberScreen(undefined);
+    expect(await screen.findByRole("button", { name: "Country: Spain" })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "What is your mobile phone number?" })).toHaveValue("612 34 56 78");
+    expect(screen.getByRole("alert")).toHaveTextContent("The code was refused too many times. Please ask for a new code.");
+  });
+
+  it("a lost network names the connection", async () => {
+    const app = await renderWithApp(
+      <EnterMobileNumberScreen
+        onBackPressed={() => {}}
+        onMobileNumberSent={() => {}}
+        onPhoneNumberChanged={() => {}}
+        simCountry={fixedSimCountry(undefined)}
+      />,
+      { "POST /api/v1/sessions": () => Promise.reject(new TypeError("fetch failed")) },
+    );
+    expect(app).toBeDefined();
+    await screen.findByRole("button", { name: "Country: France" });
+    await userEvent.type(screen.getByRole("textbox"), "0612345678{Enter}");
+    await waitFor(() =>
+      expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection"),
+    );
+  });
+
+  it.each<["en" | "fr", RegExp, string]>([
+    ["en", /^What is your mobile phone number\?$/, "Too many codes were asked for this number. Please try again in 15 minutes."],
+    ["fr", /^Quel est votre numéro de téléphone mobile\s\?$/, "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes."],
+  ])("a number asked too often shows when to try again and stays on the screen (%s)", async (language, title, details) => {
+    const { onMobileNumberSent } = await openNumberScreen(undefined, language, apiError(429, { details, extra: { retry_after_seconds: 900 } }));
+    const field = screen.getByRole("textbox", { name: title });
+    await waitFor(() => expect(field).toHaveFocus());
+    await userEvent.type(field, "0612345678{Enter}");
+    expect((await screen.findByRole("alert")).textContent).toBe(details);
+    expect(field).toHaveValue("06 12 34 56 78");
+    expect(onMobileNumberSent).not.toHaveBeenCalled();
   });
 });

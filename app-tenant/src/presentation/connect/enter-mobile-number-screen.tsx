@@ -4,7 +4,7 @@ import { ApiError } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, showBottomSheet, Tappable, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
-import { errorText as errorTextOf } from "../../helpers/error-text.ts";
+import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { createSimCountry } from "../../services/platform/sms-sim-country.ts";
@@ -12,6 +12,7 @@ import type { SimCountrySource } from "../../services/platform/sms-sim-country.t
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { useForceUpgrade } from "../launcher/modals.tsx";
 import { CountryFlag } from "./country-flag.tsx";
+import { onNoticeForNumberScreen, rememberedNumber, takeNoticeForNumberScreen } from "./sign-in-memory.ts";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
 import "./connect.css";
@@ -54,8 +55,10 @@ export function EnterMobileNumberScreen({
   const forceUpgrade = useForceUpgrade();
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
   const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
-  const [text, setText] = useState("");
-  const [errorText, setErrorText] = useState<string | undefined>();
+  // A reload on the code screen comes back here with the number the code was sent to.
+  const [remembered] = useState(() => rememberedNumber());
+  const [text, setText] = useState(remembered?.display ?? "");
+  const [errorText, setErrorText] = useState<string | undefined>(() => takeNoticeForNumberScreen());
   const [isLoading, run] = useBusy();
   const textRef = useRef(text);
   textRef.current = text;
@@ -73,7 +76,8 @@ export function EnterMobileNumberScreen({
       .then(([simCode, numbers]) => {
         if (!live) return;
         loaded.current = numbers;
-        setSelectedRegion(defaultRegion(numbers.regions, simCode));
+        const kept = remembered === undefined ? undefined : numbers.regions.get(remembered.regionCode);
+        setSelectedRegion(kept ?? defaultRegion(numbers.regions, simCode));
         setRegions(offeredRegions(numbers.regions));
       })
       .catch(() => {
@@ -83,9 +87,19 @@ export function EnterMobileNumberScreen({
     return () => {
       live = false;
     };
-  }, [language, loadPhoneLibrary, simCountry]);
+  }, [language, loadPhoneLibrary, simCountry, remembered]);
 
   useEffect(() => () => clearTimeout(emptyTimer.current), []);
+
+  // The code screen below may send the customer back here with the reason.
+  useEffect(
+    () =>
+      onNoticeForNumberScreen(() => {
+        const notice = takeNoticeForNumberScreen();
+        if (notice !== undefined) setErrorText(notice);
+      }),
+    [],
+  );
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const numbers = loaded.current;
@@ -125,7 +139,7 @@ export function EnterMobileNumberScreen({
         } else if (error instanceof ApiError) {
           setErrorText(errorTextOf(error, "") || undefined);
         } else {
-          setErrorText(l10n.serverMaintenance);
+          setErrorText(failureText(error, l10n.serverMaintenance, l10n));
         }
       }
     }).catch(() => undefined);
@@ -221,7 +235,7 @@ function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: 
   return (
     <button
       type="button"
-      className="connect-country-picker"
+      className="connect-country-picker kivo-touch-target"
       aria-label={label}
       onClick={onTap}
       {...handlers}

@@ -3,6 +3,7 @@ import { ArrowForwardIosRoundedIcon, KivoButton, KivoButtonType } from "@kivo/wi
 import { useAppContainer } from "../../app-container.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { Video } from "../../widgets/video.tsx";
+import { takeSessionEnded } from "./sign-in-memory.ts";
 import "./connect.css";
 
 export interface StartScreenProps {
@@ -23,6 +24,7 @@ export function StartScreen({ onStart }: StartScreenProps) {
   const [pageVisible, setPageVisible] = useState(false);
   const [contentVisible, setContentVisible] = useState(false);
   const [version, setVersion] = useState("");
+  const [sessionEnded] = useState(() => takeSessionEnded());
 
   useEffect(() => {
     const page = setTimeout(() => setPageVisible(true), PAGE_FADE_DELAY_MS);
@@ -62,6 +64,11 @@ export function StartScreen({ onStart }: StartScreenProps) {
           {l10n.startTagline}
         </p>
         <div className="start-spacer" />
+        {sessionEnded ? (
+          <p className="kivo-body-medium start-notice" role="status">
+            {l10n.startSessionEnded}
+          </p>
+        ) : null}
         <div className="start-bottom start-rise" data-visible={rise}>
           <KivoButton
             type={KivoButtonType.primary}

@@ -23,6 +23,7 @@ export function ContactUsButton({
       {leadText}{" "}
       <button
         type="button"
+        className="kivo-touch-target"
         onClick={onPressed}
         {...handlers}
         style={{

@@ -1,11 +1,12 @@
 import { useId, useState } from "react";
 import type { KeyboardEvent } from "react";
-import { ApiError } from "@kivo/api-client";
 import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
+import { failureText } from "../../helpers/error-text.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { isPhoneNumberChangedFormValid, phoneNumberChangedMessage } from "./support-message.ts";
+import { isValidEmail } from "../onboarding/profile-rules.ts";
+import { isPhoneNumberChangedFormFilled, phoneNumberChangedMessage } from "./support-message.ts";
 import type { PhoneNumberChangedForm } from "./support-message.ts";
 import "./contact.css";
 
@@ -20,26 +21,31 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
   const { client } = useAppContainer();
   const [form, setForm] = useState<PhoneNumberChangedForm>({ oldNumber: "", newNumber: "", email: "" });
   const [isSending, run] = useBusy();
-  const isFormValid = isPhoneNumberChangedFormValid(form);
+  const [sendError, setSendError] = useState<string | undefined>(undefined);
+  // The address is judged once the customer tries to send, not while it is being typed.
+  const [emailChecked, setEmailChecked] = useState(false);
+  const emailRefused = emailChecked && !isValidEmail(form.email);
   const ids = useId();
 
-  const sendMessage = () =>
+  // A failure keeps the form open with everything typed; a success is confirmed before the form closes.
+  const sendMessage = () => {
+    setEmailChecked(true);
+    if (!isValidEmail(form.email)) {
+      document.getElementById(`${ids}-email`)?.focus();
+      return;
+    }
     void run(async () => {
-      let failure: unknown;
-      let failed = false;
+      setSendError(undefined);
       try {
         await client.sendAnonymousSupportMessage(form.email, phoneNumberChangedMessage(form));
       } catch (error) {
-        failed = true;
-        failure = error;
+        setSendError(failureText(error, l10n.contactSendFailed, l10n));
+        return;
       }
+      await showKivoTextBottomSheet(l10n.contactSentText, l10n.contactSentTitle);
       onClose();
-      if (failed) {
-        const details =
-          failure instanceof ApiError && failure.details ? failure.details : l10n.contactSendFailed;
-        void showKivoTextBottomSheet(details, l10n.error);
-      }
     });
+  };
 
   const fields: readonly {
     name: FieldName;
@@ -85,7 +91,8 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
       onClosePressed={onClose}
       buttonText={l10n.contactSend}
       buttonType={KivoButtonType.secondaryLight}
-      buttonEnabled={isFormValid}
+      buttonEnabled={isPhoneNumberChangedFormFilled(form)}
+      errorText={sendError}
       buttonLoading={isSending}
       onButtonPressed={sendMessage}
       body={
@@ -107,7 +114,15 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
                 value={form[field.name]}
                 onChange={(event) => setForm((current) => ({ ...current, [field.name]: event.target.value }))}
                 onKeyDown={(event) => focusNext(event, index)}
+                {...(field.name === "email" && emailRefused
+                  ? { "aria-invalid": true, "aria-describedby": `${ids}-email-error` }
+                  : {})}
               />
+              {field.name === "email" && emailRefused ? (
+                <p id={`${ids}-email-error`} className="kivo-body-small contact-form-error">
+                  {l10n.contactEmailInvalid}
+                </p>
+              ) : null}
             </div>
           ))}
         </div>

@@ -6,6 +6,11 @@ export interface PhoneNumberChangedForm {
   readonly email: string;
 }
 
+/** Every field has something: Send may be tried, and then says what is wrong. */
+export function isPhoneNumberChangedFormFilled(form: PhoneNumberChangedForm): boolean {
+  return form.oldNumber.trim() !== "" && form.newNumber.trim() !== "" && form.email !== "";
+}
+
 /** The numbers are not checked further: support reads them. */
 export function isPhoneNumberChangedFormValid(form: PhoneNumberChangedForm): boolean {
   return form.oldNumber !== "" && form.newNumber !== "" && isValidEmail(form.email);

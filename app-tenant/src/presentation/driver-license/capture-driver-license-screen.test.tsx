@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { screen, touch } from "@kivo/widgets/test-support";
+import { screen, touch, within } from "@kivo/widgets/test-support";
 import {
   apiError,
   closeSheets,
@@ -124,6 +124,8 @@ describe("photo sequence", () => {
     await settle();
     touch.tap(screen.getByRole("button", { name: "Validate" }));
     await settle();
+    expect(within(screen.getByRole("dialog", { name: "Error" })).getByText("Too large")).toBeInTheDocument();
+    await closeSheets();
     expect(screen.getByRole("heading", { name: "Verify the photo" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Validate" })).not.toHaveAttribute("aria-busy");
     fail = false;

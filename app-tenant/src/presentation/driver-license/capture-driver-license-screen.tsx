@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import type { DriverLicenseImages } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
+import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useL10n } from "../../l10n/index.ts";
 import {
   bytesToBase64,
@@ -224,10 +225,13 @@ export function CaptureDriverLicenseScreen({
     const images = imagesFor(photoType, bytesToBase64(sent.bytes));
     try {
       await (hasLicense ? client.updateDriverLicense(images) : client.createDriverLicense(images));
-    } catch {
-      // Nothing is shown: the photo stays in review and "Validate" can be pressed again.
+    } catch (error) {
+      // The photo stays in review, "Validate" can be pressed again, and the sheet says why it was not sent.
       busy.current.sending = false;
-      if (live.current.mounted) setIsSending(false);
+      if (live.current.mounted) {
+        setIsSending(false);
+        showFailureSheet(error, latest.current.l10n.driverLicenseSendFailed, latest.current.l10n.error);
+      }
       return;
     }
     busy.current.sending = false;
@@ -299,7 +303,7 @@ export function CaptureDriverLicenseScreen({
             <div className="cap-capture-row">
               <button
                 type="button"
-                className="cap-round-button"
+                className="cap-round-button kivo-touch-target"
                 aria-label={flashMode === "off" ? l10n.captureFlashOff : l10n.captureFlashOn}
                 aria-pressed={flashMode === "always"}
                 onClick={switchFlashMode}
@@ -320,7 +324,7 @@ export function CaptureDriverLicenseScreen({
               </button>
               <button
                 type="button"
-                className="cap-switch"
+                className="cap-switch kivo-touch-target"
                 aria-label={l10n.captureSwitchCamera}
                 onClick={() => void switchCamera()}
               >

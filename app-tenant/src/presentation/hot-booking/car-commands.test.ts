@@ -66,6 +66,7 @@ describe("sendCarCommandWithRetries", () => {
     { case: "a failed wake-up, even a 408", outcomes: [apiError(408)], sent: ["wakeUp"] },
     { case: "a refusal other than 408", outcomes: ["ok", apiError(422)], sent: ["wakeUp", "refresh"] },
     { case: "a server failure", outcomes: ["ok", new TransportError("badResponse", { status: 500 })], sent: ["wakeUp", "refresh"] },
+    { case: "no connection at all", outcomes: ["ok", new TransportError("connectionError")], sent: ["wakeUp", "refresh"] },
   ])("ends at once on $case, without retrying or marking the data fresh", async ({ outcomes, sent }) => {
     const car = scriptedCar(outcomes);
     const freshness = new CarDataFreshness();

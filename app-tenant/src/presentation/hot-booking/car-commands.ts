@@ -1,4 +1,4 @@
-import { ApiError, BookingCarCommand } from "@kivo/api-client";
+import { ApiError, BookingCarCommand, TransportError, TransportErrorKind } from "@kivo/api-client";
 import { Debouncer } from "../../helpers/debouncer.ts";
 
 /** The one client call the command sequence needs. */
@@ -11,6 +11,18 @@ export const commandRetryPauseMs = 2_000;
 export const staleDataDelayMs = 5 * 60_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const timeOutKinds: ReadonlySet<string> = new Set([
+  TransportErrorKind.connectionTimeout,
+  TransportErrorKind.sendTimeout,
+  TransportErrorKind.receiveTimeout,
+]);
+
+/** A car still waking up answers 408, or not at all over the poor signal of a car park: both are worth a new send. */
+function isWorthAnotherSend(error: unknown): boolean {
+  if (error instanceof ApiError) return error.status === 408;
+  return error instanceof TransportError && timeOutKinds.has(error.kind);
+}
 
 /**
  * Whether the car data on screen are recent. Owned by the open current-rental screen; after `dispose` (the screen
@@ -52,7 +64,7 @@ export class CarDataFreshness {
 
 /**
  * Wakes the car once, then sends `command`, sending it again after a 2-second pause while the backend answers 408
- * (the car is still waking up), at most 5 sends in all. Any other failure, of the wake-up too, ends it at once.
+ * (the car is still waking up) or the send times out, at most 5 sends in all. Any other failure, of the wake-up too, ends it at once.
  * Rejects with the last error.
  */
 export async function sendCarCommandWithRetries(
@@ -68,7 +80,7 @@ export async function sendCarCommandWithRetries(
       await client.sendCarCommand(booking.id, command);
       break;
     } catch (error) {
-      if (!(error instanceof ApiError) || error.status !== 408) throw error;
+      if (!isWorthAnotherSend(error)) throw error;
       attempts += 1;
       if (attempts >= maxCommandSends) throw error;
       await sleep(commandRetryPauseMs);

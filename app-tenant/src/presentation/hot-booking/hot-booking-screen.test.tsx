@@ -197,7 +197,7 @@ describe("the start code", () => {
     expect(screen.getByText("64 %")).toBeInTheDocument();
   });
 
-  it("says the server is under maintenance when the start fails otherwise", async () => {
+  it("names the connection when the start fails for lack of network", async () => {
     await openScreen({ departsIn: 3, preAuthorization: "SUCCESS" }, ({ path }) => (path.endsWith("/trip/start") ? "offline" : apiError(404)));
     touch.tap(screen.getByRole("button", { name: "Start rental" }));
     await wait(0);
@@ -205,7 +205,7 @@ describe("the start code", () => {
     if (!(field instanceof HTMLInputElement)) throw new Error("no input");
     typeInto(field, "4321");
     await wait(0);
-    expect(screen.getByRole("alert")).toHaveTextContent("Our server is under maintenance. Please try again later.");
+    expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection and try again.");
   });
 });
 

@@ -88,7 +88,7 @@ describe("the confirmation", () => {
   it.each<{ case: string; reply: Reply | "offline"; text: string }>([
     { case: "the backend's details", reply: apiError(409, "The car is still open."), text: "The car is still open." },
     { case: "the first form message", reply: apiError(422, undefined, { form_validation: { car: ["Lock the car first."] } }), text: "Lock the car first." },
-    { case: "the default text", reply: "offline", text: "An error occurred while ending the rental.\nPlease try again." },
+    { case: "the default text", reply: { status: 500 }, text: "An error occurred while ending the rental.\nPlease try again." },
   ])("on a failure closes the sheet and shows $case; the list stays checked and a new try sends a new request", async ({ reply, text }) => {
     const { onRentalEnded, stops } = await openPage(() => reply);
     checkAll();

@@ -3,7 +3,7 @@ import { KivoColors, argbToCss } from "@kivo/theme";
 import { KivoButton, KivoButtonType, KivoCloseButton, KivoMainContainer, showBottomSheet, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { supportEmail } from "../../env.ts";
-import { errorText } from "../../helpers/error-text.ts";
+import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n, type L10n } from "../../l10n/index.ts";
 import { useLaunchEmail, useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
@@ -128,7 +128,8 @@ function OngoingBookingEndRentalConfirmationBottomSheet({ onRentalEnded, onCance
       onRentalEnded();
     } catch (error) {
       onCancel();
-      void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
+      // Without network the offline sheet already tells: one failure, one sheet.
+      if (!isToldByOfflineSheet(error)) void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
     } finally {
       loading.current = false;
       setIsLoading(false);

@@ -73,13 +73,20 @@ describe("the lock tile", () => {
     { case: "five 408 answers", reply: apiError(408, "The car does not answer."), text: "The car does not answer." },
     { case: "a refusal with form messages", reply: apiError(422, undefined, { form_validation: { command: ["Not now."] } }), text: "Not now." },
     { case: "a server failure", reply: apiError(500), text: "An error occurred while performing the requested action on the car.\nPlease try again." },
-    { case: "no network", reply: "offline", text: "An error occurred while performing the requested action on the car.\nPlease try again." },
   ])("shows $case in a sheet titled with the tile's label", async ({ reply, text }) => {
     const { calls } = await openRow(true, () => reply);
     touch.tap(screen.getByRole("button", { name: "Closed" }));
     await wait(10_000);
     expect(sheetText()).toEqual({ title: "Closed", text });
     expect(calls.length).toBeLessThanOrEqual(6);
+  });
+
+  it("leaves a lost network to the offline sheet, opening no sheet of its own", async () => {
+    await openRow(true, () => "offline");
+    touch.tap(screen.getByRole("button", { name: "Closed" }));
+    await wait(10_000);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: "Closed" })).toBeInTheDocument();
   });
 });
 

@@ -4,7 +4,7 @@ import type { Booking, Car } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
 import { KivoSpinner, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
-import { errorText } from "../../helpers/error-text.ts";
+import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
 import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
 import { sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
@@ -111,7 +111,8 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
         () => void platform.haptics.impact("medium").catch(() => undefined),
         (error: unknown) => {
           if (error instanceof UnavailableFeatureError) showErrorBottomSheet(l10n.featureSoonAvailable);
-          else showErrorBottomSheet(errorText(error, l10n.carActionError));
+          // Without network the offline sheet already tells: one failure, one sheet.
+          else if (!isToldByOfflineSheet(error)) showErrorBottomSheet(errorText(error, l10n.carActionError));
         },
       )
       .finally(() => {

@@ -4,6 +4,7 @@ import type { Booking } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
 import { showBottomSheet, TopBar } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
+import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
 import { PinField } from "../../widgets/index.ts";
@@ -42,7 +43,7 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
         // Without details the prompt stays.
         if (error.details !== undefined && error.details !== "") setCodeErrorText(error.details);
       } else {
-        setCodeErrorText(l10n.serverMaintenance);
+        setCodeErrorText(failureText(error, l10n.serverMaintenance, l10n));
       }
     } finally {
       if (mounted.current) setIsLoading(false);

@@ -94,7 +94,8 @@ describe("the deposit page", () => {
     expect(reads()).toBe(1);
     expect(screen.getByRole("button", { name: "Authorize the deposit" })).toHaveAttribute("aria-busy", "true");
 
-    // The close control does nothing while the backend settles the deposit.
+    // The close control does nothing while the backend settles the deposit, and says so.
+    expect(screen.getByRole("button", { name: "Close" })).toHaveAttribute("aria-disabled", "true");
     touch.tap(screen.getByRole("button", { name: "Close" }));
     expect(onClose).not.toHaveBeenCalled();
 
@@ -135,6 +136,7 @@ describe("the deposit page", () => {
     touch.tap(within(screen.getByRole("dialog", { name: "Error" })).getByRole("button", { name: "Close" }));
     await wait(300);
     expect(screen.getByRole("button", { name: button })).not.toHaveAttribute("aria-busy");
+    expect(screen.getByRole("button", { name: "Close" })).not.toHaveAttribute("aria-disabled");
     touch.tap(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

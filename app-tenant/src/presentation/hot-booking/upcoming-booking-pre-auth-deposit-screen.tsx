@@ -148,10 +148,11 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
   const hours = booking === undefined ? undefined : depositHoursLeft(booking, new Date());
   return (
     <KivoMainContainer
-      // Inert while polling: the page must not close before the backend has settled the deposit.
+      // Inert while polling, and shown so: the page must not close before the backend has settled the deposit.
       onClosePressed={() => {
         if (!busy.current.polling) onClose();
       }}
+      closeUnavailable={isPolling}
       buttonType={KivoButtonType.primary}
       buttonText={booking === undefined ? undefined : isConfirmed && !isPolling ? l10n.depositCheckAgain : l10n.depositAuthorize}
       onButtonPressed={booking === undefined ? undefined : () => void preauthorizeDeposit(booking)}

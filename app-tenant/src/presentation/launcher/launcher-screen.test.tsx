@@ -9,6 +9,7 @@ import { createTestAppContainer, type ClientScript } from "../../router/testing.
 import { LauncherScreen } from "./launcher-screen.tsx";
 
 const maintenance = "Our server is under maintenance. Please try again later.";
+const slow = "This is taking longer than usual. Check your internet connection, or try again.";
 const unreachable = "We can't reach our servers. Please check your internet connection and try again.";
 
 function deferred<T>() {
@@ -27,8 +28,8 @@ async function settle() {
   });
 }
 
-function showLauncher(script: ClientScript, onUserLoaded: () => void = () => undefined) {
-  const { container, client } = createTestAppContainer(script);
+function showLauncher(script: ClientScript, onUserLoaded: () => void = () => undefined, retryAfterMs?: number) {
+  const { container, client } = createTestAppContainer(script, { storedToken: "stored" });
   const outcomes: string[] = [];
   render(
     <L10nProvider language="en">
@@ -40,6 +41,7 @@ function showLauncher(script: ClientScript, onUserLoaded: () => void = () => und
             onUserLoaded();
           }}
           onLoadingFailed={() => outcomes.push("failed")}
+          {...(retryAfterMs === undefined ? {} : { retryAfterMs })}
         />
       </AppContainerProvider>
     </L10nProvider>,
@@ -83,9 +85,12 @@ describe("failures", () => {
     },
     { name: "no network", error: new TransportError("connectionError"), message: unreachable },
     { name: "a receive time-out", error: new TransportError("receiveTimeout"), message: unreachable },
+    { name: "a connection time-out", error: new TransportError("connectionTimeout"), message: unreachable },
+    { name: "a 500 from the server", error: new TransportError("badResponse", { status: 500 }), message: maintenance },
+    { name: "a 503 from the server", error: new TransportError("badResponse", { status: 503 }), message: maintenance },
+    { name: "a 404", error: apiError(404), message: maintenance },
+    { name: "an answer that does not decode", error: new DecodingError("readiness", "is missing"), message: maintenance },
     { name: "a 401", error: apiError(401) },
-    { name: "a 500 from the server", error: new TransportError("badResponse", { status: 500 }) },
-    { name: "an answer that does not decode", error: new DecodingError("readiness", "is missing") },
   ];
 
   it.each(cases)("$name", async ({ error, message }) => {
@@ -96,8 +101,9 @@ describe("failures", () => {
     } else {
       expect(screen.getByText(message)).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+      // Nothing signs the customer out on a failure the launcher shows: the stored token stays.
       expect(outcomes).toEqual([]);
-      // Nothing signs the customer out on a failure the launcher shows.
+      expect(await container.platform.secureStore.read("access_token_key")).toBe("stored");
       expect(container.crashReporting.fatals).toEqual([]);
     }
   });
@@ -118,6 +124,38 @@ describe("failures", () => {
     expect(screen.getByText(maintenance)).toBeInTheDocument();
     second.resolve(someUser);
     await settle();
+    expect(outcomes).toEqual(["loaded"]);
+  });
+});
+
+describe("a read that hangs", () => {
+  it("offers a visible Retry once it has waited for the time-out, and Retry gives it up and starts afresh", async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const second = deferred<User>();
+    const { outcomes } = showLauncher(
+      {
+        getUserMe: ({ signal }) => {
+          if (signal !== undefined) signals.push(signal);
+          return signals.length === 1 ? new Promise(() => undefined) : second.promise;
+        },
+      },
+      undefined,
+      5_000,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(4_900));
+    expect(screen.queryByText(slow)).not.toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByText(slow)).toBeVisible();
+    const retry = screen.getByRole("button", { name: "Retry" });
+    expect(retry.closest("[inert]")).toBeNull();
+
+    touch.tap(retry);
+    expect(signals).toHaveLength(2);
+    expect(signals[0]?.aborted).toBe(true);
+    second.resolve(someUser);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(outcomes).toEqual(["loaded"]);
   });
 });

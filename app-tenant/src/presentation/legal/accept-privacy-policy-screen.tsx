@@ -2,6 +2,7 @@ import { KivoDateTime } from "@kivo/api-client";
 import { KivoBackButton, KivoButton, KivoButtonType, showBottomSheet, Webview } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { privacyPolicyUrl, supportEmail } from "../../env.ts";
+import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
@@ -36,12 +37,12 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
       },
     );
 
-  // A refused save shows nothing: the button is simply active again.
+  // A refused save says why; the button is active again.
   const onPrivacyPolicyAccepted = () =>
     void run(async () => {
       await client.updateUser({ termsApprovalDate: KivoDateTime.now() });
       onAccepted();
-    }).catch(() => undefined);
+    }).catch((error: unknown) => showFailureSheet(error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error));
 
   return (
     <main className="legal-screen">

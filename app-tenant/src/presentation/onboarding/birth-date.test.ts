@@ -21,11 +21,11 @@ describe("parseBirthDate", () => {
       "invalid",
     ],
     ["the day after the oldest accepted time", dd(dayAfterOldest), "valid"],
-    ["29 February of a common year", "29/02/2001", "incomplete"],
+    ["29 February of a common year", "29/02/2001", "notADate"],
     ["29 February of a leap year", "29/02/2000", "valid"],
-    ["31 February", "31/02/1990", "incomplete"],
-    ["month 13", "12/13/1990", "incomplete"],
-    ["day 00", "00/05/1990", "incomplete"],
+    ["31 February", "31/02/1990", "notADate"],
+    ["month 13", "12/13/1990", "notADate"],
+    ["day 00", "00/05/1990", "notADate"],
     ["a year still being typed", "12/05/199", "incomplete"],
     ["a one-digit year", "12/05/1", "incomplete"],
     ["no year yet", "12/05/", "incomplete"],
@@ -70,5 +70,9 @@ describe("formatDateInput", () => {
     ["a character past the tenth", ["1"], ["12/05/1990"], "12/05/1990"],
   ])("%s", (_label, keys, shown, start) => {
     expect(type(keys, start)).toEqual(shown);
+  });
+
+  it.each(["12/05/", "12/05/1990", "12/"])("clearing the whole selection of %j leaves the field empty", (start) => {
+    expect(formatDateInput(start, "")).toBe("");
   });
 });

@@ -2,6 +2,8 @@ export const BirthDateState = {
   valid: "valid",
   incomplete: "incomplete",
   invalid: "invalid",
+  /** Typed whole, but no such day exists (31/02/1990). */
+  notADate: "notADate",
 } as const;
 export type BirthDateState = (typeof BirthDateState)[keyof typeof BirthDateState];
 
@@ -47,6 +49,7 @@ function localMidnight(date: CalendarDate): Date {
 
 export function parseBirthDate(text: string, now: Date = new Date()): BirthDateState {
   const date = readBirthDate(text);
+  if (!date && /^\d{2}\/\d{2}\/\d{4}$/.test(text)) return BirthDateState.notADate;
   if (!date || date.year < 1000) return BirthDateState.incomplete;
   const time = localMidnight(date).getTime();
   const oldest = now.getTime() - OLDEST_ACCEPTED_DAYS * DAY_MS;
@@ -82,7 +85,8 @@ export function formatDateInput(
     if (pattern[c] === "d" && pattern[c - 1] === "d" && lastTwo > 31) return oldText;
     if (pattern[c] === "M" && pattern[c - 1] === "M" && lastTwo > 12) return oldText;
     if ((pattern[c] === "d" || pattern[c] === "M") && !isDigit(last)) return oldText;
-  } else if (newText.length < oldText.length && oldText.endsWith(separator)) {
+  } else if (newText === oldText.slice(0, -1) && oldText.endsWith(separator)) {
+    // One Backspace right after an added separator; a wider deletion (a selection) is kept as it is.
     return oldText.slice(0, -2);
   }
   let text = newText;

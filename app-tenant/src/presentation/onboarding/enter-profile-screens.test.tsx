@@ -73,4 +73,41 @@ describe("the profile steps", () => {
     expect(sent.at(-1)?.body).toEqual({ birth_date: "1990-05-12" });
     expect(attribution.map((event) => event.name)).toEqual(["af_complete_registration"]);
   });
+
+  it("say why an e-mail address is refused once Next is pressed, and send nothing", async () => {
+    const { sent } = await renderWithApp(<EnterEmailScreen onStepCompleted={() => {}} />, {
+      "PATCH /api/v1/users/me": saved,
+    });
+    const before = sent.length;
+    const field = screen.getByRole("textbox", { name: "What is your email address?" });
+    await userEvent.type(field, "jane@example");
+    expect(screen.queryByRole("alert")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("This is not a valid email address.");
+    expect(sent.length).toBe(before);
+    await userEvent.type(field, ".com");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("accept an address with a plus sign", async () => {
+    const onStepCompleted = vi.fn();
+    await renderWithApp(<EnterEmailScreen onStepCompleted={onStepCompleted} />, { "PATCH /api/v1/users/me": saved });
+    await userEvent.type(screen.getByRole("textbox", { name: "What is your email address?" }), "camille.martin+kivo@example.com{Enter}");
+    await waitFor(() => expect(onStepCompleted).toHaveBeenCalledOnce());
+  });
+
+  it("say a whole birth date that does not exist is not a valid date, and clear the field by selection", async () => {
+    await renderWithApp(<EnterBirthDateScreen onBackPressed={() => {}} onStepCompleted={() => {}} />, {}, { user: userJson() });
+    const field = screen.getByRole("textbox", { name: "What is your birthdate?" });
+    await userEvent.type(field, "31021990");
+    expect(field).toHaveValue("31/02/1990");
+    expect(screen.getByRole("alert")).toHaveTextContent("This is not a valid date: please check the day and the month.");
+    expect(screen.getByRole("button", { name: "Next" })).toBeDisabled();
+
+    await userEvent.clear(field);
+    await userEvent.type(field, "1203");
+    expect(field).toHaveValue("12/03/");
+    await userEvent.keyboard("{Control>}a{/Control}{Backspace}");
+    expect(field).toHaveValue("");
+  });
 });

@@ -33,7 +33,10 @@ export function EnterEmailScreen({ onStepCompleted }: FirstStepProps) {
       info: l10n.onboardingEmailInfo,
       hint: l10n.onboardingEmailHint,
       initialText: (user) => user?.email,
-      onTextChanged: (text) => ({ isValid: isValidEmail(text) }),
+      onTextChanged: (text) => ({
+        isValid: isValidEmail(text),
+        whyRefused: text === "" || isValidEmail(text) ? undefined : l10n.onboardingEmailInvalid,
+      }),
       save: (text) => client.updateUser({ email: text }),
       apiErrorText: (error) =>
         nonEmpty(error.details) ?? error.formValidation?.["email"]?.[0] ?? l10n.serverMaintenance,
@@ -108,7 +111,12 @@ export function EnterBirthDateScreen({ onBackPressed, onStepCompleted }: StepPro
         const verdict = parseBirthDate(text);
         return {
           isValid: verdict === BirthDateState.valid,
-          errorText: verdict === BirthDateState.invalid ? l10n.onboardingBirthDateInvalid : undefined,
+          errorText:
+            verdict === BirthDateState.invalid
+              ? l10n.onboardingBirthDateInvalid
+              : verdict === BirthDateState.notADate
+                ? l10n.onboardingBirthDateNotADate
+                : undefined,
         };
       },
       format: formatDateInput,

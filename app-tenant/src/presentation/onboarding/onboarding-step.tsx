@@ -4,6 +4,7 @@ import { ApiError } from "@kivo/api-client";
 import type { User } from "@kivo/api-client";
 import { KivoButtonType, KivoMainContainer, TextFieldClearButton } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
+import { failureText } from "../../helpers/error-text.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
 import "./onboarding.css";
@@ -19,6 +20,8 @@ export interface OnboardingStepConfig {
   readonly onTextChanged: (text: string) => {
     readonly isValid: boolean;
     readonly errorText?: string | undefined;
+    /** Why Next cannot send this text: Next stays enabled and says it when pressed, and from then on as it changes. */
+    readonly whyRefused?: string | undefined;
   };
   /** Reformats an edit of the field; without it the text is kept as typed. */
   readonly format?: (oldText: string, newText: string) => string;
@@ -52,6 +55,8 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
   const [text, setText] = useState(initial.text);
   const [isValid, setIsValid] = useState(initial.isValid);
   const [errorText, setErrorText] = useState<string | undefined>(initial.errorText);
+  const [whyRefused, setWhyRefused] = useState<string | undefined>(initial.whyRefused);
+  const tried = useRef(false);
   const [isLoading, run] = useBusy();
   const inputRef = useRef<HTMLInputElement>(null);
   const textRef = useRef(text);
@@ -61,7 +66,8 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
     setText(next);
     const verdict = config.onTextChanged(next);
     setIsValid(verdict.isValid);
-    setErrorText(verdict.errorText);
+    setWhyRefused(verdict.whyRefused);
+    setErrorText(verdict.errorText ?? (tried.current ? verdict.whyRefused : undefined));
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -74,14 +80,23 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
     }
   };
 
-  const onNext = () =>
+  const onNext = () => {
+    if (!isValid && whyRefused !== undefined) {
+      tried.current = true;
+      setErrorText(whyRefused);
+      return Promise.resolve();
+    }
+    return runSave();
+  };
+
+  const runSave = () =>
     run(async () => {
       const saving = config.save(textRef.current);
       if (saving === undefined) return;
       try {
         await saving;
       } catch (error) {
-        setErrorText(error instanceof ApiError ? config.apiErrorText(error) : l10n.serverMaintenance);
+        setErrorText(error instanceof ApiError ? config.apiErrorText(error) : failureText(error, l10n.serverMaintenance, l10n));
         return;
       }
       config.onSaved?.();
@@ -133,7 +148,7 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
       errorText={errorText}
       buttonText={l10n.next}
       buttonType={KivoButtonType.secondaryLight}
-      buttonEnabled={isValid}
+      buttonEnabled={isValid || whyRefused !== undefined}
       buttonLoading={isLoading}
       onButtonPressed={() => void onNext()}
     />

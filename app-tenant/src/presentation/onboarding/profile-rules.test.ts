@@ -1,26 +1,18 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { isValidEmail, isValidName } from "./profile-rules.ts";
 
+// The same table runs against the local backend's rule.
+const addresses = JSON.parse(readFileSync(new URL("./email-addresses.json", import.meta.url), "utf8")) as {
+  accepted: string[];
+  refused: string[];
+};
+
 describe("isValidEmail", () => {
-  it.each<[string, boolean]>([
-    ["jane@example.com", true],
-    ["jane.doe-x_1@mail.example.co", true],
-    ["jane@example", false],
-    ["jane@", false],
-    ["@example.com", false],
-    ["jane@@example.com", false],
-    ["jane doe@example.com", false],
-    [" jane@example.com", false],
-    ["jane@example.com ", false],
-    ["jane@example.com\n", false],
-    ["jané@example.com", false],
-    ["jane@exämple.com", false],
-    ["jane..doe@example.com", false],
-    ["jane@example..com", false],
-    ["", false],
-  ])("%j → %s", (text, accepted) => {
-    expect(isValidEmail(text)).toBe(accepted);
-  });
+  it.each(addresses.accepted)("accepts %j", (text) => expect(isValidEmail(text)).toBe(true));
+  it.each(addresses.refused)("refuses %j", (text) => expect(isValidEmail(text)).toBe(false));
+  it("refuses a local part over 64 characters", () => expect(isValidEmail(`${"a".repeat(65)}@example.com`)).toBe(false));
 });
 
 describe("isValidName", () => {

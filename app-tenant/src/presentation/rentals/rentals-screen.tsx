@@ -30,7 +30,9 @@ function BookingItem({ booking, onPressed }: { readonly booking: Booking; readon
       <Tappable onTap={onPressed} borderRadius={15} className="rentals-card">
         <div className="rentals-band" data-has-image={image !== undefined || undefined}>
           {image !== undefined ? (
-            <CachedImage url={image} alt="" fit="cover" position="top right" className="rentals-picture" />
+            <div className="rentals-picture-frame">
+              <CachedImage url={image} alt="" fit="cover" position="center right" className="rentals-picture" />
+            </div>
           ) : null}
           <span
             className="kivo-label-small rentals-badge"

@@ -1,5 +1,6 @@
 import { EnterMobileCodeScreen } from "../../presentation/connect/enter-mobile-code-screen.tsx";
 import { EnterMobileNumberScreen } from "../../presentation/connect/enter-mobile-number-screen.tsx";
+import { forgetNumber, leaveNoticeForNumberScreen, rememberNumber } from "../../presentation/connect/sign-in-memory.ts";
 import { StartScreen } from "../../presentation/connect/start-screen.tsx";
 import { useSessionFlows } from "../hooks.tsx";
 import type { Nav } from "../navigator.ts";
@@ -15,7 +16,14 @@ function EnterMobileCodeRoute({ nav, arg }: { readonly nav: Nav; readonly arg: M
       mobileCountryCodeIso2={arg.mobileCountryCodeIso2}
       mobileNumberDisplay={arg.mobileNumberDisplay}
       onBackPressed={() => nav.pop()}
-      onSignedIn={signInCompletion}
+      onSignedIn={() => {
+        forgetNumber();
+        signInCompletion();
+      }}
+      onCodeRefused={(reason) => {
+        leaveNoticeForNumberScreen(reason);
+        nav.pop();
+      }}
     />
   );
 }
@@ -25,13 +33,14 @@ export const connectRoutes: RouteTable = {
   enterMobileNumber: ({ nav }) => (
     <EnterMobileNumberScreen
       onBackPressed={() => nav.pop()}
-      onMobileNumberSent={(mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay) =>
+      onMobileNumberSent={(mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay) => {
+        rememberNumber({ regionCode: mobileCountryCodeIso2, display: mobileNumberDisplay });
         nav.push(GoRouteNames.enterMobileCode, {
           mobileNumberE164,
           mobileCountryCodeIso2,
           mobileNumberDisplay,
-        } satisfies MobileCodeArg)
-      }
+        } satisfies MobileCodeArg);
+      }}
       onPhoneNumberChanged={() => nav.push(GoRouteNames.phoneNumberChangedContactForm)}
     />
   ),

@@ -13,13 +13,14 @@ interface Sent {
   init: RequestInit | undefined;
 }
 
-function clientAnswering(status: number, body: string) {
+function clientAnswering(status: number, body: string, logDetail: "release" | "debug" = "release") {
   const sent: Sent[] = [];
   const log: string[] = [];
   const client = new GooglePlacesClient({
     baseUrl: "http://places.test/",
     apiKey: "secret-key-123",
     log: (line) => log.push(line),
+    logDetail,
     fetch: async (input, init) => {
       sent.push({ url: String(input), init });
       return new Response(body, { status, headers: { "content-type": "application/json" } });
@@ -59,13 +60,19 @@ describe("address search request", () => {
     expect(headers.get("content-type")).toBe("application/json");
   });
 
-  it("logs request and response without the key in clear", async () => {
-    const { client, log } = clientAnswering(200, JSON.stringify({ places: [paris] }));
+  it("a debug build logs request and response without the key in clear", async () => {
+    const { client, log } = clientAnswering(200, JSON.stringify({ places: [paris] }), "debug");
     await client.searchAddresses("fr", "paris");
     expect(log.length).toBeGreaterThanOrEqual(2);
     expect(log.join("\n")).not.toContain("secret-key-123");
     expect(log.join("\n")).toContain("X-Goog-Api-Key");
     expect(log.join("\n")).toContain("Gare de Lyon");
+  });
+
+  it("a release build logs the status and the duration only", async () => {
+    const { client, log } = clientAnswering(200, JSON.stringify({ places: [paris] }));
+    await client.searchAddresses("fr", "paris");
+    expect(log).toEqual([expect.stringMatching(/^\[places\] POST \/v1\/places:searchText 200 \d+ ms$/)]);
   });
 
   it.each<[string, number, string, GooglePlacesRequestError["kind"]]>([

@@ -22,6 +22,8 @@ export interface GooglePlacesClientOptions {
   readonly apiKey: string;
   readonly fetch?: typeof fetch;
   readonly log?: (line: string) => void;
+  /** "release" (the default) logs the status and duration only; "debug" also the headers (key masked) and bodies. */
+  readonly logDetail?: "release" | "debug";
 }
 
 function maskKey(key: string): string {
@@ -33,12 +35,14 @@ export class GooglePlacesClient {
   readonly #apiKey: string;
   readonly #fetch: typeof fetch;
   readonly #log: (line: string) => void;
+  readonly #debug: boolean;
 
   constructor(options: GooglePlacesClientOptions) {
     this.#baseUrl = options.baseUrl.replace(/\/+$/, "");
     this.#apiKey = options.apiKey;
     this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.#log = options.log ?? ((line) => console.debug(line));
+    this.#debug = options.logDetail === "debug";
   }
 
   async searchAddresses(languageCode: string, textQuery: string): Promise<GooglePlacesSearchResponse> {
@@ -51,13 +55,16 @@ export class GooglePlacesClient {
     };
     const body = JSON.stringify({ regionCode: "FR", languageCode, textQuery });
     const loggedHeaders = { ...headers, "X-Goog-Api-Key": maskKey(this.#apiKey) };
-    this.#log(`[places] --> POST ${url} headers=${JSON.stringify(loggedHeaders)} body=${body}`);
+    // What the customer searched for and the places found are theirs: only a debug build logs them.
+    if (this.#debug) this.#log(`[places] --> POST ${url} headers=${JSON.stringify(loggedHeaders)} body=${body}`);
+    const started = performance.now();
+    const took = () => `${Math.round(performance.now() - started)} ms`;
 
     let response: Response;
     try {
       response = await this.#fetch(url, { method: "POST", headers, body, redirect: "manual" });
     } catch (error) {
-      this.#log(`[places] <-- error POST ${url}: ${String(error)}`);
+      this.#log(this.#debug ? `[places] <-- error POST ${url}: ${String(error)}` : `[places] POST /v1/places:searchText no answer ${took()}`);
       throw new GooglePlacesRequestError("connection", `Address search failed: ${String(error)}`);
     }
     const text = await response.text().catch(() => "");
@@ -65,7 +72,11 @@ export class GooglePlacesClient {
     response.headers.forEach((value, key) => {
       responseHeaders[key] = value;
     });
-    this.#log(`[places] <-- ${response.status} POST ${url} headers=${JSON.stringify(responseHeaders)} body=${text}`);
+    this.#log(
+      this.#debug
+        ? `[places] <-- ${response.status} POST ${url} headers=${JSON.stringify(responseHeaders)} body=${text}`
+        : `[places] POST /v1/places:searchText ${response.status} ${took()}`,
+    );
 
     if (response.status < 200 || response.status > 299) {
       this.#log(`[places] <-- error POST ${url}: status ${response.status}`);

@@ -8,6 +8,7 @@ import {
   type DriverLicenseImages,
   type KivoApiClientOptions,
   type Page,
+  type RequestOptions,
   type UpdateUserArgs,
   type User,
 } from "@kivo/api-client";
@@ -28,8 +29,8 @@ export class KivoTenantClient extends KivoApiClient {
     this.bookingListState = bookingListState;
   }
 
-  override async getUserMe(): Promise<User> {
-    const user = await super.getUserMe();
+  override async getUserMe(options: RequestOptions = {}): Promise<User> {
+    const user = await super.getUserMe(options);
     this.userState.set(user);
     return user;
   }

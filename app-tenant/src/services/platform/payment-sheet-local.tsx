@@ -97,7 +97,7 @@ function LocalPaymentSheet({
         type="button"
         className="kivo-label-medium"
         onClick={() => busy === undefined && controls.close({ status: "canceled" })}
-        style={{ background: "none", border: "none", color: colors.placeholderText, padding: 8, cursor: "pointer" }}
+        style={{ background: "none", border: "none", color: colors.placeholderText, padding: 8, minHeight: 44, cursor: "pointer" }}
       >
         {texts.cancel}
       </button>

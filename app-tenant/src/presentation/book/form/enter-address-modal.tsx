@@ -4,7 +4,7 @@ import { KivoMainContainer, TextFieldClearButton } from "@kivo/widgets";
 import { useAppContainer } from "../../../app-container.tsx";
 import { getFormattedAddressString } from "../../../helpers/address-helpers.ts";
 import { Debouncer } from "../../../helpers/debouncer.ts";
-import { errorText } from "../../../helpers/error-text.ts";
+import { failureText } from "../../../helpers/error-text.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import { mapMapboxAddressResponseToAddress } from "../../../services/google-places/google-places-client.ts";
@@ -97,7 +97,7 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
       await client.createOrUpdateBookingQuery(userState.get()?.currentBookingQuery?.id, { [config.field]: address });
       onAddressSelected(address);
     } catch (e) {
-      if (open.current) setError(errorText(e, l10n.serverMaintenance));
+      if (open.current) setError(failureText(e, l10n.serverMaintenance, l10n));
     } finally {
       busyRef.current = false;
       if (open.current) setBusy(false);

@@ -1,7 +1,7 @@
 import type { BookingQuery } from "@kivo/api-client";
 import { Tappable } from "@kivo/widgets";
 import { formatDepartureAndArivalCities } from "../../../helpers/address-helpers.ts";
-import { formatDepartureAndArivalDates, isBookingDepartureDateTimeValid } from "../../../helpers/date-helpers.ts";
+import { departureArrivalSeparator, formatDepartureAndArivalDates, isBookingDepartureDateTimeValid } from "../../../helpers/date-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import "../book.css";
@@ -38,9 +38,17 @@ export function BookingQuerySearchBar({ onTap, bookingQuery, showSearchIcon }: B
         {showSearchIcon && <SearchIcon size={24} />}
         <span className="book-search-bar-lines">
           <span className="kivo-body-medium book-ellipsis">{cities}</span>
-          <strong className="kivo-label-medium book-ellipsis">{dates}</strong>
+          <strong className="kivo-label-medium book-search-bar-dates">{wrapOnlyBetweenDates(dates)}</strong>
         </span>
       </span>
     </Tappable>
   );
+}
+
+/** Where both dates do not fit on one line, the arrival goes to the next one whole, never cut off or split. */
+export function wrapOnlyBetweenDates(text: string): string {
+  const at = text.indexOf(departureArrivalSeparator);
+  const whole = (part: string) => part.replace(/ /g, "\u00a0");
+  if (at < 0) return text;
+  return `${whole(text.slice(0, at))}\u00a0${departureArrivalSeparator.trim()} ${whole(text.slice(at + departureArrivalSeparator.length))}`;
 }

@@ -6,6 +6,7 @@ import { PageVisibilityContext } from "../../../router/hooks.tsx";
 import { createTestApp } from "../testing/harness.tsx";
 import { settlePromises } from "../../../test-support/index.ts";
 import { bookingJson, completeQueryJson, localDate, userJson } from "../testing/fixtures.ts";
+import { wrapOnlyBetweenDates } from "./booking-query-search-bar.tsx";
 import { HomeScreen } from "./home-screen.tsx";
 
 afterEach(() => act(() => closeAllBottomSheets()));
@@ -125,3 +126,13 @@ describe("home", () => {
 });
 
 
+
+describe("the search bar's dates", () => {
+  it.each<[string, string]>([
+    ["Sat 26 Dec 14:00 - Mon 28 Dec 12:00", "Sat\u00a026\u00a0Dec\u00a014:00\u00a0- Mon\u00a028\u00a0Dec\u00a012:00"],
+    ["Sam. 26 déc. 14:00 - Lun. 28 déc. 12:00", "Sam.\u00a026\u00a0déc.\u00a014:00\u00a0- Lun.\u00a028\u00a0déc.\u00a012:00"],
+    ["Departure and arrival dates", "Departure and arrival dates"],
+  ])("%j may wrap only between departure and arrival", (dates, expected) => {
+    expect(wrapOnlyBetweenDates(dates)).toBe(expected);
+  });
+});

@@ -111,12 +111,19 @@ describe("paying", () => {
       "Unknown car",
     ],
     ["the default payment text for a bare refusal", new ApiError({ id: "e1", status: 400 }), "pay failed"],
-    ["the creation text for a transport failure", new TransportError("connectionError"), "create failed"],
+    ["the creation text for a server failure", new TransportError("badResponse", { status: 500 }), "create failed"],
   ])("shows %s when the booking cannot be created", async (_name, error, message) => {
     const { flow, deps, sheet } = setUp({ createBooking: vi.fn(() => Promise.reject(error)) });
     await flow.pay();
     expect(deps.showError).toHaveBeenCalledWith(message);
     expect(sheet.presentations).toBe(0);
+    expect(flow.get()).toMatchObject({ paying: false, intent: undefined });
+  });
+
+  it("leaves a lost network to the offline sheet alone, so one failure opens one sheet", async () => {
+    const { flow, deps } = setUp({ createBooking: vi.fn(() => Promise.reject(new TransportError("connectionError"))) });
+    await flow.pay();
+    expect(deps.showError).not.toHaveBeenCalled();
     expect(flow.get()).toMatchObject({ paying: false, intent: undefined });
   });
 });

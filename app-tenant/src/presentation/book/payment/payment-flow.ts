@@ -1,5 +1,5 @@
 import { ApiError } from "@kivo/api-client";
-import { errorText } from "../../../helpers/error-text.ts";
+import { errorText, isToldByOfflineSheet } from "../../../helpers/error-text.ts";
 import { showStripePaymentBottomSheet } from "../../../services/platform/payment-sheet.ts";
 import type { PaymentSheetService } from "../../../services/platform/payment-sheet.ts";
 
@@ -87,7 +87,10 @@ export class PaymentFlow {
         intent = await this.deps.createBooking();
       } catch (error) {
         const texts = this.deps.texts();
-        this.deps.showError(error instanceof ApiError ? errorText(error, texts.defaultPayError) : texts.createError);
+        // Without network the offline sheet already tells: one failure, one sheet.
+        if (!isToldByOfflineSheet(error)) {
+          this.deps.showError(error instanceof ApiError ? errorText(error, texts.defaultPayError) : texts.createError);
+        }
         this.#set({ paying: false });
         return;
       }

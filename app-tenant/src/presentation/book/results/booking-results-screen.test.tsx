@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BookingQuery } from "@kivo/api-client";
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, screen, touch, within } from "@kivo/widgets/test-support";
@@ -7,7 +7,10 @@ import { settlePromises } from "../../../test-support/index.ts";
 import { completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts";
 import { BookingResultsScreen } from "./booking-results-screen.tsx";
 
-afterEach(() => act(() => closeAllBottomSheets()));
+afterEach(() => {
+  act(() => closeAllBottomSheets());
+  vi.useRealTimers();
+});
 
 const plan = (seconds: number) => ({ drive_duration_sec: seconds, charge_duration_sec: 1500, number_of_stop: 2 });
 const update = (modelId: string, seconds: number) => ({
@@ -23,6 +26,7 @@ function setUp(answer: () => { status: number; body?: unknown } | Promise<{ stat
   return { app, chosen };
 }
 
+const liveLost = "The connection was lost: some journeys could not be worked out.";
 const tripLines = () => screen.getAllByRole("article").filter((card) => within(card).queryByText("Outward journey") !== null).length;
 
 describe("live results", () => {
@@ -91,12 +95,21 @@ describe("live results", () => {
     expect(screen.getByRole("button", { name: "2 passengers" })).toBeInTheDocument();
   });
 
-  it("shows the error sheet when the results cannot be read, keeping the spinner", async () => {
-    setUp(() => ({ status: 500 }));
+  it.each([
+    { failure: "a server failure", reply: { status: 500 }, message: "An unexpected issue occurred." },
+    { failure: "the backend's refusal", reply: { status: 422, body: { id: "e", status: 422, details: "Dates too far" } }, message: "Dates too far" },
+  ])("on $failure says so in place of the spinner and loads again on Try again", async ({ reply, message }) => {
+    let calls = 0;
+    setUp(() => (++calls === 1 ? reply : { status: 200, body: [resultJson("m1")] }));
     await settlePromises();
-    expect(screen.getByRole("dialog", { name: "Error" })).toBeInTheDocument();
-    expect(screen.getByText("An unexpected issue occurred.")).toBeInTheDocument();
-    expect(screen.queryByRole("article")).toBeNull();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    touch.click(screen.getByRole("button", { name: "Try again" }));
+    await settlePromises();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getAllByRole("article")).toHaveLength(1);
   });
 
   it("reports the search to attribution with the short place names and the count", async () => {
@@ -107,5 +120,49 @@ describe("live results", () => {
     await settlePromises();
     const search = app.attribution.find((e) => e.name === "af_search");
     expect(search?.parameters).toMatchObject({ af_destination_a: "Paris", af_destination_b: "Lyon", af_num_adults: "2" });
+  });
+});
+
+describe("a live channel that drops while plans are awaited", () => {
+  it("opens it again, asks the results again and keeps the cards and plans shown", async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const { app } = setUp(() => {
+      calls += 1;
+      return { status: 200, body: [resultJson("m1"), resultJson("m2")] };
+    });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    app.sockets.push(update("m1", 9_000));
+    expect(tripLines()).toBe(1);
+
+    app.sockets.drop();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(app.sockets.opened).toBe(2);
+    expect(calls).toBe(2);
+    // The card with its plan is still there while the missing one comes over the new channel.
+    expect(tripLines()).toBe(1);
+    app.sockets.push(update("m2", 8_000));
+    expect(tripLines()).toBe(2);
+    expect(screen.queryByText(liveLost)).toBeNull();
+  });
+
+  it("past the time-out without every plan says so, and Try again asks once more", async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const { app } = setUp(() => {
+      calls += 1;
+      return { status: 200, body: [resultJson("m1")] };
+    });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByText(liveLost)).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(screen.getByText(liveLost)).toBeInTheDocument();
+
+    touch.click(screen.getByRole("button", { name: "Try again" }));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(calls).toBe(2);
+    expect(screen.queryByText(liveLost)).toBeNull();
+    app.sockets.push(update("m1", 8_000));
+    expect(tripLines()).toBe(1);
   });
 });

@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { BookingQueryResult, BookingQueryResultUpdate } from "@kivo/api-client";
-import { KivoButton, KivoButtonType, KivoMainContainer, KivoSpinner, UnderlineButton, showKivoTextBottomSheet } from "@kivo/widgets";
+import { KivoButton, KivoButtonType, KivoMainContainer, KivoSpinner, UnderlineButton } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../../app-container.tsx";
+import { apiTimeoutMs } from "../../../env.ts";
+import { failureText } from "../../../helpers/error-text.ts";
 import { formatCarModel } from "../../../helpers/car-helpers.ts";
 import { TaggedText } from "../../../helpers/tagged-text.tsx";
 import { useL10n } from "../../../l10n/index.ts";
@@ -19,6 +21,23 @@ export interface BookingResultsScreenProps {
 }
 
 export const entryAnimationMs = 200;
+/** First pause before opening the live channel again; it doubles on each failure, up to the last. */
+export const reconnectPausesMs = [500, 1_000, 2_000, 4_000, 8_000] as const;
+
+const waitsForPlans = (results: readonly BookingQueryResult[] | undefined) =>
+  results !== undefined && results.some((result) => result.detailsPlan === undefined);
+
+/** The plans of a fresh answer fill the cards shown without one; the cards themselves stay. */
+function withPlansOf(current: readonly BookingQueryResult[], answer: readonly BookingQueryResult[]): readonly BookingQueryResult[] {
+  let merged = current;
+  for (const fresh of answer) {
+    if (fresh.detailsPlan === undefined) continue;
+    merged = mergeResultUpdate(merged, { carModelId: fresh.car.model.id, detailsPlan: fresh.detailsPlan }, (result, plan) =>
+      result.detailsPlan === undefined ? withPlan(result, plan) : result,
+    );
+  }
+  return merged;
+}
 
 const withPlan = (result: BookingQueryResult, plan: BookingQueryResult["detailsPlan"]) => result.copyWith({ detailsPlan: plan });
 
@@ -83,6 +102,14 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
   const [listShown, setListShown] = useState(false);
   const [entering, setEntering] = useState(false);
   const [shownSeq, setShownSeq] = useState(0);
+  const [loadError, setLoadError] = useState<string | undefined>();
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  const [liveLost, setLiveLost] = useState(false);
+  const userRef = useRef(user);
+  userRef.current = user;
+  const resultsRef = useRef(results);
+  resultsRef.current = results;
+  const recoverRef = useRef<(restart: boolean) => void>(() => undefined);
   const open = useRef(true);
   const fetchSeq = useRef(0);
   const openSheet = useOpenAppSheet();
@@ -108,6 +135,74 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
     };
   }, [client]);
 
+  // The live channel may drop while plans are still awaited: frames sent meanwhile are lost, so the channel is
+  // opened again (with growing pauses) and the results asked again, which sends the missing plans anew. Past the
+  // time-out without every plan, the screen says so and offers to try again.
+  useEffect(() => {
+    let live = true;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    let recovering = false;
+    const giveUpLater = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        if (live && waitsForPlans(resultsRef.current)) setLiveLost(true);
+      }, apiTimeoutMs);
+    };
+    const askAgain = () => {
+      const query = userRef.current?.currentBookingQuery;
+      if (query === undefined) return;
+      const seq = fetchSeq.current;
+      client.getBookingQueryResults(query.id).then(
+        (answer) => {
+          if (live && seq === fetchSeq.current) setResults((current) => (current === undefined ? current : withPlansOf(current, answer)));
+        },
+        () => undefined,
+      );
+    };
+    const reconnect = async (attempt: number) => {
+      await client.initWebSocketChannelIfNecessary();
+      if (!live) return;
+      if (client.webSocket !== undefined) {
+        recovering = false;
+        askAgain();
+        return;
+      }
+      const wait = reconnectPausesMs[Math.min(attempt, reconnectPausesMs.length - 1)];
+      pause = setTimeout(() => void reconnect(attempt + 1), wait);
+    };
+    const recover = (restart: boolean) => {
+      if (!live || (recovering && !restart)) return;
+      recovering = true;
+      setLiveLost(false);
+      giveUpLater();
+      clearTimeout(pause);
+      pause = setTimeout(() => void reconnect(1), reconnectPausesMs[0]);
+    };
+    recoverRef.current = recover;
+    const stopListening = client.webSocketLostNotifier.addListener(() => {
+      if (waitsForPlans(resultsRef.current)) recover(false);
+    });
+    return () => {
+      live = false;
+      stopListening();
+      clearTimeout(pause);
+      clearTimeout(watchdog);
+      recoverRef.current = () => undefined;
+    };
+  }, [client]);
+
+  // Plans that never come (a channel that never opened) end the wait too.
+  const awaiting = listShown && waitsForPlans(results);
+  useEffect(() => {
+    if (!awaiting) {
+      setLiveLost(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setLiveLost(true), apiTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [awaiting, shownSeq]);
+
   // A new search (the form stores each answer in the session's user) fetches again at once.
   useEffect(() => {
     const query = user?.currentBookingQuery;
@@ -115,6 +210,7 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
     const seq = ++fetchSeq.current;
     setListShown(false);
     setEntering(false);
+    setLoadError(undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
     client.getBookingQueryResults(query.id).then(
       (answer) => {
@@ -127,17 +223,18 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
           if (open.current && seq === fetchSeq.current) setListShown(true);
         }, entryAnimationMs);
       },
-      () => {
-        if (!open.current) return;
+      (error: unknown) => {
+        if (!open.current || seq !== fetchSeq.current) return;
+        // On the page, not in a sheet: a lost network already opens the offline sheet.
         const texts = l10nRef.current;
-        void showKivoTextBottomSheet(texts.bookResultsUnexpectedIssue, texts.error);
+        setLoadError(failureText(error, texts.bookResultsUnexpectedIssue, texts));
       },
     );
-    appsflyer.trackSearch(query);
+    if (loadAttempt === 0) appsflyer.trackSearch(query);
     return () => {
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [client, appsflyer, user]);
+  }, [client, appsflyer, user, loadAttempt]);
 
   const showBookingForm = () =>
     void openSheet(({ close }) => <BookingFormModal title="" onClose={() => close()} onSearch={() => close()} />, {
@@ -160,9 +257,25 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
         <div className="book-screen">
           <hr className="book-divider" />
           <div className="results-area" aria-busy={!listShown}>
-            {!listShown && (
+            {!listShown && loadError === undefined && (
               <div className="results-spinner">
                 <KivoSpinner size={20} strokeWidth={2} color="#9747FF" label={l10n.bookFormSearchButton} />
+              </div>
+            )}
+            {loadError !== undefined && (
+              <div className="results-empty">
+                <p className="kivo-body-medium" style={{ margin: 0 }}>
+                  {loadError}
+                </p>
+                <UnderlineButton text={l10n.tryAgain} onTap={() => setLoadAttempt((n) => n + 1)} pressedColor={0x99ebebf5} />
+              </div>
+            )}
+            {liveLost && listShown && (
+              <div className="results-live-lost">
+                <p className="kivo-body-medium" style={{ margin: 0 }}>
+                  {l10n.bookResultsLiveLost}
+                </p>
+                <UnderlineButton text={l10n.tryAgain} onTap={() => recoverRef.current(true)} pressedColor={0x99ebebf5} />
               </div>
             )}
             {results !== undefined && entering && (

@@ -63,6 +63,11 @@ export class FakeSockets {
   push(frame: unknown): void {
     act(() => this.#events?.message(JSON.stringify(frame)));
   }
+
+  /** The backend closes the open websocket. */
+  drop(): void {
+    act(() => this.#events?.close(1001));
+  }
 }
 
 export class FakePlaces {
