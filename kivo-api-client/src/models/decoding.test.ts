@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError, DecodingError } from "../errors.ts";
-import { decodeList } from "../json.ts";
+import { decodeList, parseJsonText } from "../json.ts";
 import { Address } from "./address.ts";
 import { Readiness, User } from "./account.ts";
 import { Booking, Car, RentalStatus } from "./booking.ts";
@@ -511,5 +511,19 @@ describe("backend errors", () => {
     expect(error.details).toBeUndefined();
     expect(error.firstFormValidationMessage).toBeUndefined();
     expect(error.message).toBe("status 401");
+  });
+});
+
+describe("nesting depth", () => {
+  const arrays = (levels: number) => `${"[".repeat(levels)}1${"]".repeat(levels)}`;
+
+  it.each<{ text: string; levels: number; read: boolean }>([
+    { text: arrays(64), levels: 64, read: true },
+    { text: arrays(65), levels: 65, read: false },
+    { text: `{"a":${arrays(63)}}`, levels: 64, read: true },
+    { text: `{"a":[{"b":${arrays(62)}}]}`, levels: 65, read: false },
+  ])("a body of $levels levels is read: $read", ({ text, read }) => {
+    if (read) expect(parseJsonText(text)).toBeDefined();
+    else expect(() => parseJsonText(text)).toThrow(DecodingError);
   });
 });
