@@ -38,6 +38,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     trace: "retain-on-failure",
+    // The web app's service worker would answer the page's requests before a journey's own routes see them; the
+    // journey that proves it allows it again.
+    serviceWorkers: "block",
     screenshot: "only-on-failure",
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),

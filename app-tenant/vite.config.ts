@@ -3,6 +3,9 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { kivoEnv } from "./vite-plugins/kivo-env.ts";
+import { preloadStartupChunks } from "./vite-plugins/startup-hints.ts";
+import { splitCataloguesByLanguage } from "./vite-plugins/catalogue-split.ts";
+import { offlineApp } from "./vite-plugins/offline-app.ts";
 import { webViewUpdatePage } from "./vite-plugins/webview-update-page.ts";
 
 const port = Number(process.env.KIVO_APP_PORT ?? 5173);
@@ -12,7 +15,7 @@ const galleryAsked = process.env.KIVO_BUILD_GALLERY === "1";
 const hasGallery = existsSync(resolve(import.meta.dirname, "src/gallery/main.tsx"));
 
 // The faces the start screen draws (display title, body text, button); the others load when a screen asks for them.
-const firstScreenFaces = ["montserrat-latin-900-normal", "inter-latin-400-normal", "inter-latin-700-normal"];
+const firstScreenFaces = ["montserrat-900", "inter-400", "inter-700"];
 
 /** Fetches the first screen's faces with the page instead of once its text has been laid out. */
 function preloadFirstScreenFaces(): Plugin {
@@ -39,7 +42,7 @@ function preloadFirstScreenFaces(): Plugin {
 export default defineConfig(({ command }) => {
   const pages = ["index", ...(hasGallery && (command === "serve" || galleryAsked) ? ["gallery"] : [])];
   return {
-    plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), webViewUpdatePage()],
+    plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), webViewUpdatePage(), preloadStartupChunks(), splitCataloguesByLanguage(), offlineApp()],
     // Relative asset paths so the same bundle loads from the Android web view and from any served folder.
     base: "./",
     server: { host: "127.0.0.1", port, strictPort: true },

@@ -2,6 +2,10 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup as cleanupLibraryRenders, configure } from "@testing-library/react";
 import { cleanup } from "@kivo/widgets/test-support";
 import { afterEach } from "vitest";
+import { loadLanguage } from "./src/l10n/index.ts";
+
+// The catalogues load on demand in the app; screens under test find both already there.
+await Promise.all([loadLanguage("en"), loadLanguage("fr")]);
 
 // jsdom has no media playback and says so on every call; a video that plays silently is all a screen test needs.
 if (typeof HTMLMediaElement !== "undefined") {

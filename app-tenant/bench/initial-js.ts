@@ -1,11 +1,54 @@
-/** The JavaScript files a built page loads before anything else: its module entry and the chunks it preloads. */
-export function initialScripts(html: string): string[] {
-  const files = new Set<string>();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const isEntry = /^<script\b/.test(tag) && /\btype="module"/.test(tag);
-    const isPreload = /^<link\b/.test(tag) && /\brel="modulepreload"/.test(tag);
-    const source = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if ((isEntry || isPreload) && source !== undefined) files.add(source.replace(/^\.?\//, ""));
+import { readFileSync } from "node:fs";
+import { posix, resolve } from "node:path";
+
+/** The page's module entries (`<script type="module" src>`), as paths below the built folder. */
+export function moduleEntries(html: string): string[] {
+  const files: string[] = [];
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
+    const source = /\bsrc="([^"]+)"/.exec(tag)?.[1];
+    if (/\btype="module"/.test(tag) && source !== undefined) files.push(source.replace(/^\.?\//, ""));
   }
-  return [...files];
+  return files;
 }
+
+/** The chunks one built chunk imports statically (`import … from "./x.js"`, `import "./x.js"`); `import()` is not. */
+export function staticImports(code: string): string[] {
+  const found = new Set<string>();
+  for (const match of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+    if (match[1] !== undefined) found.add(match[1]);
+  }
+  return [...found];
+}
+
+/**
+ * The JavaScript a built page must load before its entry runs: the entry and every chunk it imports statically,
+ * transitively. Chunks the page only preloads for later (`import()`ed ones) are not part of it.
+ */
+export function initialScripts(html: string, readChunk: (file: string) => string): string[] {
+  const seen = new Set<string>();
+  const queue = moduleEntries(html);
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (file === undefined || seen.has(file)) continue;
+    seen.add(file);
+    for (const imported of staticImports(readChunk(file))) queue.push(posix.normalize(posix.join(posix.dirname(file), imported)));
+  }
+  return [...seen];
+}
+
+/** `initialScripts` of a built folder. */
+export function initialScriptsOf(outDir: string): string[] {
+  const html = readFileSync(resolve(outDir, "index.html"), "utf8");
+  return initialScripts(html, (file) => readFileSync(resolve(outDir, file), "utf8"));
+}
+
+/** The preloaded chunks outside the initial ones (`<link rel="modulepreload">` of chunks loaded on demand). */
+export function preloadedLater(html: string, initial: readonly string[]): string[] {
+  const files: string[] = [];
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
+    const source = /\bhref="([^"]+)"/.exec(tag)?.[1]?.replace(/^\.?\//, "");
+    if (/\brel="modulepreload"/.test(tag) && source !== undefined && !initial.includes(source)) files.push(source);
+  }
+  return files;
+}
+

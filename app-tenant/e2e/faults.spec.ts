@@ -373,7 +373,7 @@ const operations: readonly Operation[] = [
       502: { shows: "depositFailed", sheet: "error" },
       500: { shows: "depositFailed", sheet: "error" },
       401: signedOut,
-      offline: { shows: "depositFailed", sheet: "offlineTitle" },
+      offline: { silent: "authorize" },
     },
   },
   {

@@ -3,7 +3,7 @@ import { Component, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
 import { apiBaseUrl, apiTimeoutMs, appVersion, Env, logDetail, mixpanelApiHost } from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
-import { L10nProvider, useL10n } from "./l10n/index.ts";
+import { L10nProvider, loadLanguage, preferredLanguage, useL10n } from "./l10n/index.ts";
 import { showOfflineModal } from "./presentation/launcher/modals.tsx";
 import { AppRouter } from "./router/app-router.tsx";
 import { AppsflyerClient, defaultAppsflyerTransport } from "./services/appsflyer/index.ts";
@@ -45,10 +45,13 @@ export async function initializeFirebase(container: AppContainerValue, target?: 
   }
 }
 
-/** The four start operations at once; resolves when every one has ended, whatever its outcome. */
+/**
+ * The four start operations at once; resolves when every one has ended, whatever its outcome. The account read
+ * leaves as soon as the stored token is known; the launcher takes its answer once start-up has ended.
+ */
 export async function startUp(container: AppContainerValue, initializeCrashReporting = initializeFirebase): Promise<void> {
   await Promise.allSettled([
-    container.client.init(),
+    container.client.init().then(() => container.client.startUserMe()),
     initializeCrashReporting(container),
     container.mixpanel.init(),
     container.appsflyer.init(),
@@ -76,7 +79,8 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
 
   useEffect(() => {
     let live = true;
-    void start(container).finally(() => {
+    // The preferred language's texts (French loads on demand) arrive alongside start-up, before the first screen.
+    void Promise.allSettled([start(container), loadLanguage(preferredLanguage())]).finally(() => {
       if (live) setReady(true);
     });
     return () => {

@@ -1,16 +1,27 @@
 import { createRoot } from "react-dom/client";
 import "./theme/index.ts";
+import interMedium from "@kivo/theme/fonts/inter-500.woff2?url";
 import { createAppContainer, KivoApp } from "./app.tsx";
+import { startAreaOf } from "./router/routes/index.tsx";
+import { registerOfflineApp } from "./services/platform/offline-app.ts";
 
-// Home's first photo is its largest paint: fetch it alongside start-up rather than once home has rendered.
-if (window.location.pathname === "/home") {
+function preload(as: "image" | "font", href: string, highPriority = false): void {
   const hint = document.createElement("link");
   hint.rel = "preload";
-  hint.as = "image";
-  hint.href = `${import.meta.env.BASE_URL}assets/images/photo_tesla_1.jpg`;
-  hint.fetchPriority = "high";
+  hint.as = as;
+  hint.href = href;
+  if (as === "font") {
+    hint.type = "font/woff2";
+    hint.crossOrigin = "";
+  }
+  if (highPriority) hint.fetchPriority = "high";
   document.head.append(hint);
 }
+
+// A signed-in page's area code and the face its screens add come down during start-up, not after the launcher.
+if (startAreaOf(window.location.pathname) !== undefined) preload("font", interMedium);
+// Home's first photo is its largest paint: fetch it alongside start-up rather than once home has rendered.
+if (window.location.pathname === "/home") preload("image", `${import.meta.env.BASE_URL}assets/images/photo_tesla_1.jpg`, true);
 
 const container = createAppContainer();
 const element = document.getElementById("root");
@@ -25,3 +36,6 @@ const report = (error: unknown, info: { componentStack?: string | undefined }) =
 createRoot(element, { onCaughtError: report, onUncaughtError: report }).render(
   <KivoApp container={container} initialLocation={window.location.pathname} />,
 );
+
+// Built pages only: the development server serves no service worker.
+if (import.meta.env.PROD) registerOfflineApp();

@@ -114,6 +114,8 @@ export function contentSecurityPolicy(settings: Record<string, string>): string 
     `img-src 'self' data: blob: https: ${unique([api])}`,
     "font-src 'self' data:",
     "media-src 'self' blob:",
+    // The web app's service worker, from the bundle.
+    "worker-src 'self'",
     `connect-src 'self' ${unique(connect)}`,
     `frame-src ${unique([originOf(settings.KIVO_WEBSITE_URL)]) || "'none'"}`,
     "object-src 'none'",

@@ -1,6 +1,6 @@
 import { ApiError, DecodingError, type TransportError } from "./errors.ts";
 import { endpoints, decodeAnswer, isSendableToken, type Endpoint, type SessionStarted } from "./endpoints.ts";
-import { HttpClient, type FetchLike, type HttpResponse, type Interceptor, type JsonBody } from "./http.ts";
+import { defaultHeaders, HttpClient, type FetchLike, type HttpResponse, type Interceptor, type JsonBody } from "./http.ts";
 import { expectObject, parseJsonText } from "./json.ts";
 import { type LogDetail, loggingInterceptor, maskUrl } from "./log.ts";
 import {
@@ -135,6 +135,8 @@ export class KivoApiClient {
   #socketGeneration = 0;
   /** Store writes run one after another, so a sign-out's delete cannot overtake the sign-in's write. */
   #storeWrites: Promise<void> = Promise.resolve();
+  /** An account read begun ahead of its caller, taken by the next identical request. */
+  #headStart: { readonly url: string; readonly authorization: string; readonly response: Promise<Response> } | undefined;
 
   constructor(options: KivoApiClientOptions) {
     this.#baseUrl = options.baseUrl;
@@ -148,7 +150,7 @@ export class KivoApiClient {
     this.#log = (entry) => sink(`[${this.#now().toISOString()}] ${entry}`);
     this.httpClient = new HttpClient({
       baseUrl: options.baseUrl,
-      fetch: this.#fetch,
+      fetch: (input, init) => this.#takeHeadStart(input, init) ?? this.#fetch(input, init),
       interceptors: [this.#sessionInterceptor(), loggingInterceptor(this.#log, options.logDetail)],
       ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
     });
@@ -226,7 +228,44 @@ export class KivoApiClient {
     return device === undefined ? "" : `${this.clientName}-${device.type}-${device.appVersion}`;
   }
 
+  /**
+   * Sends the account read now, as soon as the stored token is known, so its answer travels while the rest of
+   * start-up runs. The next `getUserMe` takes that answer and handles it as its own, at its own time (sign-out on
+   * 401, the offline notice, errors and decoding all happen then); later ones ask again.
+   */
+  startUserMe(): void {
+    const token = this.#accessToken;
+    if (token === undefined) return;
+    const endpoint = endpoints.getUserMe;
+    const call = endpoint.request();
+    const url = this.httpClient.urlOf({ path: call.path, query: call.query ?? [] });
+    const authorization = `Bearer ${token}`;
+    const headers: Record<string, string> = { ...defaultHeaders, Authorization: authorization };
+    if (endpoint.sendsAppVersion) headers["x-app-version"] = this.getFullAppVersion();
+    const response = this.#fetch(url, { method: endpoint.method, headers, redirect: "manual" });
+    response.catch(() => undefined);
+    this.#headStart = { url, authorization, response };
+  }
+
+  #takeHeadStart(url: string, init: RequestInit): Promise<Response> | undefined {
+    const started = this.#headStart;
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    if (started === undefined || init.method !== "GET" || url !== started.url || headers.Authorization !== started.authorization) {
+      return undefined;
+    }
+    this.#headStart = undefined;
+    const signal = init.signal;
+    if (signal === undefined || signal === null) return started.response;
+    // The caller's own limits (a time-out) still hold over the answer it takes.
+    return new Promise<Response>((resolve, reject) => {
+      if (signal.aborted) reject(signal.reason);
+      signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+      started.response.then(resolve, reject);
+    });
+  }
+
   signOut(): void {
+    this.#headStart = undefined;
     this.#accessToken = undefined;
     this.#partialAuthToken = undefined;
     this.#startStoreWrite(undefined);

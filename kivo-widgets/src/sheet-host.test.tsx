@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllBottomSheets, dismissTopBottomSheet, SheetHost, showBottomSheet } from "./sheet-host.tsx";
 import { showKivoTextBottomSheet } from "./text-bottom-sheet.tsx";
@@ -123,6 +124,37 @@ describe("sheet host", () => {
     expect(await picked).toBe("Lyon");
     expect(screen.queryByRole("dialog", { name: "Cities" })).toBeNull();
     expect(screen.getByRole("dialog", { name: "Search" })).toBeInTheDocument();
+  });
+
+  it("draws a sheet's content once: opening and closing another sheet leave it alone, its own state still redraws it", () => {
+    app();
+    let draws = 0;
+    function Counter() {
+      draws += 1;
+      const [count, setCount] = useState(0);
+      return (
+        <button type="button" onClick={() => setCount((n) => n + 1)}>
+          {`Count ${count}`}
+        </button>
+      );
+    }
+    act(() => {
+      void showBottomSheet(() => <Counter />, { label: "Lower" });
+    });
+    const drawnOnce = draws;
+    let close: () => void = () => {};
+    act(() => {
+      void showBottomSheet<void>((controls) => {
+        close = () => controls.close();
+        return <p>upper</p>;
+      }, { label: "Upper" });
+    });
+    act(() => close());
+    act(() => vi.runAllTimers());
+    expect(draws).toBe(drawnOnce);
+
+    touch.tap(screen.getByRole("button", { name: "Count 0" }));
+    expect(screen.getByRole("button", { name: "Count 1" })).toBeInTheDocument();
   });
 
   it("an outside tap closes only the top sheet", () => {

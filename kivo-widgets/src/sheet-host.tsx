@@ -4,6 +4,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -290,6 +291,9 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
     if (e.pointerType !== "touch") endDrag();
   };
 
+  // Drawn once per sheet: opening, closing or dragging this or another sheet redraws the frame, not the content
+  // (whose own state still redraws it as usual).
+  const content = useMemo(() => entry.render({ close, titleId }), [entry, close, titleId]);
   const open = shown && !entry.closing;
   const dragging = drag.current?.active === true;
   return (
@@ -331,7 +335,7 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
             dismiss();
           }}
         >
-          {entry.render({ close, titleId })}
+          {content}
         </SheetErrorBoundary>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { l10nEn, l10nFr } from "../l10n/index.ts";
+import { l10nEn } from "../l10n/en.ts";
+import { l10nFr } from "../l10n/fr.ts";
 import type { L10n } from "../l10n/index.ts";
 import { MailHelper, mailtoLink } from "./mail-helper.ts";
 import { ContactReason, WhatsAppHelper, whatsappContactBotLink } from "./whatsapp-helper.ts";

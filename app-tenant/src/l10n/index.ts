@@ -1,12 +1,9 @@
 import { createContext, createElement, useContext, useEffect, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import { l10nEn } from "./en.ts";
-import { l10nFr } from "./fr.ts";
 import type { L10n, LanguageName } from "./l10n.ts";
 
 export type { L10n, LanguageName } from "./l10n.ts";
-export { l10nEn } from "./en.ts";
-export { l10nFr } from "./fr.ts";
 
 export const supportedLanguages: readonly LanguageName[] = ["en", "fr"];
 
@@ -19,9 +16,38 @@ export function chooseLanguage(preferred: readonly string[]): LanguageName {
   return "en";
 }
 
-export function l10nOf(language: LanguageName): L10n {
-  return language === "fr" ? l10nFr : l10nEn;
+// French comes in its own chunk, loaded on demand, so the first page carries the English texts only.
+let french: L10n | undefined;
+let frenchLoad: Promise<void> | undefined;
+const catalogueListeners = new Set<() => void>();
+
+/** Loads a language's catalogue: at once for English, once for French (a failed load is tried again next call). */
+export function loadLanguage(language: LanguageName): Promise<void> {
+  if (language === "en" || french !== undefined) return Promise.resolve();
+  frenchLoad ??= import("./fr.ts").then(
+    (module) => {
+      french = module.l10nFr;
+      for (const listener of catalogueListeners) listener();
+    },
+    (error: unknown) => {
+      frenchLoad = undefined;
+      throw error;
+    },
+  );
+  return frenchLoad;
 }
+
+/** The catalogue of a language; English stands in while French is still loading. */
+export function l10nOf(language: LanguageName): L10n {
+  return language === "fr" ? (french ?? l10nEn) : l10nEn;
+}
+
+function subscribeToCatalogues(listener: () => void): () => void {
+  catalogueListeners.add(listener);
+  return () => catalogueListeners.delete(listener);
+}
+
+const loadedCatalogues = () => french;
 
 function browserLanguages(): readonly string[] {
   if (typeof navigator === "undefined") return [];
@@ -34,11 +60,11 @@ export function preferredLanguage(): LanguageName {
   return chooseLanguage(browserLanguages());
 }
 
-let current: L10n = l10nOf(preferredLanguage());
+let current: L10n | undefined;
 
 /** The catalogue in use, for code that runs outside React (services, error handlers). */
 export function currentL10n(): L10n {
-  return current;
+  return current ?? l10nOf(preferredLanguage());
 }
 
 function subscribeToLanguageChange(listener: () => void): () => void {
@@ -57,9 +83,15 @@ export interface L10nProviderProps {
 
 export function L10nProvider({ language, children }: L10nProviderProps): ReactNode {
   const preferred = useSyncExternalStore(subscribeToLanguageChange, preferredLanguage, () => "en" as const);
-  const l10n = l10nOf(language ?? preferred);
+  useSyncExternalStore(subscribeToCatalogues, loadedCatalogues, loadedCatalogues);
+  const chosen = language ?? preferred;
+  const l10n = l10nOf(chosen);
   // Kept in step during render so that code called from this render already sees the same language.
   current = l10n;
+  useEffect(() => {
+    // A language chosen while the app runs loads here; the first one is loaded during start-up.
+    loadLanguage(chosen).catch(() => undefined);
+  }, [chosen]);
   useEffect(() => {
     if (typeof document !== "undefined") document.documentElement.lang = l10n.languageName;
   }, [l10n]);
@@ -68,5 +100,5 @@ export function L10nProvider({ language, children }: L10nProviderProps): ReactNo
 
 /** The catalogue of the current language. Outside a provider it is the browser's choice. */
 export function useL10n(): L10n {
-  return useContext(L10nContext) ?? current;
+  return useContext(L10nContext) ?? currentL10n();
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { chooseLanguage, l10nEn, l10nFr } from "./index.ts";
+import { l10nEn } from "./en.ts";
+import { l10nFr } from "./fr.ts";
+import { chooseLanguage } from "./index.ts";
 import type { LanguageName } from "./index.ts";
 
 describe("chooseLanguage", () => {

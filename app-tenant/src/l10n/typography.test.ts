@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { l10nFr } from "./index.ts";
+import { l10nFr } from "./fr.ts";
 import { frenchSpacing } from "./typography.ts";
 
 const nbsp = "\u00a0";

@@ -84,6 +84,33 @@ describe("pages below the top", () => {
   });
 });
 
+describe("drawing", () => {
+  it("a push and a pop draw the pages they change, not the pages left in the stack", () => {
+    const draws = new Map<string, number>();
+    function Counted({ name }: { readonly name: string }): ReactNode {
+      draws.set(name, (draws.get(name) ?? 0) + 1);
+      return <main aria-label={name} />;
+    }
+    const navigator = new Navigator({
+      session: { hasAccessToken: () => true, hasUser: () => true },
+      tracker: { track: () => undefined },
+    });
+    const routes: RouteTable = {
+      home: () => <Counted name="home" />,
+      bookingResults: () => <Counted name="results" />,
+      bookingQueryResultSummary: () => <Counted name="summary" />,
+    };
+    navigator.open("/home");
+    render(<RouterView navigator={navigator} routes={routes} renderShell={(_shell, renderBranch) => <div>{renderBranch(0)}</div>} />);
+    move(() => navigator.push(GoRouteNames.bookingResults));
+    const before = { home: draws.get("home"), results: draws.get("results") };
+    move(() => navigator.push(GoRouteNames.bookingQueryResultSummary));
+    move(() => navigator.pop());
+    expect({ home: draws.get("home"), results: draws.get("results") }).toEqual(before);
+    expect(screen.getByRole("main", { name: "results" })).toBeInTheDocument();
+  });
+});
+
 describe("visibility", () => {
   it("tells a screen when it is covered, shown again, hidden by another tab and closed", () => {
     const { navigator, log } = setUp();

@@ -1,10 +1,10 @@
 import { KivoButton, KivoButtonType } from "@kivo/widgets";
-import { Component, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { Component, memo, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { useL10n } from "../l10n/index.ts";
 import "./router.css";
 import { PageVisibilityContext } from "./hooks.tsx";
 import type { GroupPage, Navigator, NavMove, NavState, Page, RoutePage, ShellPage } from "./navigator.ts";
-import type { RouteTable } from "./route-builder.ts";
+import type { RouteBuilder, RouteTable } from "./route-builder.ts";
 import { routeKeyOf } from "./route-names.ts";
 import { dialogRoutes, fadeRoutes, type BranchIndex } from "./route-tree.ts";
 import { StackView, type EnterKind } from "./stack-view.tsx";
@@ -61,7 +61,7 @@ export function RouterView({ navigator, routes, renderShell }: RouterViewProps):
           {build === undefined ? (
             <MissingRoute name={page.route.name} />
           ) : (
-            <RouteContent build={() => build({ nav: navigator, arg: page.arg })} />
+            <RouteContent build={build} nav={navigator} arg={page.arg} />
           )}
         </PageErrorBoundary>
       </PageVisibilityContext.Provider>
@@ -106,10 +106,22 @@ export function RouterView({ navigator, routes, renderShell }: RouterViewProps):
   );
 }
 
-/** Builds inside the boundary, so a builder that throws (a wrong argument) is caught like a screen that throws. */
-function RouteContent({ build }: { readonly build: () => ReactNode }): ReactNode {
-  return build();
-}
+/**
+ * Builds inside the boundary, so a builder that throws (a wrong argument) is caught like a screen that throws.
+ * Memoised: a push or a pop redraws the pages it changes, not every page still in the stack (their own state and
+ * the visibility context still redraw them).
+ */
+const RouteContent = memo(function RouteContent({
+  build,
+  nav,
+  arg,
+}: {
+  readonly build: RouteBuilder;
+  readonly nav: Navigator;
+  readonly arg: unknown;
+}): ReactNode {
+  return build({ nav, arg });
+});
 
 /** One screen failing leaves the rest of the app working; the root reports the error. */
 class PageErrorBoundary extends Component<{ readonly children: ReactNode }, { failed: boolean }> {

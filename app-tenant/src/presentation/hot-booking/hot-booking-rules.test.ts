@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Booking, User } from "@kivo/api-client";
-import { l10nEn, l10nFr } from "../../l10n/index.ts";
+import { l10nEn } from "../../l10n/en.ts";
+import { l10nFr } from "../../l10n/fr.ts";
 import { isBatteryLow, isEndRentalButtonDue, nextStep, shownHotBooking, type NextStep } from "./hot-booking-rules.ts";
 import { rentalJson, userJson, type RentalShape } from "../../test-support/index.ts";
 

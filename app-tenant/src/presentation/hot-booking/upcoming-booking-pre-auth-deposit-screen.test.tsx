@@ -118,12 +118,6 @@ describe("the deposit page", () => {
       button: "Authorize the deposit",
     },
     { case: "a poll is refused", poll: apiError(404, "Booking not found."), text: "Booking not found.", button: "Check again" },
-    {
-      case: "a poll fails for lack of network",
-      poll: "offline",
-      text: "An error occurred while preauthorizing the deposit.\nPlease try again.",
-      button: "Check again",
-    },
   ])("stops polling with an error sheet when $case", async ({ poll, text, button }) => {
     const { sheet, reads, onClose } = await openPage({ polls: [poll] });
     sheet.answerNext({ status: "completed" });
@@ -147,7 +141,7 @@ describe("the deposit page", () => {
   ])("in %s, after a failed status check, the page offers to check again without asking the card again", async (language, authorizeLabel, close, again, confirmed) => {
     const { sheet, reads, creations, onDepositAuthorized } = await openPage({
       language,
-      polls: ["offline", withStatus("READY"), withStatus("SUCCESS")],
+      polls: [{ status: 500, body: {} }, withStatus("READY"), withStatus("SUCCESS")],
     });
     sheet.answerNext({ status: "completed" });
     touch.tap(screen.getByRole("button", { name: authorizeLabel }));
@@ -173,7 +167,7 @@ describe("the deposit page", () => {
       create: () => apiError(422, undefined, { form_validation: { card: ["Card refused.", "Other"], other: ["Later"] } }),
       text: "Card refused.",
     },
-    { case: "the default text for a network failure", create: () => "offline", text: "An error occurred while preauthorizing the deposit.\nPlease try again." },
+    { case: "the default text for a server failure", create: () => ({ status: 500, body: {} }), text: "An error occurred while preauthorizing the deposit.\nPlease try again." },
   ])("shows $case when the creation fails, and the button works again", async ({ create, text }) => {
     const { sheet } = await openPage({ create });
     authorize();
@@ -181,6 +175,20 @@ describe("the deposit page", () => {
     expect(errorSheet()).toBe(text);
     expect(sheet.presentations).toBe(0);
     expect(screen.getByRole("button", { name: "Authorize the deposit", hidden: true })).not.toHaveAttribute("aria-busy");
+  });
+
+  it.each<{ case: string; polls: ReadonlyArray<Reply | "offline">; create?: () => Reply | "offline" }>([
+    { case: "the status check", polls: ["offline"] },
+    { case: "the creation", polls: [], create: () => "offline" },
+  ])("leaves a lost network during $case to the offline sheet, opening no sheet of its own", async ({ polls, create }) => {
+    const { sheet } = await openPage({ polls, ...(create === undefined ? {} : { create }) });
+    sheet.answerNext({ status: "completed" });
+    authorize();
+    await wait(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await wait(300);
+    const again = create === undefined ? "Check again" : "Authorize the deposit";
+    expect(screen.getByRole("button", { name: again })).not.toHaveAttribute("aria-busy");
   });
 
   it("stops polling when the page goes away", async () => {

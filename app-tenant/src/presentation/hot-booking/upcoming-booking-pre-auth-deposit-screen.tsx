@@ -5,7 +5,7 @@ import { argbToCss, KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { getFormattedAddressString, getShortPlaceName } from "../../helpers/address-helpers.ts";
-import { errorText } from "../../helpers/error-text.ts";
+import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { depositAmountOf, getFormattedDeposit } from "../../helpers/price-helpers.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { paymentSheetService } from "../../services/platform/payment-sheet-factory.ts";
@@ -87,9 +87,12 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
         try {
           status = (await client.getBooking(bookingId)).readiness.preAuthorization;
         } catch (error) {
-          showPreauthorizationError(
-            error instanceof ApiError && error.details !== undefined && error.details !== "" ? error.details : l10n.depositError,
-          );
+          // The page's "Check again" stays; without network the offline sheet is the one message.
+          if (!isToldByOfflineSheet(error)) {
+            showPreauthorizationError(
+              error instanceof ApiError && error.details !== undefined && error.details !== "" ? error.details : l10n.depositError,
+            );
+          }
           return;
         }
         if (!alive.current) return;
@@ -123,7 +126,7 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
         intent = await client.createBookingPreAuthorization(hot.id);
         preAuthorizationIntent.current = intent;
       } catch (error) {
-        showPreauthorizationError(errorText(error, l10n.depositError));
+        if (!isToldByOfflineSheet(error)) showPreauthorizationError(errorText(error, l10n.depositError));
         setLoading(false);
         return;
       }

@@ -1,5 +1,9 @@
-import { EnterMobileCodeScreen } from "../../presentation/connect/enter-mobile-code-screen.tsx";
-import { EnterMobileNumberScreen } from "../../presentation/connect/enter-mobile-number-screen.tsx";
+import { useEffect } from "react";
+import {
+  EnterMobileCodePage as EnterMobileCodeScreen,
+  EnterMobileNumberPage as EnterMobileNumberScreen,
+  preloadSignInScreens,
+} from "../../presentation/connect/lazy-screens.tsx";
 import { forgetNumber, leaveNoticeForNumberScreen, rememberNumber } from "../../presentation/connect/sign-in-memory.ts";
 import { StartScreen } from "../../presentation/connect/start-screen.tsx";
 import { useSessionFlows } from "../hooks.tsx";
@@ -28,8 +32,17 @@ function EnterMobileCodeRoute({ nav, arg }: { readonly nav: Nav; readonly arg: M
   );
 }
 
+function StartRoute({ nav }: { readonly nav: Nav }) {
+  useEffect(() => {
+    // Once the start screen is drawn, not before: its own first paint comes first.
+    const timer = setTimeout(preloadSignInScreens, 500);
+    return () => clearTimeout(timer);
+  }, []);
+  return <StartScreen onStart={() => nav.push(GoRouteNames.enterMobileNumber)} />;
+}
+
 export const connectRoutes: RouteTable = {
-  start: ({ nav }) => <StartScreen onStart={() => nav.push(GoRouteNames.enterMobileNumber)} />,
+  start: ({ nav }) => <StartRoute nav={nav} />,
   enterMobileNumber: ({ nav }) => (
     <EnterMobileNumberScreen
       onBackPressed={() => nav.pop()}

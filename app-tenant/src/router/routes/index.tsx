@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from "react";
 import { retryingLazy, retryingOnce } from "../retrying-lazy.tsx";
 import type { RouteContext, RouteTable } from "../route-builder.ts";
-import type { GoRouteKey } from "../route-names.ts";
+import { routeKeyOf, routeNamesByPath, type GoRouteKey } from "../route-names.ts";
 import { connectRoutes } from "./connect.tsx";
 import { launcherRoutes } from "./launcher.tsx";
 
@@ -36,8 +36,7 @@ export const lazyAreaLoaders: Record<keyof typeof lazyAreaKeys, () => Promise<Ro
 };
 
 /** An area whose screens load with their first page, so the first screen does not wait for all the others. */
-function lazyArea(keys: readonly GoRouteKey[], load: () => Promise<RouteTable>): RouteTable {
-  const loadArea = retryingOnce(load);
+function lazyArea(keys: readonly GoRouteKey[], loadArea: () => Promise<RouteTable>): RouteTable {
   const table: RouteTable = {};
   for (const key of keys) {
     const Page = retryingLazy(async () => {
@@ -53,13 +52,30 @@ function lazyArea(keys: readonly GoRouteKey[], load: () => Promise<RouteTable>):
   return table;
 }
 
+type AreaName = keyof typeof lazyAreaKeys;
+const areaNames = Object.keys(lazyAreaKeys) as AreaName[];
+/** One load per area, shared by its routes and by an early start. */
+const areaLoads = Object.fromEntries(areaNames.map((area) => [area, retryingOnce(lazyAreaLoaders[area])])) as Record<AreaName, () => Promise<RouteTable>>;
+
+/** The signed-in area that draws `path`, if any. */
+export function areaOfPath(path: string): AreaName | undefined {
+  const route = routeNamesByPath.get(path);
+  if (route === undefined || !route.authenticated) return undefined;
+  const key = routeKeyOf(route);
+  return areaNames.find((area) => (lazyAreaKeys[area] as readonly GoRouteKey[]).includes(key));
+}
+
+/** Starts loading the area of a signed-in path with the page, so its screens do not wait for start-up to ask. */
+export function startAreaOf(path: string): AreaName | undefined {
+  const area = areaOfPath(path);
+  // A failed early load is retried by the route itself.
+  if (area !== undefined) areaLoads[area]().catch(() => undefined);
+  return area;
+}
+
 /** Every route's wiring, one area file each. The launcher and sign-in, the first screens, load at once. */
 export const allRoutes: RouteTable = {
   ...launcherRoutes,
   ...connectRoutes,
-  ...Object.fromEntries(
-    (Object.keys(lazyAreaKeys) as (keyof typeof lazyAreaKeys)[]).flatMap((area) =>
-      Object.entries(lazyArea(lazyAreaKeys[area], lazyAreaLoaders[area])),
-    ),
-  ),
+  ...Object.fromEntries(areaNames.flatMap((area) => Object.entries(lazyArea(lazyAreaKeys[area], areaLoads[area])))),
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GoRouteNames, type GoRouteKey } from "../route-names.ts";
-import { allRoutes, lazyAreaKeys, lazyAreaLoaders } from "./index.tsx";
+import { allRoutes, areaOfPath, lazyAreaKeys, lazyAreaLoaders } from "./index.tsx";
 
 describe("route wiring", () => {
   it("wires every route of the table", () => {
@@ -18,4 +18,17 @@ describe("route wiring", () => {
       expect(Object.keys(table).sort()).toEqual([...lazyAreaKeys[area]].sort() satisfies GoRouteKey[]);
     },
   );
+
+  it.each([
+    ["/home", "book"],
+    ["/rentals", "rentals"],
+    ["/account", "account"],
+    ["/hot-booking", "hotBooking"],
+    ["/start", undefined],
+    ["/enter-mobile-code", undefined],
+    ["/launcher", undefined],
+    ["/no-such-page", undefined],
+  ])("a page opened at %s starts the %s area with it", (path, area) => {
+    expect(areaOfPath(path)).toBe(area);
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { keyDown, screen, touch, within } from "@kivo/widgets/test-support";
 import { createTestApp } from "../testing/harness.tsx";
 import { userJson } from "../testing/fixtures.ts";
-import { EnterDatesModal } from "./enter-dates-modal.tsx";
+import { EnterDatesModal, rangeForMonth } from "./enter-dates-modal.tsx";
 
 function day(daysFromNow: number) {
   const d = new Date();
@@ -94,3 +94,20 @@ function day8(): Date {
   d.setDate(d.getDate() + 8);
   return d;
 }
+
+describe("the months a tap redraws", () => {
+  const june = new Date(2026, 5, 1);
+  const day = (month: number, date: number) => new Date(2026, month, date);
+  it.each([
+    ["nothing picked", undefined, undefined, false],
+    ["the start in the month", day(5, 10), undefined, true],
+    ["the end in the month", day(4, 10), day(5, 2), true],
+    ["the range running through the month", day(4, 10), day(6, 2), true],
+    ["only a start before the month", day(4, 10), undefined, false],
+    ["a range wholly before the month", day(3, 10), day(4, 2), false],
+    ["a range wholly after the month", day(6, 10), day(7, 2), false],
+  ])("%s: the month draws the range: %s", (_case, start, end, drawn) => {
+    const range = { start, end };
+    expect(rangeForMonth(june, range) === range).toBe(drawn);
+  });
+});

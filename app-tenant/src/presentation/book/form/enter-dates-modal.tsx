@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { format } from "date-fns";
 import { enUS, fr } from "date-fns/locale";
 import { KivoButton, KivoButtonType, KivoMainContainer } from "@kivo/widgets";
@@ -121,6 +121,22 @@ const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, l
   );
 });
 
+const noRange: Range = { start: undefined, end: undefined };
+
+/**
+ * The part of the range a month draws: the range itself when a picked day is in the month or the range runs through
+ * it, otherwise one shared empty range, so a tap redraws only the months whose days change.
+ */
+export function rangeForMonth(month: Date, range: Range): Range {
+  const first = month.getFullYear() * 100 + month.getMonth();
+  const monthOf = (d: Date | undefined) => (d === undefined ? undefined : d.getFullYear() * 100 + d.getMonth());
+  const start = monthOf(range.start);
+  const end = monthOf(range.end);
+  if (start === first || end === first) return range;
+  if (start !== undefined && end !== undefined && start < first && first < end) return range;
+  return noRange;
+}
+
 export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalProps) {
   const l10n = useL10n();
   const { platform } = useAppContainer();
@@ -129,6 +145,7 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
   const [arrivalSlot, setArrivalSlot] = useState(INITIAL_ARRIVAL_SLOT);
   const { first, last } = useMemo(() => getSelectableDayRange(), []);
   const months = useMemo(() => monthsBetween(first, last), [first, last]);
+  const pick = useCallback((day: Date) => setRange((r) => pickDay(r, day)), []);
 
   const departure = range.start === undefined ? undefined : addHalfHoursToDateAtMidnight(range.start, departureSlot);
   const arrival = range.end === undefined ? undefined : addHalfHoursToDateAtMidnight(range.end, arrivalSlot);
@@ -161,9 +178,9 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
                 month={month}
                 first={first}
                 last={last}
-                range={range}
+                range={rangeForMonth(month, range)}
                 language={l10n.languageName}
-                onPick={(day) => setRange((r) => pickDay(r, day))}
+                onPick={pick}
               />
             ))}
           </div>
