@@ -3,7 +3,7 @@ import { act, render, screen } from "@kivo/widgets/test-support";
 import { afterEach, describe, expect, it } from "vitest";
 import { KivoApp, startUp } from "./app.tsx";
 import { createTestAppContainer } from "./router/testing.tsx";
-import { userJson } from "./test-support/backend-json.ts";
+import { userJson } from "@kivo/api-client/testing";
 import { routeTable, scriptedFetch } from "./test-support/scripted-backend.ts";
 import { createAppUnderTest } from "./test-support/test-app.ts";
 import { installGlobalErrorHooks, MemoryCrashReporting } from "./services/crash-reporting/index.ts";

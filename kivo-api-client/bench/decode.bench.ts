@@ -1,21 +1,22 @@
 // Decoding cost of the bookings list: a 1,000-booking page, against JSON.parse of the same text alone.
 import { Booking, Page, parseJsonText } from "../src/index.ts";
-import { bookingJson } from "../src/models/testing/fixtures.ts";
+import { fullBookingJson, fullCarJson } from "../src/testing/backend-json.ts";
 
 const bookingCount = 1000;
 const rounds = 60;
 const warmUpRounds = 20;
-const budgetRatio = 4;
+const budgetRatio = 2;
 
 function pageText(): string {
-  const items = Array.from({ length: bookingCount }, (_, i) => {
-    const booking = bookingJson(`booking-${i}`);
-    booking.distance_km = 100 + i;
-    booking.price = 40000 + i * 3.0;
-    booking.departure_date = `2025-07-${String((i % 28) + 1).padStart(2, "0")}T09:30:00.${String(i % 1000).padStart(3, "0")}Z`;
-    booking.car.id = `car-${i % 40}`;
-    return booking;
-  });
+  const items = Array.from({ length: bookingCount }, (_, i) =>
+    fullBookingJson({
+      id: `booking-${i}`,
+      distance_km: 100 + i,
+      price: 40000 + i * 3.0,
+      departure_date: `2025-07-${String((i % 28) + 1).padStart(2, "0")}T09:30:00.${String(i % 1000).padStart(3, "0")}Z`,
+      car: fullCarJson({ id: `car-${i % 40}` }),
+    }),
+  );
   return JSON.stringify({ count: bookingCount, items });
 }
 
@@ -56,9 +57,13 @@ const decodeOnly = median(
 );
 
 const ratio = parseAndDecode / parseOnly;
-console.log(`page of ${bookingCount} bookings, ${(text.length / 1024).toFixed(0)} KiB of JSON, median of ${rounds} rounds`);
+console.log(
+  `page of ${bookingCount} bookings, ${(text.length / 1024).toFixed(0)} KiB of JSON, median of ${rounds} rounds`,
+);
 console.log(`JSON.parse alone:          ${parseOnly.toFixed(2)} ms`);
 console.log(`JSON.parse + Page.fromJson: ${parseAndDecode.toFixed(2)} ms`);
 console.log(`Page.fromJson alone:        ${decodeOnly.toFixed(2)} ms`);
-console.log(`ratio to JSON.parse:        ${ratio.toFixed(2)}x (budget ${budgetRatio}x) ${ratio <= budgetRatio ? "ok" : "OVER BUDGET"}`);
+console.log(
+  `ratio to JSON.parse:        ${ratio.toFixed(2)}x (budget ${budgetRatio}x) ${ratio <= budgetRatio ? "ok" : "OVER BUDGET"}`,
+);
 if (sink === 0) console.log("(nothing decoded)");

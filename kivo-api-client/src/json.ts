@@ -37,22 +37,23 @@ function tooDeep(): DecodingError {
   return new DecodingError("", `the body nests more than ${maxJsonDepth} levels`);
 }
 
-/** Whether no object or array of `value` lies deeper than `maxJsonDepth`; walked without recursion. */
-function withinDepth(value: unknown): boolean {
-  const pending: unknown[] = [value];
-  const depths: number[] = [1];
-  while (pending.length > 0) {
-    const current = pending.pop();
-    const depth = depths.pop() ?? 1;
-    if (typeof current !== "object" || current === null) continue;
-    if (depth > maxJsonDepth) return false;
-    const children: unknown[] = Array.isArray(current) ? current : Object.values(current);
-    for (const child of children) {
-      if (typeof child === "object" && child !== null) {
-        pending.push(child);
-        depths.push(depth + 1);
-      }
+/**
+ * Whether no object or array inside `value` (itself at `depth`) lies deeper than `maxJsonDepth`. The walk stops at
+ * the cap, so its own recursion stays shallow; it reads children in place, since every body passes through it.
+ */
+function withinDepth(value: object, depth: number): boolean {
+  if (depth > maxJsonDepth) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const child: unknown = value[i];
+      if (typeof child === "object" && child !== null && !withinDepth(child, depth + 1)) return false;
     }
+    return true;
+  }
+  const o = value as Record<string, unknown>;
+  for (const key in o) {
+    const child = o[key];
+    if (typeof child === "object" && child !== null && !withinDepth(child, depth + 1)) return false;
   }
   return true;
 }
@@ -65,7 +66,7 @@ export function parseJsonText(text: string): unknown {
   } catch (error) {
     throw new DecodingError("", "the body is not JSON", { cause: error });
   }
-  if (!withinDepth(value)) throw tooDeep();
+  if (typeof value === "object" && value !== null && !withinDepth(value, 1)) throw tooDeep();
   return value;
 }
 

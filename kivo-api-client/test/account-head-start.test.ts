@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiError, TransportError, User } from "../src/index.ts";
-import { userJson } from "./support/fixtures.ts";
+import { userJson } from "../src/testing/backend-json.ts";
 import { makeClient } from "./support/client.ts";
 import { closedPort, eventually, startTestServer, type TestServer } from "./support/server.ts";
 

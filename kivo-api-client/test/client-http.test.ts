@@ -7,7 +7,7 @@ import {
   TransportError,
   User,
 } from "../src/index.ts";
-import { apiErrorJson, bookingJson, userJson } from "./support/fixtures.ts";
+import { apiErrorJson, bookingJson, userJson } from "../src/testing/backend-json.ts";
 import { makeClient } from "./support/client.ts";
 import { closedPort, eventually, startTestServer, type TestServer } from "./support/server.ts";
 
@@ -51,7 +51,7 @@ describe("authorisation header and version header", () => {
       if (request.method === "PATCH" && request.url === "/api/v1/sessions/session-1") {
         return { body: { access_token: "access-1", user: userJson() } };
       }
-      return { body: bookingJson("b-1") };
+      return { body: bookingJson({ id: "b-1" }) };
     });
     const { client, store } = makeClient(server.baseUrl);
     await client.init();
@@ -140,7 +140,7 @@ describe("identifiers in paths", () => {
     ["a query and a fragment", "x?y#z", "/api/v1/bookings/x%3Fy%23z"],
     ["a dot segment inside", "../users/me", "/api/v1/bookings/..%2Fusers%2Fme"],
   ])("encodes %s as one path segment", async (_label, id, path) => {
-    server.handle(() => ({ body: bookingJson(id) }));
+    server.handle(() => ({ body: bookingJson({ id }) }));
     const { client } = makeClient(server.baseUrl);
     await client.getBooking(id);
     expect(lastRequest().url).toBe(path);
@@ -292,7 +292,7 @@ describe("hostile answers and ill-formed text", () => {
   });
 
   it("sends an identifier outside the Basic Multilingual Plane as it is", async () => {
-    server.handle(() => ({ body: bookingJson("b-\u{1F697}") }));
+    server.handle(() => ({ body: bookingJson({ id: "b-\u{1F697}" }) }));
     const { client } = makeClient(server.baseUrl);
     await client.getBooking("b-\u{1F697}");
     expect(lastRequest().url).toBe("/api/v1/bookings/b-%F0%9F%9A%97");

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logMask, maskBodyText, maskHeaders, maskUrl } from "../src/index.ts";
-import { apiErrorJson, paymentIntentJson, userJson } from "./support/fixtures.ts";
+import { apiErrorJson, paymentIntentJson, userJson } from "../src/testing/backend-json.ts";
 import { makeClient } from "./support/client.ts";
 import { closedPort, startTestServer, type TestServer } from "./support/server.ts";
 
@@ -25,7 +25,7 @@ describe("the debug log", () => {
       if (request.url === "/api/v1/sessions/s-1")
         return { body: { access_token: accessToken, user: userJson() } };
       if (request.url.endsWith("/trip/start")) return { status: 422, body: apiErrorJson(422, "Wrong code") };
-      if (request.url.endsWith("/pre-authorization")) return { body: paymentIntentJson("b-1") };
+      if (request.url.endsWith("/pre-authorization")) return { body: paymentIntentJson({ booking_id: "b-1" }) };
       return { body: userJson() };
     });
     const { client, logs } = makeClient(server.baseUrl, { overrides: { logDetail: "debug" } });

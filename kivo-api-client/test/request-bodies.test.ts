@@ -3,13 +3,18 @@ import { Address, BookingCarCommand, KivoDateTime, type KivoApiClient } from "..
 import {
   bookingJson,
   bookingQueryJson,
-  driverLicenseJson,
+  carJson,
+  carModelJson,
+  licenseJson,
+  offerJson,
   paymentIntentJson,
-  resultJson,
   userJson,
-} from "./support/fixtures.ts";
+} from "../src/testing/backend-json.ts";
 import { makeClient } from "./support/client.ts";
 import { startTestServer, type TestServer } from "./support/server.ts";
+
+const offerOf = (carId: string, modelId: string) =>
+  offerJson({ car: carJson({ id: carId, model: carModelJson({ id: modelId }) }) });
 
 let server: TestServer;
 let reply: unknown;
@@ -137,7 +142,7 @@ const rows: readonly Row[] = [
   {
     label: "createOrUpdateBookingQuery without an identifier and only a passenger count",
     call: (c) => c.createOrUpdateBookingQuery(undefined, { passengerCount: 2 }),
-    reply: bookingQueryJson("q-1"),
+    reply: bookingQueryJson({ id: "q-1" }),
     method: "POST",
     url: "/api/v1/booking-queries",
     body: '{"passenger_count":2}',
@@ -145,7 +150,7 @@ const rows: readonly Row[] = [
   {
     label: "createOrUpdateBookingQuery without anything: an empty object",
     call: (c) => c.createOrUpdateBookingQuery(undefined),
-    reply: bookingQueryJson("q-1"),
+    reply: bookingQueryJson({ id: "q-1" }),
     method: "POST",
     url: "/api/v1/booking-queries",
     body: "{}",
@@ -153,7 +158,7 @@ const rows: readonly Row[] = [
   {
     label: "createOrUpdateBookingQuery with an identifier and a local departure date",
     call: (c) => c.createOrUpdateBookingQuery("Q", { departureDate: KivoDateTime.local(2025, 7, 1, 9, 30) }),
-    reply: bookingQueryJson("Q"),
+    reply: bookingQueryJson({ id: "Q" }),
     method: "PATCH",
     url: "/api/v1/booking-queries/Q",
     body: '{"departure_date":"2025-07-01T09:30:00.000"}',
@@ -168,7 +173,7 @@ const rows: readonly Row[] = [
         arrivalAddress: lyon,
         departureAddress: paris,
       }),
-    reply: bookingQueryJson("Q"),
+    reply: bookingQueryJson({ id: "Q" }),
     method: "PATCH",
     url: "/api/v1/booking-queries/Q",
     body:
@@ -179,7 +184,7 @@ const rows: readonly Row[] = [
   {
     label: "getBookingQueryResults always asks for the asynchronous plans",
     call: (c) => c.getBookingQueryResults("Q"),
-    reply: [resultJson("car-1", "model-1")],
+    reply: [offerOf("car-1", "model-1")],
     method: "GET",
     url: "/api/v1/booking-queries/Q/results?is_async=true",
     body: undefined,
@@ -187,7 +192,7 @@ const rows: readonly Row[] = [
   {
     label: "createBooking: the car, and a distance of 0 whatever the offer",
     call: (c) => c.createBooking("Q", "car-9"),
-    reply: paymentIntentJson("b-1"),
+    reply: paymentIntentJson({ booking_id: "b-1" }),
     method: "POST",
     url: "/api/v1/booking-queries/Q/booking",
     body: '{"car_id":"car-9","distance_km":0}',
@@ -195,7 +200,7 @@ const rows: readonly Row[] = [
   {
     label: "cancelBooking",
     call: (c) => c.cancelBooking("b-1"),
-    reply: bookingJson("b-1"),
+    reply: bookingJson({ id: "b-1" }),
     method: "DELETE",
     url: "/api/v1/bookings/b-1",
     body: undefined,
@@ -203,7 +208,7 @@ const rows: readonly Row[] = [
   {
     label: "getBooking",
     call: (c) => c.getBooking("b-1"),
-    reply: bookingJson("b-1"),
+    reply: bookingJson({ id: "b-1" }),
     method: "GET",
     url: "/api/v1/bookings/b-1",
     body: undefined,
@@ -211,7 +216,7 @@ const rows: readonly Row[] = [
   {
     label: "getUsersBookings: no paging parameters",
     call: (c) => c.getUsersBookings(),
-    reply: { count: 1, items: [bookingJson("b-1")] },
+    reply: { count: 1, items: [bookingJson({ id: "b-1" })] },
     method: "GET",
     url: "/api/v1/users/me/bookings",
     body: undefined,
@@ -219,7 +224,7 @@ const rows: readonly Row[] = [
   {
     label: "createBookingPreAuthorization",
     call: (c) => c.createBookingPreAuthorization("b-1"),
-    reply: paymentIntentJson("b-1"),
+    reply: paymentIntentJson({ booking_id: "b-1" }),
     method: "POST",
     url: "/api/v1/bookings/b-1/pre-authorization",
     body: undefined,
@@ -227,7 +232,7 @@ const rows: readonly Row[] = [
   {
     label: "startBookingTrip: the start code",
     call: (c) => c.startBookingTrip("b-1", "0420"),
-    reply: bookingJson("b-1", "ONGOING"),
+    reply: bookingJson({ id: "b-1", readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" } }),
     method: "POST",
     url: "/api/v1/bookings/b-1/trip/start",
     body: '{"code":"0420"}',
@@ -235,7 +240,7 @@ const rows: readonly Row[] = [
   {
     label: "stopBookingTrip",
     call: (c) => c.stopBookingTrip("b-1"),
-    reply: bookingJson("b-1", "FINISHED"),
+    reply: bookingJson({ id: "b-1", readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "FINISHED" } }),
     method: "POST",
     url: "/api/v1/bookings/b-1/trip/stop",
     body: undefined,
@@ -243,7 +248,7 @@ const rows: readonly Row[] = [
   {
     label: "sendCarCommand wakeUp: only the query value",
     call: (c) => c.sendCarCommand("b-1", BookingCarCommand.wakeUp),
-    reply: bookingJson("b-1"),
+    reply: bookingJson({ id: "b-1" }),
     method: "POST",
     url: "/api/v1/bookings/b-1/car/sync-action?command=wake-up",
     body: undefined,
@@ -251,7 +256,7 @@ const rows: readonly Row[] = [
   {
     label: "sendCarCommand open",
     call: (c) => c.sendCarCommand("b-1", BookingCarCommand.open),
-    reply: bookingJson("b-1"),
+    reply: bookingJson({ id: "b-1" }),
     method: "POST",
     url: "/api/v1/bookings/b-1/car/sync-action?command=open",
     body: undefined,
@@ -259,7 +264,7 @@ const rows: readonly Row[] = [
   {
     label: "createDriverLicense with only the front: the other two as null",
     call: (c) => c.createDriverLicense({ frontImage: "QUJD" }),
-    reply: driverLicenseJson("dl-1"),
+    reply: licenseJson({ id: "dl-1" }),
     method: "POST",
     url: "/api/v1/users/me/driver-license",
     body: '{"front_image":"QUJD","back_image":null,"selfie_image":null}',
@@ -267,7 +272,7 @@ const rows: readonly Row[] = [
   {
     label: "updateDriverLicense with only the back: that key alone",
     call: (c) => c.updateDriverLicense({ backImage: "REVG" }),
-    reply: driverLicenseJson("dl-1"),
+    reply: licenseJson({ id: "dl-1" }),
     method: "PATCH",
     url: "/api/v1/users/me/driver-license",
     body: '{"back_image":"REVG"}',
@@ -301,7 +306,7 @@ describe("requests as the backend receives them", () => {
 describe("answers", () => {
   it("results keep the array's order, and an empty array is an empty list", async () => {
     const { client } = makeClient(server.baseUrl);
-    reply = [resultJson("car-2", "model-2"), resultJson("car-1", "model-1")];
+    reply = [offerOf("car-2", "model-2"), offerOf("car-1", "model-1")];
     expect((await client.getBookingQueryResults("Q")).map((r) => r.car.id)).toEqual(["car-2", "car-1"]);
     reply = [];
     expect(await client.getBookingQueryResults("Q")).toEqual([]);
@@ -309,7 +314,7 @@ describe("answers", () => {
 
   it.each([
     ["an object", { items: [] }],
-    ["an array holding a non-object", [resultJson("car-1", "model-1"), 7]],
+    ["an array holding a non-object", [offerOf("car-1", "model-1"), 7]],
   ])("results that are %s fail to decode", async (_label, body) => {
     const { client } = makeClient(server.baseUrl);
     reply = body;

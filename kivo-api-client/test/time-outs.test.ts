@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TransportError, TransportErrorKind } from "../src/index.ts";
 import { makeClient } from "./support/client.ts";
-import { driverLicenseJson, userJson } from "./support/fixtures.ts";
+import { licenseJson, userJson } from "../src/testing/backend-json.ts";
 
 type Behaviour = "silent" | "stalled body" | { answerAfterMs: number };
 
@@ -19,7 +19,7 @@ const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     if (!res.writableFinished) closedByClient += 1;
   });
   req.resume();
-  const body = JSON.stringify(req.url?.includes("driver-license") ? driverLicenseJson("dl-1") : userJson());
+  const body = JSON.stringify(req.url?.includes("driver-license") ? licenseJson({ id: "dl-1" }) : userJson());
   if (behaviour === "silent") return;
   if (behaviour === "stalled body") {
     res.writeHead(200, { "content-type": "application/json" });

@@ -3,7 +3,7 @@ import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, render, screen, touch } from "@kivo/widgets/test-support";
 import { afterEach, describe, expect, it } from "vitest";
 import { KivoApp } from "../app.tsx";
-import { userJson } from "../test-support/backend-json.ts";
+import { userJson } from "@kivo/api-client/testing";
 import { createTestAppContainer } from "./testing.tsx";
 
 async function flush() {

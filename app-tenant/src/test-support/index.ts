@@ -1,5 +1,5 @@
 // Shared support of the app's screen and session tests.
-export * from "./backend-json.ts";
+export * from "@kivo/api-client/testing";
 export * from "./fake-clock.ts";
 export * from "./render.tsx";
 export * from "./scripted-backend.ts";

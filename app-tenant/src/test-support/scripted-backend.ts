@@ -1,7 +1,7 @@
 // A backend at the client's fetch injection point, for tests that run the real client: every request is recorded,
 // and a route script decides the answer.
 import type { FetchLike } from "@kivo/api-client";
-import { apiErrorJson } from "./backend-json.ts";
+import { apiErrorJson } from "@kivo/api-client/testing";
 
 export interface Reply {
   readonly status?: number;

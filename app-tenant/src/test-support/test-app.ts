@@ -7,7 +7,7 @@ import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
 import { createKivoTenantSession } from "../services/kivo-tenant/index.ts";
 import { MixpanelClient } from "../services/mixpanel/index.ts";
 import { createMemoryPlatform } from "../services/platform/index.ts";
-import { userJson } from "./backend-json.ts";
+import { userJson } from "@kivo/api-client/testing";
 import { scriptedFetch, type Route } from "./scripted-backend.ts";
 
 export interface TestSessionOptions {

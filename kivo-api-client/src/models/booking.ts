@@ -1,24 +1,6 @@
-import {
-  type EnumTable,
-  expectObject,
-  optBool,
-  optInt,
-  optReal,
-  optString,
-  readField,
-  reqBool,
-  reqDate,
-  reqEnum,
-  reqField,
-  reqInt,
-  reqList,
-  reqReal,
-  reqString,
-  stringElement,
-} from "../json.ts";
+import type { EnumTable } from "../json.ts";
 import { Address } from "./address.ts";
-import type { KivoDateTime } from "./date-time.ts";
-import { KivoRecord } from "./record.ts";
+import { defineRecord, field, type FieldsOf } from "./schema.ts";
 
 export const PaymentStatus = { pending: "pending", paid: "paid", failed: "failed" } as const;
 export type PaymentStatus = (typeof PaymentStatus)[keyof typeof PaymentStatus];
@@ -57,7 +39,12 @@ const rentalStatusJson: EnumTable<RentalStatus> = {
 };
 
 /** Remote commands of a car. */
-export const BookingCarCommand = { open: "open", close: "close", refresh: "refresh", wakeUp: "wakeUp" } as const;
+export const BookingCarCommand = {
+  open: "open",
+  close: "close",
+  refresh: "refresh",
+  wakeUp: "wakeUp",
+} as const;
 export type BookingCarCommand = (typeof BookingCarCommand)[keyof typeof BookingCarCommand];
 
 const carCommandQueryValues = {
@@ -74,410 +61,109 @@ export function bookingCarCommandQueryParameterValue(
   return carCommandQueryValues[command];
 }
 
-export interface BookingReadinessFields {
-  readonly payment: PaymentStatus;
-  readonly preAuthorization: PreAuthorizationStatus;
-  readonly rental: RentalStatus;
-}
+const bookingReadinessShape = {
+  payment: field.enumOf("payment", paymentStatusJson),
+  preAuthorization: field.enumOf("pre_authorization", preAuthorizationStatusJson),
+  rental: field.enumOf("rental", rentalStatusJson),
+};
+export type BookingReadinessFields = FieldsOf<typeof bookingReadinessShape>;
+export const BookingReadiness = defineRecord("BookingReadiness", bookingReadinessShape);
+export type BookingReadiness = InstanceType<typeof BookingReadiness>;
 
-export class BookingReadiness extends KivoRecord implements BookingReadinessFields {
-  readonly payment: PaymentStatus;
-  readonly preAuthorization: PreAuthorizationStatus;
-  readonly rental: RentalStatus;
+const brandShape = {
+  id: field.string("id"),
+  name: field.string("name"),
+  marketingUrl: field.string("marketing_url").optional(),
+};
+export type BrandFields = FieldsOf<typeof brandShape>;
+export const Brand = defineRecord("Brand", brandShape);
+export type Brand = InstanceType<typeof Brand>;
 
-  constructor(f: BookingReadinessFields) {
-    super();
-    this.payment = f.payment;
-    this.preAuthorization = f.preAuthorization;
-    this.rental = f.rental;
-    Object.freeze(this);
-  }
-
-  protected get typeName(): string {
-    return "BookingReadiness";
-  }
-
-  static fromJson(json: unknown): BookingReadiness {
-    const o = expectObject(json);
-    return new BookingReadiness({
-      payment: reqEnum(o, "payment", paymentStatusJson),
-      preAuthorization: reqEnum(o, "pre_authorization", preAuthorizationStatusJson),
-      rental: reqEnum(o, "rental", rentalStatusJson),
-    });
-  }
-
-  copyWith(changes: Partial<BookingReadinessFields>): BookingReadiness {
-    return new BookingReadiness({ ...this, ...changes });
-  }
-}
-
-export interface BrandFields {
-  readonly id: string;
-  readonly name: string;
-  readonly marketingUrl?: string | undefined;
-}
-
-export class Brand extends KivoRecord implements BrandFields {
-  readonly id: string;
-  readonly name: string;
-  readonly marketingUrl: string | undefined;
-
-  constructor(f: BrandFields) {
-    super();
-    this.id = f.id;
-    this.name = f.name;
-    this.marketingUrl = f.marketingUrl;
-    Object.freeze(this);
-  }
-
-  protected get typeName(): string {
-    return "Brand";
-  }
-
-  static fromJson(json: unknown): Brand {
-    const o = expectObject(json);
-    return new Brand({
-      id: reqString(o, "id"),
-      name: reqString(o, "name"),
-      marketingUrl: optString(o, "marketing_url"),
-    });
-  }
-
-  copyWith(changes: Partial<BrandFields>): Brand {
-    return new Brand({ ...this, ...changes });
-  }
-}
-
-export interface ModelFields {
-  readonly id: string;
-  readonly brand: Brand;
-  readonly name?: string | undefined;
-  readonly displayVersion?: string | undefined;
-  readonly fullVersion?: string | undefined;
-  readonly acceleration: number;
-  readonly accelerationUnit: string;
-  readonly batteryCapacity: number;
-  readonly batteryCapacityUnit: string;
-  readonly averageConsumption: number;
-  readonly averageConsumptionUnit: string;
-  readonly wltpAutonomy: number;
-  readonly wltpAutonomyUnit: string;
-  readonly seats: number;
-  readonly category: string;
-  readonly trunkVolumeLiter?: number | undefined;
-  readonly enginePowerKw?: number | undefined;
-  readonly description?: string | undefined;
-  readonly pressComment?: string | undefined;
-  readonly realLifeAutonomyKm?: number | undefined;
-}
-
+const modelShape = {
+  id: field.string("id"),
+  brand: field.record("brand", Brand),
+  name: field.string("name").optional(),
+  displayVersion: field.string("display_version").optional(),
+  fullVersion: field.string("full_version").optional(),
+  acceleration: field.number("acceleration"),
+  accelerationUnit: field.string("acceleration_unit"),
+  batteryCapacity: field.number("battery_capacity"),
+  batteryCapacityUnit: field.string("battery_capacity_unit"),
+  averageConsumption: field.number("average_consumption"),
+  averageConsumptionUnit: field.string("average_consumption_unit"),
+  wltpAutonomy: field.number("wltp_autonomy"),
+  wltpAutonomyUnit: field.string("wltp_autonomy_unit"),
+  seats: field.int("seats"),
+  category: field.string("category"),
+  trunkVolumeLiter: field.int("trunk_volume_liter").optional(),
+  enginePowerKw: field.int("engine_power_kw").optional(),
+  description: field.string("description").optional(),
+  pressComment: field.string("press_comment").optional(),
+  realLifeAutonomyKm: field.int("real_life_autonomy_km").optional(),
+};
+export type ModelFields = FieldsOf<typeof modelShape>;
 /** A car model; each measured value comes with the unit text the backend chose. */
-export class Model extends KivoRecord implements ModelFields {
-  readonly id: string;
-  readonly brand: Brand;
-  readonly name: string | undefined;
-  readonly displayVersion: string | undefined;
-  readonly fullVersion: string | undefined;
-  readonly acceleration: number;
-  readonly accelerationUnit: string;
-  readonly batteryCapacity: number;
-  readonly batteryCapacityUnit: string;
-  readonly averageConsumption: number;
-  readonly averageConsumptionUnit: string;
-  readonly wltpAutonomy: number;
-  readonly wltpAutonomyUnit: string;
-  readonly seats: number;
-  readonly category: string;
-  readonly trunkVolumeLiter: number | undefined;
-  readonly enginePowerKw: number | undefined;
-  readonly description: string | undefined;
-  readonly pressComment: string | undefined;
-  readonly realLifeAutonomyKm: number | undefined;
+export const Model = defineRecord("Model", modelShape);
+export type Model = InstanceType<typeof Model>;
 
-  constructor(f: ModelFields) {
-    super();
-    this.id = f.id;
-    this.brand = f.brand;
-    this.name = f.name;
-    this.displayVersion = f.displayVersion;
-    this.fullVersion = f.fullVersion;
-    this.acceleration = f.acceleration;
-    this.accelerationUnit = f.accelerationUnit;
-    this.batteryCapacity = f.batteryCapacity;
-    this.batteryCapacityUnit = f.batteryCapacityUnit;
-    this.averageConsumption = f.averageConsumption;
-    this.averageConsumptionUnit = f.averageConsumptionUnit;
-    this.wltpAutonomy = f.wltpAutonomy;
-    this.wltpAutonomyUnit = f.wltpAutonomyUnit;
-    this.seats = f.seats;
-    this.category = f.category;
-    this.trunkVolumeLiter = f.trunkVolumeLiter;
-    this.enginePowerKw = f.enginePowerKw;
-    this.description = f.description;
-    this.pressComment = f.pressComment;
-    this.realLifeAutonomyKm = f.realLifeAutonomyKm;
-    Object.freeze(this);
-  }
+const parkingShape = {
+  id: field.string("id"),
+  address: field.record("address", Address),
+  name: field.string("name"),
+  type: field.string("type"),
+};
+export type ParkingFields = FieldsOf<typeof parkingShape>;
+export const Parking = defineRecord("Parking", parkingShape);
+export type Parking = InstanceType<typeof Parking>;
 
-  protected get typeName(): string {
-    return "Model";
-  }
-
-  static fromJson(json: unknown): Model {
-    const o = expectObject(json);
-    return new Model({
-      id: reqString(o, "id"),
-      brand: reqField(o, "brand", Brand.fromJson),
-      name: optString(o, "name"),
-      displayVersion: optString(o, "display_version"),
-      fullVersion: optString(o, "full_version"),
-      acceleration: reqReal(o, "acceleration"),
-      accelerationUnit: reqString(o, "acceleration_unit"),
-      batteryCapacity: reqReal(o, "battery_capacity"),
-      batteryCapacityUnit: reqString(o, "battery_capacity_unit"),
-      averageConsumption: reqReal(o, "average_consumption"),
-      averageConsumptionUnit: reqString(o, "average_consumption_unit"),
-      wltpAutonomy: reqReal(o, "wltp_autonomy"),
-      wltpAutonomyUnit: reqString(o, "wltp_autonomy_unit"),
-      seats: reqInt(o, "seats"),
-      category: reqString(o, "category"),
-      trunkVolumeLiter: optInt(o, "trunk_volume_liter"),
-      enginePowerKw: optInt(o, "engine_power_kw"),
-      description: optString(o, "description"),
-      pressComment: optString(o, "press_comment"),
-      realLifeAutonomyKm: optInt(o, "real_life_autonomy_km"),
-    });
-  }
-
-  copyWith(changes: Partial<ModelFields>): Model {
-    return new Model({ ...this, ...changes });
-  }
-}
-
-export interface ParkingFields {
-  readonly id: string;
-  readonly address: Address;
-  readonly name: string;
-  readonly type: string;
-}
-
-export class Parking extends KivoRecord implements ParkingFields {
-  readonly id: string;
-  readonly address: Address;
-  readonly name: string;
-  readonly type: string;
-
-  constructor(f: ParkingFields) {
-    super();
-    this.id = f.id;
-    this.address = f.address;
-    this.name = f.name;
-    this.type = f.type;
-    Object.freeze(this);
-  }
-
-  protected get typeName(): string {
-    return "Parking";
-  }
-
-  static fromJson(json: unknown): Parking {
-    const o = expectObject(json);
-    return new Parking({
-      id: reqString(o, "id"),
-      address: reqField(o, "address", Address.fromJson),
-      name: reqString(o, "name"),
-      type: reqString(o, "type"),
-    });
-  }
-
-  copyWith(changes: Partial<ParkingFields>): Parking {
-    return new Parking({ ...this, ...changes });
-  }
-}
-
-export interface PriceFields {
-  readonly id: string;
+const priceShape = {
+  id: field.string("id"),
   /** Cents. */
-  readonly pricePerDayPrincipalWithVat: number;
-}
+  pricePerDayPrincipalWithVat: field.int("price_per_day_principal_with_vat"),
+};
+export type PriceFields = FieldsOf<typeof priceShape>;
+export const Price = defineRecord("Price", priceShape);
+export type Price = InstanceType<typeof Price>;
 
-export class Price extends KivoRecord implements PriceFields {
-  readonly id: string;
-  readonly pricePerDayPrincipalWithVat: number;
-
-  constructor(f: PriceFields) {
-    super();
-    this.id = f.id;
-    this.pricePerDayPrincipalWithVat = f.pricePerDayPrincipalWithVat;
-    Object.freeze(this);
-  }
-
-  protected get typeName(): string {
-    return "Price";
-  }
-
-  static fromJson(json: unknown): Price {
-    const o = expectObject(json);
-    return new Price({
-      id: reqString(o, "id"),
-      pricePerDayPrincipalWithVat: reqInt(o, "price_per_day_principal_with_vat"),
-    });
-  }
-
-  copyWith(changes: Partial<PriceFields>): Price {
-    return new Price({ ...this, ...changes });
-  }
-}
-
-export interface CarFields {
-  readonly id: string;
-  readonly model: Model;
-  readonly parking: Parking;
-  readonly price?: Price | undefined;
-  readonly images: readonly string[];
-  readonly autopilot: boolean;
-  readonly batteryType: string;
-  readonly colorInternal: string;
-  readonly colorExternal: string;
-  readonly currentLockedState?: boolean | undefined;
-  readonly currentBatteryLevel?: number | undefined;
-}
-
-export class Car extends KivoRecord implements CarFields {
-  readonly id: string;
-  readonly model: Model;
-  readonly parking: Parking;
-  readonly price: Price | undefined;
+const carShape = {
+  id: field.string("id"),
+  model: field.record("model", Model),
+  parking: field.record("parking", Parking),
+  price: field.record("price", Price).optional(),
   /** Picture links in display order; a read-only list. */
-  readonly images: readonly string[];
-  readonly autopilot: boolean;
-  readonly batteryType: string;
-  readonly colorInternal: string;
-  readonly colorExternal: string;
+  images: field.strings("images"),
+  autopilot: field.bool("autopilot"),
+  batteryType: field.string("battery_type"),
+  colorInternal: field.string("color_internal"),
+  colorExternal: field.string("color_external"),
   /** True when the car is locked, as last reported. */
-  readonly currentLockedState: boolean | undefined;
+  currentLockedState: field.bool("current_locked_state").optional(),
   /** Percent, as last reported. */
-  readonly currentBatteryLevel: number | undefined;
+  currentBatteryLevel: field.int("current_battery_level").optional(),
+};
+export type CarFields = FieldsOf<typeof carShape>;
+export const Car = defineRecord("Car", carShape);
+export type Car = InstanceType<typeof Car>;
 
-  constructor(f: CarFields) {
-    super();
-    this.id = f.id;
-    this.model = f.model;
-    this.parking = f.parking;
-    this.price = f.price;
-    this.images = Object.isFrozen(f.images) ? f.images : Object.freeze([...f.images]);
-    this.autopilot = f.autopilot;
-    this.batteryType = f.batteryType;
-    this.colorInternal = f.colorInternal;
-    this.colorExternal = f.colorExternal;
-    this.currentLockedState = f.currentLockedState;
-    this.currentBatteryLevel = f.currentBatteryLevel;
-    Object.freeze(this);
-  }
-
-  protected get typeName(): string {
-    return "Car";
-  }
-
-  static fromJson(json: unknown): Car {
-    const o = expectObject(json);
-    return new Car({
-      id: reqString(o, "id"),
-      model: reqField(o, "model", Model.fromJson),
-      parking: reqField(o, "parking", Parking.fromJson),
-      price: readField(o, "price", Price.fromJson),
-      images: reqList(o, "images", stringElement),
-      autopilot: reqBool(o, "autopilot"),
-      batteryType: reqString(o, "battery_type"),
-      colorInternal: reqString(o, "color_internal"),
-      colorExternal: reqString(o, "color_external"),
-      currentLockedState: optBool(o, "current_locked_state"),
-      currentBatteryLevel: optInt(o, "current_battery_level"),
-    });
-  }
-
-  copyWith(changes: Partial<CarFields>): Car {
-    return new Car({ ...this, ...changes });
-  }
-}
-
-export interface BookingFields {
-  readonly id: string;
-  readonly car: Car;
-  readonly departureAddress: Address;
-  readonly arrivalAddress: Address;
-  readonly departureDate: KivoDateTime;
-  readonly arrivalDate: KivoDateTime;
-  readonly distanceKm: number;
+const bookingShape = {
+  id: field.string("id"),
+  car: field.record("car", Car),
+  departureAddress: field.record("departure_address", Address),
+  arrivalAddress: field.record("arrival_address", Address),
+  departureDate: field.dateTime("departure_date"),
+  arrivalDate: field.dateTime("arrival_date"),
+  distanceKm: field.int("distance_km"),
   /** Cents saved compared with fuel. */
-  readonly estimatedFuelSavings: number;
-  readonly readiness: BookingReadiness;
+  estimatedFuelSavings: field.int("estimated_fuel_savings"),
+  readiness: field.record("readiness", BookingReadiness),
   /** Total price, cents. */
-  readonly price?: number | undefined;
+  price: field.int("price").optional(),
   /** Part of the price due to the distance, cents. */
-  readonly distancePrice?: number | undefined;
-  readonly numberOfDays?: number | undefined;
+  distancePrice: field.int("distance_price").optional(),
+  numberOfDays: field.number("number_of_days").optional(),
   /** Deposit taken before the rental, cents; absent from backends that do not say. */
-  readonly depositAmount?: number | undefined;
-}
-
-export class Booking extends KivoRecord implements BookingFields {
-  readonly id: string;
-  readonly car: Car;
-  readonly departureAddress: Address;
-  readonly arrivalAddress: Address;
-  readonly departureDate: KivoDateTime;
-  readonly arrivalDate: KivoDateTime;
-  readonly distanceKm: number;
-  readonly estimatedFuelSavings: number;
-  readonly readiness: BookingReadiness;
-  readonly price: number | undefined;
-  readonly distancePrice: number | undefined;
-  readonly numberOfDays: number | undefined;
-  readonly depositAmount: number | undefined;
-
-  constructor(f: BookingFields) {
-    super();
-    this.id = f.id;
-    this.car = f.car;
-    this.departureAddress = f.departureAddress;
-    this.arrivalAddress = f.arrivalAddress;
-    this.departureDate = f.departureDate;
-    this.arrivalDate = f.arrivalDate;
-    this.distanceKm = f.distanceKm;
-    this.estimatedFuelSavings = f.estimatedFuelSavings;
-    this.readiness = f.readiness;
-    this.price = f.price;
-    this.distancePrice = f.distancePrice;
-    this.numberOfDays = f.numberOfDays;
-    this.depositAmount = f.depositAmount;
-    Object.freeze(this);
-  }
-
-  protected get typeName(): string {
-    return "Booking";
-  }
-
-  static fromJson(json: unknown): Booking {
-    const o = expectObject(json);
-    return new Booking({
-      id: reqString(o, "id"),
-      car: reqField(o, "car", Car.fromJson),
-      departureAddress: reqField(o, "departure_address", Address.fromJson),
-      arrivalAddress: reqField(o, "arrival_address", Address.fromJson),
-      departureDate: reqDate(o, "departure_date"),
-      arrivalDate: reqDate(o, "arrival_date"),
-      distanceKm: reqInt(o, "distance_km"),
-      estimatedFuelSavings: reqInt(o, "estimated_fuel_savings"),
-      readiness: reqField(o, "readiness", BookingReadiness.fromJson),
-      price: optInt(o, "price"),
-      distancePrice: optInt(o, "distance_price"),
-      numberOfDays: optReal(o, "number_of_days"),
-      depositAmount: optInt(o, "deposit_amount"),
-    });
-  }
-
-  copyWith(changes: Partial<BookingFields>): Booking {
-    return new Booking({ ...this, ...changes });
-  }
-}
+  depositAmount: field.int("deposit_amount").optional(),
+};
+export type BookingFields = FieldsOf<typeof bookingShape>;
+export const Booking = defineRecord("Booking", bookingShape);
+export type Booking = InstanceType<typeof Booking>;

@@ -17,6 +17,10 @@ describe("parsing backend dates", () => {
     { text: "2025-07-01T09:30:00+01", isUtc: true, request: "2025-07-01T08:30:00.000Z" },
     { text: "2024-02-29T00:00:00+00:00", isUtc: true, request: "2024-02-29T00:00:00.000Z" },
     { text: "0099-01-01", isUtc: false, request: "0099-01-01T00:00:00.000" },
+    { text: "2025-07-01T09:30:00.5Z", isUtc: true, request: "2025-07-01T09:30:00.500Z" },
+    { text: "2025-07-01T09:30:00.1234567Z", isUtc: true, request: "2025-07-01T09:30:00.123456Z" },
+    { text: "2024-02-29T23:59:59.999Z", isUtc: true, request: "2024-02-29T23:59:59.999Z" },
+    { text: "2025-07-01T09:30:00.000001", isUtc: false, request: "2025-07-01T09:30:00.000001" },
   ])("$text", ({ text, isUtc, request }) => {
     const value = KivoDateTime.parse(text);
     expect(value.isUtc).toBe(isUtc);
@@ -36,6 +40,13 @@ describe("parsing backend dates", () => {
     "2025-07-01T09:30:00+25:00",
     "2025-07-01Z",
     "2025-07-01T09:30:00Zjunk",
+    "2025-02-29T10:00:00Z",
+    "2025-04-31T00:00:00Z",
+    "2025-07-01T09:30:60Z",
+    "2025-07-01T09:3a:00Z",
+    "2025-07-01T09:30:00.Z",
+    "2025-07-01T09:30:00.12x4Z",
+    "2025-07-01T09:30:00ZZ",
   ])("rejects %j", (text) => {
     expect(KivoDateTime.tryParse(text)).toBeUndefined();
     expect(() => KivoDateTime.parse(text)).toThrow(RangeError);
@@ -46,8 +57,12 @@ describe("request encodings", () => {
   it("writes a local search date without a zone and a UTC one with Z", () => {
     expect(KivoDateTime.local(2025, 7, 1, 9, 30).toRequestString()).toBe("2025-07-01T09:30:00.000");
     expect(KivoDateTime.utc(2025, 7, 1, 9, 30, 5, 7).toRequestString()).toBe("2025-07-01T09:30:05.007Z");
-    expect(KivoDateTime.utc(2025, 7, 1, 9, 30, 5, 7, 42).toRequestString()).toBe("2025-07-01T09:30:05.007042Z");
-    expect(JSON.stringify({ d: KivoDateTime.local(2025, 7, 1, 9, 30) })).toBe('{"d":"2025-07-01T09:30:00.000"}');
+    expect(KivoDateTime.utc(2025, 7, 1, 9, 30, 5, 7, 42).toRequestString()).toBe(
+      "2025-07-01T09:30:05.007042Z",
+    );
+    expect(JSON.stringify({ d: KivoDateTime.local(2025, 7, 1, 9, 30) })).toBe(
+      '{"d":"2025-07-01T09:30:00.000"}',
+    );
   });
 
   it.each<{ value: KivoDateTime; calendar: string }>([
@@ -89,7 +104,9 @@ describe("equality and order", () => {
     expect(local.equals(KivoDateTime.local(2025, 7, 1, 9, 30))).toBe(true);
     expect(local.hashCode()).toBe(KivoDateTime.local(2025, 7, 1, 9, 30).hashCode());
     expect(local.equals(KivoDateTime.parse("2025-07-01T09:30:00Z"))).toBe(false);
-    expect(KivoDateTime.parse("2025-07-01T09:30:00.000001Z").equals(KivoDateTime.parse("2025-07-01T09:30:00Z"))).toBe(false);
+    expect(
+      KivoDateTime.parse("2025-07-01T09:30:00.000001Z").equals(KivoDateTime.parse("2025-07-01T09:30:00Z")),
+    ).toBe(false);
   });
 
   it("orders by moment, microseconds included", () => {
@@ -98,7 +115,11 @@ describe("equality and order", () => {
     expect(a.isBefore(b)).toBe(true);
     expect(b.isAfter(a)).toBe(true);
     expect(a.compareTo(a)).toBe(0);
-    expect(KivoDateTime.parse("2025-07-01T11:30:00+02:00").isAtSameMomentAs(KivoDateTime.parse("2025-07-01T09:30:00Z"))).toBe(true);
+    expect(
+      KivoDateTime.parse("2025-07-01T11:30:00+02:00").isAtSameMomentAs(
+        KivoDateTime.parse("2025-07-01T09:30:00Z"),
+      ),
+    ).toBe(true);
   });
 
   it("is immutable", () => {
@@ -125,7 +146,9 @@ describe("conversion to and from JS dates in the device's zone", () => {
     expect(KivoDateTime.local(2025, 7, 1, 9, 30).toDate().toISOString()).toBe("2025-07-01T07:30:00.000Z");
     expect(KivoDateTime.utc(2025, 7, 1, 9, 30).toDate().toISOString()).toBe("2025-07-01T09:30:00.000Z");
     expect(KivoDateTime.local(2025, 1, 15, 9, 30).toUtc().toRequestString()).toBe("2025-01-15T08:30:00.000Z");
-    expect(KivoDateTime.parse("2025-07-01T07:30:00.000250Z").toLocal().toRequestString()).toBe("2025-07-01T09:30:00.000250");
+    expect(KivoDateTime.parse("2025-07-01T07:30:00.000250Z").toLocal().toRequestString()).toBe(
+      "2025-07-01T09:30:00.000250",
+    );
   });
 
   it("reads a picked JS date as the local wall-clock time, or as an instant", () => {
@@ -146,6 +169,8 @@ describe("conversion to and from JS dates in the device's zone", () => {
   });
 
   it("compares a local date-time with an instant by moment", () => {
-    expect(KivoDateTime.local(2025, 7, 1, 9, 30).isAtSameMomentAs(KivoDateTime.utc(2025, 7, 1, 7, 30))).toBe(true);
+    expect(KivoDateTime.local(2025, 7, 1, 9, 30).isAtSameMomentAs(KivoDateTime.utc(2025, 7, 1, 7, 30))).toBe(
+      true,
+    );
   });
 });

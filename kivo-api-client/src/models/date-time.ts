@@ -41,6 +41,17 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
+/** The decimal number written in text[start, end), or -1 when a character there is not a digit. */
+function digits(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, "0");
 }
@@ -66,17 +77,43 @@ export class KivoDateTime {
   readonly microsecond: number;
   readonly isUtc: boolean;
 
-  private constructor(isUtc: boolean, date: Date, microsecond: number) {
-    this.year = date.getUTCFullYear();
-    this.month = date.getUTCMonth() + 1;
-    this.day = date.getUTCDate();
-    this.hour = date.getUTCHours();
-    this.minute = date.getUTCMinutes();
-    this.second = date.getUTCSeconds();
-    this.millisecond = date.getUTCMilliseconds();
+  /** Fields already in range; `ofUtcFields` and `build` get them there. */
+  private constructor(
+    isUtc: boolean,
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    microsecond: number,
+  ) {
+    this.year = year;
+    this.month = month;
+    this.day = day;
+    this.hour = hour;
+    this.minute = minute;
+    this.second = second;
+    this.millisecond = millisecond;
     this.microsecond = microsecond;
     this.isUtc = isUtc;
     Object.freeze(this);
+  }
+
+  /** The UTC calendar fields of `date`, held as the given kind. */
+  private static ofUtcFields(isUtc: boolean, date: Date, microsecond: number): KivoDateTime {
+    return new KivoDateTime(
+      isUtc,
+      date.getUTCFullYear(),
+      date.getUTCMonth() + 1,
+      date.getUTCDate(),
+      date.getUTCHours(),
+      date.getUTCMinutes(),
+      date.getUTCSeconds(),
+      date.getUTCMilliseconds(),
+      microsecond,
+    );
   }
 
   /** Carries out-of-range fields over, on the proleptic calendar (no zone involved). */
@@ -92,26 +129,45 @@ export class KivoDateTime {
     microsecond: number,
   ): KivoDateTime {
     const values = [year, month, day, hour, minute, second, millisecond, microsecond];
-    if (!values.every(Number.isInteger)) throw new RangeError(`KivoDateTime fields must be integers: ${values.join(", ")}`);
+    if (!values.every(Number.isInteger))
+      throw new RangeError(`KivoDateTime fields must be integers: ${values.join(", ")}`);
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond + Math.floor(microsecond / 1000));
     if (Number.isNaN(d.getTime())) throw new RangeError("KivoDateTime out of range");
-    return new KivoDateTime(isUtc, d, floorMod(microsecond, 1000));
+    return KivoDateTime.ofUtcFields(isUtc, d, floorMod(microsecond, 1000));
   }
 
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): KivoDateTime {
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): KivoDateTime {
     return KivoDateTime.build(true, year, month, day, hour, minute, second, millisecond, microsecond);
   }
 
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): KivoDateTime {
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): KivoDateTime {
     return KivoDateTime.build(false, year, month, day, hour, minute, second, millisecond, microsecond);
   }
 
   /** Reads a JS `Date` in the device's zone (local, the default) or as a UTC instant. */
   static fromDate(date: Date, kind: KivoDateTimeKind = "local"): KivoDateTime {
     if (Number.isNaN(date.getTime())) throw new RangeError("Invalid Date");
-    if (kind === "utc") return new KivoDateTime(true, date, 0);
+    if (kind === "utc") return KivoDateTime.ofUtcFields(true, date, 0);
     return KivoDateTime.build(
       false,
       date.getFullYear(),
@@ -135,6 +191,54 @@ export class KivoDateTime {
 
   /** An ISO-8601 date, or date and time, or undefined when the text is not one. */
   static tryParse(text: string): KivoDateTime | undefined {
+    return KivoDateTime.parseCommon(text) ?? KivoDateTime.parsePattern(text);
+  }
+
+  /**
+   * The shape the backend sends, "YYYY-MM-DDTHH:MM:SS", an optional ".fraction" and an optional "Z",
+   * read without the pattern or a `Date`: a page of bookings holds thousands of them. Any other text,
+   * or a field out of range, is left to the pattern.
+   */
+  private static parseCommon(text: string): KivoDateTime | undefined {
+    const length = text.length;
+    if (length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84)
+      return undefined;
+    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 7);
+    const day = digits(text, 8, 10);
+    const hour = digits(text, 11, 13);
+    const minute = digits(text, 14, 16);
+    const second = digits(text, 17, 19);
+    if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59)
+      return undefined;
+    if (second < 0 || second > 59 || (day > 28 && day > daysInMonth(year, month))) return undefined;
+    let end = length;
+    const isUtc = text.charCodeAt(length - 1) === 90;
+    if (isUtc) end--;
+    let fraction = 0;
+    if (end > 19) {
+      if (text.charCodeAt(19) !== 46 || end === 20) return undefined;
+      const kept = Math.min(end, 26);
+      const value = digits(text, 20, kept);
+      if (value < 0 || (end > kept && digits(text, kept, end) < 0)) return undefined;
+      fraction = value * 10 ** (26 - kept);
+    }
+    const millisecond = Math.floor(fraction / 1000);
+    return new KivoDateTime(
+      isUtc,
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      millisecond,
+      fraction - millisecond * 1000,
+    );
+  }
+
+  private static parsePattern(text: string): KivoDateTime | undefined {
     const m = isoPattern.exec(text);
     if (m === null) return undefined;
     const year = Number(m[1]);
@@ -158,7 +262,17 @@ export class KivoDateTime {
       offsetMinutes = (m[9] === "-" ? -1 : 1) * (offsetHours * 60 + offsetMins);
     }
     try {
-      return KivoDateTime.build(isUtc, year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond);
+      return KivoDateTime.build(
+        isUtc,
+        year,
+        month,
+        day,
+        hour,
+        minute - offsetMinutes,
+        second,
+        millisecond,
+        microsecond,
+      );
     } catch {
       return undefined;
     }
@@ -196,14 +310,24 @@ export class KivoDateTime {
   /** The same moment as a UTC instant. */
   toUtc(): KivoDateTime {
     if (this.isUtc) return this;
-    return new KivoDateTime(true, this.toDate(), this.microsecond);
+    return KivoDateTime.ofUtcFields(true, this.toDate(), this.microsecond);
   }
 
   /** The same moment as a local date-time in the device's zone. */
   toLocal(): KivoDateTime {
     if (!this.isUtc) return this;
     const local = KivoDateTime.fromDate(this.toDate(), "local");
-    return KivoDateTime.build(false, local.year, local.month, local.day, local.hour, local.minute, local.second, local.millisecond, this.microsecond);
+    return KivoDateTime.build(
+      false,
+      local.year,
+      local.month,
+      local.day,
+      local.hour,
+      local.minute,
+      local.second,
+      local.millisecond,
+      this.microsecond,
+    );
   }
 
   /** 1 (Monday) to 7 (Sunday), of the date as held. */
@@ -263,7 +387,16 @@ export class KivoDateTime {
 
   hashCode(): number {
     let h = this.isUtc ? 1231 : 1237;
-    for (const v of [this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond, this.microsecond]) {
+    for (const v of [
+      this.year,
+      this.month,
+      this.day,
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+      this.microsecond,
+    ]) {
       h = (Math.imul(h, 31) + v) | 0;
     }
     return h;

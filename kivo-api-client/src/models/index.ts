@@ -49,4 +49,8 @@ export {
   type DetailsPlanFields,
 } from "./booking-query.ts";
 export { Page, type PageFields } from "./page.ts";
-export { WebSocketMessage, WebSocketMessageEvent, type WebSocketMessageFields } from "./web-socket-message.ts";
+export {
+  WebSocketMessage,
+  WebSocketMessageEvent,
+  type WebSocketMessageFields,
+} from "./web-socket-message.ts";

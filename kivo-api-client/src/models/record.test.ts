@@ -3,16 +3,16 @@ import { ApiError, TransportError, TransportErrorKind } from "../errors.ts";
 import { Address } from "./address.ts";
 import { Device, User } from "./account.ts";
 import { Booking, BookingCarCommand, Brand, bookingCarCommandQueryParameterValue } from "./booking.ts";
-import { BookingPaymentIntentResponse, DetailsPlan } from "./booking-query.ts";
+import { BookingPaymentIntentResponse, BookingQueryResult, DetailsPlan } from "./booking-query.ts";
 import { KivoDateTime } from "./date-time.ts";
 import { Page } from "./page.ts";
 import { WebSocketMessage } from "./web-socket-message.ts";
-import { bookingJson, userJson, withPath } from "./testing/fixtures.ts";
+import { fullBookingJson, fullOfferJson, fullUserJson, omit, withPath } from "../testing/backend-json.ts";
 
 describe("value equality", () => {
   it("makes two decodings of the same body equal, with equal hashes", () => {
-    const a = User.fromJson(userJson());
-    const b = User.fromJson(userJson());
+    const a = User.fromJson(fullUserJson());
+    const b = User.fromJson(fullUserJson());
     expect(a).not.toBe(b);
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
@@ -23,18 +23,19 @@ describe("value equality", () => {
     { path: "hot_booking.car.model.brand.marketing_url", value: null },
     { path: "hot_booking.departure_date", value: "2025-07-01T09:30:00" },
     { path: "hot_booking.readiness.rental", value: "ONGOING" },
-    { path: "current_booking_query.departure_address.latitude", value: 48.8560 },
+    { path: "current_booking_query.departure_address.latitude", value: 48.856 },
     { path: "readiness.kyc", value: null },
     { path: "admin", value: false },
   ])("tells apart a user whose $path differs", ({ path, value }) => {
-    const base = User.fromJson(userJson());
-    const changed = User.fromJson(withPath(userJson(), path, value));
+    const base = User.fromJson(fullUserJson());
+    const changed = User.fromJson(withPath(fullUserJson(), path, value));
     expect(base.equals(changed)).toBe(false);
     expect(base.hashCode()).not.toBe(changed.hashCode());
   });
 
   it("compares lists by element and order", () => {
-    const page = (ids: string[]) => new Page({ count: 2, items: ids.map((id) => Booking.fromJson(bookingJson(id))) });
+    const page = (ids: string[]) =>
+      new Page({ count: 2, items: ids.map((id) => Booking.fromJson(fullBookingJson({ id }))) });
     expect(page(["a", "b"]).equals(page(["a", "b"]))).toBe(true);
     expect(page(["a", "b"]).equals(page(["b", "a"]))).toBe(false);
     expect(page(["a"]).equals(page(["a", "b"]))).toBe(false);
@@ -53,14 +54,20 @@ describe("value equality", () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(c)).toBe(false);
-    expect(WebSocketMessage.fromJson({ event: "ping", data: { x: [1] } }).equals(WebSocketMessage.fromJson({ event: "ping", data: { x: [1] } }))).toBe(true);
+    expect(
+      WebSocketMessage.fromJson({ event: "ping", data: { x: [1] } }).equals(
+        WebSocketMessage.fromJson({ event: "ping", data: { x: [1] } }),
+      ),
+    ).toBe(true);
   });
 });
 
 describe("copies", () => {
   it("replaces the given field and carries every other one over", () => {
-    const user = User.fromJson(userJson());
-    const booking = Booking.fromJson(withPath(bookingJson("booking-hot"), "readiness.rental", "ONGOING"));
+    const user = User.fromJson(fullUserJson());
+    const booking = Booking.fromJson(
+      withPath(fullBookingJson({ id: "booking-hot" }), "readiness.rental", "ONGOING"),
+    );
     const copy = user.copyWith({ hotBooking: booking });
     expect(copy.hotBooking).toBe(booking);
     expect(copy.copyWith({ hotBooking: user.hotBooking }).equals(user)).toBe(true);
@@ -69,7 +76,7 @@ describe("copies", () => {
   });
 
   it("can clear an optional field", () => {
-    const user = User.fromJson(userJson());
+    const user = User.fromJson(fullUserJson());
     expect(user.copyWith({ hotBooking: undefined }).hotBooking).toBeUndefined();
     expect(user.copyWith({}).equals(user)).toBe(true);
   });
@@ -82,7 +89,7 @@ describe("copies", () => {
   });
 
   it("does not let anyone change a record in place", () => {
-    const user = User.fromJson(userJson());
+    const user = User.fromJson(fullUserJson());
     expect(() => {
       (user as { firstName: string | undefined }).firstName = "X";
     }).toThrow(TypeError);
@@ -92,14 +99,18 @@ describe("copies", () => {
 
 describe("text form", () => {
   it("lists each field with its value in declaration order", () => {
-    expect(new Brand({ id: "b", name: "Volt" }).toString()).toBe("Brand(id: b, name: Volt, marketingUrl: null)");
+    expect(new Brand({ id: "b", name: "Volt" }).toString()).toBe(
+      "Brand(id: b, name: Volt, marketingUrl: null)",
+    );
     expect(new Page({ count: 1, items: [new DetailsPlan({ numberOfStop: 2 })] }).toString()).toBe(
       "Page(count: 1, items: [DetailsPlan(chargeDurationSec: null, driveDurationSec: null, driveDistanceKm: null, numberOfStop: 2)])",
     );
     expect(String(ApiError.fromJson({ id: "e", status: 409, extra: { upgrade_url: "u" } }))).toBe(
       "ApiError(id: e, status: 409, details: null, extra: {upgrade_url: u}, formValidation: null)",
     );
-    expect(`${WebSocketMessage.fromJson({ event: "ping" })}`).toBe("WebSocketMessage(event: ping, data: null)");
+    expect(`${WebSocketMessage.fromJson({ event: "ping" })}`).toBe(
+      "WebSocketMessage(event: ping, data: null)",
+    );
     expect(`${new DetailsPlan().copyWith({ driveDurationSec: 5 })}`).toContain("driveDurationSec: 5");
   });
 
@@ -120,6 +131,33 @@ describe("text form", () => {
     expect(text).toContain("publishableKey: pk_test_1");
     expect(text).not.toContain("secret_456");
     expect(text).not.toContain("ek_live_789");
+  });
+});
+
+describe("JSON form", () => {
+  it.each<{
+    name: string;
+    decode: (json: unknown) => { toJson(): unknown; equals(other: unknown): boolean };
+    json: unknown;
+  }>([
+    { name: "a user with every nested record", decode: User.fromJson, json: fullUserJson() },
+    {
+      name: "a user without a current booking",
+      decode: User.fromJson,
+      json: withPath(fullUserJson(), "hot_booking", omit),
+    },
+    { name: "an offer with its plan", decode: BookingQueryResult.fromJson, json: fullOfferJson() },
+  ])("writes back $name so that it decodes to an equal record", ({ decode, json }) => {
+    const record = decode(json);
+    expect(decode(JSON.parse(JSON.stringify(record.toJson()))).equals(record)).toBe(true);
+  });
+
+  it("writes the keys in declaration order, enumerations as the backend spells them", () => {
+    const booking = Booking.fromJson(withPath(fullBookingJson(), "readiness.rental", "KNOCKED-OUT"));
+    const json = booking.toJson() as Record<string, unknown>;
+    expect(Object.keys(json).slice(0, 4)).toEqual(["id", "car", "departure_address", "arrival_address"]);
+    expect(json["readiness"]).toEqual({ payment: "PAID", pre_authorization: "READY", rental: "KNOCKED-OUT" });
+    expect(json["deposit_amount"]).toBeNull();
   });
 });
 

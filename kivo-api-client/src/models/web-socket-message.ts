@@ -1,5 +1,5 @@
-import { type EnumTable, expectObject, reqEnum } from "../json.ts";
-import { KivoRecord } from "./record.ts";
+import type { EnumTable } from "../json.ts";
+import { defineRecord, field, type FieldsOf } from "./schema.ts";
 
 export const WebSocketMessageEvent = { ping: "ping", bookingQueryResult: "bookingQueryResult" } as const;
 export type WebSocketMessageEvent = (typeof WebSocketMessageEvent)[keyof typeof WebSocketMessageEvent];
@@ -8,34 +8,14 @@ const webSocketMessageEventJson: EnumTable<WebSocketMessageEvent> = {
   "booking-query-result": "bookingQueryResult",
 };
 
-export interface WebSocketMessageFields {
-  readonly event: WebSocketMessageEvent;
+const webSocketMessageShape = {
+  event: field.enumOf("event", webSocketMessageEventJson),
   /** Kept undecoded; absent when missing or null. */
-  readonly data?: unknown;
-}
+  data: field.json("data"),
+};
+
+export type WebSocketMessageFields = FieldsOf<typeof webSocketMessageShape>;
 
 /** The envelope of every websocket message. */
-export class WebSocketMessage extends KivoRecord implements WebSocketMessageFields {
-  readonly event: WebSocketMessageEvent;
-  readonly data: unknown;
-
-  constructor(f: WebSocketMessageFields) {
-    super();
-    this.event = f.event;
-    this.data = f.data ?? undefined;
-    Object.freeze(this);
-  }
-
-  protected get typeName(): string {
-    return "WebSocketMessage";
-  }
-
-  static fromJson(json: unknown): WebSocketMessage {
-    const o = expectObject(json);
-    return new WebSocketMessage({ event: reqEnum(o, "event", webSocketMessageEventJson), data: o["data"] });
-  }
-
-  copyWith(changes: Partial<WebSocketMessageFields>): WebSocketMessage {
-    return new WebSocketMessage({ ...this, ...changes });
-  }
-}
+export const WebSocketMessage = defineRecord("WebSocketMessage", webSocketMessageShape);
+export type WebSocketMessage = InstanceType<typeof WebSocketMessage>;

@@ -3,7 +3,7 @@ import { createServer } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { BookingCarCommand, KivoApiClient, MemorySecureStore, TransportErrorKind } from "@kivo/api-client";
-import { bookingJson } from "../../test-support/backend-json.ts";
+import { bookingJson } from "@kivo/api-client/testing";
 import { sendCarCommandWithRetries } from "./car-commands.ts";
 
 // A real server on which the first "open" is accepted and never answered, as over a half-open connection.

@@ -11,9 +11,9 @@ import {
   apiErrorJson,
   bookingJson,
   bookingQueryJson,
-  driverLicenseJson,
+  licenseJson,
   userJson,
-} from "../../../../kivo-api-client/test/support/fixtures.ts";
+} from "@kivo/api-client/testing";
 import { routeTable, scriptedFetch, type Reply } from "../../test-support/scripted-backend.ts";
 import { createTestSession } from "../../test-support/test-app.ts";
 import type { KivoTenantClient } from "./kivo-tenant-client.ts";
@@ -37,7 +37,7 @@ async function session(
   return { ...made, ...backend, store, counts };
 }
 
-const hotUser = User.fromJson(userJson({ hot_booking: bookingJson("b-hot"), first_name: "Ada" }));
+const hotUser = User.fromJson(userJson({ hot_booking: bookingJson({ id: "b-hot" }), first_name: "Ada" }));
 
 describe("what each operation stores after success", () => {
   it.each([
@@ -71,7 +71,7 @@ describe("what each operation stores after success", () => {
 
   it("createOrUpdateBookingQuery replaces only the current search", async () => {
     const s = await session(
-      { "PATCH /api/v1/booking-queries/q-1": { body: bookingQueryJson("q-1", { passenger_count: 3 }) } },
+      { "PATCH /api/v1/booking-queries/q-1": { body: bookingQueryJson({ id: "q-1", passenger_count: 3 }) } },
       { user: hotUser },
     );
     const query = await s.client.createOrUpdateBookingQuery("q-1", { passengerCount: 3 });
@@ -85,7 +85,7 @@ describe("what each operation stores after success", () => {
     ["updateDriverLicense", "PATCH", (c: KivoTenantClient) => c.updateDriverLicense({ backImage: "QQ==" })],
   ])("%s replaces the user's licence", async (_label, method, call) => {
     const s = await session(
-      { [`${method} /api/v1/users/me/driver-license`]: { body: driverLicenseJson("dl-9") } },
+      { [`${method} /api/v1/users/me/driver-license`]: { body: licenseJson({ id: "dl-9" }) } },
       { user: hotUser },
     );
     const licence = await call(s.client);
@@ -116,9 +116,9 @@ describe("what each operation stores after success", () => {
   ])("%s refreshes the hot booking, and the list only for trips", async (_label, route, call, listStores) => {
     const s = await session(
       {
-        [route]: { body: bookingJson("b-hot", "ONGOING") },
+        [route]: { body: bookingJson({ id: "b-hot", readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" } }) },
         "GET /api/v1/users/me/bookings": {
-          body: { count: 2, items: [bookingJson("b-old"), bookingJson("b-hot")] },
+          body: { count: 2, items: [bookingJson({ id: "b-old" }), bookingJson({ id: "b-hot" })] },
         },
       },
       { user: hotUser },
@@ -136,7 +136,7 @@ describe("what each operation stores after success", () => {
 
   it("a command on a booking that is not the hot one changes no state", async () => {
     const s = await session(
-      { "POST /api/v1/bookings/b-other/car/sync-action": { body: bookingJson("b-other", "ONGOING") } },
+      { "POST /api/v1/bookings/b-other/car/sync-action": { body: bookingJson({ id: "b-other", readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" } }) } },
       { user: hotUser },
     );
     const returned = await s.client.sendCarCommand("b-other", BookingCarCommand.open);
@@ -154,7 +154,7 @@ describe("what each operation stores after success", () => {
   });
 
   it("a search accepted while nobody is signed in leaves the user absent", async () => {
-    const s = await session({ "POST /api/v1/booking-queries": { body: bookingQueryJson("q-1") } });
+    const s = await session({ "POST /api/v1/booking-queries": { body: bookingQueryJson({ id: "q-1" }) } });
     await s.client.createOrUpdateBookingQuery(undefined, { passengerCount: 1 });
     expect(s.userState.get()).toBeUndefined();
     expect(s.counts.user).toBe(0);
@@ -194,7 +194,7 @@ describe("failures store nothing and reach the caller unchanged", () => {
 describe("leaving the session", () => {
   it("signOut clears the user before the tokens go, and forgets the customer's bookings", async () => {
     const s = await session(
-      { "GET /api/v1/users/me/bookings": { body: { count: 1, items: [bookingJson("b-1")] } } },
+      { "GET /api/v1/users/me/bookings": { body: { count: 1, items: [bookingJson({ id: "b-1" })] } } },
       { user: hotUser, token: "t" },
     );
     await s.client.getUsersBookings();

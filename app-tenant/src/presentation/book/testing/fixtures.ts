@@ -1,5 +1,5 @@
 // The search and booking bodies of the booking screen tests: the app's shared bodies with a searched car's details.
-import * as shared from "../../../test-support/backend-json.ts";
+import * as shared from "@kivo/api-client/testing";
 
 export function addressJson(city: string, extra: Record<string, unknown> = {}) {
   return shared.addressJson(city, { label: `${city} centre`, ...extra });
