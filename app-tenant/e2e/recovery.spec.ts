@@ -125,7 +125,8 @@ type T = (typeof texts)[Lang];
 async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${backendUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    // The control endpoints take JSON only, also when there is no body to send.
+    headers: method === "GET" ? {} : { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -372,6 +373,8 @@ test.describe("failed actions say what happened", () => {
     const t = texts[lang];
     await signIn("past-rentals");
     await expectPath(page, "/home");
+    // Home must have been shown once: its first showing follows the launcher's read, so only a later one reads again.
+    await expect(page.getByRole("main").getByRole("button", { name: t.book, exact: true })).toBeVisible();
     await page.getByRole("navigation").getByRole("button", { name: t.rentalsTab }).click();
     await expectPath(page, "/rentals");
     await page.waitForTimeout(800);

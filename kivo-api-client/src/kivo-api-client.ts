@@ -136,7 +136,9 @@ export class KivoApiClient {
   /** Store writes run one after another, so a sign-out's delete cannot overtake the sign-in's write. */
   #storeWrites: Promise<void> = Promise.resolve();
   /** An account read begun ahead of its caller, taken by the next identical request. */
-  #headStart: { readonly url: string; readonly authorization: string; readonly response: Promise<Response> } | undefined;
+  #headStart:
+    | { readonly url: string; readonly authorization: string; readonly response: Promise<Response>; readonly abort: AbortController }
+    | undefined;
 
   constructor(options: KivoApiClientOptions) {
     this.#baseUrl = options.baseUrl;
@@ -242,9 +244,12 @@ export class KivoApiClient {
     const authorization = `Bearer ${token}`;
     const headers: Record<string, string> = { ...defaultHeaders, Authorization: authorization };
     if (endpoint.sendsAppVersion) headers["x-app-version"] = this.getFullAppVersion();
-    const response = this.#fetch(url, { method: endpoint.method, headers, redirect: "manual" });
+    // Its taker's limits must reach the wire: a browser queues a second read of the same address behind one still
+    // open, so a hung head start left open would hold the Retry behind it too.
+    const abort = new AbortController();
+    const response = this.#fetch(url, { method: endpoint.method, headers, redirect: "manual", signal: abort.signal });
     response.catch(() => undefined);
-    this.#headStart = { url, authorization, response };
+    this.#headStart = { url, authorization, response, abort };
   }
 
   #takeHeadStart(url: string, init: RequestInit): Promise<Response> | undefined {
@@ -258,13 +263,18 @@ export class KivoApiClient {
     if (signal === undefined || signal === null) return started.response;
     // The caller's own limits (a time-out) still hold over the answer it takes.
     return new Promise<Response>((resolve, reject) => {
-      if (signal.aborted) reject(signal.reason);
-      signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+      const stop = () => {
+        started.abort.abort(signal.reason);
+        reject(signal.reason);
+      };
+      if (signal.aborted) stop();
+      signal.addEventListener("abort", stop, { once: true });
       started.response.then(resolve, reject);
     });
   }
 
   signOut(): void {
+    this.#headStart?.abort.abort();
     this.#headStart = undefined;
     this.#accessToken = undefined;
     this.#partialAuthToken = undefined;

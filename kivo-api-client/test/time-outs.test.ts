@@ -133,3 +133,20 @@ describe("aborting a request that waits", () => {
     expect(received).toBe(0);
   });
 });
+
+describe("the account read begun at start-up", () => {
+  it("closes its connection when the read that took it times out, so a retry is not queued behind it", async () => {
+    behaviour = "silent";
+    const client = clientWith(150);
+    await client.init();
+    client.startUserMe();
+    await expect.poll(() => received).toBe(1);
+
+    expect((await failureOf(client.getUserMe())).kind).toBe(TransportErrorKind.connectionTimeout);
+    await expect.poll(() => closedByClient).toBe(1);
+
+    behaviour = { answerAfterMs: 10 };
+    expect((await client.getUserMe()).id).toBe("user-1");
+    expect(received).toBe(2);
+  });
+});
