@@ -107,7 +107,10 @@ describe("the profile steps", () => {
     await userEvent.clear(field);
     await userEvent.type(field, "1203");
     expect(field).toHaveValue("12/03/");
-    await userEvent.keyboard("{Control>}a{/Control}{Backspace}");
+    // The whole text selected, as Ctrl+A does (the browser journey presses Ctrl+A itself).
+    if (!(field instanceof HTMLInputElement)) throw new Error("the birth date is a text input");
+    field.setSelectionRange(0, field.value.length);
+    await userEvent.keyboard("{Backspace}");
     expect(field).toHaveValue("");
   });
 });
