@@ -77,10 +77,10 @@ async function oneRun(options: TapOptions): Promise<Record<TapName, number>> {
     await page.goto(`${options.appUrl}/home`);
     await page.getByRole("button", { name: "Book" }).click();
     await page.getByRole("button", { name: "Where are you leaving from?" }).click();
-    await page.getByRole("textbox", { name: "Departure Address" }).fill("Gare de Lyon");
-    await page.getByRole("button", { name: "Gare de Lyon, Paris" }).click();
-    await page.getByRole("textbox", { name: "Destination City" }).fill("Marseille");
-    await page.getByRole("button", { name: /^Marseille/ }).first().click();
+    await page.getByRole("combobox", { name: "Departure Address" }).fill("Gare de Lyon");
+    await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
+    await page.getByRole("combobox", { name: "Destination City" }).fill("Marseille");
+    await page.getByRole("option", { name: /^Marseille/ }).first().click();
     const validate = page.getByRole("button", { name: "Validate" });
     await validate.waitFor();
     await watchInteractions(page);
