@@ -109,9 +109,9 @@ describe("errors in the request's language", () => {
       hot_booking: (typeof items)[number];
     };
     for (const { model } of [...items, user.hot_booking].map((booking) => booking.car)) {
-      const spec = models.find((m) => m.id === model.id);
-      expect(model.description).toBe(spec?.description[lang]);
-      expect(model.press_comment).toBe(spec?.press_comment[lang]);
+      const seeded = models.find((m) => m.id === model.id);
+      expect(model.description).toBe(seeded?.description[lang]);
+      expect(model.press_comment).toBe(seeded?.press_comment[lang]);
     }
   });
 });
