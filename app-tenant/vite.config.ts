@@ -42,7 +42,15 @@ function preloadFirstScreenFaces(): Plugin {
 export default defineConfig(({ command }) => {
   const pages = ["index", ...(hasGallery && (command === "serve" || galleryAsked) ? ["gallery"] : [])];
   return {
-    plugins: [react(), kivoEnv(), preloadFirstScreenFaces(), webViewUpdatePage(), preloadStartupChunks(), splitCataloguesByLanguage(), offlineApp()],
+    plugins: [
+      react(),
+      kivoEnv(),
+      preloadFirstScreenFaces(),
+      webViewUpdatePage(),
+      preloadStartupChunks(),
+      splitCataloguesByLanguage(),
+      offlineApp(),
+    ],
     // Relative asset paths so the same bundle loads from the Android web view and from any served folder.
     base: "./",
     server: { host: "127.0.0.1", port, strictPort: true },

@@ -25,7 +25,10 @@ export function ensureChromium() {
     console.error("Chromium not found: installing Debian's chromium package…");
     const toStderr = ["ignore", 2, 2];
     execFileSync("apt-get", ["update"], { stdio: toStderr });
-    execFileSync("apt-get", ["install", "-y", "chromium"], { stdio: toStderr, env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    execFileSync("apt-get", ["install", "-y", "chromium"], {
+      stdio: toStderr,
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
     path = findChromium();
   }
   if (!path) {

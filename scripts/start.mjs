@@ -70,7 +70,10 @@ async function waitFor(url, what, timeoutMs = 60_000) {
 
 if (!dev) {
   console.log("Building the app…");
-  const build = spawnSync("npm", ["run", "build", "-w", "app-tenant"], { env, stdio: ["ignore", "ignore", "inherit"] });
+  const build = spawnSync("npm", ["run", "build", "-w", "app-tenant"], {
+    env,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
   if (build.status !== 0) {
     console.error("The app did not build; see the errors above.");
     process.exit(build.status ?? 1);
@@ -79,7 +82,19 @@ if (!dev) {
 
 run("The local backend", ["run", "start", "-w", "local-backend"]);
 await waitFor(`${backendUrl}/local/health`, "The local backend");
-run("The app server", ["exec", "-w", "app-tenant", "--", "vite", ...(dev ? [] : ["preview"]), "--host", "127.0.0.1", "--port", String(appPort), "--strictPort"]);
+run("The app server", [
+  "exec",
+  "-w",
+  "app-tenant",
+  "--",
+  "vite",
+  ...(dev ? [] : ["preview"]),
+  "--host",
+  "127.0.0.1",
+  "--port",
+  String(appPort),
+  "--strictPort",
+]);
 await waitFor(appUrl, "The app server");
 
 if (!stopping) {

@@ -14,7 +14,9 @@ export function moduleEntries(html: string): string[] {
 /** The chunks one built chunk imports statically (`import … from "./x.js"`, `import "./x.js"`); `import()` is not. */
 export function staticImports(code: string): string[] {
   const found = new Set<string>();
-  for (const match of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+  for (const match of code.matchAll(
+    /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+  )) {
     if (match[1] !== undefined) found.add(match[1]);
   }
   return [...found];
@@ -31,7 +33,8 @@ export function initialScripts(html: string, readChunk: (file: string) => string
     const file = queue.shift();
     if (file === undefined || seen.has(file)) continue;
     seen.add(file);
-    for (const imported of staticImports(readChunk(file))) queue.push(posix.normalize(posix.join(posix.dirname(file), imported)));
+    for (const imported of staticImports(readChunk(file)))
+      queue.push(posix.normalize(posix.join(posix.dirname(file), imported)));
   }
   return [...seen];
 }
@@ -47,8 +50,8 @@ export function preloadedLater(html: string, initial: readonly string[]): string
   const files: string[] = [];
   for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
     const source = /\bhref="([^"]+)"/.exec(tag)?.[1]?.replace(/^\.?\//, "");
-    if (/\brel="modulepreload"/.test(tag) && source !== undefined && !initial.includes(source)) files.push(source);
+    if (/\brel="modulepreload"/.test(tag) && source !== undefined && !initial.includes(source))
+      files.push(source);
   }
   return files;
 }
-

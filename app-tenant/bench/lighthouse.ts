@@ -83,7 +83,12 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs = 60_000): Pr
 
 function start(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv): ChildProcess {
   // Its own process group, so stopping it also stops what npx or tsx started under it.
-  return spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ["ignore", "ignore", "inherit"], detached: true });
+  return spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+  });
 }
 
 function stop(child: ChildProcess): void {
@@ -104,7 +109,9 @@ export function median(values: readonly number[]): number {
   const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** A browser with a profile of its own, emptied afterwards: nothing of an earlier load is cached. */
@@ -114,7 +121,13 @@ async function freshBrowser<T>(chromium: string, use: (browser: Browser) => Prom
     executablePath: chromium,
     headless: true,
     userDataDir: profile,
-    args: ["--headless=new", "--no-sandbox", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+    args: [
+      "--headless=new",
+      "--no-sandbox",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
   });
   try {
     return await use(browser);
@@ -156,7 +169,12 @@ async function lighthouseRun(page: Page, url: string, keepStorage: boolean): Pro
 type Visit = "cold" | "repeat";
 
 /** One measured load in a fresh profile; a repeat visit first opens the page once and waits for its service worker. */
-async function measureLoad(chromium: string, url: string, token: string | undefined, visit: Visit): Promise<PageFigures> {
+async function measureLoad(
+  chromium: string,
+  url: string,
+  token: string | undefined,
+  visit: Visit,
+): Promise<PageFigures> {
   return freshBrowser(chromium, async (browser) => {
     const page = await browser.newPage();
     const origin = new URL(url).origin;
@@ -172,7 +190,12 @@ async function measureLoad(chromium: string, url: string, token: string | undefi
   });
 }
 
-async function medianLoad(chromium: string, url: string, token: string | undefined, visit: Visit): Promise<PageFigures> {
+async function medianLoad(
+  chromium: string,
+  url: string,
+  token: string | undefined,
+  visit: Visit,
+): Promise<PageFigures> {
   const all: PageFigures[] = [];
   for (let run = 0; run < runs; run += 1) all.push(await measureLoad(chromium, url, token, visit));
   const of = (key: keyof PageFigures) => median(all.map((figures) => figures[key]));
@@ -189,16 +212,26 @@ interface Row {
 }
 
 const ms = (value: number) => (Number.isNaN(value) ? "n/a" : `${Math.round(value)} ms`);
-const ratioOf = (value: number, floor: number) => (Number.isNaN(value) || !(floor > 0) ? "" : `${(value / floor).toFixed(2)}×`);
+const ratioOf = (value: number, floor: number) =>
+  Number.isNaN(value) || !(floor > 0) ? "" : `${(value / floor).toFixed(2)}×`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function buildApp(backendUrl: string): void {
   console.log(`Building the app into ${outDir} against ${backendUrl}…`);
-  const built = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: appDir,
-    stdio: "inherit",
-    env: { ...process.env, KIVO_API_BASE_URL: backendUrl, KIVO_GOOGLE_PLACES_BASE_URL: backendUrl, KIVO_MIXPANEL_API_HOST: `${backendUrl}/local/mixpanel` },
-  });
+  const built = spawnSync(
+    "npx",
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    {
+      cwd: appDir,
+      stdio: "inherit",
+      env: {
+        ...process.env,
+        KIVO_API_BASE_URL: backendUrl,
+        KIVO_GOOGLE_PLACES_BASE_URL: backendUrl,
+        KIVO_MIXPANEL_API_HOST: `${backendUrl}/local/mixpanel`,
+      },
+    },
+  );
   if (built.status !== 0) throw new Error("The build failed");
 }
 
@@ -215,7 +248,11 @@ async function buildFloor(): Promise<void> {
 
 async function main(): Promise<void> {
   const chromium = findChromium();
-  const [backendPort, appPort, floorPort] = [await port("KIVO_BENCH_BACKEND_PORT"), await port("KIVO_BENCH_APP_PORT"), await port("KIVO_BENCH_FLOOR_PORT")];
+  const [backendPort, appPort, floorPort] = [
+    await port("KIVO_BENCH_BACKEND_PORT"),
+    await port("KIVO_BENCH_APP_PORT"),
+    await port("KIVO_BENCH_FLOOR_PORT"),
+  ];
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const floorUrl = `http://127.0.0.1:${floorPort}`;
@@ -236,7 +273,23 @@ async function main(): Promise<void> {
     KIVO_LOCAL_APP_ORIGINS: appUrl,
   });
   const preview = (dir: string, servedPort: number) =>
-    start("npx", ["vite", "preview", "--outDir", dir, "--host", "127.0.0.1", "--port", String(servedPort), "--strictPort", "--bypass-lock"], appDir, {});
+    start(
+      "npx",
+      [
+        "vite",
+        "preview",
+        "--outDir",
+        dir,
+        "--host",
+        "127.0.0.1",
+        "--port",
+        String(servedPort),
+        "--strictPort",
+        "--bypass-lock",
+      ],
+      appDir,
+      {},
+    );
   const app = preview(outDir, appPort);
   const floor = preview(floorOutDir, floorPort);
   // Stopped early (Ctrl-C), it still stops the servers it started.
@@ -258,7 +311,8 @@ async function main(): Promise<void> {
           body: JSON.stringify({ mobile_number_e164: mobile, scenario: "complete-profile" }),
         })
       ).json();
-      const value = typeof answer === "object" && answer !== null ? Reflect.get(answer, "access_token") : undefined;
+      const value =
+        typeof answer === "object" && answer !== null ? Reflect.get(answer, "access_token") : undefined;
       if (typeof value !== "string") throw new Error(`The backend gave no token: ${JSON.stringify(answer)}`);
       return value;
     };
@@ -267,18 +321,38 @@ async function main(): Promise<void> {
     // `--taps` measures the taps alone, to work on them without the page loads.
     const loads = !process.argv.includes("--taps");
     const none: PageFigures = { score: Number.NaN, fcpMs: Number.NaN, lcpMs: Number.NaN, tbtMs: Number.NaN };
-    if (loads) console.log(`Measuring ${runs} cold loads each of the floor, the start screen and home, then ${runs} repeat visits of home…`);
+    if (loads)
+      console.log(
+        `Measuring ${runs} cold loads each of the floor, the start screen and home, then ${runs} repeat visits of home…`,
+      );
     const floorFigures = loads ? await medianLoad(chromium, `${floorUrl}/`, undefined, "cold") : none;
     const startFigures = loads ? await medianLoad(chromium, `${appUrl}/start`, undefined, "cold") : none;
     const homeFigures = loads ? await medianLoad(chromium, `${appUrl}/home`, homeToken, "cold") : none;
     const repeatFigures = loads ? await medianLoad(chromium, `${appUrl}/home`, homeToken, "repeat") : none;
     console.log("Measuring the taps at 4× CPU…");
-    const taps = await measureTaps({ chromium, appUrl, runs, token: () => token(`+3361234${String(Math.floor(Math.random() * 9000) + 1000)}`) });
+    const taps = await measureTaps({
+      chromium,
+      appUrl,
+      runs,
+      token: () => token(`+3361234${String(Math.floor(Math.random() * 9000) + 1000)}`),
+    });
 
     const f = floorFigures;
     const rows: Row[] = [
-      { figure: "Floor page: largest contentful paint", value: ms(f.lcpMs), ratio: "1.00×", target: "", met: undefined },
-      { figure: "Floor page: first contentful paint", value: ms(f.fcpMs), ratio: "1.00×", target: "", met: undefined },
+      {
+        figure: "Floor page: largest contentful paint",
+        value: ms(f.lcpMs),
+        ratio: "1.00×",
+        target: "",
+        met: undefined,
+      },
+      {
+        figure: "Floor page: first contentful paint",
+        value: ms(f.fcpMs),
+        ratio: "1.00×",
+        target: "",
+        met: undefined,
+      },
       {
         figure: "Home (cold, signed in): largest contentful paint",
         value: ms(homeFigures.lcpMs),
@@ -286,7 +360,13 @@ async function main(): Promise<void> {
         target: `≤ ${targets.homeLcpRatio}× floor`,
         met: homeFigures.lcpMs <= targets.homeLcpRatio * f.lcpMs,
       },
-      { figure: "Home: first contentful paint", value: ms(homeFigures.fcpMs), ratio: ratioOf(homeFigures.fcpMs, f.fcpMs), target: "", met: undefined },
+      {
+        figure: "Home: first contentful paint",
+        value: ms(homeFigures.fcpMs),
+        ratio: ratioOf(homeFigures.fcpMs, f.fcpMs),
+        target: "",
+        met: undefined,
+      },
       {
         figure: "Home: total blocking time",
         value: ms(homeFigures.tbtMs),
@@ -322,19 +402,25 @@ async function main(): Promise<void> {
         target: `≤ ${kib(targets.initialJsGzipBytes)}`,
         met: initialJs <= targets.initialJsGzipBytes,
       },
-      { figure: "Preloaded for start-up (analytics), gzip", value: kib(laterJs), ratio: "", target: "", met: undefined },
-      ...tapNames.map(
-        (name: TapName): Row => ({
-          figure: `Tap at 4× CPU: ${name}`,
-          value: taps[name] === undefined ? "n/a" : ms(taps[name]),
-          ratio: "",
-          target: `≤ ${targets.tapMs} ms`,
-          met: taps[name] === undefined ? undefined : taps[name] <= targets.tapMs,
-        }),
-      ),
+      {
+        figure: "Preloaded for start-up (analytics), gzip",
+        value: kib(laterJs),
+        ratio: "",
+        target: "",
+        met: undefined,
+      },
+      ...tapNames.map((name: TapName): Row => ({
+        figure: `Tap at 4× CPU: ${name}`,
+        value: taps[name] === undefined ? "n/a" : ms(taps[name]),
+        ratio: "",
+        target: `≤ ${targets.tapMs} ms`,
+        met: taps[name] === undefined ? undefined : taps[name] <= targets.tapMs,
+      })),
     ];
 
-    console.log(`\nLighthouse ${lighthouseVersion()}, mobile profile, median of ${runs} loads, fresh profile each, ${new Date().toISOString().slice(0, 10)}\n`);
+    console.log(
+      `\nLighthouse ${lighthouseVersion()}, mobile profile, median of ${runs} loads, fresh profile each, ${new Date().toISOString().slice(0, 10)}\n`,
+    );
     console.log("| Figure | Value | Ratio to floor | Target | |");
     console.log("|---|---|---|---|---|");
     for (const line of rows) {
@@ -352,7 +438,9 @@ async function main(): Promise<void> {
 }
 
 function lighthouseVersion(): string {
-  const parsed: unknown = JSON.parse(readFileSync(resolve(rootDir, "node_modules/lighthouse/package.json"), "utf8"));
+  const parsed: unknown = JSON.parse(
+    readFileSync(resolve(rootDir, "node_modules/lighthouse/package.json"), "utf8"),
+  );
   const version = typeof parsed === "object" && parsed !== null ? Reflect.get(parsed, "version") : undefined;
   return typeof version === "string" ? version : "?";
 }

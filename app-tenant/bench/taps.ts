@@ -3,7 +3,12 @@
 // uses a fresh browser context and a fresh customer; the figure is the median over the runs.
 import { chromium as playwright, type Locator, type Page } from "@playwright/test";
 
-export const tapNames = ["a calendar day", "the time slider", "“Validate” on the dates modal", "opening a result"] as const;
+export const tapNames = [
+  "a calendar day",
+  "the time slider",
+  "“Validate” on the dates modal",
+  "opening a result",
+] as const;
 export type TapName = (typeof tapNames)[number];
 
 /** Event Timing reports nothing under 16 ms: such a tap is counted as 16 ms. */
@@ -20,7 +25,13 @@ export interface TapOptions {
 function dayLabel(daysFromNow: number): string {
   const day = new Date();
   day.setDate(day.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat("en", { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(day);
+  return new Intl.DateTimeFormat("en", {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "Europe/Paris",
+  }).format(day);
 }
 
 async function watchInteractions(page: Page): Promise<void> {
@@ -36,7 +47,12 @@ async function watchInteractions(page: Page): Promise<void> {
 }
 
 /** Taps `target` with the CPU slowed 4×, waits for `settled`, and answers the tap's input-to-paint time. */
-async function timedTap(page: Page, throttle: (rate: number) => Promise<void>, tap: () => Promise<void>, settled: () => Promise<void>): Promise<number> {
+async function timedTap(
+  page: Page,
+  throttle: (rate: number) => Promise<void>,
+  tap: () => Promise<void>,
+  settled: () => Promise<void>,
+): Promise<number> {
   const before = await page.evaluate(() => performance.now());
   await throttle(4);
   try {
@@ -48,7 +64,10 @@ async function timedTap(page: Page, throttle: (rate: number) => Promise<void>, t
     await throttle(1);
   }
   const durations = await page.evaluate(
-    (since) => (Reflect.get(window, "__kivoInteractions") as { start: number; duration: number }[]).filter((entry) => entry.start >= since).map((entry) => entry.duration),
+    (since) =>
+      (Reflect.get(window, "__kivoInteractions") as { start: number; duration: number }[])
+        .filter((entry) => entry.start >= since)
+        .map((entry) => entry.duration),
     before,
   );
   return Math.max(floorOfTiming, ...durations);
@@ -80,7 +99,10 @@ async function oneRun(options: TapOptions): Promise<Record<TapName, number>> {
     await page.getByRole("combobox", { name: "Departure Address" }).fill("Gare de Lyon");
     await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
     await page.getByRole("combobox", { name: "Destination City" }).fill("Marseille");
-    await page.getByRole("option", { name: /^Marseille/ }).first().click();
+    await page
+      .getByRole("option", { name: /^Marseille/ })
+      .first()
+      .click();
     const validate = page.getByRole("button", { name: "Validate" });
     await validate.waitFor();
     await watchInteractions(page);
@@ -105,25 +127,44 @@ async function oneRun(options: TapOptions): Promise<Record<TapName, number>> {
     const sliderTap = await timedTap(
       page,
       throttle,
-      () => slider.tap({ position: { x: rail.x - box.x + (rail.width * target) / maxValue, y: rail.y - box.y + rail.height / 2 } }),
+      () =>
+        slider.tap({
+          position: {
+            x: rail.x - box.x + (rail.width * target) / maxValue,
+            y: rail.y - box.y + rail.height / 2,
+          },
+        }),
       async () => {
-        await page.waitForFunction((old) => document.querySelector('[role="slider"]')?.getAttribute("aria-valuenow") !== old, sliderValue);
+        await page.waitForFunction(
+          (old) => document.querySelector('[role="slider"]')?.getAttribute("aria-valuenow") !== old,
+          sliderValue,
+        );
       },
     );
 
-    const validateTap = await timedTap(page, throttle, () => validate.tap(), async () => {
-      await page.getByRole("button", { name: "2", exact: true }).waitFor();
-    });
+    const validateTap = await timedTap(
+      page,
+      throttle,
+      () => validate.tap(),
+      async () => {
+        await page.getByRole("button", { name: "2", exact: true }).waitFor();
+      },
+    );
 
     await page.getByRole("button", { name: "2", exact: true }).click();
     await page.getByRole("dialog", { name: "New Search" }).getByRole("button", { name: "Search" }).click();
     const card = page.getByRole("article").first();
     await card.getByRole("button", { name: "Book" }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    const openResult = await timedTap(page, throttle, () => card.getByRole("button", { name: "Book" }).tap(), async () => {
-      await page.waitForURL("**/booking-query-result-summary");
-      await page.getByRole("button", { name: "Go to payment" }).waitFor();
-    });
+    const openResult = await timedTap(
+      page,
+      throttle,
+      () => card.getByRole("button", { name: "Book" }).tap(),
+      async () => {
+        await page.waitForURL("**/booking-query-result-summary");
+        await page.getByRole("button", { name: "Go to payment" }).waitFor();
+      },
+    );
 
     return {
       "a calendar day": Math.max(calendarStart, calendarEnd),

@@ -23,8 +23,16 @@ describe("the bundle check before a sync to Android", () => {
   }
 
   it.each([
-    ["the local http backend", "http://127.0.0.1:8787 ws://127.0.0.1:8787", /talks to http:\/\/127\.0\.0\.1:8787, ws:\/\/127\.0\.0\.1:8787/],
-    ["one http analytics host among https ones", "https://api.example.test wss://api.example.test http://analytics.example.test", /http:\/\/analytics/],
+    [
+      "the local http backend",
+      "http://127.0.0.1:8787 ws://127.0.0.1:8787",
+      /talks to http:\/\/127\.0\.0\.1:8787, ws:\/\/127\.0\.0\.1:8787/,
+    ],
+    [
+      "one http analytics host among https ones",
+      "https://api.example.test wss://api.example.test http://analytics.example.test",
+      /http:\/\/analytics/,
+    ],
   ])("refuses a bundle built for %s", (_name, connect, message) => {
     expect(bundleProblem(dist(page(connect)), {})).toMatch(message);
   });
@@ -36,7 +44,11 @@ describe("the bundle check before a sync to Android", () => {
 
   it.each([
     ["an https bundle", page("https://api.example.test wss://api.example.test"), {}],
-    ["a debug build against a LAN backend", page("http://192.168.1.20:8787 ws://192.168.1.20:8787"), { KIVO_ANDROID_DEBUG: "1" }],
+    [
+      "a debug build against a LAN backend",
+      page("http://192.168.1.20:8787 ws://192.168.1.20:8787"),
+      { KIVO_ANDROID_DEBUG: "1" },
+    ],
   ])("lets %s through", (_name, html, environment) => {
     expect(bundleProblem(dist(html), environment)).toBeUndefined();
   });

@@ -120,7 +120,8 @@ class AxeReport {
       this.#findings.push(`${screen}: ${violation.id} (${violation.impact}) ${violation.help} at ${where}`);
     }
     // Every screen this suite walks is also measured for touch targets of at least 44×44.
-    for (const small of await smallTouchTargets(this.page)) this.#findings.push(`${screen}: touch target ${small}`);
+    for (const small of await smallTouchTargets(this.page))
+      this.#findings.push(`${screen}: touch target ${small}`);
   }
 
   expectNone(): void {
@@ -134,7 +135,13 @@ const allocated = (e164: string) => `+3361${e164.slice(-7)}`;
 function dayLabel(lang: Lang, daysFromNow: number): string {
   const d = new Date();
   d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(d);
+  return new Intl.DateTimeFormat(lang, {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "Europe/Paris",
+  }).format(d);
 }
 
 /** Focus is inside `container`. */
@@ -147,12 +154,20 @@ async function focusRingShown(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!(element instanceof HTMLElement) || element === document.body) return false;
-    const frames = [element, element.parentElement, element.parentElement?.parentElement].filter((e) => e instanceof HTMLElement);
+    const frames = [element, element.parentElement, element.parentElement?.parentElement].filter(
+      (e) => e instanceof HTMLElement,
+    );
     const look = () =>
       frames
         .map((frame) => {
           const style = getComputedStyle(frame);
-          return [style.outlineStyle, style.outlineWidth, style.outlineColor, style.boxShadow, style.borderBottomColor].join(" ");
+          return [
+            style.outlineStyle,
+            style.outlineWidth,
+            style.outlineColor,
+            style.boxShadow,
+            style.borderBottomColor,
+          ].join(" ");
         })
         .join(" / ");
     const focused = look();
@@ -165,7 +180,12 @@ async function focusRingShown(page: Page): Promise<boolean> {
 }
 
 test.describe("accessibility", () => {
-  test("sign-in screens and the country and contact pages", async ({ page, lang, backend, mobileNumber: fixtureNumber }) => {
+  test("sign-in screens and the country and contact pages", async ({
+    page,
+    lang,
+    backend,
+    mobileNumber: fixtureNumber,
+  }) => {
     const t = texts[lang];
     const axe = new AxeReport(page);
     const mobileNumber = allocated(fixtureNumber);
@@ -234,7 +254,11 @@ test.describe("accessibility", () => {
     axe.expectNone();
   });
 
-  const launcherStates: readonly { name: string; status: number | "offline"; shows: (lang: Lang) => string }[] = [
+  const launcherStates: readonly {
+    name: string;
+    status: number | "offline";
+    shows: (lang: Lang) => string;
+  }[] = [
     { name: "maintenance message", status: 502, shows: (lang) => texts[lang].maintenance },
     { name: "force-upgrade sheet", status: 409, shows: (lang) => texts[lang].upgradeTitle },
     { name: "offline sheet", status: "offline", shows: (lang) => texts[lang].offlineTitle },
@@ -249,7 +273,12 @@ test.describe("accessibility", () => {
           : route.fulfill({
               status: state.status,
               contentType: "application/json",
-              body: JSON.stringify({ id: "e2e", status: state.status, details: null, extra: { upgrade_url: "https://example.org/kivo" } }),
+              body: JSON.stringify({
+                id: "e2e",
+                status: state.status,
+                details: null,
+                extra: { upgrade_url: "https://example.org/kivo" },
+              }),
             }),
       );
       await signIn("complete-profile");
@@ -298,7 +327,10 @@ test.describe("accessibility", () => {
     await axe.check("address entry with suggestions");
     await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
     await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-    await page.getByRole("option", { name: /^Marseille/ }).first().click();
+    await page
+      .getByRole("option", { name: /^Marseille/ })
+      .first()
+      .click();
     await expect(page.getByRole("button", { name: t.validate })).toBeVisible();
     await axe.check("dates entry");
     // Dates no other journey books: a car is booked once for overlapping dates.
@@ -341,7 +373,12 @@ test.describe("accessibility", () => {
     axe.expectNone();
   });
 
-  test("current rental: today's face, the start code, the car and its sheets", async ({ page, lang, signIn, backend }) => {
+  test("current rental: today's face, the start code, the car and its sheets", async ({
+    page,
+    lang,
+    signIn,
+    backend,
+  }) => {
     test.setTimeout(90_000);
     const t = texts[lang];
     const axe = new AxeReport(page);
@@ -353,7 +390,9 @@ test.describe("accessibility", () => {
     const sheet = page.getByRole("dialog", { name: t.codeTitle });
     await expect(sheet).toBeVisible();
     await axe.check("start code sheet");
-    await sheet.getByRole("textbox", { name: t.startCodeField }).fill(await backend.startCode(bookingId ?? ""));
+    await sheet
+      .getByRole("textbox", { name: t.startCodeField })
+      .fill(await backend.startCode(bookingId ?? ""));
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole("meter")).toBeVisible({ timeout: 20_000 });
     await axe.check("current rental, ongoing");
@@ -403,7 +442,11 @@ test.describe("keyboard focus", () => {
   const sheets: readonly {
     name: string;
     /** Opens the screen under the sheet and answers the control that opens the sheet. */
-    open: (page: Page, t: (typeof texts)[Lang], signIn: (scenario?: Scenario) => Promise<unknown>) => Promise<Locator>;
+    open: (
+      page: Page,
+      t: (typeof texts)[Lang],
+      signIn: (scenario?: Scenario) => Promise<unknown>,
+    ) => Promise<Locator>;
     sheet: (t: (typeof texts)[Lang]) => string | RegExp;
   }[] = [
     {
@@ -426,7 +469,11 @@ test.describe("keyboard focus", () => {
     },
   ];
   for (const row of sheets) {
-    test(`moves into ${row.name}, stays there, and returns to the control that opened it`, async ({ page, lang, signIn }) => {
+    test(`moves into ${row.name}, stays there, and returns to the control that opened it`, async ({
+      page,
+      lang,
+      signIn,
+    }) => {
       const t = texts[lang];
       const opener = await row.open(page, t, signIn);
       await opener.focus();
@@ -446,7 +493,10 @@ test.describe("keyboard focus", () => {
     });
   }
 
-  test("a keyboard user sees where focus is on every control of the number screen", async ({ page, lang }) => {
+  test("a keyboard user sees where focus is on every control of the number screen", async ({
+    page,
+    lang,
+  }) => {
     const t = texts[lang];
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
@@ -473,8 +523,30 @@ test.describe("keyboard focus", () => {
 test.describe("touch targets", () => {
   // The screens the journeys above do not walk, and the tab shell on wider screens, where the rail replaces the bar.
   const shell = {
-    en: { rentals: "Rentals", account: "Account", search: "Search", past: "Past", profile: "My Profile", contact: "My Contact Information", licence: "My Driver's License", upload: "Upload", shutter: "Take the photo", back: "Back" },
-    fr: { rentals: "Locations", account: "Compte", search: "Recherche", past: "Passée", profile: "Mon profil", contact: "Mes coordonnées", licence: "Mon permis", upload: "Télécharger", shutter: "Prendre la photo", back: "Retour" },
+    en: {
+      rentals: "Rentals",
+      account: "Account",
+      search: "Search",
+      past: "Past",
+      profile: "My Profile",
+      contact: "My Contact Information",
+      licence: "My Driver's License",
+      upload: "Upload",
+      shutter: "Take the photo",
+      back: "Back",
+    },
+    fr: {
+      rentals: "Locations",
+      account: "Compte",
+      search: "Recherche",
+      past: "Passée",
+      profile: "Mon profil",
+      contact: "Mes coordonnées",
+      licence: "Mon permis",
+      upload: "Télécharger",
+      shutter: "Prendre la photo",
+      back: "Retour",
+    },
   } as const satisfies Record<Lang, Record<string, string>>;
 
   test("rentals, account, profile, contact information, licence and its camera, and the rail at 600 and 1001 wide", async ({
@@ -496,7 +568,13 @@ test.describe("touch targets", () => {
     await tab(t.rentals).click();
     await expect(page.getByRole("list", { name: t.rentals })).toBeVisible();
     await measure("rentals");
-    await page.getByRole("list", { name: t.rentals }).getByRole("listitem").filter({ hasText: t.past }).first().getByRole("button").click();
+    await page
+      .getByRole("list", { name: t.rentals })
+      .getByRole("listitem")
+      .filter({ hasText: t.past })
+      .first()
+      .getByRole("button")
+      .click();
     await expectPath(page, "/booking-summary");
     await measure("summary of a past rental");
 

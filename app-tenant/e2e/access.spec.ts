@@ -72,35 +72,44 @@ const zoomed = { width: 195, height: 422 };
 async function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
-    const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).filter((d) => !d.closest("[inert]"));
+    const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).filter(
+      (d) => !d.closest("[inert]"),
+    );
     const root = dialogs.at(-1) ?? document.body;
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40)}"`;
     const width = window.innerWidth;
     const height = window.innerHeight;
-    if (document.documentElement.scrollWidth > width + 1) problems.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    if (document.documentElement.scrollWidth > width + 1)
+      problems.push(`the page is ${document.documentElement.scrollWidth} px wide`);
     const hidden = (el: Element) => {
       if (el.closest("[inert], [aria-hidden='true'], .kivo-visually-hidden, [hidden]")) return true;
       const style = getComputedStyle(el);
       return el.getClientRects().length === 0 || style.visibility === "hidden";
     };
-    const selector = 'button:not([disabled]), a[href], input:not([type="hidden"]), textarea, select, [role="slider"], [role="option"], [tabindex="0"]';
+    const selector =
+      'button:not([disabled]), a[href], input:not([type="hidden"]), textarea, select, [role="slider"], [role="option"], [tabindex="0"]';
     for (const el of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
       if (hidden(el)) continue;
       el.scrollIntoView({ block: "center", inline: "nearest" });
       // A photo strip and a field's own text may scroll sideways; nothing else may.
       const sideways = Array.from(root.querySelectorAll<HTMLElement>("*")).find(
-        (box) => box.scrollLeft > 0 && !box.classList.contains("carousel-track") && !(box instanceof HTMLInputElement),
+        (box) =>
+          box.scrollLeft > 0 &&
+          !box.classList.contains("carousel-track") &&
+          !(box instanceof HTMLInputElement),
       );
       if (sideways) {
         problems.push(`${name(el)} is reached by scrolling ${name(sideways)} sideways`);
         sideways.scrollLeft = 0;
       }
       const r = el.getBoundingClientRect();
-      if (r.left < -1 || r.right > width + 1) problems.push(`${name(el)} runs off the side (${Math.round(r.left)}–${Math.round(r.right)})`);
+      if (r.left < -1 || r.right > width + 1)
+        problems.push(`${name(el)} runs off the side (${Math.round(r.left)}–${Math.round(r.right)})`);
       const top = Math.max(r.top, 0);
       const bottom = Math.min(r.bottom, height);
-      if (bottom - top < Math.min(r.height, height) - 1) problems.push(`${name(el)} cannot be scrolled into view`);
+      if (bottom - top < Math.min(r.height, height) - 1)
+        problems.push(`${name(el)} cannot be scrolled into view`);
       const x = Math.min(Math.max(r.left + r.width / 2, 0), width - 1);
       const y = (top + bottom) / 2;
       const hit = document.elementFromPoint(x, y);
@@ -150,7 +159,13 @@ async function tabIntoCalendar(page: Page, budget: number): Promise<number> {
 function dayLabel(lang: Lang, daysFromNow: number): string {
   const d = new Date();
   d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(d);
+  return new Intl.DateTimeFormat(lang, {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "Europe/Paris",
+  }).format(d);
 }
 
 async function press(page: Page, keys: readonly string[]): Promise<number> {
@@ -158,7 +173,13 @@ async function press(page: Page, keys: readonly string[]): Promise<number> {
   return keys.length;
 }
 
-async function signInByScreens(page: Page, lang: Lang, mobileNumber: string, backend: { smsCode(n: string): Promise<string> }, check: (screen: string) => Promise<void>) {
+async function signInByScreens(
+  page: Page,
+  lang: Lang,
+  mobileNumber: string,
+  backend: { smsCode(n: string): Promise<string> },
+  check: (screen: string) => Promise<void>,
+) {
   const t = texts[lang];
   await page.goto("/");
   await expect(page.getByRole("button", { name: t.start })).toBeVisible();
@@ -188,7 +209,10 @@ async function bookToSummary(page: Page, lang: Lang, check: (screen: string) => 
   await check("address with suggestions");
   await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
   await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("option", { name: /^Marseille/ }).first().click();
+  await page
+    .getByRole("option", { name: /^Marseille/ })
+    .first()
+    .click();
   await expect(page.getByRole("dialog", { name: t.datesTitle })).toBeVisible();
   await check("dates");
   await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
@@ -207,7 +231,11 @@ async function bookToSummary(page: Page, lang: Lang, check: (screen: string) => 
 }
 
 test.describe("access", () => {
-  test("a whole booking by keyboard alone, within a few keys per screen and sheet", async ({ page, lang, signIn }) => {
+  test("a whole booking by keyboard alone, within a few keys per screen and sheet", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
     test.slow();
     const t = texts[lang];
     await signIn("complete-profile");
@@ -254,7 +282,11 @@ test.describe("access", () => {
 
     await expectPath(page, "/booking-results");
     await expect(page.getByRole("article").first()).toBeVisible();
-    used.results = await tabTo(page, page.getByRole("article").first().getByRole("button", { name: t.book }), 8);
+    used.results = await tabTo(
+      page,
+      page.getByRole("article").first().getByRole("button", { name: t.book }),
+      8,
+    );
     await page.keyboard.press("Enter");
     await expectPath(page, "/booking-query-result-summary");
     used.summary = await tabTo(page, page.getByRole("button", { name: t.goToPayment }), 8);
@@ -271,7 +303,11 @@ test.describe("access", () => {
     test.info().annotations.push({ type: "keys", description: JSON.stringify(used) });
   });
 
-  test("Escape folds the suggestions first, then closes the address sheet and the search form", async ({ page, lang, signIn }) => {
+  test("Escape folds the suggestions first, then closes the address sheet and the search form", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
     const t = texts[lang];
     await signIn("complete-profile");
     await expectPath(page, "/home");
@@ -292,7 +328,11 @@ test.describe("access", () => {
     await expect(page.getByRole("button", { name: t.book, exact: true })).toBeFocused();
   });
 
-  test("a screen reader hears the suggestions, the offers arriving and the last plan", async ({ page, lang, signIn }) => {
+  test("a screen reader hears the suggestions, the offers arriving and the last plan", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
     const t = texts[lang];
     // Plans are held back until the offers have been announced, so the two announcements can be told apart.
     let holding = true;
@@ -311,10 +351,15 @@ test.describe("access", () => {
     await page.getByRole("button", { name: t.book, exact: true }).click();
     await page.getByRole("button", { name: t.departureTitle }).click();
     await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
-    await expect(page.getByRole("dialog").getByRole("status").filter({ hasText: t.suggestions })).toHaveCount(1);
+    await expect(page.getByRole("dialog").getByRole("status").filter({ hasText: t.suggestions })).toHaveCount(
+      1,
+    );
     await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
     await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-    await page.getByRole("option", { name: /^Marseille/ }).first().click();
+    await page
+      .getByRole("option", { name: /^Marseille/ })
+      .first()
+      .click();
     await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
     await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
     await page.getByRole("button", { name: t.validate }).click();
@@ -352,7 +397,9 @@ test.describe("access", () => {
     // arriving in between can change the list.
     const { normal, doubled } = await page.evaluate(() => {
       const texts = Array.from(document.querySelectorAll<HTMLElement>("main *, nav *")).filter((el) =>
-        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== ""),
+        Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+        ),
       );
       const measure = () => texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
       const before = measure();
@@ -402,7 +449,8 @@ test.describe("access", () => {
     const t = texts[lang];
     await signIn("complete-profile");
     await bookToSummary(page, lang, async (screen) => {
-      if (screen === "home" || screen === "results" || screen === "summary") await expectOneHeadingAndMain(page, screen);
+      if (screen === "home" || screen === "results" || screen === "summary")
+        await expectOneHeadingAndMain(page, screen);
     });
     await page.getByRole("button", { name: t.goToPayment }).click();
     await expectPath(page, "/booking-payment");
@@ -414,7 +462,11 @@ test.describe("access", () => {
     { tab: "rentalsTab", path: "/rentals" },
     { tab: "accountTab", path: "/account" },
   ] as const;
-  test("the other tabs at 200 % zoom: laid out, one h1 and a main landmark", async ({ page, lang, signIn }) => {
+  test("the other tabs at 200 % zoom: laid out, one h1 and a main landmark", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
     const t = texts[lang];
     await page.setViewportSize(zoomed);
     await signIn("past-rentals");
@@ -431,7 +483,10 @@ test.describe("access", () => {
     { scenario: "ongoing-rental", path: "/hot-booking" },
     { scenario: "upcoming-deposit-ready", path: "/upcoming-booking-pre-auth-deposit" },
   ] as const) {
-    test(`the ${scenario} screen at 200 % zoom: laid out, one h1 and a main landmark`, async ({ page, signIn }) => {
+    test(`the ${scenario} screen at 200 % zoom: laid out, one h1 and a main landmark`, async ({
+      page,
+      signIn,
+    }) => {
       await page.setViewportSize(zoomed);
       await signIn(scenario);
       await expectPath(page, path);

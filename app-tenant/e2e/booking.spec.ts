@@ -86,7 +86,13 @@ async function shot(page: Page, name: string, lang: Lang): Promise<void> {
 function dayLabel(lang: Lang, daysFromNow: number): string {
   const d = new Date();
   d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(d);
+  return new Intl.DateTimeFormat(lang, {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "Europe/Paris",
+  }).format(d);
 }
 
 type Trip = readonly [from: number, to: number];
@@ -111,7 +117,10 @@ async function fillSearch(page: Page, lang: Lang, screenshots = false, trip: Tri
   await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
   await expect(page.getByRole("combobox", { name: t.arrivalHint })).toBeFocused();
   await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("option", { name: /^Marseille/ }).first().click();
+  await page
+    .getByRole("option", { name: /^Marseille/ })
+    .first()
+    .click();
   await expect(page.getByRole("button", { name: t.validate })).toBeDisabled();
   if (screenshots) await shot(page, "dates-empty", lang);
   await page.getByRole("button", { name: dayLabel(lang, trip[0]) }).click();
@@ -132,7 +141,8 @@ async function backendGet(path: string, token: string): Promise<unknown> {
 
 function field(value: unknown, ...path: string[]): unknown {
   let current = value;
-  for (const key of path) current = typeof current === "object" && current !== null ? Reflect.get(current, key) : undefined;
+  for (const key of path)
+    current = typeof current === "object" && current !== null ? Reflect.get(current, key) : undefined;
   return current;
 }
 
@@ -144,12 +154,18 @@ async function watchPlans(page: Page, outward: string, shortest: string): Promis
       Reflect.set(window, "__plans", seen);
       const note = () => {
         const cards = document.querySelectorAll("article").length;
-        const texts = Array.from(document.querySelectorAll("article *")).filter((el) => el.childElementCount === 0);
+        const texts = Array.from(document.querySelectorAll("article *")).filter(
+          (el) => el.childElementCount === 0,
+        );
         const plans = texts.filter((el) => el.textContent === outward).length;
         const badge = texts.some((el) => el.textContent === shortest);
         seen.push({ plans, cards, badge });
       };
-      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+      new MutationObserver(note).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
     },
     { outward, shortest },
   );
@@ -163,7 +179,11 @@ async function openResults(page: Page, lang: Lang, trip?: Trip): Promise<void> {
   await expectPath(page, "/booking-results");
 }
 
-test("searching from home, plans arrive live, then summary, specifications and a paid booking", async ({ page, signIn, lang }) => {
+test("searching from home, plans arrive live, then summary, specifications and a paid booking", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   // The longest journey: every screen of the booking, with the live plans in between.
   test.slow();
   const t = texts[lang];
@@ -188,7 +208,9 @@ test("searching from home, plans arrive live, then summary, specifications and a
   await expect(page.getByText(t.shortest)).toBeVisible({ timeout: 20_000 });
   await shot(page, "results", lang);
 
-  const seen = await page.evaluate(() => Reflect.get(window, "__plans") as { plans: number; cards: number; badge: boolean }[]);
+  const seen = await page.evaluate(
+    () => Reflect.get(window, "__plans") as { plans: number; cards: number; badge: boolean }[],
+  );
   const cards = Math.max(...seen.map((s) => s.cards));
   expect(cards).toBeGreaterThan(1);
   // Plans filled in one after another, and the badge waited for the last of them.
@@ -264,10 +286,16 @@ test("a closed payment sheet, then back: one booking, cancelled once", async ({ 
 
   const bookings = await backendGet("/api/v1/users/me/bookings", token);
   const items = field(bookings, "items");
-  expect(Array.isArray(items) ? items.map((b) => field(b, "readiness", "rental")) : []).not.toContain("PENDING");
+  expect(Array.isArray(items) ? items.map((b) => field(b, "readiness", "rental")) : []).not.toContain(
+    "PENDING",
+  );
 });
 
-test("an empty answer shows no results and lets the customer change the search", async ({ page, signIn, lang }) => {
+test("an empty answer shows no results and lets the customer change the search", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
   await page.route("**/api/v1/booking-queries/*/results*", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),
@@ -283,9 +311,14 @@ test("an empty answer shows no results and lets the customer change the search",
   await shot(page, "results-form", lang);
 });
 
-test("an address the backend refuses shows its message until the text changes", async ({ page, signIn, lang }) => {
+test("an address the backend refuses shows its message until the text changes", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
-  const refusal = lang === "fr" ? "Nous ne livrons pas encore cette adresse." : "We do not deliver to this address yet.";
+  const refusal =
+    lang === "fr" ? "Nous ne livrons pas encore cette adresse." : "We do not deliver to this address yet.";
   await page.route("**/api/v1/booking-queries**", (route) =>
     route.request().method() === "GET"
       ? route.fallback()
@@ -339,14 +372,19 @@ test("a suspended account cannot open the search", async ({ page, signIn, lang }
   await shot(page, "suspended", lang);
 });
 
-test("the booking screens and sheets have no serious accessibility faults", async ({ page, signIn, lang }) => {
+test("the booking screens and sheets have no serious accessibility faults", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   test.slow();
   const t = texts[lang];
   const faults: string[] = [];
   const scan = async (where: string) => {
     const { violations } = await new AxeBuilder({ page }).analyze();
     for (const v of violations) {
-      if (v.impact === "serious" || v.impact === "critical") faults.push(`${where} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+      if (v.impact === "serious" || v.impact === "critical")
+        faults.push(`${where} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
     }
   };
   await signIn("complete-profile");
@@ -361,7 +399,10 @@ test("the booking screens and sheets have no serious accessibility faults", asyn
   await scan("address");
   await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
   await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("option", { name: /^Marseille/ }).first().click();
+  await page
+    .getByRole("option", { name: /^Marseille/ })
+    .first()
+    .click();
   await expect(page.getByRole("slider", { name: "Début" })).toBeVisible();
   await scan("dates");
   await page.getByRole("button", { name: dayLabel(lang, trips.a11y[lang][0]) }).click();

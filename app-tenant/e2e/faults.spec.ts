@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { backendUrl, expect, expectPath, test, tokenStorageKey, type Lang, type Scenario } from "./fixtures.ts";
+import {
+  backendUrl,
+  expect,
+  expectPath,
+  test,
+  tokenStorageKey,
+  type Lang,
+  type Scenario,
+} from "./fixtures.ts";
 
 // Each screen's backend operation, failed in each way the backend or the network can fail it, shows what its
 // screen promises; no screen goes blank, nothing unhandled reaches the console (the console guard), and the token
@@ -107,7 +115,10 @@ type Text = keyof (typeof texts)["en"];
 
 /** The details text of every 4xx answer the fault endpoint gives, in the language the browser asks for. */
 const injectedDetails = "Injected fault.";
-const injectedDetailsIn = { en: injectedDetails, fr: "Panne simulée." } as const satisfies Record<Lang, string>;
+const injectedDetailsIn = { en: injectedDetails, fr: "Panne simulée." } as const satisfies Record<
+  Lang,
+  string
+>;
 
 type Fault = 500 | 502 | 409 | 401 | "offline" | "websocket";
 
@@ -161,7 +172,13 @@ async function enterNumber({ page, t, number }: Context): Promise<void> {
 function dayLabel(lang: Lang, daysFromNow: number): string {
   const d = new Date();
   d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(d);
+  return new Intl.DateTimeFormat(lang, {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "Europe/Paris",
+  }).format(d);
 }
 
 /** From home, a complete search: departure, arrival, dates and passengers; the form stays open. */
@@ -171,23 +188,32 @@ async function fillSearch({ page, t, lang }: Context): Promise<void> {
   await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
   await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
   await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("option", { name: /^Marseille/ }).first().click();
+  await page
+    .getByRole("option", { name: /^Marseille/ })
+    .first()
+    .click();
   await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
   await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
   await page.getByRole("button", { name: t.validate }).click();
   await page.getByRole("button", { name: "2", exact: true }).click();
-  await expect(page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search })).toBeEnabled();
+  await expect(
+    page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }),
+  ).toBeEnabled();
 }
 
 async function openResults(ctx: Context): Promise<void> {
   await fillSearch(ctx);
-  await ctx.page.getByRole("dialog", { name: ctx.t.newSearch }).getByRole("button", { name: ctx.t.search }).click();
+  await ctx.page
+    .getByRole("dialog", { name: ctx.t.newSearch })
+    .getByRole("button", { name: ctx.t.search })
+    .click();
   await expectPath(ctx.page, "/booking-results");
 }
 
 const signedOut: Outcome = { signedOut: true };
 
-const rentalRows = (page: Page, t: Context["t"]) => page.getByRole("list", { name: t.rentalsTitle }).getByRole("listitem");
+const rentalRows = (page: Page, t: Context["t"]) =>
+  page.getByRole("list", { name: t.rentalsTitle }).getByRole("listitem");
 
 const operations: readonly Operation[] = [
   {
@@ -210,7 +236,9 @@ const operations: readonly Operation[] = [
     path: ({ sessionId }) => `/api/v1/sessions/${sessionId ?? "unknown"}`,
     arrive: async (ctx) => {
       await enterNumber(ctx);
-      const started = ctx.page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/sessions" && r.request().method() === "POST");
+      const started = ctx.page.waitForResponse(
+        (r) => new URL(r.url()).pathname === "/api/v1/sessions" && r.request().method() === "POST",
+      );
       await ctx.page.getByRole("button", { name: ctx.t.next }).click();
       const body: unknown = await (await started).json();
       const id = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
@@ -324,7 +352,8 @@ const operations: readonly Operation[] = [
       await ctx.page.goto("/");
       await fillSearch(ctx);
     },
-    act: ({ page, t }) => page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }).click(),
+    act: ({ page, t }) =>
+      page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }).click(),
     // On the page with Try again, never in a second sheet.
     outcomes: {
       502: { shows: "unexpected" },
@@ -406,7 +435,9 @@ const operations: readonly Operation[] = [
     path: ({ bookingId }) => `/api/v1/bookings/${bookingId ?? "unknown"}/car/sync-action`,
     arrive: async ({ page, t }) => {
       // The opening refresh wakes the car first (on the same path); the lock is tapped once it has succeeded.
-      const refreshed = page.waitForResponse((r) => r.url().includes("command=refresh") && r.ok(), { timeout: 30_000 });
+      const refreshed = page.waitForResponse((r) => r.url().includes("command=refresh") && r.ok(), {
+        timeout: 30_000,
+      });
       await page.goto("/");
       await expectPath(page, "/hot-booking");
       await refreshed;
@@ -434,7 +465,8 @@ const operations: readonly Operation[] = [
       await page.getByRole("button", { name: t.closeTheCar }).click();
       await expect(page.getByRole("dialog", { name: t.confirmTitle })).toBeVisible();
     },
-    act: ({ page, t }) => page.getByRole("dialog", { name: t.confirmTitle }).getByRole("button", { name: t.confirmEnd }).click(),
+    act: ({ page, t }) =>
+      page.getByRole("dialog", { name: t.confirmTitle }).getByRole("button", { name: t.confirmEnd }).click(),
     outcomes: {
       502: { shows: "endFailed", sheet: "error" },
       500: { shows: "endFailed", sheet: "error" },
@@ -454,7 +486,8 @@ const operations: readonly Operation[] = [
       await page.getByRole("button", { name: t.deleteRow }).click();
       await expect(page.getByRole("dialog", { name: t.deleteTitle })).toBeVisible();
     },
-    act: ({ page, t }) => page.getByRole("dialog", { name: t.deleteTitle }).getByRole("button", { name: t.confirm }).click(),
+    act: ({ page, t }) =>
+      page.getByRole("dialog", { name: t.deleteTitle }).getByRole("button", { name: t.confirm }).click(),
     // Refused or failed: the sheet stays and says why, the customer stays signed in.
     outcomes: {
       502: { shows: "deleteFailed" },
@@ -517,9 +550,12 @@ async function startCode(bookingId: string): Promise<string> {
 }
 
 async function currentQueryId(token: string): Promise<unknown> {
-  const response = await fetch(`${backendUrl}/api/v1/users/me`, { headers: { authorization: `Bearer ${token}` } });
+  const response = await fetch(`${backendUrl}/api/v1/users/me`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const user: unknown = await response.json();
-  const query = typeof user === "object" && user !== null ? Reflect.get(user, "current_booking_query") : undefined;
+  const query =
+    typeof user === "object" && user !== null ? Reflect.get(user, "current_booking_query") : undefined;
   return typeof query === "object" && query !== null ? Reflect.get(query, "id") : undefined;
 }
 
@@ -548,8 +584,10 @@ test.describe("faults", () => {
         mobile_number_e164: ctx.number,
         scenario: operation.scenario ?? "complete-profile",
       });
-      const token = typeof answer === "object" && answer !== null ? Reflect.get(answer, "access_token") : undefined;
-      const bookingId = typeof answer === "object" && answer !== null ? Reflect.get(answer, "booking_id") : undefined;
+      const token =
+        typeof answer === "object" && answer !== null ? Reflect.get(answer, "access_token") : undefined;
+      const bookingId =
+        typeof answer === "object" && answer !== null ? Reflect.get(answer, "booking_id") : undefined;
       if (typeof bookingId === "string") ctx.bookingId = bookingId;
       if (operation.scenario !== undefined && typeof token === "string") {
         ctx.token = token;
@@ -572,7 +610,8 @@ test.describe("faults", () => {
       }
 
       await operation.arrive(ctx);
-      const searchBefore = operation.keepsSearch && ctx.token !== undefined ? await currentQueryId(ctx.token) : undefined;
+      const searchBefore =
+        operation.keepsSearch && ctx.token !== undefined ? await currentQueryId(ctx.token) : undefined;
       if (typeof fault === "number") {
         await control("POST", "/local/faults", {
           method: operation.method,
@@ -601,15 +640,19 @@ test.describe("faults", () => {
         const text = outcome.shows === injectedDetails ? injectedDetailsIn[ctx.lang] : t[outcome.shows];
         await expect(page.getByText(text).first()).toBeVisible();
         // Each request that failed for lack of network opens its own offline sheet: there may be several.
-        if (outcome.sheet !== undefined) await expect(page.getByRole("dialog", { name: t[outcome.sheet] }).first()).toBeVisible();
+        if (outcome.sheet !== undefined)
+          await expect(page.getByRole("dialog", { name: t[outcome.sheet] }).first()).toBeVisible();
         if (outcome.onlySheet === true) {
           await page.waitForTimeout(500);
           await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);
-          await expect(page.getByRole("dialog")).toHaveCount(await page.getByRole("dialog", { name: t.offlineTitle }).count());
+          await expect(page.getByRole("dialog")).toHaveCount(
+            await page.getByRole("dialog", { name: t.offlineTitle }).count(),
+          );
         }
       } else if ("silent" in outcome) {
         await page.waitForTimeout(1500);
-        const scope = outcome.within === undefined ? page : page.getByRole("dialog", { name: t[outcome.within] });
+        const scope =
+          outcome.within === undefined ? page : page.getByRole("dialog", { name: t[outcome.within] });
         await expect(scope.getByRole("button", { name: t[outcome.silent] }).first()).toBeEnabled();
         await expect(page.getByRole("alert").filter({ hasText: /\S/ })).toHaveCount(0);
         await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);

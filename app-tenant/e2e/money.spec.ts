@@ -1,6 +1,14 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "@playwright/test";
-import { backend, backendUrl, expect, expectPath, test, tokenStorageKey, uniqueMobileNumber } from "./fixtures.ts";
+import {
+  backend,
+  backendUrl,
+  expect,
+  expectPath,
+  test,
+  tokenStorageKey,
+  uniqueMobileNumber,
+} from "./fixtures.ts";
 import type { Lang } from "./fixtures.ts";
 
 const texts = {
@@ -15,7 +23,8 @@ const texts = {
     shortest: "Shortest route",
     goToPayment: "Go to payment",
     payPrefix: "Pay ",
-    deposit: "A deposit of €1,000 will be taken as an authorization on your credit card 3 days before the start of your rental.",
+    deposit:
+      "A deposit of €1,000 will be taken as an authorization on your credit card 3 days before the start of your rental.",
     declineCard: "Simulate a declined card",
     declined: "Your card was declined. You can try again or use another card.",
     error: "Error",
@@ -45,7 +54,8 @@ const texts = {
     shortest: "Trajet le plus court",
     goToPayment: "Passer au paiement",
     payPrefix: "Payer ",
-    deposit: "Une caution de 1 000\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location.",
+    deposit:
+      "Une caution de 1 000\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location.",
     declineCard: "Simuler une carte refusée",
     declined: "Votre carte a été refusée. Vous pouvez réessayer ou utiliser une autre carte.",
     error: "Erreur",
@@ -80,7 +90,13 @@ async function shot(page: Page, name: string, lang: Lang): Promise<void> {
 function dayLabel(lang: Lang, daysFromNow: number): string {
   const d = new Date();
   d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(d);
+  return new Intl.DateTimeFormat(lang, {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "Europe/Paris",
+  }).format(d);
 }
 
 /** Searches Paris → Marseille for two passengers on the journey's own dates, and waits for every plan. */
@@ -91,7 +107,10 @@ async function search(page: Page, lang: Lang): Promise<void> {
   await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
   await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
   await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("option", { name: /^Marseille/ }).first().click();
+  await page
+    .getByRole("option", { name: /^Marseille/ })
+    .first()
+    .click();
   await page.getByRole("button", { name: dayLabel(lang, trip[lang][0]) }).click();
   await page.getByRole("button", { name: dayLabel(lang, trip[lang][1]) }).click();
   await page.getByRole("button", { name: t.validate }).click();
@@ -102,7 +121,9 @@ async function search(page: Page, lang: Lang): Promise<void> {
 }
 
 async function cardNames(page: Page): Promise<string[]> {
-  return page.getByRole("article").evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label") ?? ""));
+  return page
+    .getByRole("article")
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label") ?? ""));
 }
 
 async function backendGet(path: string, token: string): Promise<unknown> {
@@ -113,12 +134,18 @@ async function backendGet(path: string, token: string): Promise<unknown> {
 
 function field(value: unknown, ...path: string[]): unknown {
   let current = value;
-  for (const key of path) current = typeof current === "object" && current !== null ? Reflect.get(current, key) : undefined;
+  for (const key of path)
+    current = typeof current === "object" && current !== null ? Reflect.get(current, key) : undefined;
   return current;
 }
 
 /** A second customer's phone, signed in on its own. */
-async function secondCustomer(browser: Browser, lang: Lang, baseURL: string | undefined, seed: string): Promise<Page> {
+async function secondCustomer(
+  browser: Browser,
+  lang: Lang,
+  baseURL: string | undefined,
+  seed: string,
+): Promise<Page> {
   const { access_token: token } = await backend.scenario(uniqueMobileNumber(seed), "complete-profile");
   const context = await browser.newContext({
     baseURL,
@@ -126,7 +153,10 @@ async function secondCustomer(browser: Browser, lang: Lang, baseURL: string | un
     timezoneId: "Europe/Paris",
     viewport: { width: 390, height: 844 },
   });
-  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: tokenStorageKey, value: token });
+  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: tokenStorageKey,
+    value: token,
+  });
   const page = await context.newPage();
   await page.goto("/");
   await expectPath(page, "/home");
@@ -148,7 +178,8 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   const carName = offered[0] ?? "";
   const bookingPosts: string[] = [];
   page.on("request", (request) => {
-    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/booking")) bookingPosts.push(request.url());
+    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/booking"))
+      bookingPosts.push(request.url());
   });
 
   await page.getByRole("article").first().getByRole("button", { name: t.book }).click();
@@ -201,13 +232,20 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   await page.getByRole("button", { name: t.downloadLicence }).click();
   await expectPath(page, "/my-driver-license");
   await page.getByRole("navigation").getByRole("button", { name: t.rentalsTab }).click();
-  await page.getByRole("list", { name: t.rentalsTitle }).getByRole("listitem").first().getByRole("button").click();
+  await page
+    .getByRole("list", { name: t.rentalsTitle })
+    .getByRole("listitem")
+    .first()
+    .getByRole("button")
+    .click();
   await expectPath(page, "/booking-summary");
   const euros = (cents: number) => {
     const digits = cents % 100 === 0 ? 0 : 2;
     return `${new Intl.NumberFormat(lang, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(cents / 100)} €`;
   };
-  await expect(page.getByText(t.totalPrice).locator("xpath=following-sibling::*[1]")).toHaveText(euros(paidCents));
+  await expect(page.getByText(t.totalPrice).locator("xpath=following-sibling::*[1]")).toHaveText(
+    euros(paidCents),
+  );
   await expect(page.getByText(t.distanceEstimate).locator("xpath=following-sibling::*[1]")).toHaveText(
     euros(Number(field(booking, "distance_price"))),
   );
@@ -215,15 +253,26 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   await shot(page, "rental-summary", lang);
 
   // The next customer searching the same dates is not offered that car.
-  const other = await secondCustomer(browser, lang, testInfo.project.use.baseURL, `${testInfo.testId}/${lang}/second`);
+  const other = await secondCustomer(
+    browser,
+    lang,
+    testInfo.project.use.baseURL,
+    `${testInfo.testId}/${lang}/second`,
+  );
   await search(other, lang);
   const left = await cardNames(other);
   expect(left).toHaveLength(offered.length - 1);
-  expect(left.filter((name) => name === carName)).toHaveLength(offered.filter((name) => name === carName).length - 1);
+  expect(left.filter((name) => name === carName)).toHaveLength(
+    offered.filter((name) => name === carName).length - 1,
+  );
   await other.context().close();
 });
 
-test("the deposit page states the amount and recovers from a failed status check", async ({ page, signIn, lang }) => {
+test("the deposit page states the amount and recovers from a failed status check", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
   const { booking_id: bookingId, access_token: token } = await signIn("upcoming-deposit-ready");
   // The launcher opens the deposit page over home while its status is ready.

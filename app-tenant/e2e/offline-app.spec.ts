@@ -16,7 +16,13 @@ const texts: Texts<"offlineTitle" | "unreachable"> = {
 
 test.use({ serviceWorkers: "allow" });
 
-test("a second visit with no network opens the app and its offline sheet", async ({ page, context, signIn, lang, consoleGuard }) => {
+test("a second visit with no network opens the app and its offline sheet", async ({
+  page,
+  context,
+  signIn,
+  lang,
+  consoleGuard,
+}) => {
   consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|WebSocket|Failed to fetch/);
   await signIn("complete-profile", "/home");
   await expectPath(page, "/home");

@@ -146,14 +146,24 @@ async function failOnce(page: Page, method: string, path: RegExp): Promise<void>
   await page.route(path, async (route) => {
     if (route.request().method() !== method || left <= 0) return route.fallback();
     left -= 1;
-    await route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ status: 500 }) });
+    await route.fulfill({
+      status: 500,
+      contentType: "application/json",
+      body: JSON.stringify({ status: 500 }),
+    });
   });
 }
 
 function dayLabel(lang: Lang, daysFromNow: number): string {
   const d = new Date();
   d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, { weekday: "long", day: "numeric", month: "long", year: "numeric", timeZone: "Europe/Paris" }).format(d);
+  return new Intl.DateTimeFormat(lang, {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "Europe/Paris",
+  }).format(d);
 }
 
 /** From home, a complete search up to its Search button. */
@@ -163,21 +173,27 @@ async function fillSearch(page: Page, t: T, lang: Lang): Promise<void> {
   await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
   await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
   await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-  await page.getByRole("option", { name: /^Marseille/ }).first().click();
+  await page
+    .getByRole("option", { name: /^Marseille/ })
+    .first()
+    .click();
   await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
   await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
   await page.getByRole("button", { name: t.validate }).click();
   await page.getByRole("button", { name: "2", exact: true }).click();
 }
 
-const searchButton = (page: Page, t: T) => page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search });
+const searchButton = (page: Page, t: T) =>
+  page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search });
 
 /** Every card shown has its journey. */
 async function everyPlanShown(page: Page, t: T): Promise<void> {
   const cards = page.getByRole("article");
   await expect(cards.first()).toBeVisible();
   await expect
-    .poll(async () => (await cards.count()) === (await cards.filter({ hasText: t.outward }).count()), { timeout: 20_000 })
+    .poll(async () => (await cards.count()) === (await cards.filter({ hasText: t.outward }).count()), {
+      timeout: 20_000,
+    })
     .toBe(true);
   await expect(page.getByText(t.shortest)).toBeVisible();
 }
@@ -187,10 +203,19 @@ const national = (e164: string) => `0${e164.slice(3)}`;
 const typedNumber = (mobileNumber: string) => `+3361${mobileNumber.slice(-7)}`;
 
 test.describe("start-up", () => {
-  test("an account read that hangs offers Retry, which lands on home", async ({ page, lang, mobileNumber, storeToken, consoleGuard }) => {
+  test("an account read that hangs offers Retry, which lands on home", async ({
+    page,
+    lang,
+    mobileNumber,
+    storeToken,
+    consoleGuard,
+  }) => {
     consoleGuard.allow(/WebSocket/);
     const t = texts[lang];
-    const { access_token } = await control("POST", "/local/scenario", { mobile_number_e164: mobileNumber, scenario: "complete-profile" });
+    const { access_token } = await control("POST", "/local/scenario", {
+      mobile_number_e164: mobileNumber,
+      scenario: "complete-profile",
+    });
     await control("POST", "/local/faults", {
       method: "GET",
       path: "/api/v1/users/me",
@@ -215,10 +240,23 @@ test.describe("start-up", () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), tokenStorageKey)).toBe(access_token);
   });
 
-  test("a server failure at start keeps the session and Retry lands on home", async ({ page, lang, mobileNumber, storeToken }) => {
+  test("a server failure at start keeps the session and Retry lands on home", async ({
+    page,
+    lang,
+    mobileNumber,
+    storeToken,
+  }) => {
     const t = texts[lang];
-    const { access_token } = await control("POST", "/local/scenario", { mobile_number_e164: mobileNumber, scenario: "complete-profile" });
-    await control("POST", "/local/faults", { method: "GET", path: "/api/v1/users/me", status: 500, mobile_number_e164: mobileNumber });
+    const { access_token } = await control("POST", "/local/scenario", {
+      mobile_number_e164: mobileNumber,
+      scenario: "complete-profile",
+    });
+    await control("POST", "/local/faults", {
+      method: "GET",
+      path: "/api/v1/users/me",
+      status: 500,
+      mobile_number_e164: mobileNumber,
+    });
     await storeToken(String(access_token));
     await page.goto("/");
     await expect(page.getByText(t.maintenance)).toBeVisible();
@@ -231,7 +269,11 @@ test.describe("start-up", () => {
 });
 
 test.describe("live results", () => {
-  test("the channel closed right after the search: every plan still arrives", async ({ page, lang, signIn }) => {
+  test("the channel closed right after the search: every plan still arrives", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
     const t = texts[lang];
     await signIn("complete-profile");
     await expectPath(page, "/home");
@@ -246,7 +288,12 @@ test.describe("live results", () => {
     await shot(page, "results-after-reconnect", lang);
   });
 
-  test("a channel that cannot come back says so, and Try again brings the plans", async ({ page, lang, signIn, consoleGuard }) => {
+  test("a channel that cannot come back says so, and Try again brings the plans", async ({
+    page,
+    lang,
+    signIn,
+    consoleGuard,
+  }) => {
     consoleGuard.allow(/WebSocket/);
     const t = texts[lang];
     let refuse = true;
@@ -267,7 +314,11 @@ test.describe("live results", () => {
     await expect(page.getByText(t.liveLost)).toHaveCount(0);
   });
 
-  test("a failed results request says so with Try again, which loads them", async ({ page, lang, signIn }) => {
+  test("a failed results request says so with Try again, which loads them", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
     const t = texts[lang];
     await signIn("complete-profile");
     await expectPath(page, "/home");
@@ -346,7 +397,11 @@ test.describe("failed actions say what happened", () => {
     await shot(page, "test-menu-failed", lang);
   });
 
-  test("the fifth wrong SMS code: the number screen says a new code is needed", async ({ page, lang, mobileNumber }) => {
+  test("the fifth wrong SMS code: the number screen says a new code is needed", async ({
+    page,
+    lang,
+    mobileNumber,
+  }) => {
     const t = texts[lang];
     const number = typedNumber(mobileNumber);
     await control("POST", "/local/scenario", { mobile_number_e164: number, scenario: "complete-profile" });
@@ -356,7 +411,9 @@ test.describe("failed actions say what happened", () => {
     await page.getByRole("button", { name: t.next }).click();
     const field = page.getByRole("textbox", { name: t.codeField });
     await expect(field).toBeVisible();
-    const code = String((await control("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(number)}`)).code);
+    const code = String(
+      (await control("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(number)}`)).code,
+    );
     const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       await field.click();
@@ -369,7 +426,12 @@ test.describe("failed actions say what happened", () => {
     await expect(page.getByRole("textbox", { name: t.numberTitle })).not.toHaveValue("");
   });
 
-  test("a token refused in use: the start screen says the session has ended", async ({ page, lang, mobileNumber, signIn }) => {
+  test("a token refused in use: the start screen says the session has ended", async ({
+    page,
+    lang,
+    mobileNumber,
+    signIn,
+  }) => {
     const t = texts[lang];
     await signIn("past-rentals");
     await expectPath(page, "/home");
@@ -378,7 +440,12 @@ test.describe("failed actions say what happened", () => {
     await page.getByRole("navigation").getByRole("button", { name: t.rentalsTab }).click();
     await expectPath(page, "/rentals");
     await page.waitForTimeout(800);
-    await control("POST", "/local/faults", { method: "GET", path: "/api/v1/users/me", status: 401, mobile_number_e164: mobileNumber });
+    await control("POST", "/local/faults", {
+      method: "GET",
+      path: "/api/v1/users/me",
+      status: 401,
+      mobile_number_e164: mobileNumber,
+    });
     await page.getByRole("navigation").getByRole("button", { name: t.search }).click();
     await expectPath(page, "/start");
     await expect(page.getByRole("status").filter({ hasText: t.sessionEnded })).toBeVisible();
@@ -387,7 +454,10 @@ test.describe("failed actions say what happened", () => {
 });
 
 test.describe("what was typed is kept and explained", () => {
-  test("the support form keeps its fields and the error when sending fails, and confirms once sent", async ({ page, lang }) => {
+  test("the support form keeps its fields and the error when sending fails, and confirms once sent", async ({
+    page,
+    lang,
+  }) => {
     const t = texts[lang];
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
@@ -417,7 +487,11 @@ test.describe("what was typed is kept and explained", () => {
     await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
   });
 
-  test("the profile steps explain a refused address and a date that does not exist", async ({ page, lang, signIn }) => {
+  test("the profile steps explain a refused address and a date that does not exist", async ({
+    page,
+    lang,
+    signIn,
+  }) => {
     const t = texts[lang];
     await signIn("new-customer");
     const email = page.getByRole("textbox", { name: t.emailTitle });
@@ -443,7 +517,11 @@ test.describe("what was typed is kept and explained", () => {
     await expect(birthDate).toHaveValue("");
   });
 
-  test("a reload on the code screen comes back to the number, filled in", async ({ page, lang, mobileNumber }) => {
+  test("a reload on the code screen comes back to the number, filled in", async ({
+    page,
+    lang,
+    mobileNumber,
+  }) => {
     const t = texts[lang];
     const number = typedNumber(mobileNumber);
     await page.goto("/");

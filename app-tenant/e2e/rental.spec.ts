@@ -101,7 +101,11 @@ function tabs(page: Page) {
   return page.getByRole("navigation");
 }
 
-test("an upcoming booking three days away: the deposit is authorised and the page closes once it settles", async ({ page, signIn, lang }) => {
+test("an upcoming booking three days away: the deposit is authorised and the page closes once it settles", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
   await signIn("upcoming-deposit-ready");
   // The launcher opens the deposit page over home while its status is ready.
@@ -146,7 +150,11 @@ test("a booking ten days away announces the deposit to come", async ({ page, sig
   await shot(page, "hot-booking-deposit-later", lang);
 });
 
-test("a deposit still to authorise less than 24 hours before departure: the deadline has passed", async ({ page, signIn, lang }) => {
+test("a deposit still to authorise less than 24 hours before departure: the deadline has passed", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
   // The account as the backend would send it 20 hours before the departure.
   await page.route("**/api/v1/users/me", async (route) => {
@@ -166,14 +174,24 @@ test("a deposit still to authorise less than 24 hours before departure: the dead
   await page.getByRole("button", { name: t.close }).click();
 
   await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
-  await expect(page.getByRole("button", { name: new RegExp(t.deadlinePassed.replace(/\./g, "\\.")) })).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: new RegExp(t.deadlinePassed.replace(/\./g, "\\.")) }),
+  ).toBeVisible();
   await shot(page, "hot-booking-deadline-passed", lang);
 });
 
-test("a refused deposit creation shows the backend's words and leaves the button usable", async ({ page, signIn, lang }) => {
+test("a refused deposit creation shows the backend's words and leaves the button usable", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
   await page.route("**/api/v1/bookings/*/pre-authorization", (route) =>
-    route.fulfill({ status: 409, contentType: "application/json", body: JSON.stringify({ id: "e2e", status: 409, details: t.depositRefused }) }),
+    route.fulfill({
+      status: 409,
+      contentType: "application/json",
+      body: JSON.stringify({ id: "e2e", status: 409, details: t.depositRefused }),
+    }),
   );
   await signIn("upcoming-deposit-ready");
   await expectPath(page, "/upcoming-booking-pre-auth-deposit");
@@ -185,7 +203,12 @@ test("a refused deposit creation shows the backend's words and leaves the button
   await expect(page.getByRole("button", { name: t.authorize })).toBeEnabled();
 });
 
-test("the rental starts with the code, then the car is unlocked and locked through its wake-up", async ({ page, signIn, backend, lang }) => {
+test("the rental starts with the code, then the car is unlocked and locked through its wake-up", async ({
+  page,
+  signIn,
+  backend,
+  lang,
+}) => {
   test.setTimeout(90_000);
   const t = texts[lang];
   const { booking_id: bookingId } = await signIn("upcoming-today");
@@ -235,7 +258,11 @@ test("the rental starts with the code, then the car is unlocked and locked throu
   await expect(soon).toHaveCount(0);
 });
 
-test("the end of the rental: check list, confirmation, thanks, then the rentals", async ({ page, signIn, lang }) => {
+test("the end of the rental: check list, confirmation, thanks, then the rentals", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
   await signIn("ongoing-ending-soon");
   await expectPath(page, "/hot-booking");
@@ -268,15 +295,25 @@ test("the end of the rental: check list, confirmation, thanks, then the rentals"
   await expectPath(page, "/rentals");
 
   // The tab keeps the label it had when the shell was built.
-  await tabs(page).getByRole("button", { name: new RegExp(`^(${t.upcomingTab}|${t.ongoingTab})$`) }).click();
+  await tabs(page)
+    .getByRole("button", { name: new RegExp(`^(${t.upcomingTab}|${t.ongoingTab})$`) })
+    .click();
   await expect(page.getByRole("heading", { name: t.empty })).toBeVisible();
   await shot(page, "hot-booking-empty", lang);
 });
 
-test("a refused end of rental closes the confirmation and shows the backend's words", async ({ page, signIn, lang }) => {
+test("a refused end of rental closes the confirmation and shows the backend's words", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
   await page.route("**/api/v1/bookings/*/trip/stop", (route) =>
-    route.fulfill({ status: 409, contentType: "application/json", body: JSON.stringify({ id: "e2e", status: 409, details: t.endRefused }) }),
+    route.fulfill({
+      status: 409,
+      contentType: "application/json",
+      body: JSON.stringify({ id: "e2e", status: 409, details: t.endRefused }),
+    }),
   );
   await signIn("ongoing-ending-soon");
   await page.getByRole("button", { name: t.endTheRental }).click();
@@ -291,10 +328,17 @@ test("a refused end of rental closes the confirmation and shows the backend's wo
   await expect(page.getByRole("button", { name: t.closeTheCar })).toBeEnabled();
 });
 
-test("car data older than 5 minutes ask for a pull, and pulling the view down refreshes them", async ({ page, signIn, lang }) => {
+test("car data older than 5 minutes ask for a pull, and pulling the view down refreshes them", async ({
+  page,
+  signIn,
+  lang,
+}) => {
   const t = texts[lang];
   await page.clock.install();
-  const refreshed = page.waitForResponse((response) => response.url().includes("command=refresh") && response.ok(), { timeout: 30_000 });
+  const refreshed = page.waitForResponse(
+    (response) => response.url().includes("command=refresh") && response.ok(),
+    { timeout: 30_000 },
+  );
   await signIn("ongoing-rental");
   await expectPath(page, "/hot-booking");
   // The opening refresh wakes the car first; the 5 minutes count from its success.
@@ -316,7 +360,12 @@ test("car data older than 5 minutes ask for a pull, and pulling the view down re
   await expect(page.getByRole("meter")).toBeVisible();
 });
 
-test("five wrong start codes lock the rental's code, with the backend's own message", async ({ page, signIn, backend, lang }) => {
+test("five wrong start codes lock the rental's code, with the backend's own message", async ({
+  page,
+  signIn,
+  backend,
+  lang,
+}) => {
   test.setTimeout(90_000);
   const t = texts[lang];
   const { booking_id: bookingId } = await signIn("upcoming-today");

@@ -68,16 +68,22 @@ export class SecretsWatch {
   constructor(page: Page) {
     const settings = readSettings("production");
     // The attribution app id is obfuscated in the bundle but is an identifier, not a key: it may be logged.
-    for (const [name, key] of Object.entries(obfuscatedSettings)) if (name !== "appsflyerAppId") this.#learn(settings[key], name);
+    for (const [name, key] of Object.entries(obfuscatedSettings))
+      if (name !== "appsflyerAppId") this.#learn(settings[key], name);
     page.on("request", (request) => this.#fromRequest(request));
     page.on("response", (response) => void this.#fromResponse(response));
-    page.on("websocket", (socket) => this.#learn(new URL(socket.url()).searchParams.get("token"), "websocket token"));
+    page.on("websocket", (socket) =>
+      this.#learn(new URL(socket.url()).searchParams.get("token"), "websocket token"),
+    );
     page.on("console", (message) => this.#messages.push(this.#text(message)));
-    page.on("pageerror", (error) => this.#messages.push(Promise.resolve(`${error.name}: ${error.message}\n${error.stack ?? ""}`)));
+    page.on("pageerror", (error) =>
+      this.#messages.push(Promise.resolve(`${error.name}: ${error.message}\n${error.stack ?? ""}`)),
+    );
   }
 
   #learn(value: unknown, kind: string): void {
-    if (typeof value === "string" && value.length >= 4 && !this.secrets.has(value)) this.secrets.set(value, kind);
+    if (typeof value === "string" && value.length >= 4 && !this.secrets.has(value))
+      this.secrets.set(value, kind);
   }
 
   #fromRequest(request: Request): void {
@@ -111,7 +117,8 @@ export class SecretsWatch {
       for (const [key, inner] of Object.entries(value)) {
         const kind = personalKeys[key];
         // A photo's address is its credential by its long random name; the origin before it is anyone's.
-        if (kind === "licence photo address" && typeof inner === "string") this.#learn(inner.split("/").pop(), kind);
+        if (kind === "licence photo address" && typeof inner === "string")
+          this.#learn(inner.split("/").pop(), kind);
         else if (kind !== undefined) this.#learn(inner, kind);
         else pending.push(inner);
       }
@@ -138,7 +145,8 @@ export class SecretsWatch {
     for (const message of messages) {
       for (const [secret, kind] of this.secrets) {
         const leaked = kind.endsWith("code") ? codeLeaked(message, secret) : pieceLeaked(message, secret);
-        if (leaked) found.push({ secret, kind, message: message.split(secret).join(`<${kind}>`).slice(0, 300) });
+        if (leaked)
+          found.push({ secret, kind, message: message.split(secret).join(`<${kind}>`).slice(0, 300) });
       }
     }
     return found;
@@ -149,6 +157,8 @@ export class SecretsWatch {
 export async function expectNoLeaks(watch: SecretsWatch): Promise<void> {
   const leaks = await watch.leaks();
   if (leaks.length > 0) {
-    throw new Error(`Secrets reached the console:\n${leaks.map((leak) => `${leak.kind}: ${leak.message}`).join("\n")}`);
+    throw new Error(
+      `Secrets reached the console:\n${leaks.map((leak) => `${leak.kind}: ${leak.message}`).join("\n")}`,
+    );
   }
 }

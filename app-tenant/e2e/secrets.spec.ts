@@ -87,8 +87,12 @@ test.describe("the release build", () => {
       const files = filesUnder(outDir);
       expect(files.map((file) => relative(outDir, file))).toContain("index.html");
       expect(files.map((file) => relative(outDir, file)).filter((file) => /gallery/i.test(file))).toEqual([]);
-      const texts = files.filter((file) => /\.(js|html)$/.test(file)).map((file) => readFileSync(file, "utf8"));
-      expect(texts.filter((text) => text.includes("Kivo components") || text.includes("Composants Kivo"))).toEqual([]);
+      const texts = files
+        .filter((file) => /\.(js|html)$/.test(file))
+        .map((file) => readFileSync(file, "utf8"));
+      expect(
+        texts.filter((text) => text.includes("Kivo components") || text.includes("Composants Kivo")),
+      ).toEqual([]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }
@@ -126,7 +130,10 @@ test.describe("the release build", () => {
     const strings = readFileSync(join(androidDir, "app/src/main/res/values/strings.xml"), "utf8");
     expect(strings).toContain(`<string name="app_name">${capacitorConfig.appName}</string>`);
     expect(strings).toContain(`<string name="package_name">${appId}</string>`);
-    const activity = readFileSync(join(androidDir, "app/src/main/java", ...appId.split("."), "MainActivity.java"), "utf8");
+    const activity = readFileSync(
+      join(androidDir, "app/src/main/java", ...appId.split("."), "MainActivity.java"),
+      "utf8",
+    );
     expect(activity).toContain(`package ${appId};`);
     expect(activity).toContain("WebView.setWebContentsDebuggingEnabled(false)");
 
@@ -134,7 +141,10 @@ test.describe("the release build", () => {
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
-    const security = readFileSync(join(androidDir, "app/src/main/res/xml/network_security_config.xml"), "utf8");
+    const security = readFileSync(
+      join(androidDir, "app/src/main/res/xml/network_security_config.xml"),
+      "utf8",
+    );
     expect(security).toContain('cleartextTrafficPermitted="false"');
     expect(security).not.toContain('cleartextTrafficPermitted="true"');
   });
@@ -174,7 +184,9 @@ test.describe("the release build", () => {
     for (const plugin of plugins) {
       expect(settings, plugin).toContain(`node_modules/${plugin}/android')`);
       const project = /include ':([^']+)'\nproject\(':\1'\)\.projectDir = new File\('([^']+)'\)/g;
-      const included = [...settings.matchAll(project)].find((match) => match[2]?.endsWith(`node_modules/${plugin}/android`));
+      const included = [...settings.matchAll(project)].find((match) =>
+        match[2]?.endsWith(`node_modules/${plugin}/android`),
+      );
       expect(build, plugin).toContain(`implementation project(':${included?.[1] ?? plugin}')`);
     }
   });
@@ -188,7 +200,9 @@ test.describe("the legal frame", () => {
     const frame = page.getByTitle(t.policyTitle);
     // No script, form, window or navigation of the app: the page is text.
     await expect(frame).toHaveAttribute("sandbox", "");
-    await expect(frame.contentFrame().getByRole("heading", { name: "Privacy policy · Politique de confidentialité" })).toBeVisible();
+    await expect(
+      frame.contentFrame().getByRole("heading", { name: "Privacy policy · Politique de confidentialité" }),
+    ).toBeVisible();
     await page.screenshot({ path: `/tmp/shots/legal-frame-${lang}.png` });
   });
 });
@@ -224,31 +238,50 @@ test.describe("credentials and personal fields stay out of the console", () => {
     // so its verdict covers them.
     const kinds = [...secretsGuard.secrets.values()];
     const personal = ["phone number", "e-mail", "name", "birth date"];
-    for (const kind of ["partial token", "SMS code", "access token", "googlePlacesApiKey", "mixpanelProjectToken", ...personal]) {
+    for (const kind of [
+      "partial token",
+      "SMS code",
+      "access token",
+      "googlePlacesApiKey",
+      "mixpanelProjectToken",
+      ...personal,
+    ]) {
       expect(kinds, kind).toContain(kind);
     }
     await expectNoLeaks(secretsGuard);
   });
 
-  test("the guard notices a token or a code logged inside an object", async ({ context, backend, mobileNumber }) => {
+  test("the guard notices a token or a code logged inside an object", async ({
+    context,
+    backend,
+    mobileNumber,
+  }) => {
     const { access_token: token } = await backend.scenario(mobileNumber, "complete-profile");
     const page = await context.newPage();
     const watch = new SecretsWatch(page);
     await page.goto("/start");
     // A real request teaches the guard the token, as the app's own requests do.
     await page.evaluate(
-      ([url, bearer]) => fetch(`${url}/api/v1/users/me`, { headers: { authorization: `Bearer ${bearer}` } }).then(() => undefined),
+      ([url, bearer]) =>
+        fetch(`${url}/api/v1/users/me`, { headers: { authorization: `Bearer ${bearer}` } }).then(
+          () => undefined,
+        ),
       [backendUrl, token] as const,
     );
     await page.evaluate(
-      ([bearer]) => console.debug({ request: { headers: { Authorization: `Bearer ${bearer?.slice(3, 20)}` } } }),
+      ([bearer]) =>
+        console.debug({ request: { headers: { Authorization: `Bearer ${bearer?.slice(3, 20)}` } } }),
       [token] as const,
     );
     await expect.poll(async () => (await watch.leaks()).map((leak) => leak.kind)).toContain("bearer token");
     await page.close();
   });
 
-  test("the guard notices a personal field logged inside an object", async ({ context, backend, mobileNumber }) => {
+  test("the guard notices a personal field logged inside an object", async ({
+    context,
+    backend,
+    mobileNumber,
+  }) => {
     const { access_token: token } = await backend.scenario(mobileNumber, "complete-profile");
     const page = await context.newPage();
     const watch = new SecretsWatch(page);
@@ -260,7 +293,9 @@ test.describe("credentials and personal fields stay out of the console", () => {
           .then((user: { email: string }) => user.email),
       [backendUrl, token] as const,
     );
-    await page.evaluate(([address]) => console.debug({ answer: { user: { email: address } } }), [email] as const);
+    await page.evaluate(([address]) => console.debug({ answer: { user: { email: address } } }), [
+      email,
+    ] as const);
     await expect.poll(async () => (await watch.leaks()).map((leak) => leak.kind)).toContain("e-mail");
     await page.close();
   });

@@ -215,7 +215,9 @@ test.describe("sign-in", () => {
     await expect(page.getByRole("heading", { name: t.thanksTitle })).toBeVisible();
     // innerText keeps the line break only when it is drawn.
     const thanksMessage = page.getByText(t.thanksMessage.split("\n")[0] ?? "");
-    expect(await thanksMessage.evaluate((element) => (element as HTMLElement).innerText)).toBe(t.thanksMessage);
+    expect(await thanksMessage.evaluate((element) => (element as HTMLElement).innerText)).toBe(
+      t.thanksMessage,
+    );
     await shot(page, "thanks", lang);
     await page.getByRole("button", { name: t.thanksButton }).click();
     await expectPath(page, "/home");
@@ -306,7 +308,10 @@ test.describe("sign-in", () => {
       const opened = await fetch(`${backendUrl}/api/v1/sessions`, {
         method: "POST",
         headers: { "content-type": "application/json" },
-        body: JSON.stringify({ user: { mobile_number_e164: mobileNumber, mobile_country_code_iso2: "FR" }, device: {} }),
+        body: JSON.stringify({
+          user: { mobile_number_e164: mobileNumber, mobile_country_code_iso2: "FR" },
+          device: {},
+        }),
       });
       expect(opened.status).toBe(200);
     }
@@ -526,11 +531,7 @@ test.describe("failures stay on the screen", () => {
     await expect(page.getByRole("alert")).toBeHidden();
   });
 
-  test("a failed acceptance says so and lets the customer agree again", async ({
-    page,
-    lang,
-    signIn,
-  }) => {
+  test("a failed acceptance says so and lets the customer agree again", async ({ page, lang, signIn }) => {
     const t = texts[lang];
     await signIn("policy-to-accept");
     const agree = page.getByRole("button", { name: t.agree });

@@ -50,7 +50,9 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.visibility !== "visible" || style.pointerEvents === "none") return true;
       const rect = el.getBoundingClientRect();
-      return rect.width === 0 || rect.height === 0 || el.checkVisibility?.({ opacityProperty: false }) === false;
+      return (
+        rect.width === 0 || rect.height === 0 || el.checkVisibility?.({ opacityProperty: false }) === false
+      );
     };
     /** The control, its descendants, and the labels that act for it. */
     const ownsPoint = (el: HTMLElement, x: number, y: number): boolean => {
@@ -64,11 +66,15 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     /** The control shows whole: inside the viewport and inside every box of its that clips. */
     const wholeInView = (el: HTMLElement, rect: DOMRect): boolean => {
       const inside = (outer: { top: number; left: number; bottom: number; right: number }) =>
-        rect.top >= outer.top && rect.left >= outer.left && rect.bottom <= outer.bottom && rect.right <= outer.right;
+        rect.top >= outer.top &&
+        rect.left >= outer.left &&
+        rect.bottom <= outer.bottom &&
+        rect.right <= outer.right;
       if (!inside({ top: 0, left: 0, bottom: innerHeight, right: innerWidth })) return false;
       for (let e = el.parentElement; e; e = e.parentElement) {
         const { overflowX, overflowY } = getComputedStyle(e);
-        if ((overflowX !== "visible" || overflowY !== "visible") && !inside(e.getBoundingClientRect())) return false;
+        if ((overflowX !== "visible" || overflowY !== "visible") && !inside(e.getBoundingClientRect()))
+          return false;
       }
       return true;
     };
@@ -79,7 +85,8 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     const offsets: [number, number][] = [[0, 0]];
     for (let k = 0; k < 8; k += 1) {
       const angle = (k * Math.PI) / 4;
-      for (const r of [radius / 2, radius]) offsets.push([Math.round(r * Math.cos(angle) * 10) / 10, Math.round(r * Math.sin(angle) * 10) / 10]);
+      for (const r of [radius / 2, radius])
+        offsets.push([Math.round(r * Math.cos(angle) * 10) / 10, Math.round(r * Math.sin(angle) * 10) / 10]);
     }
     const measure = (el: HTMLElement): string | undefined => {
       const rect = el.getBoundingClientRect();
@@ -89,20 +96,25 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       if (!ownsPoint(el, cx, cy)) return undefined;
       const x0 = Math.min(Math.max(cx, size / 2), innerWidth - size / 2);
       const y0 = Math.min(Math.max(cy, size / 2), innerHeight - size / 2);
-      const misses = offsets.filter(([dx, dy]) => !ownsPoint(el, x0 + dx, y0 + dy)).map(([dx, dy]) => `${Math.round(dx)},${Math.round(dy)}`);
+      const misses = offsets
+        .filter(([dx, dy]) => !ownsPoint(el, x0 + dx, y0 + dy))
+        .map(([dx, dy]) => `${Math.round(dx)},${Math.round(dy)}`);
       return misses.length === 0
         ? undefined
         : `${describe(el)} drawn ${Math.round(rect.width)}×${Math.round(rect.height)}, misses at (from its centre) ${misses.slice(0, 4).join(" ")}`;
     };
 
     const findings: string[] = [];
-    const pending = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => !hiddenFromTouch(el));
+    const pending = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+      (el) => !hiddenFromTouch(el),
+    );
     // Everything in view is measured where it stands; then the next control out of view is scrolled to, with its
     // neighbours, so a long list takes a few scrolls rather than one per control.
     while (pending.length > 0) {
       const inView = pending.filter((el) => wholeInView(el, el.getBoundingClientRect()));
       const batch = inView.length > 0 ? inView : [pending[0]!];
-      if (inView.length === 0) batch[0]!.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
+      if (inView.length === 0)
+        batch[0]!.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
       for (const el of batch) {
         pending.splice(pending.indexOf(el), 1);
         const finding = measure(el);

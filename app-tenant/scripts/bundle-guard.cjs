@@ -22,9 +22,11 @@ function cleartextSources(html) {
 function bundleProblem(distDir, environment = process.env) {
   if (environment.KIVO_ANDROID_DEBUG === "1") return undefined;
   const page = join(distDir, "index.html");
-  if (!existsSync(page)) return `No built app in ${distDir}: run \`npm run build:android -w app-tenant\` from the repository root.`;
+  if (!existsSync(page))
+    return `No built app in ${distDir}: run \`npm run build:android -w app-tenant\` from the repository root.`;
   const sources = cleartextSources(readFileSync(page, "utf8"));
-  if (sources === undefined) return `${page} has no Content-Security-Policy: it was not built by this app's build.`;
+  if (sources === undefined)
+    return `${page} has no Content-Security-Policy: it was not built by this app's build.`;
   if (sources.length === 0) return undefined;
   return [
     `Sync refused: the built app talks to ${sources.join(", ")}, which a release app cannot reach (no cleartext).`,

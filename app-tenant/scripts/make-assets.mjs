@@ -94,7 +94,8 @@ function desertFrame(width, height, t) {
   const marks = -t * 400;
   const dunes = (offset, y, amplitude, colour) => {
     let d = `M ${offset} ${y}`;
-    for (let x = 0; x <= 3200; x += 200) d += ` Q ${offset + x + 100} ${y - amplitude * (x % 400 === 0 ? 1 : 0.6)} ${offset + x + 200} ${y}`;
+    for (let x = 0; x <= 3200; x += 200)
+      d += ` Q ${offset + x + 100} ${y - amplitude * (x % 400 === 0 ? 1 : 0.6)} ${offset + x + 200} ${y}`;
     return `<path d="${d} V 1600 H ${offset} Z" fill="${colour}"/>`;
   };
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 900 1600">
@@ -163,14 +164,34 @@ async function makeVideo(page) {
   try {
     await page.setViewportSize({ width: 360, height: 640 });
     for (let i = 0; i < count; i += 1) {
-      await page.setContent(`<!doctype html><body style="margin:0">${desertFrame(360, 640, i / count)}</body>`);
+      await page.setContent(
+        `<!doctype html><body style="margin:0">${desertFrame(360, 640, i / count)}</body>`,
+      );
       await page.locator("svg").screenshot({ path: join(frames, `${String(i).padStart(4, "0")}.png`) });
     }
     const out = join(dir, "tesla-desert.mp4");
     execFileSync("ffmpeg", [
-      "-y", "-loglevel", "error", "-framerate", String(fps), "-i", join(frames, "%04d.png"),
-      "-c:v", "libx264", "-profile:v", "main", "-pix_fmt", "yuv420p", "-crf", "26", "-preset", "slow",
-      "-movflags", "+faststart", "-an", out,
+      "-y",
+      "-loglevel",
+      "error",
+      "-framerate",
+      String(fps),
+      "-i",
+      join(frames, "%04d.png"),
+      "-c:v",
+      "libx264",
+      "-profile:v",
+      "main",
+      "-pix_fmt",
+      "yuv420p",
+      "-crf",
+      "26",
+      "-preset",
+      "slow",
+      "-movflags",
+      "+faststart",
+      "-an",
+      out,
     ]);
     console.log(`video: ${statSync(out).size} bytes`);
   } finally {
@@ -178,7 +199,9 @@ async function makeVideo(page) {
   }
 }
 
-const wanted = new Set(process.argv.slice(2).length > 0 ? process.argv.slice(2) : ["icons", "photos", "video"]);
+const wanted = new Set(
+  process.argv.slice(2).length > 0 ? process.argv.slice(2) : ["icons", "photos", "video"],
+);
 await withPage(async (page) => {
   if (wanted.has("icons")) await makeIcons(page);
   if (wanted.has("photos")) await makePhotos(page);

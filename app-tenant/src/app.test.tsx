@@ -80,22 +80,36 @@ describe("account read at start-up", () => {
   it.each([
     ["a signed-in customer", { body: userJson() }, "/home"],
     ["an expired token", { status: 401, body: { id: "unauthorized", status: 401 } }, "/start"],
-  ])("for %s it leaves with the token, and the launcher decides on its answer after start-up", async (_case, reply, path) => {
-    const backend = scriptedFetch(routeTable({ "GET /api/v1/users/me": reply, "GET /api/v1/users/me/bookings": { body: { bookings: [] } } }));
-    const { container } = createAppUnderTest({ fetch: backend.fetch, token: "token-1" });
-    const gate = deferred();
-    render(<KivoApp container={container} initialLocation="/home" start={(c) => startUp(c, () => gate.promise)} />);
-    await flush();
-    expect(backend.calls.filter((call) => call === "GET /api/v1/users/me")).toHaveLength(1);
-    expect(screen.queryByRole("main")).toBeNull();
-    expect(container.client.accessToken).toBe("token-1");
+  ])(
+    "for %s it leaves with the token, and the launcher decides on its answer after start-up",
+    async (_case, reply, path) => {
+      const backend = scriptedFetch(
+        routeTable({
+          "GET /api/v1/users/me": reply,
+          "GET /api/v1/users/me/bookings": { body: { bookings: [] } },
+        }),
+      );
+      const { container } = createAppUnderTest({ fetch: backend.fetch, token: "token-1" });
+      const gate = deferred();
+      render(
+        <KivoApp
+          container={container}
+          initialLocation="/home"
+          start={(c) => startUp(c, () => gate.promise)}
+        />,
+      );
+      await flush();
+      expect(backend.calls.filter((call) => call === "GET /api/v1/users/me")).toHaveLength(1);
+      expect(screen.queryByRole("main")).toBeNull();
+      expect(container.client.accessToken).toBe("token-1");
 
-    gate.resolve();
-    await flush();
-    await flush();
-    expect(window.location.pathname).toBe(path);
-    expect(backend.calls.filter((call) => call === "GET /api/v1/users/me")).toHaveLength(1);
-  });
+      gate.resolve();
+      await flush();
+      await flush();
+      expect(window.location.pathname).toBe(path);
+      expect(backend.calls.filter((call) => call === "GET /api/v1/users/me")).toHaveLength(1);
+    },
+  );
 });
 
 describe("no network", () => {

@@ -1,4 +1,11 @@
-import { KivoButton, KivoButtonType, KivoWidgetTextsProvider, kivoWidgetTextsEn, kivoWidgetTextsFr, SheetHost } from "@kivo/widgets";
+import {
+  KivoButton,
+  KivoButtonType,
+  KivoWidgetTextsProvider,
+  kivoWidgetTextsEn,
+  kivoWidgetTextsFr,
+  SheetHost,
+} from "@kivo/widgets";
 import { Component, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
 import { apiBaseUrl, apiTimeoutMs, appVersion, Env, logDetail, mixpanelApiHost } from "./env.ts";
@@ -26,7 +33,11 @@ export function createAppContainer(): AppContainerValue {
   return {
     ...session,
     mixpanel: new MixpanelClient({ projectToken: Env.mixpanelProjectToken, apiHost: mixpanelApiHost }),
-    appsflyer: new AppsflyerClient({ devKey: Env.appsflyerDevKey, appId: Env.appsflyerAppId, transport: defaultAppsflyerTransport() }),
+    appsflyer: new AppsflyerClient({
+      devKey: Env.appsflyerDevKey,
+      appId: Env.appsflyerAppId,
+      transport: defaultAppsflyerTransport(),
+    }),
     crashReporting: createCrashReporting(),
     platform,
   };
@@ -49,7 +60,10 @@ export async function initializeFirebase(container: AppContainerValue, target?: 
  * The four start operations at once; resolves when every one has ended, whatever its outcome. The account read
  * leaves as soon as the stored token is known; the launcher takes its answer once start-up has ended.
  */
-export async function startUp(container: AppContainerValue, initializeCrashReporting = initializeFirebase): Promise<void> {
+export async function startUp(
+  container: AppContainerValue,
+  initializeCrashReporting = initializeFirebase,
+): Promise<void> {
   await Promise.allSettled([
     container.client.init().then(() => container.client.startUserMe()),
     initializeCrashReporting(container),
@@ -109,7 +123,11 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
 
 function WidgetTexts({ children }: { readonly children: ReactNode }): ReactNode {
   const l10n = useL10n();
-  return <KivoWidgetTextsProvider texts={l10n.languageName === "fr" ? kivoWidgetTextsFr : kivoWidgetTextsEn}>{children}</KivoWidgetTextsProvider>;
+  return (
+    <KivoWidgetTextsProvider texts={l10n.languageName === "fr" ? kivoWidgetTextsFr : kivoWidgetTextsEn}>
+      {children}
+    </KivoWidgetTextsProvider>
+  );
 }
 
 interface BoundaryProps {
@@ -136,7 +154,11 @@ function AppFailed(): ReactNode {
       <p className="kivo-body-medium" style={{ textAlign: "center" }}>
         {l10n.serverMaintenance}
       </p>
-      <KivoButton type={KivoButtonType.primary} buttonText={l10n.launcherRetry} onPressed={() => window.location.reload()} />
+      <KivoButton
+        type={KivoButtonType.primary}
+        buttonText={l10n.launcherRetry}
+        onPressed={() => window.location.reload()}
+      />
     </main>
   );
 }

@@ -3,7 +3,8 @@ import { appVersion as builtVersion, obfuscated, settings } from "virtual:kivo-e
 /** The character codes' XOR of the two lists, as text. */
 export function deobfuscate(keys: readonly number[], masked: readonly number[]): string {
   let text = "";
-  for (let i = 0; i < keys.length; i += 1) text += String.fromCharCode(((keys[i] ?? 0) ^ (masked[i] ?? 0)) >>> 0);
+  for (let i = 0; i < keys.length; i += 1)
+    text += String.fromCharCode(((keys[i] ?? 0) ^ (masked[i] ?? 0)) >>> 0);
   return text;
 }
 

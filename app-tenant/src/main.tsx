@@ -21,7 +21,8 @@ function preload(as: "image" | "font", href: string, highPriority = false): void
 // A signed-in page's area code and the face its screens add come down during start-up, not after the launcher.
 if (startAreaOf(window.location.pathname) !== undefined) preload("font", interMedium);
 // Home's first photo is its largest paint: fetch it alongside start-up rather than once home has rendered.
-if (window.location.pathname === "/home") preload("image", `${import.meta.env.BASE_URL}assets/images/photo_tesla_1.jpg`, true);
+if (window.location.pathname === "/home")
+  preload("image", `${import.meta.env.BASE_URL}assets/images/photo_tesla_1.jpg`, true);
 
 const container = createAppContainer();
 const element = document.getElementById("root");
@@ -30,7 +31,10 @@ if (element === null) throw new Error("index.html has no #root element");
 // Errors React reports (caught by a boundary or not) are printed as usual, then recorded as fatal.
 const report = (error: unknown, info: { componentStack?: string | undefined }) => {
   console.error(error);
-  container.crashReporting.recordFatal(error, { reason: "framework", information: [info.componentStack ?? ""] });
+  container.crashReporting.recordFatal(error, {
+    reason: "framework",
+    information: [info.componentStack ?? ""],
+  });
 };
 
 createRoot(element, { onCaughtError: report, onUncaughtError: report }).render(

@@ -13,7 +13,8 @@ export function splitCataloguesByLanguage(): Plugin {
     enforce: "pre",
     resolveId(source, importer) {
       const language = importer === undefined ? undefined : catalogue.exec(importer.split("?")[0] ?? "")?.[1];
-      if (importer === undefined || language === undefined || !source.startsWith("./sections/")) return undefined;
+      if (importer === undefined || language === undefined || !source.startsWith("./sections/"))
+        return undefined;
       return `${resolve(dirname(importer.split("?")[0] ?? importer), source)}?lang=${language}`;
     },
   };

@@ -46,7 +46,10 @@ export const obfuscatedSettings = {
 } as const;
 
 /** Two lists of unsigned 32-bit integers whose element-wise XOR gives the value's character codes. */
-export function obfuscate(value: string, random: () => number = () => randomInt(0, 2 ** 32 - 1)): [number[], number[]] {
+export function obfuscate(
+  value: string,
+  random: () => number = () => randomInt(0, 2 ** 32 - 1),
+): [number[], number[]] {
   const keys: number[] = [];
   const masked: number[] = [];
   for (let i = 0; i < value.length; i += 1) {
@@ -57,16 +60,24 @@ export function obfuscate(value: string, random: () => number = () => randomInt(
   return [keys, masked];
 }
 
-export function readSettings(mode: string, environment: NodeJS.ProcessEnv = process.env): Record<string, string> {
+export function readSettings(
+  mode: string,
+  environment: NodeJS.ProcessEnv = process.env,
+): Record<string, string> {
   const fromFiles = { ...loadEnv(mode, resolve(appDir, ".."), "KIVO_"), ...loadEnv(mode, appDir, "KIVO_") };
   const fromEnvironment = Object.fromEntries(
-    Object.entries(environment).filter((entry): entry is [string, string] => entry[0].startsWith("KIVO_") && typeof entry[1] === "string" && entry[1] !== ""),
+    Object.entries(environment).filter(
+      (entry): entry is [string, string] =>
+        entry[0].startsWith("KIVO_") && typeof entry[1] === "string" && entry[1] !== "",
+    ),
   );
   const merged = { ...fromFiles, ...fromEnvironment };
   const apiBaseUrl = (merged.KIVO_API_BASE_URL ?? "http://127.0.0.1:8787").replace(/\/+$/, "");
   const defaults = defaultSettings(apiBaseUrl);
   // Only the known settings reach the bundle; other KIVO_* variables (the local backend's) stay out of it.
-  const known = Object.fromEntries(Object.keys(defaults).map((key) => [key, merged[key] ?? defaults[key] ?? ""]));
+  const known = Object.fromEntries(
+    Object.keys(defaults).map((key) => [key, merged[key] ?? defaults[key] ?? ""]),
+  );
   return { ...known, KIVO_API_BASE_URL: apiBaseUrl };
 }
 
@@ -103,8 +114,14 @@ function originOf(url: string | undefined): string | undefined {
 export function contentSecurityPolicy(settings: Record<string, string>): string {
   const api = originOf(settings.KIVO_API_BASE_URL);
   const socket = api?.replace(/^http/, "ws");
-  const connect = [api, socket, originOf(settings.KIVO_GOOGLE_PLACES_BASE_URL), originOf(settings.KIVO_MIXPANEL_API_HOST)];
-  const unique = (list: readonly (string | undefined)[]) => [...new Set(list.filter((item) => item !== undefined))].join(" ");
+  const connect = [
+    api,
+    socket,
+    originOf(settings.KIVO_GOOGLE_PLACES_BASE_URL),
+    originOf(settings.KIVO_MIXPANEL_API_HOST),
+  ];
+  const unique = (list: readonly (string | undefined)[]) =>
+    [...new Set(list.filter((item) => item !== undefined))].join(" ");
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -138,7 +155,14 @@ export function kivoEnv(): Plugin {
       // The development server injects inline scripts of its own, so only built pages carry the policy.
       if (command !== "build") return undefined;
       return [
-        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(readSettings(mode)) }, injectTo: "head-prepend" },
+        {
+          tag: "meta",
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: contentSecurityPolicy(readSettings(mode)),
+          },
+          injectTo: "head-prepend",
+        },
       ];
     },
     resolveId(id) {

@@ -12,7 +12,12 @@ export function preloadStartupChunks(patterns: readonly RegExp[] = [/mixpanel-co
       handler(_html, context) {
         if (context.bundle === undefined || !context.path.endsWith("/index.html")) return [];
         const files = Object.values(context.bundle)
-          .filter((output) => output.type === "chunk" && output.facadeModuleId !== null && patterns.some((pattern) => pattern.test(output.facadeModuleId ?? "")))
+          .filter(
+            (output) =>
+              output.type === "chunk" &&
+              output.facadeModuleId !== null &&
+              patterns.some((pattern) => pattern.test(output.facadeModuleId ?? "")),
+          )
           .map((output) => output.fileName);
         return files.map((file) => ({
           tag: "link",

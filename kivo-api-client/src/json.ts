@@ -18,7 +18,12 @@ export function describeJsonType(value: unknown): string {
 }
 
 function mismatch(key: string, expected: string, value: unknown): DecodingError {
-  return new DecodingError(key, value === undefined ? `missing, expected ${expected}` : `expected ${expected}, got ${describeJsonType(value)}`);
+  return new DecodingError(
+    key,
+    value === undefined
+      ? `missing, expected ${expected}`
+      : `expected ${expected}, got ${describeJsonType(value)}`,
+  );
 }
 
 /** The value itself must be a JSON object. */

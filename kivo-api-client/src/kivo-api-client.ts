@@ -1,6 +1,13 @@
 import { ApiError, DecodingError, type TransportError } from "./errors.ts";
 import { endpoints, decodeAnswer, isSendableToken, type Endpoint, type SessionStarted } from "./endpoints.ts";
-import { defaultHeaders, HttpClient, type FetchLike, type HttpResponse, type Interceptor, type JsonBody } from "./http.ts";
+import {
+  defaultHeaders,
+  HttpClient,
+  type FetchLike,
+  type HttpResponse,
+  type Interceptor,
+  type JsonBody,
+} from "./http.ts";
 import { expectObject, parseJsonText } from "./json.ts";
 import { type LogDetail, loggingInterceptor, maskUrl } from "./log.ts";
 import {
@@ -137,7 +144,12 @@ export class KivoApiClient {
   #storeWrites: Promise<void> = Promise.resolve();
   /** An account read begun ahead of its caller, taken by the next identical request. */
   #headStart:
-    | { readonly url: string; readonly authorization: string; readonly response: Promise<Response>; readonly abort: AbortController }
+    | {
+        readonly url: string;
+        readonly authorization: string;
+        readonly response: Promise<Response>;
+        readonly abort: AbortController;
+      }
     | undefined;
 
   constructor(options: KivoApiClientOptions) {
@@ -247,7 +259,12 @@ export class KivoApiClient {
     // Its taker's limits must reach the wire: a browser queues a second read of the same address behind one still
     // open, so a hung head start left open would hold the Retry behind it too.
     const abort = new AbortController();
-    const response = this.#fetch(url, { method: endpoint.method, headers, redirect: "manual", signal: abort.signal });
+    const response = this.#fetch(url, {
+      method: endpoint.method,
+      headers,
+      redirect: "manual",
+      signal: abort.signal,
+    });
     response.catch(() => undefined);
     this.#headStart = { url, authorization, response, abort };
   }
@@ -255,7 +272,12 @@ export class KivoApiClient {
   #takeHeadStart(url: string, init: RequestInit): Promise<Response> | undefined {
     const started = this.#headStart;
     const headers = (init.headers ?? {}) as Record<string, string>;
-    if (started === undefined || init.method !== "GET" || url !== started.url || headers.Authorization !== started.authorization) {
+    if (
+      started === undefined ||
+      init.method !== "GET" ||
+      url !== started.url ||
+      headers.Authorization !== started.authorization
+    ) {
       return undefined;
     }
     this.#headStart = undefined;

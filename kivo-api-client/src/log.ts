@@ -165,7 +165,9 @@ function releaseInterceptor(sink: LogSink, clock: () => number): Interceptor {
       return request;
     },
     onResponse(response) {
-      sink(`${response.request.method} ${response.request.path} ${response.status} ${took(response.request)}`);
+      sink(
+        `${response.request.method} ${response.request.path} ${response.status} ${took(response.request)}`,
+      );
     },
     onFailure(failure, request) {
       const status = failure.status === undefined ? `no answer (${failure.kind})` : String(failure.status);

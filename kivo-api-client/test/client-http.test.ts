@@ -270,7 +270,11 @@ describe("hostile answers and ill-formed text", () => {
   const nested = (depth: number) => `${"[".repeat(depth)}1${"]".repeat(depth)}`;
 
   it.each([
-    ["an error whose extra nests 10 000 levels", 400, `{"id":"e","status":400,"extra":{"a":${nested(10_000)}}}`],
+    [
+      "an error whose extra nests 10 000 levels",
+      400,
+      `{"id":"e","status":400,"extra":{"a":${nested(10_000)}}}`,
+    ],
     ["a success body that nests 10 000 levels", 200, `{"id":"user-1","x":${nested(10_000)}}`],
   ])("%s fails with a DecodingError", async (_label, status, body) => {
     server.handle(() => ({ status, body }));
@@ -280,16 +284,22 @@ describe("hostile answers and ill-formed text", () => {
   });
 
   it("an error whose extra nests as deep as a record may is still the ApiError", async () => {
-    server.handle(() => ({ status: 400, body: `{"id":"e","status":400,"details":"No","extra":{"a":${nested(60)}}}` }));
+    server.handle(() => ({
+      status: 400,
+      body: `{"id":"e","status":400,"details":"No","extra":{"a":${nested(60)}}}`,
+    }));
     const { client } = makeClient(server.baseUrl);
     await expect(client.getUserMe()).rejects.toMatchObject({ name: "ApiError", details: "No" });
   });
 
-  it.each(["b\uD800", "\uDC00b", "b\uDBFF\uDBFF"])("refuses the ill-formed identifier %j without a request", async (id) => {
-    const { client } = makeClient(server.baseUrl);
-    await expect(client.getBooking(id)).rejects.toBeInstanceOf(InvalidIdentifierError);
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each(["b\uD800", "\uDC00b", "b\uDBFF\uDBFF"])(
+    "refuses the ill-formed identifier %j without a request",
+    async (id) => {
+      const { client } = makeClient(server.baseUrl);
+      await expect(client.getBooking(id)).rejects.toBeInstanceOf(InvalidIdentifierError);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it("sends an identifier outside the Basic Multilingual Plane as it is", async () => {
     server.handle(() => ({ body: bookingJson({ id: "b-\u{1F697}" }) }));
@@ -302,13 +312,16 @@ describe("hostile answers and ill-formed text", () => {
     ["a session id", { id: "s\uD800", partial_auth_token: "p" }],
     ["a partial token", { id: "s", partial_auth_token: "p\uDFFF" }],
     ["a partial token no header can carry", { id: "s", partial_auth_token: "p\u2028q" }],
-  ])("a sign-in answer with an ill-formed %s fails with a DecodingError and keeps no session", async (_label, answer) => {
-    server.handle(() => ({ body: answer }));
-    const { client } = makeClient(server.baseUrl);
-    await client.init();
-    await expect(client.sendMobileNumber("+33612345678", "FR")).rejects.toBeInstanceOf(DecodingError);
-    expect(client.partialAuthToken).toBeUndefined();
-  });
+  ])(
+    "a sign-in answer with an ill-formed %s fails with a DecodingError and keeps no session",
+    async (_label, answer) => {
+      server.handle(() => ({ body: answer }));
+      const { client } = makeClient(server.baseUrl);
+      await client.init();
+      await expect(client.sendMobileNumber("+33612345678", "FR")).rejects.toBeInstanceOf(DecodingError);
+      expect(client.partialAuthToken).toBeUndefined();
+    },
+  );
 
   it("a verified code whose access token is ill-formed fails with a DecodingError and signs nobody in", async () => {
     server.handle((request) =>

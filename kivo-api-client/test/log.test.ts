@@ -15,7 +15,15 @@ const accessToken = "ACCESS-Zq7";
 const smsCode = "48151";
 const startCode = "2342";
 
-const personal = ["+33612345678", "06 12 34 56 78", "camille@example.test", "Camille", "Durand", "1990-03-05", "https://img.test/front.jpg"];
+const personal = [
+  "+33612345678",
+  "06 12 34 56 78",
+  "camille@example.test",
+  "Camille",
+  "Durand",
+  "1990-03-05",
+  "https://img.test/front.jpg",
+];
 
 describe("the debug log", () => {
   it("holds one entry per request, response and failure, and no credential or personal field in any form", async () => {
@@ -25,7 +33,8 @@ describe("the debug log", () => {
       if (request.url === "/api/v1/sessions/s-1")
         return { body: { access_token: accessToken, user: userJson() } };
       if (request.url.endsWith("/trip/start")) return { status: 422, body: apiErrorJson(422, "Wrong code") };
-      if (request.url.endsWith("/pre-authorization")) return { body: paymentIntentJson({ booking_id: "b-1" }) };
+      if (request.url.endsWith("/pre-authorization"))
+        return { body: paymentIntentJson({ booking_id: "b-1" }) };
       return { body: userJson() };
     });
     const { client, logs } = makeClient(server.baseUrl, { overrides: { logDetail: "debug" } });
@@ -39,12 +48,22 @@ describe("the debug log", () => {
     await client.createBookingPreAuthorization("b-1");
     await client.initWebSocketChannelIfNecessary();
     client.signOut();
-    const offline = makeClient(`http://127.0.0.1:${await closedPort()}`, { overrides: { logDetail: "debug" } });
+    const offline = makeClient(`http://127.0.0.1:${await closedPort()}`, {
+      overrides: { logDetail: "debug" },
+    });
     await offline.client.getUserMe().catch(() => undefined);
 
     const entries = [...logs, ...offline.logs];
     const text = entries.join("\n");
-    for (const secret of [partialToken, accessToken, smsCode, startCode, "pi_1_secret_2", "ek_1", ...personal]) {
+    for (const secret of [
+      partialToken,
+      accessToken,
+      smsCode,
+      startCode,
+      "pi_1_secret_2",
+      "ek_1",
+      ...personal,
+    ]) {
       expect(text).not.toContain(secret);
     }
     // Neither part of a token may survive either (a mask made of token characters could leak some).
@@ -68,9 +87,12 @@ describe("the debug log", () => {
 describe("the release log", () => {
   it("holds each answer's method, path, status and duration, and nothing else", async () => {
     server.handle((request) => {
-      if (request.url === "/api/v1/sessions") return { body: { id: "s-1", partial_auth_token: partialToken } };
-      if (request.url === "/api/v1/sessions/s-1") return { body: { access_token: accessToken, user: userJson() } };
-      if (request.url === "/api/v1/bookings/b-1") return { status: 404, body: apiErrorJson(404, "Camille's booking") };
+      if (request.url === "/api/v1/sessions")
+        return { body: { id: "s-1", partial_auth_token: partialToken } };
+      if (request.url === "/api/v1/sessions/s-1")
+        return { body: { access_token: accessToken, user: userJson() } };
+      if (request.url === "/api/v1/bookings/b-1")
+        return { status: 404, body: apiErrorJson(404, "Camille's booking") };
       return { status: 503, body: {} };
     });
     const { client, logs } = makeClient(server.baseUrl);
@@ -82,7 +104,9 @@ describe("the release log", () => {
     const offline = makeClient(`http://127.0.0.1:${await closedPort()}`);
     await offline.client.getUserMe().catch(() => undefined);
 
-    const lines = [...logs, ...offline.logs].map((entry) => entry.replace(/^\[[^\]]+\] /, "").replace(/\d+ ms$/, "N ms"));
+    const lines = [...logs, ...offline.logs].map((entry) =>
+      entry.replace(/^\[[^\]]+\] /, "").replace(/\d+ ms$/, "N ms"),
+    );
     expect(lines).toEqual([
       "POST /api/v1/sessions 200 N ms",
       "PATCH /api/v1/sessions/s-1 200 N ms",
@@ -129,7 +153,11 @@ describe("masking", () => {
     ) as Record<string, unknown>;
     const text = JSON.stringify(masked);
     for (const value of [...personal, "10 Rue de Rivoli", "/9j/4AAQ"]) expect(text).not.toContain(value);
-    expect(masked).toMatchObject({ id: "user-1", mobile_country_code_iso2: "FR", hot_booking: { departure_address: logMask, price: 120 } });
+    expect(masked).toMatchObject({
+      id: "user-1",
+      mobile_country_code_iso2: "FR",
+      hot_booking: { departure_address: logMask, price: 120 },
+    });
   });
 
   it("bodies: secret keys at any depth, also in text that is not JSON", () => {

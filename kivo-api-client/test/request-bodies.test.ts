@@ -232,7 +232,10 @@ const rows: readonly Row[] = [
   {
     label: "startBookingTrip: the start code",
     call: (c) => c.startBookingTrip("b-1", "0420"),
-    reply: bookingJson({ id: "b-1", readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" } }),
+    reply: bookingJson({
+      id: "b-1",
+      readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" },
+    }),
     method: "POST",
     url: "/api/v1/bookings/b-1/trip/start",
     body: '{"code":"0420"}',
@@ -240,7 +243,10 @@ const rows: readonly Row[] = [
   {
     label: "stopBookingTrip",
     call: (c) => c.stopBookingTrip("b-1"),
-    reply: bookingJson({ id: "b-1", readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "FINISHED" } }),
+    reply: bookingJson({
+      id: "b-1",
+      readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "FINISHED" },
+    }),
     method: "POST",
     url: "/api/v1/bookings/b-1/trip/stop",
     body: undefined,

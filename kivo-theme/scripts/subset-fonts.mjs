@@ -30,7 +30,8 @@ export const characters = [
   .join("");
 
 /** The ranges above as a CSS unicode-range. */
-export const unicodeRange = "U+0020-007E, U+00A0-00FF, U+0152-0153, U+0178, U+2010-2014, U+2018-201E, U+2022, U+2026, U+2039-203A, U+202F, U+20AC, U+2122, U+2212";
+export const unicodeRange =
+  "U+0020-007E, U+00A0-00FF, U+0152-0153, U+0178, U+2010-2014, U+2018-201E, U+2022, U+2026, U+2039-203A, U+202F, U+20AC, U+2122, U+2212";
 
 const faces = [
   ["montserrat", [400, 500, 700, 900]],

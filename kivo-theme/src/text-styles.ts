@@ -31,8 +31,16 @@ export type KivoTextRole = (typeof textRoles)[number];
 
 const spacing = -0.41;
 
-function style(fontFamily: KivoFontFamily, fontSize: number, fontWeight: KivoTextStyle["fontWeight"], letterSpacing = spacing, lineHeight?: number): KivoTextStyle {
-  return lineHeight === undefined ? { fontFamily, fontSize, fontWeight, letterSpacing } : { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight };
+function style(
+  fontFamily: KivoFontFamily,
+  fontSize: number,
+  fontWeight: KivoTextStyle["fontWeight"],
+  letterSpacing = spacing,
+  lineHeight?: number,
+): KivoTextStyle {
+  return lineHeight === undefined
+    ? { fontFamily, fontSize, fontWeight, letterSpacing }
+    : { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight };
 }
 
 export const kivoTextStyles: Readonly<Record<KivoTextRole, KivoTextStyle>> = {

@@ -26,14 +26,22 @@ describe("theme.css mirrors the tokens", () => {
   it.each(textRoles)("text role %s", (role) => {
     const s = kivoTextStyles[role];
     const font = cssVar(`kivo-${kebab(role)}`);
-    expect(font).toBe(`${s.fontWeight} ${s.fontSize / 16}rem/${s.lineHeight ?? "normal"} var(--kivo-font-${s.fontFamily === "Ambit" ? "ambit" : "sf"})`);
-    expect(cssVar(`kivo-${kebab(role)}-spacing`)).toBe(s.letterSpacing === 0 ? "normal" : `${s.letterSpacing}px`);
+    expect(font).toBe(
+      `${s.fontWeight} ${s.fontSize / 16}rem/${s.lineHeight ?? "normal"} var(--kivo-font-${s.fontFamily === "Ambit" ? "ambit" : "sf"})`,
+    );
+    expect(cssVar(`kivo-${kebab(role)}-spacing`)).toBe(
+      s.letterSpacing === 0 ? "normal" : `${s.letterSpacing}px`,
+    );
     expect(css).toContain(`.${textRoleClass(role)} {`);
   });
 
   it("registers both families in every weight the roles use, from bundled files only", () => {
     for (const family of ["Ambit", "SFProDisplay"] as const) {
-      const weights = new Set(Object.values(kivoTextStyles).filter((s) => s.fontFamily === family).map((s) => s.fontWeight));
+      const weights = new Set(
+        Object.values(kivoTextStyles)
+          .filter((s) => s.fontFamily === family)
+          .map((s) => s.fontWeight),
+      );
       for (const w of weights) {
         expect(css).toMatch(new RegExp(`font-family: "${family}";[^}]*font-weight: ${w};`));
       }

@@ -1,5 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
-import { argbToCss, KivoColors, type Argb, type KivoTextStyle, kivoTextStyles, textStyleCss } from "@kivo/theme";
+import {
+  argbToCss,
+  KivoColors,
+  type Argb,
+  type KivoTextStyle,
+  kivoTextStyles,
+  textStyleCss,
+} from "@kivo/theme";
 import { ArrowBackIosRoundedIcon, CloseIcon } from "./icons.tsx";
 import { usePressColor } from "./press.ts";
 import { useKivoWidgetTexts } from "./widget-texts.tsx";
@@ -67,9 +74,19 @@ export interface KivoCloseButtonProps {
 
 export function KivoCloseButton({ onPressed, enabled = true, unavailable = false }: KivoCloseButtonProps) {
   const texts = useKivoWidgetTexts();
-  const { color, handlers } = usePressColor(KivoColors.closeIcon, KivoColors.pressed, enabled && !unavailable);
+  const { color, handlers } = usePressColor(
+    KivoColors.closeIcon,
+    KivoColors.pressed,
+    enabled && !unavailable,
+  );
   return (
-    <TopIconButton label={texts.close} enabled={enabled} unavailable={unavailable} onPressed={onPressed} handlers={handlers}>
+    <TopIconButton
+      label={texts.close}
+      enabled={enabled}
+      unavailable={unavailable}
+      onPressed={onPressed}
+      handlers={handlers}
+    >
       <span
         style={{
           display: "inline-flex",
@@ -141,7 +158,12 @@ export interface UnderlineButtonProps {
   readonly textStyle?: KivoTextStyle;
 }
 
-export function UnderlineButton({ onTap, text, pressedColor = KivoColors.pressed, textStyle = kivoTextStyles.labelMedium }: UnderlineButtonProps) {
+export function UnderlineButton({
+  onTap,
+  text,
+  pressedColor = KivoColors.pressed,
+  textStyle = kivoTextStyles.labelMedium,
+}: UnderlineButtonProps) {
   const { color, isPressed, handlers } = usePressColor(KivoColors.white, pressedColor);
   const css = argbToCss(color);
   return (
@@ -171,7 +193,13 @@ export function TextFieldClearButton({ value, onClear, iconSize = 16 }: TextFiel
   const { color, handlers } = usePressColor(KivoColors.clearIcon, KivoColors.clearIconPressed);
   if (value === "") return null;
   return (
-    <button type="button" className="kivo-icon-button" aria-label={texts.clearText} onClick={onClear} {...handlers}>
+    <button
+      type="button"
+      className="kivo-icon-button"
+      aria-label={texts.clearText}
+      onClick={onClear}
+      {...handlers}
+    >
       <CloseIcon size={iconSize} color={argbToCss(color)} />
     </button>
   );

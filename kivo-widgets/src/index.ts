@@ -29,7 +29,14 @@ export {
 export { showKivoTextBottomSheet, type KivoTextBottomSheetOptions } from "./text-bottom-sheet.tsx";
 export { Webview, type WebviewProps } from "./webview.tsx";
 export { KivoSpinner } from "./spinner.tsx";
-export { ArrowBackIosRoundedIcon, ArrowForwardIosRoundedIcon, CloseIcon, svgIcon, type Icon, type IconProps } from "./icons.tsx";
+export {
+  ArrowBackIosRoundedIcon,
+  ArrowForwardIosRoundedIcon,
+  CloseIcon,
+  svgIcon,
+  type Icon,
+  type IconProps,
+} from "./icons.tsx";
 export { useFocusableWhenScrollable } from "./scrollable-focus.ts";
 export { usePressColor, type PressHandlers } from "./press.ts";
 export {

@@ -14,9 +14,13 @@ describe("KivoMainContainer bottom button", () => {
 
   it("passes loading and enabled through to the button", () => {
     const onButtonPressed = vi.fn();
-    const { rerender } = render(<KivoMainContainer buttonText="Continue" onButtonPressed={onButtonPressed} buttonLoading />);
+    const { rerender } = render(
+      <KivoMainContainer buttonText="Continue" onButtonPressed={onButtonPressed} buttonLoading />,
+    );
     touch.tap(screen.getByRole("button", { name: "Continue" }));
-    rerender(<KivoMainContainer buttonText="Continue" onButtonPressed={onButtonPressed} buttonEnabled={false} />);
+    rerender(
+      <KivoMainContainer buttonText="Continue" onButtonPressed={onButtonPressed} buttonEnabled={false} />,
+    );
     expect(screen.getByRole("button", { name: "Continue" })).toBeDisabled();
     rerender(<KivoMainContainer buttonText="Continue" onButtonPressed={onButtonPressed} />);
     touch.tap(screen.getByRole("button", { name: "Continue" }));
@@ -48,7 +52,9 @@ describe("KivoMainContainer top bar", () => {
   it("drops the back button when hidden and calls back and close when given", () => {
     const onBack = vi.fn();
     const onClose = vi.fn();
-    const { container, rerender } = render(<KivoMainContainer topBarTitle="Terms" hideBackButton onClosePressed={onClose} />);
+    const { container, rerender } = render(
+      <KivoMainContainer topBarTitle="Terms" hideBackButton onClosePressed={onClose} />,
+    );
     expect(container.querySelectorAll(".kivo-top-bar > button")).toHaveLength(1);
     touch.tap(screen.getByRole("button", { name: "Close" }));
     rerender(<KivoMainContainer topBarTitle="Terms" onBackPressed={onBack} />);
@@ -58,7 +64,9 @@ describe("KivoMainContainer top bar", () => {
   });
 
   it("shows the page title as the heading and the header under it", () => {
-    render(<KivoMainContainer topBarTitle="Sign in" title="Your e-mail" header={<input aria-label="E-mail" />} />);
+    render(
+      <KivoMainContainer topBarTitle="Sign in" title="Your e-mail" header={<input aria-label="E-mail" />} />,
+    );
     expect(screen.getByRole("heading", { name: "Your e-mail" })).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: "E-mail" })).toBeInTheDocument();
   });
@@ -78,7 +86,9 @@ describe("KivoMainContainer landmarks and scroll area", () => {
     ["fits", 100, false],
     ["scrolls", 500, true],
   ])("makes its body a Tab stop named by the title only when it %s", (_name, contentHeight, stop) => {
-    const height = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+    const height = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
       return this.classList.contains("kivo-main-container-body") ? contentHeight : 0;
     });
     const visible = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(100);

@@ -88,8 +88,12 @@ export function KivoMainContainer({
   const showButton = onButtonPressed !== undefined && buttonText !== undefined;
   const texts = useKivoWidgetTexts();
   const titleId = useId();
-  const named = title !== undefined || (topBarContent === undefined && topBarTitle !== undefined && topBarTitle !== "");
-  const bodyRef = useFocusableWhenScrollable<HTMLDivElement>({ labelledBy: named ? titleId : undefined, label: bodyLabel ?? texts.pageContent });
+  const named =
+    title !== undefined || (topBarContent === undefined && topBarTitle !== undefined && topBarTitle !== "");
+  const bodyRef = useFocusableWhenScrollable<HTMLDivElement>({
+    labelledBy: named ? titleId : undefined,
+    label: bodyLabel ?? texts.pageContent,
+  });
   const Frame = isModal ? "div" : "main";
   return (
     <Frame
@@ -113,10 +117,15 @@ export function KivoMainContainer({
         titleId={title === undefined ? titleId : undefined}
       />
       {hasBlock ? (
-        <div className="kivo-main-container-block" style={{ paddingBottom: header !== undefined || line !== undefined ? 20 : 0 }}>
+        <div
+          className="kivo-main-container-block"
+          style={{ paddingBottom: header !== undefined || line !== undefined ? 20 : 0 }}
+        >
           {title !== undefined ? (
             <div className="kivo-main-container-title-row">
-              {titleIcon ? <img src={titleIcon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
+              {titleIcon ? (
+                <img src={titleIcon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} />
+              ) : null}
               <h1 id={titleId} className="kivo-title-small">
                 {title}
               </h1>

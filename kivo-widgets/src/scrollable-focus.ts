@@ -22,7 +22,11 @@ function setAttribute(el: HTMLElement, name: string, value: string | undefined) 
  * Makes a scroll area a named Tab stop only while it actually scrolls, so a keyboard can scroll it with the
  * arrows and nobody meets an empty, nameless stop when everything fits.
  */
-export function useFocusableWhenScrollable<T extends HTMLElement>({ axis = "y", labelledBy, label }: ScrollableFocusOptions = {}): RefObject<T | null> {
+export function useFocusableWhenScrollable<T extends HTMLElement>({
+  axis = "y",
+  labelledBy,
+  label,
+}: ScrollableFocusOptions = {}): RefObject<T | null> {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const el = ref.current;

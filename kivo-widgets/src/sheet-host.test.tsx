@@ -53,7 +53,8 @@ describe("text bottom sheet", () => {
     let closed: Promise<void> = Promise.resolve();
     act(() => {
       closed = showKivoTextBottomSheet("Body", "Error", {
-        onClosePressed: () => events.push(screen.queryByRole("dialog") === null ? "action after close" : "action while open"),
+        onClosePressed: () =>
+          events.push(screen.queryByRole("dialog") === null ? "action after close" : "action while open"),
       });
     });
     const dialog = screen.getByRole("dialog", { name: "Error" });
@@ -94,7 +95,10 @@ describe("sheet host", () => {
     app();
     let result: Promise<string | undefined> = Promise.resolve("pending");
     act(() => {
-      result = showBottomSheet<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, { dismissible, closeOnEscape });
+      result = showBottomSheet<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, {
+        dismissible,
+        closeOnEscape,
+      });
     });
     keyDown(screen.getByRole("dialog", { name: "Passengers" }), "Escape");
     expect(screen.queryByRole("dialog", { name: "Passengers" }) === null).toBe(closes);
@@ -110,11 +114,14 @@ describe("sheet host", () => {
           <button
             type="button"
             onClick={() => {
-              picked = showBottomSheet<string>(({ close }) => (
-                <button type="button" onClick={() => close("Lyon")}>
-                  Lyon
-                </button>
-              ), { label: "Cities" });
+              picked = showBottomSheet<string>(
+                ({ close }) => (
+                  <button type="button" onClick={() => close("Lyon")}>
+                    Lyon
+                  </button>
+                ),
+                { label: "Cities" },
+              );
             }}
           >
             Choose a city
@@ -151,10 +158,13 @@ describe("sheet host", () => {
     const drawnOnce = draws;
     let close: () => void = () => {};
     act(() => {
-      void showBottomSheet<void>((controls) => {
-        close = () => controls.close();
-        return <p>upper</p>;
-      }, { label: "Upper" });
+      void showBottomSheet<void>(
+        (controls) => {
+          close = () => controls.close();
+          return <p>upper</p>;
+        },
+        { label: "Upper" },
+      );
     });
     act(() => close());
     act(() => vi.runAllTimers());

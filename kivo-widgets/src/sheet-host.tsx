@@ -90,7 +90,10 @@ function beginClose(entry: SheetEntry, result: unknown) {
  * Resolves when the sheet closes: with the value given to `close`, or undefined when it was dismissed
  * (outside tap, Escape, drag down). Needs one `<SheetHost/>` mounted at the root.
  */
-export function showBottomSheet<T = void>(render: SheetRender<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
+export function showBottomSheet<T = void>(
+  render: SheetRender<T>,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
   if (hostCount === 0) console.warn("showBottomSheet: no <SheetHost/> is mounted");
   return new Promise<T | undefined>((resolve) => {
     const entry: SheetEntry = {
@@ -129,7 +132,10 @@ export function openBottomSheetCount(): number {
 }
 
 /** A sheet whose content fails to draw closes as dismissed instead of taking the app down with it. */
-class SheetErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+class SheetErrorBoundary extends Component<
+  { onError: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -143,7 +149,10 @@ class SheetErrorBoundary extends Component<{ onError: (error: unknown) => void; 
 }
 
 function useKeyboardInset(): { inset: number; height: number | undefined } {
-  const [state, setState] = useState<{ inset: number; height: number | undefined }>({ inset: 0, height: undefined });
+  const [state, setState] = useState<{ inset: number; height: number | undefined }>({
+    inset: 0,
+    height: undefined,
+  });
   useEffect(() => {
     const vv = typeof window === "undefined" ? undefined : window.visualViewport;
     if (!vv) return;
@@ -186,8 +195,20 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
   const panelRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   const [dragY, setDragY] = useState(0);
-  const drag = useRef<{ startY: number; lastY: number; lastT: number; velocity: number; active: boolean } | null>(null);
-  const { dismissible = true, enableDrag = true, fullHeight = false, label, surface = "default" } = entry.options;
+  const drag = useRef<{
+    startY: number;
+    lastY: number;
+    lastT: number;
+    velocity: number;
+    active: boolean;
+  } | null>(null);
+  const {
+    dismissible = true,
+    enableDrag = true,
+    fullHeight = false,
+    label,
+    surface = "default",
+  } = entry.options;
   const closeOnEscape = entry.options.closeOnEscape ?? dismissible;
 
   const close = useCallback((result?: unknown) => beginClose(entry, result), [entry]);
@@ -206,7 +227,8 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
     const active = document.activeElement;
     const focusWasHere = !active || active === document.body || (panel?.contains(active) ?? false);
     const opener = entry.opener;
-    if (focusWasHere && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    if (focusWasHere && opener instanceof HTMLElement && opener.isConnected)
+      opener.focus({ preventScroll: true });
   }, [entry.closing, entry.opener]);
 
   const onKeyDown = (e: ReactKeyboardEvent) => {
@@ -296,7 +318,8 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
   const onPointerMove = (e: ReactPointerEvent) => {
     if (e.pointerType === "touch" || !drag.current) return;
     const panel = panelRef.current;
-    if (moveDrag(e.clientY) && panel && !panel.hasPointerCapture?.(e.pointerId)) panel.setPointerCapture?.(e.pointerId);
+    if (moveDrag(e.clientY) && panel && !panel.hasPointerCapture?.(e.pointerId))
+      panel.setPointerCapture?.(e.pointerId);
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     if (e.pointerType !== "touch") endDrag();
@@ -304,7 +327,10 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
 
   // Drawn once per sheet: opening, closing or dragging this or another sheet redraws the frame, not the content
   // (whose own state still redraws it as usual).
-  const content = useMemo(() => entry.render({ close, titleId, descriptionId }), [entry, close, titleId, descriptionId]);
+  const content = useMemo(
+    () => entry.render({ close, titleId, descriptionId }),
+    [entry, close, titleId, descriptionId],
+  );
   const open = shown && !entry.closing;
   const dragging = drag.current?.active === true;
   return (

@@ -10,7 +10,11 @@ export interface KivoTextBottomSheetOptions {
  * A sheet holding one text under a title, over the whole app. Resolves when it has closed.
  * Dragging it down closes it without calling `onClosePressed`.
  */
-export function showKivoTextBottomSheet(text: string, title: string, options: KivoTextBottomSheetOptions = {}): Promise<void> {
+export function showKivoTextBottomSheet(
+  text: string,
+  title: string,
+  options: KivoTextBottomSheetOptions = {},
+): Promise<void> {
   const { onClosePressed } = options;
   return showBottomSheet<"closeButton">(
     ({ close, titleId, descriptionId }) => (

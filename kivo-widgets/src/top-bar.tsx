@@ -35,18 +35,31 @@ export function TopBar({
   const Title = titleLevel === 1 && title ? "h1" : "span";
   return (
     <div className="kivo-top-bar">
-      {hideBackButton ? null : <KivoBackButton onPressed={onBackPressed} enabled={onBackPressed !== undefined} />}
+      {hideBackButton ? null : (
+        <KivoBackButton onPressed={onBackPressed} enabled={onBackPressed !== undefined} />
+      )}
       <div className="kivo-top-bar-middle">
         {content ?? (
-          <div className="kivo-top-bar-title-row" style={{ justifyContent: hideBackButton ? "flex-start" : "center" }}>
+          <div
+            className="kivo-top-bar-title-row"
+            style={{ justifyContent: hideBackButton ? "flex-start" : "center" }}
+          >
             {icon ? <img src={icon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
-            <Title id={title ? titleId : undefined} className="kivo-title-small kivo-top-bar-title" style={{ textAlign: hideBackButton ? "start" : "center" }}>
+            <Title
+              id={title ? titleId : undefined}
+              className="kivo-title-small kivo-top-bar-title"
+              style={{ textAlign: hideBackButton ? "start" : "center" }}
+            >
               {title ?? ""}
             </Title>
           </div>
         )}
       </div>
-      <KivoCloseButton onPressed={onClosePressed} enabled={onClosePressed !== undefined} unavailable={closeUnavailable} />
+      <KivoCloseButton
+        onPressed={onClosePressed}
+        enabled={onClosePressed !== undefined}
+        unavailable={closeUnavailable}
+      />
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { render, screen, touch } from "./test-support/index.tsx";
 
 /** Visibility as CSS inheritance gives it from inline styles (the test DOM does not inherit computed styles). */
 function visibilityOf(el: HTMLElement): string {
-  for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.visibility) return e.style.visibility;
+  for (let e: HTMLElement | null = el; e; e = e.parentElement)
+    if (e.style.visibility) return e.style.visibility;
   return "visible";
 }
 

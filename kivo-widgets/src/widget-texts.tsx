@@ -10,13 +10,31 @@ export interface KivoWidgetTexts {
   readonly pageContent: string;
 }
 
-export const kivoWidgetTextsEn: KivoWidgetTexts = { back: "Back", close: "Close", clearText: "Clear text", loading: "Loading", pageContent: "Page content" };
-export const kivoWidgetTextsFr: KivoWidgetTexts = { back: "Retour", close: "Fermer", clearText: "Effacer le texte", loading: "Chargement", pageContent: "Contenu de la page" };
+export const kivoWidgetTextsEn: KivoWidgetTexts = {
+  back: "Back",
+  close: "Close",
+  clearText: "Clear text",
+  loading: "Loading",
+  pageContent: "Page content",
+};
+export const kivoWidgetTextsFr: KivoWidgetTexts = {
+  back: "Retour",
+  close: "Fermer",
+  clearText: "Effacer le texte",
+  loading: "Chargement",
+  pageContent: "Contenu de la page",
+};
 
 const WidgetTextsContext = createContext<KivoWidgetTexts>(kivoWidgetTextsEn);
 
 /** Gives the widgets the accessible names of the current language (English when absent). */
-export function KivoWidgetTextsProvider({ texts, children }: { texts: KivoWidgetTexts; children: ReactNode }) {
+export function KivoWidgetTextsProvider({
+  texts,
+  children,
+}: {
+  texts: KivoWidgetTexts;
+  children: ReactNode;
+}) {
   return <WidgetTextsContext value={texts}>{children}</WidgetTextsContext>;
 }
 

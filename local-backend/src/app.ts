@@ -98,7 +98,14 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
     origin: [...settings.appOrigins],
     credentials: true,
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "Content-Type", "Accept", "x-app-version", "X-Goog-Api-Key", "X-Goog-FieldMask"],
+    allowedHeaders: [
+      "Authorization",
+      "Content-Type",
+      "Accept",
+      "x-app-version",
+      "X-Goog-Api-Key",
+      "X-Goog-FieldMask",
+    ],
     maxAge: 600,
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
@@ -128,10 +135,20 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
   // The payment and analytics stand-ins are the app's own services, not controls.
   app.addHook("onRequest", async (req) => {
     const path = req.url.split("?")[0] ?? "";
-    if (!path.startsWith("/local/") || path.startsWith("/local/payments/") || path.startsWith("/local/mixpanel/")) return;
+    if (
+      !path.startsWith("/local/") ||
+      path.startsWith("/local/payments/") ||
+      path.startsWith("/local/mixpanel/")
+    )
+      return;
     if (!isLoopbackHostHeader(req.headers.host)) throw new HttpError(403, t.hostNotLoopback);
     const type = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
-    if (req.method !== "GET" && req.method !== "HEAD" && req.method !== "OPTIONS" && type !== "application/json") {
+    if (
+      req.method !== "GET" &&
+      req.method !== "HEAD" &&
+      req.method !== "OPTIONS" &&
+      type !== "application/json"
+    ) {
       throw new HttpError(415, t.controlNeedsJson);
     }
   });
@@ -205,7 +222,11 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
 export const createServer = buildApp;
 
 /** Waits `ms`, kept in `held` meanwhile; false as soon as the client has closed the connection. */
-function holdWhileConnected(held: Set<ServerResponse>, response: ServerResponse, ms: number): Promise<boolean> {
+function holdWhileConnected(
+  held: Set<ServerResponse>,
+  response: ServerResponse,
+  ms: number,
+): Promise<boolean> {
   return new Promise((resolve) => {
     held.add(response);
     const gone = () => {
@@ -221,4 +242,3 @@ function holdWhileConnected(held: Set<ServerResponse>, response: ServerResponse,
     response.once("close", gone);
   });
 }
-

@@ -111,7 +111,9 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 export function userForToken(ctx: Ctx, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;
   return ctx.db
-    .prepare("SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?")
+    .prepare(
+      "SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?",
+    )
     .get(sha256(token), ctx.settings.now() - ctx.settings.tokenLifetimeMs) as UserRow | undefined;
 }
 
@@ -139,7 +141,12 @@ export function requesterNumber(ctx: Ctx, req: FastifyRequest): string | undefin
   const body: unknown = req.body;
   if (typeof body === "object" && body !== null && "user" in body) {
     const user: unknown = body.user;
-    if (typeof user === "object" && user !== null && "mobile_number_e164" in user && typeof user.mobile_number_e164 === "string") {
+    if (
+      typeof user === "object" &&
+      user !== null &&
+      "mobile_number_e164" in user &&
+      typeof user.mobile_number_e164 === "string"
+    ) {
       return user.mobile_number_e164;
     }
   }
@@ -209,7 +216,11 @@ export function evolveBooking(ctx: Ctx, row: BookingRow): BookingRow {
     next.rental !== row.rental
   ) {
     if (next.rental === "CANCELED" && row.rental !== "CANCELED") {
-      ctx.db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'").run(next.id);
+      ctx.db
+        .prepare(
+          "UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'",
+        )
+        .run(next.id);
     }
     ctx.db
       .prepare(
@@ -229,7 +240,11 @@ export function evolveBooking(ctx: Ctx, row: BookingRow): BookingRow {
 }
 
 /** Whether an unpaid booking has held its car for longer than the service allows. */
-export function holdExpired(ctx: Ctx, b: Pick<BookingRow, "payment" | "created_at">, now = ctx.settings.now()): boolean {
+export function holdExpired(
+  ctx: Ctx,
+  b: Pick<BookingRow, "payment" | "created_at">,
+  now = ctx.settings.now(),
+): boolean {
   return b.payment !== "PAID" && now >= b.created_at + ctx.settings.bookingHoldMs;
 }
 
@@ -269,7 +284,10 @@ export function hotBooking(ctx: Ctx, userId: string): BookingRow | undefined {
 export function bookingJson(ctx: Ctx, b: BookingRow, lang: Lang): Record<string, unknown> {
   return {
     id: b.id,
-    car: carJson(b.car_id, ctx.settings.publicUrl, lang, { locked: b.car_locked === 1, battery: b.car_battery }),
+    car: carJson(b.car_id, ctx.settings.publicUrl, lang, {
+      locked: b.car_locked === 1,
+      battery: b.car_battery,
+    }),
     departure_address: parseAddress(b.departure_address),
     arrival_address: parseAddress(b.arrival_address),
     departure_date: b.departure_date,
@@ -312,7 +330,8 @@ export function licenseRow(ctx: Ctx, userId: string): LicenseRow | undefined {
 }
 
 export function licenseJson(ctx: Ctx, l: LicenseRow): Record<string, unknown> {
-  const url = (name: string | null) => (name === null ? null : `${ctx.settings.publicUrl}/static/licenses/${name}`);
+  const url = (name: string | null) =>
+    name === null ? null : `${ctx.settings.publicUrl}/static/licenses/${name}`;
   return {
     id: l.id,
     submission_date: l.submission_date,
@@ -353,8 +372,7 @@ export function userJson(ctx: Ctx, u: UserRow, lang: Lang): Record<string, unkno
   if (license) json.driver_license = licenseJson(ctx, license);
   if (u.current_booking_query_id !== null) {
     const q = ctx.db.prepare("SELECT * FROM booking_queries WHERE id = ?").get(u.current_booking_query_id) as
-      | QueryRow
-      | undefined;
+      QueryRow | undefined;
     if (q) json.current_booking_query = queryJson(q);
   }
   const hot = hotBooking(ctx, u.id);

@@ -71,8 +71,14 @@ export const models: readonly ModelSpec[] = [
     category: "Berline",
     trunk_volume_liter: 594,
     engine_power_kw: 366,
-    description: { en: "A quiet, roomy saloon with a long range, ideal for long trips between cities.", fr: "Une berline silencieuse et spacieuse, à grande autonomie, idéale pour les longs trajets entre les villes." },
-    press_comment: { en: "Still the benchmark for efficiency on the motorway.", fr: "Toujours la référence de la sobriété sur autoroute." },
+    description: {
+      en: "A quiet, roomy saloon with a long range, ideal for long trips between cities.",
+      fr: "Une berline silencieuse et spacieuse, à grande autonomie, idéale pour les longs trajets entre les villes.",
+    },
+    press_comment: {
+      en: "Still the benchmark for efficiency on the motorway.",
+      fr: "Toujours la référence de la sobriété sur autoroute.",
+    },
     real_life_autonomy_km: 560,
     price_per_day: 11900,
     price_per_km: 15,
@@ -92,8 +98,14 @@ export const models: readonly ModelSpec[] = [
     category: "SUV",
     trunk_volume_liter: 854,
     engine_power_kw: 220,
-    description: { en: "A family SUV with a huge boot and a high driving position.", fr: "Un SUV familial au coffre immense et à la position de conduite haute." },
-    press_comment: { en: "The most practical car of its class.", fr: "La voiture la plus pratique de sa catégorie." },
+    description: {
+      en: "A family SUV with a huge boot and a high driving position.",
+      fr: "Un SUV familial au coffre immense et à la position de conduite haute.",
+    },
+    press_comment: {
+      en: "The most practical car of its class.",
+      fr: "La voiture la plus pratique de sa catégorie.",
+    },
     real_life_autonomy_km: 410,
     price_per_day: 12900,
     price_per_km: 16,
@@ -113,8 +125,14 @@ export const models: readonly ModelSpec[] = [
     category: "Compacte",
     trunk_volume_liter: 440,
     engine_power_kw: 160,
-    description: { en: "A compact crossover, nimble in town and comfortable on the road.", fr: "Un crossover compact, agile en ville et confortable sur la route." },
-    press_comment: { en: "A very well finished French compact.", fr: "Une compacte française très bien finie." },
+    description: {
+      en: "A compact crossover, nimble in town and comfortable on the road.",
+      fr: "Un crossover compact, agile en ville et confortable sur la route.",
+    },
+    press_comment: {
+      en: "A very well finished French compact.",
+      fr: "Une compacte française très bien finie.",
+    },
     real_life_autonomy_km: 360,
     price_per_day: 8900,
     price_per_km: 13,
@@ -134,7 +152,10 @@ export const models: readonly ModelSpec[] = [
     category: "Citadine",
     trunk_volume_liter: 309,
     engine_power_kw: 115,
-    description: { en: "A city car that parks anywhere and charges quickly.", fr: "Une citadine qui se gare partout et se recharge vite." },
+    description: {
+      en: "A city car that parks anywhere and charges quickly.",
+      fr: "Une citadine qui se gare partout et se recharge vite.",
+    },
     press_comment: { en: "Lively and economical.", fr: "Vive et économique." },
     real_life_autonomy_km: 320,
     price_per_day: 5900,
@@ -155,8 +176,14 @@ export const models: readonly ModelSpec[] = [
     category: "SUV",
     trunk_volume_liter: 527,
     engine_power_kw: 168,
-    description: { en: "A spacious crossover with 800-volt charging: 10 to 80 % in 18 minutes.", fr: "Un crossover spacieux à recharge 800\u00a0volts\u00a0: de 10 à 80\u00a0% en 18\u00a0minutes." },
-    press_comment: { en: "Charging speed that changes long trips.", fr: "Une vitesse de recharge qui change les longs trajets." },
+    description: {
+      en: "A spacious crossover with 800-volt charging: 10 to 80 % in 18 minutes.",
+      fr: "Un crossover spacieux à recharge 800\u00a0volts\u00a0: de 10 à 80\u00a0% en 18\u00a0minutes.",
+    },
+    press_comment: {
+      en: "Charging speed that changes long trips.",
+      fr: "Une vitesse de recharge qui change les longs trajets.",
+    },
     real_life_autonomy_km: 450,
     price_per_day: 10900,
     price_per_km: 15,
@@ -176,7 +203,10 @@ export const models: readonly ModelSpec[] = [
     category: "Crossover",
     trunk_volume_liter: 490,
     engine_power_kw: 168,
-    description: { en: "A sporty crossover, fast to charge and pleasant to drive.", fr: "Un crossover sportif, rapide à recharger et agréable à conduire." },
+    description: {
+      en: "A sporty crossover, fast to charge and pleasant to drive.",
+      fr: "Un crossover sportif, rapide à recharger et agréable à conduire.",
+    },
     press_comment: { en: "Dynamic and efficient.", fr: "Dynamique et sobre." },
     real_life_autonomy_km: 430,
     price_per_day: 10500,
@@ -197,7 +227,10 @@ export const models: readonly ModelSpec[] = [
     category: "Monospace",
     trunk_volume_liter: 1121,
     engine_power_kw: 150,
-    description: { en: "The electric van for a group of friends and their luggage.", fr: "Le van électrique pour une bande d’amis et leurs bagages." },
+    description: {
+      en: "The electric van for a group of friends and their luggage.",
+      fr: "Le van électrique pour une bande d’amis et leurs bagages.",
+    },
     press_comment: { en: "Unmatched room on board.", fr: "Une place à bord sans égale." },
     real_life_autonomy_km: 340,
     price_per_day: 13900,
@@ -244,14 +277,78 @@ const parkings: readonly { id: string; name: string; type: string; address: Addr
 ];
 
 const cars: readonly CarSpec[] = [
-  { id: "car-model-3-white", model_id: "model-tesla-model-3", color_external: "Pearl White", color_internal: "Black", paint: "#EDEDED", battery_type: "NMC", parking: 0 },
-  { id: "car-model-3-blue", model_id: "model-tesla-model-3", color_external: "Deep Blue", color_internal: "White", paint: "#1F3A93", battery_type: "NMC", parking: 1 },
-  { id: "car-model-y-black", model_id: "model-tesla-model-y", color_external: "Solid Black", color_internal: "Black", paint: "#202020", battery_type: "LFP", parking: 0 },
-  { id: "car-megane-grey", model_id: "model-renault-megane-e-tech", color_external: "Schist Grey", color_internal: "Grey", paint: "#6B6F75", battery_type: "NMC", parking: 1 },
-  { id: "car-e-208-yellow", model_id: "model-peugeot-e-208", color_external: "Faro Yellow", color_internal: "Black", paint: "#E8B21E", battery_type: "NMC", parking: 0 },
-  { id: "car-ioniq-5-green", model_id: "model-hyundai-ioniq-5", color_external: "Digital Teal", color_internal: "Grey", paint: "#3C6E71", battery_type: "NMC", parking: 1 },
-  { id: "car-ev6-red", model_id: "model-kia-ev6", color_external: "Runway Red", color_internal: "Black", paint: "#B0202A", battery_type: "NMC", parking: 0 },
-  { id: "car-id-buzz-orange", model_id: "model-volkswagen-id-buzz", color_external: "Energetic Orange", color_internal: "Beige", paint: "#E5742B", battery_type: "NMC", parking: 1 },
+  {
+    id: "car-model-3-white",
+    model_id: "model-tesla-model-3",
+    color_external: "Pearl White",
+    color_internal: "Black",
+    paint: "#EDEDED",
+    battery_type: "NMC",
+    parking: 0,
+  },
+  {
+    id: "car-model-3-blue",
+    model_id: "model-tesla-model-3",
+    color_external: "Deep Blue",
+    color_internal: "White",
+    paint: "#1F3A93",
+    battery_type: "NMC",
+    parking: 1,
+  },
+  {
+    id: "car-model-y-black",
+    model_id: "model-tesla-model-y",
+    color_external: "Solid Black",
+    color_internal: "Black",
+    paint: "#202020",
+    battery_type: "LFP",
+    parking: 0,
+  },
+  {
+    id: "car-megane-grey",
+    model_id: "model-renault-megane-e-tech",
+    color_external: "Schist Grey",
+    color_internal: "Grey",
+    paint: "#6B6F75",
+    battery_type: "NMC",
+    parking: 1,
+  },
+  {
+    id: "car-e-208-yellow",
+    model_id: "model-peugeot-e-208",
+    color_external: "Faro Yellow",
+    color_internal: "Black",
+    paint: "#E8B21E",
+    battery_type: "NMC",
+    parking: 0,
+  },
+  {
+    id: "car-ioniq-5-green",
+    model_id: "model-hyundai-ioniq-5",
+    color_external: "Digital Teal",
+    color_internal: "Grey",
+    paint: "#3C6E71",
+    battery_type: "NMC",
+    parking: 1,
+  },
+  {
+    id: "car-ev6-red",
+    model_id: "model-kia-ev6",
+    color_external: "Runway Red",
+    color_internal: "Black",
+    paint: "#B0202A",
+    battery_type: "NMC",
+    parking: 0,
+  },
+  {
+    id: "car-id-buzz-orange",
+    model_id: "model-volkswagen-id-buzz",
+    color_external: "Energetic Orange",
+    color_internal: "Beige",
+    paint: "#E5742B",
+    battery_type: "NMC",
+    parking: 1,
+  },
 ];
 
 export const carIds: readonly string[] = cars.map((c) => c.id);
@@ -277,7 +374,12 @@ export interface CarState {
 }
 
 /** The Car JSON of the contract, its texts in the request's language. */
-export function carJson(id: string, publicUrl: string, lang: Lang, state: CarState = {}): Record<string, unknown> {
+export function carJson(
+  id: string,
+  publicUrl: string,
+  lang: Lang,
+  state: CarState = {},
+): Record<string, unknown> {
   const found = findCar(id);
   if (!found) throw new Error(`unknown car ${id}`);
   const { car, model } = found;

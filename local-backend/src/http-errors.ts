@@ -20,7 +20,9 @@ export class HttpError extends Error {
   body(lang: Lang): ApiErrorBody {
     const form =
       this.formValidation &&
-      Object.fromEntries(Object.entries(this.formValidation).map(([field, texts]) => [field, texts.map((m) => m[lang])]));
+      Object.fromEntries(
+        Object.entries(this.formValidation).map(([field, texts]) => [field, texts.map((m) => m[lang])]),
+      );
     return apiErrorBody(this.status, this.details?.[lang], form, this.extra);
   }
 }

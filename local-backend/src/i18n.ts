@@ -32,6 +32,8 @@ export function preferredLanguage(header: string | readonly string[] | undefined
 }
 
 /** The language a request asks for. */
-export function requestLanguage(req: { readonly headers: { readonly "accept-language"?: string | readonly string[] | undefined } }): Lang {
+export function requestLanguage(req: {
+  readonly headers: { readonly "accept-language"?: string | readonly string[] | undefined };
+}): Lang {
   return preferredLanguage(req.headers["accept-language"]);
 }

@@ -48,13 +48,21 @@ export function countSignIn(ctx: Ctx, number: string, address: string): void {
     }
 
     const num = read(ctx, numberKey(number), now);
-    if (num.blocked_until > now) return tooManyRequests(t.tooManyCodeRequests(num.blocked_until - now), num.blocked_until - now);
+    if (num.blocked_until > now)
+      return tooManyRequests(t.tooManyCodeRequests(num.blocked_until - now), num.blocked_until - now);
     if (num.blocked_until > 0 && now - num.blocked_until >= DAY) num.strikes = 0;
-    if (now - num.window_start >= settings.signInWindowMs) Object.assign(num, { window_start: now, count: 0 });
+    if (now - num.window_start >= settings.signInWindowMs)
+      Object.assign(num, { window_start: now, count: 0 });
     if (num.count >= settings.signInPerNumber) {
       const wait = Math.min(settings.signInWaitMs * 2 ** num.strikes, maxWaitMs);
       // The wait is a fresh window's start: once it is over, the number has its sessions again.
-      write(ctx, { ...num, strikes: num.strikes + 1, blocked_until: now + wait, window_start: now + wait, count: 0 });
+      write(ctx, {
+        ...num,
+        strikes: num.strikes + 1,
+        blocked_until: now + wait,
+        window_start: now + wait,
+        count: 0,
+      });
       return tooManyRequests(t.tooManyCodeRequests(wait), wait);
     }
 

@@ -49,7 +49,8 @@ export function computeOffers(q: QueryFacts): Offer[] {
     .map(({ car, model }) => {
       const distancePrice = distanceKm * model.price_per_km;
       const usableRange = model.real_life_autonomy_km * 0.8;
-      const stops = distanceKm <= model.real_life_autonomy_km * 0.9 ? 0 : Math.ceil(distanceKm / usableRange) - 1;
+      const stops =
+        distanceKm <= model.real_life_autonomy_km * 0.9 ? 0 : Math.ceil(distanceKm / usableRange) - 1;
       return {
         carId: car.id,
         modelId: model.id,
@@ -98,7 +99,13 @@ export function carHolders(ctx: Ctx, carId: string, departureAt: number, arrival
  * Whether the customer may book the car for the dates: nobody else holds it, and the customer has not booked it
  * already. The customer's own unpaid booking of it does not count: a new one takes its place.
  */
-export function carFreeFor(ctx: Ctx, userId: string, carId: string, departureAt: number, arrivalAt: number): "free" | "taken" | "yours" {
+export function carFreeFor(
+  ctx: Ctx,
+  userId: string,
+  carId: string,
+  departureAt: number,
+  arrivalAt: number,
+): "free" | "taken" | "yours" {
   const holders = carHolders(ctx, carId, departureAt, arrivalAt);
   if (holders.some((h) => h.user_id !== userId)) return "taken";
   if (holders.some((h) => h.payment === "PAID" || h.rental === "ONGOING")) return "yours";
@@ -107,7 +114,9 @@ export function carFreeFor(ctx: Ctx, userId: string, carId: string, departureAt:
 
 /** The offers of a search whose car the customer can still book. */
 export function availableOffers(ctx: Ctx, userId: string, q: QueryFacts): Offer[] {
-  return computeOffers(q).filter((o) => carFreeFor(ctx, userId, o.carId, q.departureAt, q.arrivalAt) === "free");
+  return computeOffers(q).filter(
+    (o) => carFreeFor(ctx, userId, o.carId, q.departureAt, q.arrivalAt) === "free",
+  );
 }
 
 export function offerJson(

@@ -42,10 +42,46 @@ const place = (
 
 // Labels hold the place alone: the app adds the city, and the country only outside France.
 const paris = place("10 Rue de Rivoli", "Rue de Rivoli", "10", "75004", "Paris", "Paris", 48.8556, 2.3601);
-const lyon = place("Gare de Lyon Part-Dieu", "Place Charles Béraudier", "5", "69003", "Lyon", "Rhône", 45.7606, 4.8597);
-const bordeaux = place("Gare de Bordeaux Saint-Jean", "Rue Charles Domercq", null, "33800", "Bordeaux", "Gironde", 44.8256, -0.5563);
-const nantes = place("3 Place Royale", "Place Royale", "3", "44000", "Nantes", "Loire-Atlantique", 47.2135, -1.5587);
-const lille = place("Gare Lille Flandres", "Place des Buisses", null, "59000", "Lille", "Nord", 50.6366, 3.0707);
+const lyon = place(
+  "Gare de Lyon Part-Dieu",
+  "Place Charles Béraudier",
+  "5",
+  "69003",
+  "Lyon",
+  "Rhône",
+  45.7606,
+  4.8597,
+);
+const bordeaux = place(
+  "Gare de Bordeaux Saint-Jean",
+  "Rue Charles Domercq",
+  null,
+  "33800",
+  "Bordeaux",
+  "Gironde",
+  44.8256,
+  -0.5563,
+);
+const nantes = place(
+  "3 Place Royale",
+  "Place Royale",
+  "3",
+  "44000",
+  "Nantes",
+  "Loire-Atlantique",
+  47.2135,
+  -1.5587,
+);
+const lille = place(
+  "Gare Lille Flandres",
+  "Place des Buisses",
+  null,
+  "59000",
+  "Lille",
+  "Nord",
+  50.6366,
+  3.0707,
+);
 
 export interface ScenarioResult {
   access_token: string;
@@ -116,8 +152,7 @@ export function runScenario(
 
   return db.transaction((): ScenarioResult => {
     const existing = db.prepare("SELECT id FROM users WHERE mobile_number_e164 = ?").get(mobileNumber) as
-      | { id: string }
-      | undefined;
+      { id: string } | undefined;
     if (existing) deleteUser(ctx, existing.id);
     db.prepare("DELETE FROM sign_in_sessions WHERE mobile_number_e164 = ?").run(mobileNumber);
     const userId = newId("usr");
@@ -185,10 +220,42 @@ export function runScenario(
       }
       case "past-rentals": {
         const trips: TripSpec[] = [
-          { from: paris, to: lyon, carId: "car-model-3-blue", departureAt: hour(-60 * 24), arrivalAt: hour(-57 * 24), rental: "FINISHED", preAuthorization: "CLOSE" },
-          { from: lyon, to: paris, carId: "car-ev6-red", departureAt: hour(-30 * 24), arrivalAt: hour(-28 * 24), rental: "FINISHED", preAuthorization: "CLOSE" },
-          { from: paris, to: nantes, carId: "car-e-208-yellow", departureAt: hour(-10 * 24), arrivalAt: hour(-9 * 24), rental: "FINISHED", preAuthorization: "CLOSE" },
-          { from: paris, to: lille, carId: "car-id-buzz-orange", departureAt: hour(-5 * 24), arrivalAt: hour(-3 * 24), rental: "CANCELED", payment: "PENDING" },
+          {
+            from: paris,
+            to: lyon,
+            carId: "car-model-3-blue",
+            departureAt: hour(-60 * 24),
+            arrivalAt: hour(-57 * 24),
+            rental: "FINISHED",
+            preAuthorization: "CLOSE",
+          },
+          {
+            from: lyon,
+            to: paris,
+            carId: "car-ev6-red",
+            departureAt: hour(-30 * 24),
+            arrivalAt: hour(-28 * 24),
+            rental: "FINISHED",
+            preAuthorization: "CLOSE",
+          },
+          {
+            from: paris,
+            to: nantes,
+            carId: "car-e-208-yellow",
+            departureAt: hour(-10 * 24),
+            arrivalAt: hour(-9 * 24),
+            rental: "FINISHED",
+            preAuthorization: "CLOSE",
+          },
+          {
+            from: paris,
+            to: lille,
+            carId: "car-id-buzz-orange",
+            departureAt: hour(-5 * 24),
+            arrivalAt: hour(-3 * 24),
+            rental: "CANCELED",
+            payment: "PENDING",
+          },
         ];
         for (const t of trips) addTrip(ctx, userId, t);
         const departureAt = wallClockInstant(addDays(today, 10), 9, 0, tz);
@@ -205,7 +272,9 @@ export function runScenario(
         break;
     }
     if (name === "upcoming-today" && bookingId !== null) {
-      const row = db.prepare("SELECT start_code FROM bookings WHERE id = ?").get(bookingId) as { start_code: string };
+      const row = db.prepare("SELECT start_code FROM bookings WHERE id = ?").get(bookingId) as {
+        start_code: string;
+      };
       ctx.print(`[start code] booking ${bookingId}: ${row.start_code}`);
     }
     const user = db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow;

@@ -61,7 +61,13 @@ const defaultOrigins = [
 
 export class SettingsError extends Error {}
 
-function parseIntSetting(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+function parseIntSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   if (raw === undefined || raw.trim() === "") return fallback;
   const value = Number(raw.trim());
   if (!Number.isInteger(value) || value < min || value > max) {
@@ -72,7 +78,8 @@ function parseIntSetting(name: string, raw: string | undefined, fallback: number
 
 export function parseDelayRange(raw: string): DelayRange {
   const match = /^\s*(\d+)\s*(?:-\s*(\d+)\s*)?$/.exec(raw);
-  if (!match?.[1]) throw new SettingsError(`KIVO_LOCAL_RESULT_DELAY_MS must be "N" or "MIN-MAX" in ms, got "${raw}"`);
+  if (!match?.[1])
+    throw new SettingsError(`KIVO_LOCAL_RESULT_DELAY_MS must be "N" or "MIN-MAX" in ms, got "${raw}"`);
   const min = Number(match[1]);
   const max = match[2] === undefined ? min : Number(match[2]);
   if (max < min) throw new SettingsError(`KIVO_LOCAL_RESULT_DELAY_MS: ${max} is below ${min}`);
@@ -120,10 +127,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     db: env.KIVO_LOCAL_BACKEND_DB?.trim() || defaultDbPath,
     resultDelayMs: parseDelayRange(env.KIVO_LOCAL_RESULT_DELAY_MS?.trim() || "300-2000"),
-    depositSettleMs: parseIntSetting("KIVO_LOCAL_DEPOSIT_SETTLE_MS", env.KIVO_LOCAL_DEPOSIT_SETTLE_MS, 2000, 0, 3_600_000),
-    depositAmountCents: parseIntSetting("KIVO_LOCAL_DEPOSIT_CENTS", env.KIVO_LOCAL_DEPOSIT_CENTS, 100_000, 0, 100_000_000),
+    depositSettleMs: parseIntSetting(
+      "KIVO_LOCAL_DEPOSIT_SETTLE_MS",
+      env.KIVO_LOCAL_DEPOSIT_SETTLE_MS,
+      2000,
+      0,
+      3_600_000,
+    ),
+    depositAmountCents: parseIntSetting(
+      "KIVO_LOCAL_DEPOSIT_CENTS",
+      env.KIVO_LOCAL_DEPOSIT_CENTS,
+      100_000,
+      0,
+      100_000_000,
+    ),
     bookingHoldMs:
-      parseIntSetting("KIVO_LOCAL_BOOKING_HOLD_MINUTES", env.KIVO_LOCAL_BOOKING_HOLD_MINUTES, 15, 1, 24 * 60) * 60_000,
+      parseIntSetting(
+        "KIVO_LOCAL_BOOKING_HOLD_MINUTES",
+        env.KIVO_LOCAL_BOOKING_HOLD_MINUTES,
+        15,
+        1,
+        24 * 60,
+      ) * 60_000,
     appOrigins: origins
       ? origins
           .split(",")
@@ -131,19 +156,36 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           .filter((o) => o !== "")
       : defaultOrigins,
     minAppVersion,
-    upgradeUrl: env.KIVO_LOCAL_UPGRADE_URL?.trim() || "https://play.google.com/store/apps/details?id=com.kivo.tenant",
+    upgradeUrl:
+      env.KIVO_LOCAL_UPGRADE_URL?.trim() || "https://play.google.com/store/apps/details?id=com.kivo.tenant",
     policyDate,
     carSleepsFor: parseIntSetting("KIVO_LOCAL_CAR_SLEEPS_FOR", env.KIVO_LOCAL_CAR_SLEEPS_FOR, 2, 0, 100),
     publicUrl: (env.KIVO_LOCAL_PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`).replace(/\/+$/, ""),
     timeZone: env.KIVO_LOCAL_TIME_ZONE?.trim() || "Europe/Paris",
     pingIntervalMs: 30_000,
-    signInPerNumber: parseIntSetting("KIVO_LOCAL_SIGNIN_PER_NUMBER", env.KIVO_LOCAL_SIGNIN_PER_NUMBER, 5, 1, 1_000_000),
-    signInWindowMs: 1000 * parseIntSetting("KIVO_LOCAL_SIGNIN_WINDOW_S", env.KIVO_LOCAL_SIGNIN_WINDOW_S, 900, 1, 86_400),
-    signInWaitMs: 1000 * parseIntSetting("KIVO_LOCAL_SIGNIN_WAIT_S", env.KIVO_LOCAL_SIGNIN_WAIT_S, 900, 1, 86_400),
-    signInPerClient: parseIntSetting("KIVO_LOCAL_SIGNIN_PER_CLIENT", env.KIVO_LOCAL_SIGNIN_PER_CLIENT, 100, 1, 100_000_000),
-    codeLifetimeMs: 1000 * parseIntSetting("KIVO_LOCAL_CODE_LIFETIME_S", env.KIVO_LOCAL_CODE_LIFETIME_S, 600, 10, 86_400),
+    signInPerNumber: parseIntSetting(
+      "KIVO_LOCAL_SIGNIN_PER_NUMBER",
+      env.KIVO_LOCAL_SIGNIN_PER_NUMBER,
+      5,
+      1,
+      1_000_000,
+    ),
+    signInWindowMs:
+      1000 * parseIntSetting("KIVO_LOCAL_SIGNIN_WINDOW_S", env.KIVO_LOCAL_SIGNIN_WINDOW_S, 900, 1, 86_400),
+    signInWaitMs:
+      1000 * parseIntSetting("KIVO_LOCAL_SIGNIN_WAIT_S", env.KIVO_LOCAL_SIGNIN_WAIT_S, 900, 1, 86_400),
+    signInPerClient: parseIntSetting(
+      "KIVO_LOCAL_SIGNIN_PER_CLIENT",
+      env.KIVO_LOCAL_SIGNIN_PER_CLIENT,
+      100,
+      1,
+      100_000_000,
+    ),
+    codeLifetimeMs:
+      1000 * parseIntSetting("KIVO_LOCAL_CODE_LIFETIME_S", env.KIVO_LOCAL_CODE_LIFETIME_S, 600, 10, 86_400),
     tokenLifetimeMs:
-      86_400_000 * parseIntSetting("KIVO_LOCAL_TOKEN_LIFETIME_DAYS", env.KIVO_LOCAL_TOKEN_LIFETIME_DAYS, 90, 1, 3650),
+      86_400_000 *
+      parseIntSetting("KIVO_LOCAL_TOKEN_LIFETIME_DAYS", env.KIVO_LOCAL_TOKEN_LIFETIME_DAYS, 90, 1, 3650),
     purgeIntervalMs: 60_000,
     printLines: true,
     now: () => Date.now(),

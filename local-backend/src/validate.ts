@@ -45,7 +45,12 @@ export class FieldErrors {
   }
 }
 
-export function optionalString(obj: JsonObject, key: string, errors: FieldErrors, max = 500): string | null | undefined {
+export function optionalString(
+  obj: JsonObject,
+  key: string,
+  errors: FieldErrors,
+  max = 500,
+): string | null | undefined {
   if (!has(obj, key)) return undefined;
   const v = obj[key];
   if (v === null) return null;

@@ -12,12 +12,17 @@ afterEach(async () => {
 async function openSession(mobile: string, headers: Record<string, string> = {}) {
   return b.call("POST", "/api/v1/sessions", {
     headers,
-    body: { user: { mobile_number_e164: mobile, mobile_country_code_iso2: "FR" }, device: { type: "android", screen_width: 1080 } },
+    body: {
+      user: { mobile_number_e164: mobile, mobile_country_code_iso2: "FR" },
+      device: { type: "android", screen_width: 1080 },
+    },
   });
 }
 
 async function smsCode(mobile: string): Promise<string> {
-  return String(json(await b.call("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(mobile)}`)).code);
+  return String(
+    json(await b.call("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(mobile)}`)).code,
+  );
 }
 
 describe("sign-in", () => {
@@ -43,7 +48,10 @@ describe("sign-in", () => {
     const code = await smsCode(mobile);
     const wrong = code === "00000" ? "11111" : "00000";
     const patch = (c: string) =>
-      b.call("PATCH", `/api/v1/sessions/${String(opened.id)}`, { token: String(opened.partial_auth_token), body: { code: c } });
+      b.call("PATCH", `/api/v1/sessions/${String(opened.id)}`, {
+        token: String(opened.partial_auth_token),
+        body: { code: c },
+      });
     for (let i = 0; i < 4; i++) expect(typeof expectApiError(await patch(wrong), 422).details).toBe("string");
     expectApiError(await patch(wrong), 401);
     // Even the right code cannot reopen it.
@@ -60,7 +68,12 @@ describe("sign-in", () => {
     const other = json(await openSession(uniqueNumber()));
     const code = await smsCode(mobile);
     const id = unknownId ? "ses_unknown" : String(opened.id);
-    const token = variant === undefined ? undefined : variant === "other" ? String(other.partial_auth_token) : String(opened.partial_auth_token);
+    const token =
+      variant === undefined
+        ? undefined
+        : variant === "other"
+          ? String(other.partial_auth_token)
+          : String(opened.partial_auth_token);
     expectApiError(await b.call("PATCH", `/api/v1/sessions/${id}`, { token, body: { code } }), 401);
   });
 
@@ -69,14 +82,20 @@ describe("sign-in", () => {
     const opened = json(await openSession(mobile));
     const code = await smsCode(mobile);
     const patch = () =>
-      b.call("PATCH", `/api/v1/sessions/${String(opened.id)}`, { token: String(opened.partial_auth_token), body: { code } });
+      b.call("PATCH", `/api/v1/sessions/${String(opened.id)}`, {
+        token: String(opened.partial_auth_token),
+        body: { code },
+      });
     b.clock.now += 11 * 60_000;
     expectApiError(await patch(), 401);
 
     const again = json(await openSession(mobile));
     const code2 = await smsCode(mobile);
     const patch2 = () =>
-      b.call("PATCH", `/api/v1/sessions/${String(again.id)}`, { token: String(again.partial_auth_token), body: { code: code2 } });
+      b.call("PATCH", `/api/v1/sessions/${String(again.id)}`, {
+        token: String(again.partial_auth_token),
+        body: { code: code2 },
+      });
     expect((await patch2()).statusCode).toBe(200);
     expectApiError(await patch2(), 401);
   });
@@ -88,15 +107,27 @@ describe("sign-in", () => {
     const second = json(await openSession(mobile));
     const secondCode = await smsCode(mobile);
     const verify = (s: Record<string, unknown>, code: string) =>
-      b.call("PATCH", `/api/v1/sessions/${String(s.id)}`, { token: String(s.partial_auth_token), body: { code } });
+      b.call("PATCH", `/api/v1/sessions/${String(s.id)}`, {
+        token: String(s.partial_auth_token),
+        body: { code },
+      });
     expect((await verify(first, firstCode)).statusCode).toBe(200);
     expectApiError(await verify(second, secondCode), 401);
   });
 
   it.each([
     [{ user: { mobile_number_e164: "0612345678", mobile_country_code_iso2: "FR" } }, "mobile_number_e164"],
-    [{ user: { mobile_number_e164: "+33612345678", mobile_country_code_iso2: "France" } }, "mobile_country_code_iso2"],
-    [{ user: { mobile_number_e164: "+33612345678", mobile_country_code_iso2: "FR" }, device: { screen_width: "wide" } }, "device.screen_width"],
+    [
+      { user: { mobile_number_e164: "+33612345678", mobile_country_code_iso2: "France" } },
+      "mobile_country_code_iso2",
+    ],
+    [
+      {
+        user: { mobile_number_e164: "+33612345678", mobile_country_code_iso2: "FR" },
+        device: { screen_width: "wide" },
+      },
+      "device.screen_width",
+    ],
     [{}, "user"],
   ])("validates the sign-in body %#", async (body, field) => {
     const res = await b.call("POST", "/api/v1/sessions", { body });
@@ -106,7 +137,10 @@ describe("sign-in", () => {
 
   it("accepts a partial token nowhere but on its own session", async () => {
     const opened = json(await openSession(uniqueNumber()));
-    expectApiError(await b.call("GET", "/api/v1/users/me", { token: String(opened.partial_auth_token) }), 401);
+    expectApiError(
+      await b.call("GET", "/api/v1/users/me", { token: String(opened.partial_auth_token) }),
+      401,
+    );
   });
 });
 
@@ -120,7 +154,8 @@ describe("version check", () => {
     try {
       const res = await openSessionOn(strict, version);
       expect(res.statusCode).toBe(status);
-      if (status === 409) expect(expectApiError(res, 409).extra).toMatchObject({ upgrade_url: "https://store.example/kivo" });
+      if (status === 409)
+        expect(expectApiError(res, 409).extra).toMatchObject({ upgrade_url: "https://store.example/kivo" });
     } finally {
       await strict.app.close();
     }
@@ -141,9 +176,18 @@ describe("account", () => {
     await patch({ email: "camille@example.com" });
     await patch({ first_name: "  Camille ", last_name: "Martin" });
     const partial = json(await patch({ already_drove_ev: true }));
-    expect(partial).toMatchObject({ email: "camille@example.com", first_name: "Camille", profile_complete: false, already_drove_ev: true });
+    expect(partial).toMatchObject({
+      email: "camille@example.com",
+      first_name: "Camille",
+      profile_complete: false,
+      already_drove_ev: true,
+    });
     const complete = json(await patch({ birth_date: "1990-03-05" }));
-    expect(complete).toMatchObject({ birth_date: "1990-03-05", profile_complete: true, readiness: { legal: "pending", profile: "valid" } });
+    expect(complete).toMatchObject({
+      birth_date: "1990-03-05",
+      profile_complete: true,
+      readiness: { legal: "pending", profile: "valid" },
+    });
   });
 
   it.each([
@@ -168,8 +212,14 @@ describe("account", () => {
     [{ already_drove_ev: "yes" }, "already_drove_ev"],
   ])("refuses %j with a message for %s, changing nothing", async (body, field) => {
     const { token } = await signIn(b);
-    await b.call("PATCH", "/api/v1/users/me", { token, body: { email: "keep@example.com", first_name: "Keep" } });
-    const err = expectApiError(await b.call("PATCH", "/api/v1/users/me", { token, body: { last_name: "Lost", ...body } }), 422);
+    await b.call("PATCH", "/api/v1/users/me", {
+      token,
+      body: { email: "keep@example.com", first_name: "Keep" },
+    });
+    const err = expectApiError(
+      await b.call("PATCH", "/api/v1/users/me", { token, body: { last_name: "Lost", ...body } }),
+      422,
+    );
     const messages = (err.form_validation as Record<string, string[]>)[field];
     expect(messages?.[0]).toEqual(expect.any(String));
     expect(err.details).toEqual(expect.any(String));
@@ -179,7 +229,10 @@ describe("account", () => {
 
   it("refuses keys it does not know instead of ignoring them", async () => {
     const { token } = await signIn(b);
-    const err = expectApiError(await b.call("PATCH", "/api/v1/users/me", { token, body: { admin: true } }), 400);
+    const err = expectApiError(
+      await b.call("PATCH", "/api/v1/users/me", { token, body: { admin: true } }),
+      400,
+    );
     expect(err.form_validation).toHaveProperty("admin");
   });
 
@@ -187,7 +240,13 @@ describe("account", () => {
     const { token, user } = await signIn(b);
     await b.call("PATCH", "/api/v1/users/me", {
       token,
-      body: { first_name: "Camille", last_name: "Martin", email: "c@example.com", birth_date: "1990-03-05", terms_approval_date: "2025-06-01" },
+      body: {
+        first_name: "Camille",
+        last_name: "Martin",
+        email: "c@example.com",
+        birth_date: "1990-03-05",
+        terms_approval_date: "2025-06-01",
+      },
     });
     const erased = json(
       await b.call("PATCH", "/api/v1/users/me", {
@@ -229,7 +288,11 @@ describe("account", () => {
 describe("support message", () => {
   it("is accepted without sign-in and stored", async () => {
     const res = await b.call("POST", "/api/v1/contact", {
-      body: { email: "old@example.com", title: "Phone number changed", body: "My new number is 06 12 34 56 78." },
+      body: {
+        email: "old@example.com",
+        title: "Phone number changed",
+        body: "My new number is 06 12 34 56 78.",
+      },
     });
     expect(res.statusCode).toBe(201);
     const stored = b.db.prepare("SELECT email, title FROM contact_messages").all();

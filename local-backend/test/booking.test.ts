@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { book, completeQuery, expectApiError, json, pay, readiness, startBackend, type TestBackend } from "./helpers.ts";
+import {
+  book,
+  completeQuery,
+  expectApiError,
+  json,
+  pay,
+  readiness,
+  startBackend,
+  type TestBackend,
+} from "./helpers.ts";
 
 const HOUR = 3_600_000;
 let b: TestBackend;
@@ -14,7 +23,8 @@ afterEach(async () => {
   await b.app.close();
 });
 
-const getBooking = async (id: string, t = token) => json(await b.call("GET", `/api/v1/bookings/${id}`, { token: t }));
+const getBooking = async (id: string, t = token) =>
+  json(await b.call("GET", `/api/v1/bookings/${id}`, { token: t }));
 const me = async (t = token) => json(await b.call("GET", "/api/v1/users/me", { token: t }));
 
 /** A paid booking departing in `inHours`. */
@@ -25,7 +35,10 @@ async function paidBooking(inHours = 96): Promise<string> {
 }
 
 async function depositDone(id: string): Promise<void> {
-  const intent = json(await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token })) as Record<string, string>;
+  const intent = json(await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token })) as Record<
+    string,
+    string
+  >;
   expect((await pay(b, intent)).statusCode).toBe(200);
   b.clock.now += 2000;
 }
@@ -35,7 +48,9 @@ async function started(): Promise<string> {
   await depositDone(id);
   b.clock.now += 8 * HOUR;
   const code = String(json(await b.call("GET", `/local/bookings/${id}/start-code`)).code);
-  expect((await b.call("POST", `/api/v1/bookings/${id}/trip/start`, { token, body: { code } })).statusCode).toBe(200);
+  expect(
+    (await b.call("POST", `/api/v1/bookings/${id}/trip/start`, { token, body: { code } })).statusCode,
+  ).toBe(200);
   return id;
 }
 
@@ -45,11 +60,24 @@ describe("booking and payment", () => {
     const intent = await book(b, token, queryId);
     expect(intent.publishable_key).toMatch(/^pk_local_/);
     expect(intent.payment_intent).toMatch(/^pi_local_[\w-]+_secret_/);
-    expect(Object.keys(intent).sort()).toEqual(["booking_id", "customer_id", "ephemeral_key", "payment_intent", "publishable_key"]);
+    expect(Object.keys(intent).sort()).toEqual([
+      "booking_id",
+      "customer_id",
+      "ephemeral_key",
+      "payment_intent",
+      "publishable_key",
+    ]);
 
     const pending = await getBooking(intent.booking_id ?? "");
-    expect(readiness(pending)).toEqual({ payment: "PENDING", pre_authorization: "WAITING", rental: "PENDING" });
-    expect(pending.car).toMatchObject({ id: "car-model-3-white", images: expect.arrayContaining([expect.stringContaining("/static/cars/")]) });
+    expect(readiness(pending)).toEqual({
+      payment: "PENDING",
+      pre_authorization: "WAITING",
+      rental: "PENDING",
+    });
+    expect(pending.car).toMatchObject({
+      id: "car-model-3-white",
+      images: expect.arrayContaining([expect.stringContaining("/static/cars/")]),
+    });
     expect((await me()).hot_booking).toBeUndefined();
 
     await pay(b, intent, "failed");
@@ -64,7 +92,9 @@ describe("booking and payment", () => {
   it("refuses a payment whose client secret is wrong, as if it did not exist", async () => {
     const intent = await book(b, token, await completeQuery(b, token));
     const id = intent.payment_intent?.split("_secret_")[0] ?? "";
-    const res = await b.call("POST", `/local/payments/${id}`, { body: { client_secret: `${id}_secret_guess`, outcome: "succeeded" } });
+    const res = await b.call("POST", `/local/payments/${id}`, {
+      body: { client_secret: `${id}_secret_guess`, outcome: "succeeded" },
+    });
     expectApiError(res, 404);
     expect(readiness(await getBooking(intent.booking_id ?? "")).payment).toBe("PENDING");
   });
@@ -75,7 +105,9 @@ describe("booking and payment", () => {
     await book(b, token, await completeQuery(b, token, 48));
     const page = json(await b.call("GET", "/api/v1/users/me/bookings", { token }));
     expect(page.count).toBe(3);
-    expect((page.items as Record<string, unknown>[]).map((i) => i.id)).toEqual(expect.arrayContaining([later, sooner]));
+    expect((page.items as Record<string, unknown>[]).map((i) => i.id)).toEqual(
+      expect.arrayContaining([later, sooner]),
+    );
     expect(((await me()).hot_booking as Record<string, unknown>).id).toBe(sooner);
   });
 
@@ -97,7 +129,13 @@ describe("booking and payment", () => {
   ] as const)("refuses to book for a %s account (%i)", async (scenario, status) => {
     const t = (await b.scenario(scenario)).access_token;
     const queryId = await completeQuery(b, t);
-    expectApiError(await b.call("POST", `/api/v1/booking-queries/${queryId}/booking`, { token: t, body: { car_id: "car-model-3-white", distance_km: 0 } }), status);
+    expectApiError(
+      await b.call("POST", `/api/v1/booking-queries/${queryId}/booking`, {
+        token: t,
+        body: { car_id: "car-model-3-white", distance_km: 0 },
+      }),
+      status,
+    );
   });
 
   it.each([
@@ -107,7 +145,10 @@ describe("booking and payment", () => {
   ])("refuses %j", async (body, field) => {
     const queryId = await completeQuery(b, token);
     await b.call("PATCH", `/api/v1/booking-queries/${queryId}`, { token, body: { passenger_count: 5 } });
-    const err = expectApiError(await b.call("POST", `/api/v1/booking-queries/${queryId}/booking`, { token, body }), 422);
+    const err = expectApiError(
+      await b.call("POST", `/api/v1/booking-queries/${queryId}/booking`, { token, body }),
+      422,
+    );
     expect(err.form_validation).toHaveProperty(field);
   });
 });
@@ -123,7 +164,9 @@ describe("deposit", () => {
 
   it("stays ready for the settle delay after the payment, then succeeds", async () => {
     const id = await paidBooking(48);
-    const intent = json(await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token })) as Record<string, string>;
+    const intent = json(
+      await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token }),
+    ) as Record<string, string>;
     expect(intent.publishable_key).toMatch(/^pk_local_/);
     await pay(b, intent);
     expect(readiness(await getBooking(id)).pre_authorization).toBe("READY");
@@ -136,7 +179,9 @@ describe("deposit", () => {
 
   it("fails after a declined card, and the same intent can be paid again", async () => {
     const id = await paidBooking(48);
-    const intent = json(await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token })) as Record<string, string>;
+    const intent = json(
+      await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token }),
+    ) as Record<string, string>;
     await pay(b, intent, "failed");
     b.clock.now += 2000;
     expect(readiness(await getBooking(id)).pre_authorization).toBe("FAILED");
@@ -154,7 +199,10 @@ describe("deposit", () => {
 
   it("is refused for an unpaid booking", async () => {
     const intent = await book(b, token, await completeQuery(b, token, 48));
-    expectApiError(await b.call("POST", `/api/v1/bookings/${intent.booking_id ?? ""}/pre-authorization`, { token }), 409);
+    expectApiError(
+      await b.call("POST", `/api/v1/bookings/${intent.booking_id ?? ""}/pre-authorization`, { token }),
+      409,
+    );
   });
 });
 
@@ -163,7 +211,9 @@ describe("bookings that cannot start", () => {
     ["paid, deposit never authorised", true],
     ["unpaid", false],
   ])("are cancelled at the departure when %s", async (_name, paid) => {
-    const id = paid ? await paidBooking(30) : ((await book(b, token, await completeQuery(b, token, 30))).booking_id ?? "");
+    const id = paid
+      ? await paidBooking(30)
+      : ((await book(b, token, await completeQuery(b, token, 30))).booking_id ?? "");
     b.clock.now += 29 * HOUR;
     expect(readiness(await getBooking(id)).rental).toBe("PENDING");
     b.clock.now += HOUR;
@@ -184,7 +234,8 @@ describe("bookings that cannot start", () => {
 describe("rental", () => {
   it("starts with the right code only, then ends", async () => {
     const id = await paidBooking(20);
-    const start = (code: unknown) => b.call("POST", `/api/v1/bookings/${id}/trip/start`, { token, body: { code } });
+    const start = (code: unknown) =>
+      b.call("POST", `/api/v1/bookings/${id}/trip/start`, { token, body: { code } });
     expectApiError(await start("1234"), 409); // deposit not yet authorised
     b.db.prepare("UPDATE bookings SET pre_authorization = 'SUCCESS' WHERE id = ?").run(id);
     const code = String(json(await b.call("GET", `/local/bookings/${id}/start-code`)).code);
@@ -211,7 +262,8 @@ describe("rental", () => {
 });
 
 describe("car commands", () => {
-  const command = (id: string, c: string) => b.call("POST", `/api/v1/bookings/${id}/car/sync-action?command=${c}`, { token });
+  const command = (id: string, c: string) =>
+    b.call("POST", `/api/v1/bookings/${id}/car/sync-action?command=${c}`, { token });
 
   it("answers 408 while the car sleeps, then obeys after the wake-up delay", async () => {
     const id = await started();
@@ -233,7 +285,8 @@ describe("car commands", () => {
     await command(id, "wake-up");
     await command(id, "refresh");
     await command(id, "refresh");
-    const level = async () => Number((json(await command(id, "refresh")).car as Record<string, unknown>).current_battery_level);
+    const level = async () =>
+      Number((json(await command(id, "refresh")).car as Record<string, unknown>).current_battery_level);
     const first = await level();
     const seen: number[] = [];
     // Refreshing every 9 minutes keeps the car awake.
@@ -286,7 +339,11 @@ describe("authorisation", () => {
       ["PATCH", "/api/v1/users/me", { first_name: "X" }],
       ["DELETE", "/api/v1/users/me"],
       ["GET", "/api/v1/users/me/bookings"],
-      ["POST", "/api/v1/users/me/driver-license", { front_image: null, back_image: null, selfie_image: null }],
+      [
+        "POST",
+        "/api/v1/users/me/driver-license",
+        { front_image: null, back_image: null, selfie_image: null },
+      ],
       ["PATCH", "/api/v1/users/me/driver-license", {}],
       ["POST", "/api/v1/booking-queries", {}],
       ["PATCH", "/api/v1/booking-queries/x", {}],

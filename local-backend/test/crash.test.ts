@@ -82,23 +82,69 @@ async function load(base: string, until: () => boolean, acked: Acknowledged, wor
         device: {},
       });
       const { code } = await send("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(number)}`);
-      const signedIn = await send("PATCH", `/api/v1/sessions/${String(session.id)}`, { code }, String(session.partial_auth_token));
+      const signedIn = await send(
+        "PATCH",
+        `/api/v1/sessions/${String(session.id)}`,
+        { code },
+        String(session.partial_auth_token),
+      );
       const token = String(signedIn.access_token);
       acked.tokens.push(token);
-      await send("PATCH", "/api/v1/users/me", { email: "camille@example.com", first_name: "Camille", last_name: "Martin", birth_date: "1990-03-05", terms_approval_date: "2026-01-01" }, token);
+      await send(
+        "PATCH",
+        "/api/v1/users/me",
+        {
+          email: "camille@example.com",
+          first_name: "Camille",
+          last_name: "Martin",
+          birth_date: "1990-03-05",
+          terms_approval_date: "2026-01-01",
+        },
+        token,
+      );
 
       // A booking, then its payment.
       // Dates of their own, so that no two bookings want the same car at once.
       const departsAt = Date.now() + (100 + (worker * 500 + round) * 80) * 3_600_000;
       const departure = new Date(departsAt).toISOString();
       const arrival = new Date(departsAt + 72 * 3_600_000).toISOString();
-      const place = { house_number: null, street: null, zipcode: null, city: "Lyon", country: "France", country_code: "FR", sub_administrative_area: "Rhône", label: "Lyon", latitude: 45.764, longitude: 4.8357 };
-      const query = await send("POST", "/api/v1/booking-queries", { departure_address: place, arrival_address: place, departure_date: departure, arrival_date: arrival, passenger_count: 1 }, token);
-      const intent = await send("POST", `/api/v1/booking-queries/${String(query.id)}/booking`, { car_id: "car-model-3-white", distance_km: 0 }, token);
+      const place = {
+        house_number: null,
+        street: null,
+        zipcode: null,
+        city: "Lyon",
+        country: "France",
+        country_code: "FR",
+        sub_administrative_area: "Rhône",
+        label: "Lyon",
+        latitude: 45.764,
+        longitude: 4.8357,
+      };
+      const query = await send(
+        "POST",
+        "/api/v1/booking-queries",
+        {
+          departure_address: place,
+          arrival_address: place,
+          departure_date: departure,
+          arrival_date: arrival,
+          passenger_count: 1,
+        },
+        token,
+      );
+      const intent = await send(
+        "POST",
+        `/api/v1/booking-queries/${String(query.id)}/booking`,
+        { car_id: "car-model-3-white", distance_km: 0 },
+        token,
+      );
       const booking = { token, id: String(intent.booking_id), paid: false };
       acked.bookings.push(booking);
       const secret = String(intent.payment_intent);
-      await send("POST", `/local/payments/${secret.split("_secret_")[0] ?? ""}`, { client_secret: secret, outcome: "succeeded" });
+      await send("POST", `/local/payments/${secret.split("_secret_")[0] ?? ""}`, {
+        client_secret: secret,
+        outcome: "succeeded",
+      });
       booking.paid = true;
     } catch (error) {
       // Cut off by the kill: only what was answered counts. Any failure before it is the test's.
@@ -117,7 +163,8 @@ it("loses nothing it acknowledged when killed under load, and the file stays sou
   const workers = Array.from({ length: 8 }, (_, i) => load(base, () => killed, acked, i));
   // Killed in the middle of the traffic, once it has done some of everything.
   const deadline = Date.now() + 20_000;
-  while (acked.bookings.filter((b) => b.paid).length < 40 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  while (acked.bookings.filter((b) => b.paid).length < 40 && Date.now() < deadline)
+    await new Promise((r) => setTimeout(r, 20));
   const exited = new Promise((r) => first.once("exit", r));
   first.kill("SIGKILL");
   killed = true;
@@ -132,10 +179,14 @@ it("loses nothing it acknowledged when killed under load, and the file stays sou
 
   const second = await start(port);
   for (const token of acked.tokens) {
-    expect((await fetch(`${base}/api/v1/users/me`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
+    expect(
+      (await fetch(`${base}/api/v1/users/me`, { headers: { authorization: `Bearer ${token}` } })).status,
+    ).toBe(200);
   }
   for (const booking of acked.bookings) {
-    const res = await fetch(`${base}/api/v1/bookings/${booking.id}`, { headers: { authorization: `Bearer ${booking.token}` } });
+    const res = await fetch(`${base}/api/v1/bookings/${booking.id}`, {
+      headers: { authorization: `Bearer ${booking.token}` },
+    });
     expect(res.status).toBe(200);
     const body = (await res.json()) as { readiness: { payment: string } };
     if (booking.paid) expect(body.readiness.payment).toBe("PAID");

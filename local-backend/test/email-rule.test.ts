@@ -4,7 +4,10 @@ import { isEmail } from "../src/validate.ts";
 
 // The app's own table of addresses: both sides must agree on every one.
 const addresses = JSON.parse(
-  readFileSync(new URL("../../app-tenant/src/presentation/onboarding/email-addresses.json", import.meta.url), "utf8"),
+  readFileSync(
+    new URL("../../app-tenant/src/presentation/onboarding/email-addresses.json", import.meta.url),
+    "utf8",
+  ),
 ) as { accepted: string[]; refused: string[] };
 
 describe("e-mail rule", () => {

@@ -8,8 +8,15 @@ export interface Clock {
 
 export interface TestBackend extends LocalBackend {
   clock: Clock;
-  call(method: InjectOptions["method"], url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
-  scenario(scenario: string, mobile?: string): Promise<{ access_token: string; user_id: string; booking_id: string | null }>;
+  call(
+    method: InjectOptions["method"],
+    url: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
+  scenario(
+    scenario: string,
+    mobile?: string,
+  ): Promise<{ access_token: string; user_id: string; booking_id: string | null }>;
 }
 
 let counter = 0;
@@ -29,13 +36,16 @@ export async function startBackend(overrides: Partial<Settings> = {}): Promise<T
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
     const request: InjectOptions = { method, url, headers };
-    if (opts.body !== undefined) request.payload = typeof opts.body === "string" ? opts.body : JSON.stringify(opts.body);
+    if (opts.body !== undefined)
+      request.payload = typeof opts.body === "string" ? opts.body : JSON.stringify(opts.body);
     // As a JSON client does, also when there is no body: the control endpoints take nothing else.
     if (opts.body !== undefined || method !== "GET") headers["content-type"] ??= "application/json";
     return backend.app.inject(request);
   };
   const scenario: TestBackend["scenario"] = async (name, mobile = uniqueNumber()) => {
-    const res = await call("POST", "/local/scenario", { body: { mobile_number_e164: mobile, scenario: name } });
+    const res = await call("POST", "/local/scenario", {
+      body: { mobile_number_e164: mobile, scenario: name },
+    });
     if (res.statusCode !== 200) throw new Error(`scenario ${name}: ${res.statusCode} ${res.body}`);
     return res.json();
   };
@@ -44,7 +54,8 @@ export async function startBackend(overrides: Partial<Settings> = {}): Promise<T
 
 export function json(res: LightMyRequestResponse): Record<string, unknown> {
   const value: unknown = res.json();
-  if (typeof value !== "object" || value === null || Array.isArray(value)) throw new Error(`not an object: ${res.body}`);
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new Error(`not an object: ${res.body}`);
   return value as Record<string, unknown>;
 }
 
@@ -56,10 +67,16 @@ export function expectApiError(res: LightMyRequestResponse, status: number): Rec
   return body;
 }
 
-export async function signIn(b: TestBackend, mobile = uniqueNumber()): Promise<{ token: string; user: Record<string, unknown> }> {
+export async function signIn(
+  b: TestBackend,
+  mobile = uniqueNumber(),
+): Promise<{ token: string; user: Record<string, unknown> }> {
   const opened = json(
     await b.call("POST", "/api/v1/sessions", {
-      body: { user: { mobile_number_e164: mobile, mobile_country_code_iso2: "FR" }, device: { type: "android" } },
+      body: {
+        user: { mobile_number_e164: mobile, mobile_country_code_iso2: "FR" },
+        device: { type: "android" },
+      },
     }),
   );
   const code = json(await b.call("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(mobile)}`)).code;
@@ -124,7 +141,11 @@ export async function book(b: TestBackend, token: string, queryId: string, carId
   return json(res) as Record<string, string>;
 }
 
-export async function pay(b: TestBackend, intent: Record<string, string>, outcome: "succeeded" | "failed" = "succeeded") {
+export async function pay(
+  b: TestBackend,
+  intent: Record<string, string>,
+  outcome: "succeeded" | "failed" = "succeeded",
+) {
   const secret = String(intent.payment_intent);
   const id = secret.split("_secret_")[0] ?? "";
   return b.call("POST", `/local/payments/${id}`, { body: { client_secret: secret, outcome } });

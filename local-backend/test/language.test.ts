@@ -56,13 +56,23 @@ describe("errors in the request's language", () => {
   it("a wrong sign-in code", async () => {
     const mobile = uniqueNumber();
     const opened = json(
-      await b.call("POST", "/api/v1/sessions", { body: { user: { mobile_number_e164: mobile, mobile_country_code_iso2: "FR" } } }),
+      await b.call("POST", "/api/v1/sessions", {
+        body: { user: { mobile_number_e164: mobile, mobile_country_code_iso2: "FR" } },
+      }),
     );
-    const code = String(json(await b.call("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(mobile)}`)).code);
+    const code = String(
+      json(await b.call("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(mobile)}`)).code,
+    );
     const wrong = code === "11111" ? "22222" : "11111";
     const answer = (headers: Record<string, string>) =>
-      b.call("PATCH", `/api/v1/sessions/${String(opened.id)}`, { token: String(opened.partial_auth_token), body: { code: wrong }, headers });
-    expect(expectApiError(await answer(french), 422).details).toBe("Ce code est incorrect. Veuillez vérifier le SMS et réessayer.");
+      b.call("PATCH", `/api/v1/sessions/${String(opened.id)}`, {
+        token: String(opened.partial_auth_token),
+        body: { code: wrong },
+        headers,
+      });
+    expect(expectApiError(await answer(french), 422).details).toBe(
+      "Ce code est incorrect. Veuillez vérifier le SMS et réessayer.",
+    );
     expect(expectApiError(await answer({ "accept-language": "en-GB" }), 422).details).toBe(
       "This code is incorrect. Please check the SMS and try again.",
     );
@@ -72,7 +82,11 @@ describe("errors in the request's language", () => {
   it("field messages of a profile update", async () => {
     const { access_token } = await b.scenario("new-customer");
     const err = expectApiError(
-      await b.call("PATCH", "/api/v1/users/me", { token: access_token, body: { email: "nope", first_name: " " }, headers: french }),
+      await b.call("PATCH", "/api/v1/users/me", {
+        token: access_token,
+        body: { email: "nope", first_name: " " },
+        headers: french,
+      }),
       422,
     );
     expect(err.form_validation).toEqual({
@@ -83,17 +97,42 @@ describe("errors in the request's language", () => {
   });
 
   it.each([
-    ["an expired session", "GET", "/api/v1/users/me", undefined, 401, "Votre session a expiré. Veuillez vous reconnecter."],
+    [
+      "an expired session",
+      "GET",
+      "/api/v1/users/me",
+      undefined,
+      401,
+      "Votre session a expiré. Veuillez vous reconnecter.",
+    ],
     ["an unknown address", "GET", "/api/v1/nowhere", undefined, 404, "Introuvable."],
-    ["a body that is not JSON", "POST", "/api/v1/contact", "{", 400, "Le corps de la requête n’est pas du JSON valide."],
-    ["an unknown key", "POST", "/local/scenario", { mobile_number_e164: "+33611111111", scenario: "rich" }, 422, "Doit être l’une des valeurs suivantes\u00a0: new-customer, complete-profile, policy-to-accept, upcoming-deposit-ready, upcoming-today, ongoing-rental, ongoing-ending-soon, past-rentals, suspended."],
+    [
+      "a body that is not JSON",
+      "POST",
+      "/api/v1/contact",
+      "{",
+      400,
+      "Le corps de la requête n’est pas du JSON valide.",
+    ],
+    [
+      "an unknown key",
+      "POST",
+      "/local/scenario",
+      { mobile_number_e164: "+33611111111", scenario: "rich" },
+      422,
+      "Doit être l’une des valeurs suivantes\u00a0: new-customer, complete-profile, policy-to-accept, upcoming-deposit-ready, upcoming-today, ongoing-rental, ongoing-ending-soon, past-rentals, suspended.",
+    ],
   ] as const)("%s", async (_name, method, url, body, status, details) => {
-    expect(expectApiError(await b.call(method, url, { body, headers: french }), status).details).toBe(details);
+    expect(expectApiError(await b.call(method, url, { body, headers: french }), status).details).toBe(
+      details,
+    );
   });
 
   it("an injected fault", async () => {
     await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", status: 409 } });
-    expect(expectApiError(await b.call("GET", "/api/v1/users/me", { headers: french }), 409).details).toBe("Panne simulée.");
+    expect(expectApiError(await b.call("GET", "/api/v1/users/me", { headers: french }), 409).details).toBe(
+      "Panne simulée.",
+    );
   });
 
   it.each<[string, Record<string, string>, Lang]>([
@@ -102,7 +141,9 @@ describe("errors in the request's language", () => {
     ["no", {}, "en"],
   ])("car descriptions and rewards of a request in %s language", async (_, headers, lang) => {
     const { access_token } = await b.scenario("past-rentals");
-    const { items } = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token, headers })) as {
+    const { items } = json(
+      await b.call("GET", "/api/v1/users/me/bookings", { token: access_token, headers }),
+    ) as {
       items: { car: { model: { id: string; description: string; press_comment: string } } }[];
     };
     const user = json(await b.call("GET", "/api/v1/users/me", { token: access_token, headers })) as {

@@ -28,16 +28,24 @@ function openSession(mobile: string, from = "127.0.0.1", headers: Record<string,
     url: "/api/v1/sessions",
     remoteAddress: from,
     headers: { "content-type": "application/json", ...headers },
-    payload: JSON.stringify({ user: { mobile_number_e164: mobile, mobile_country_code_iso2: "FR" }, device: {} }),
+    payload: JSON.stringify({
+      user: { mobile_number_e164: mobile, mobile_country_code_iso2: "FR" },
+      device: {},
+    }),
   });
 }
 
 async function lastCode(mobile: string): Promise<string> {
-  return String(json(await b.call("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(mobile)}`)).code);
+  return String(
+    json(await b.call("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(mobile)}`)).code,
+  );
 }
 
 function verify(session: Record<string, unknown>, code: string) {
-  return b.call("PATCH", `/api/v1/sessions/${String(session.id)}`, { token: String(session.partial_auth_token), body: { code } });
+  return b.call("PATCH", `/api/v1/sessions/${String(session.id)}`, {
+    token: String(session.partial_auth_token),
+    body: { code },
+  });
 }
 
 describe("sign-in limits", () => {
@@ -78,23 +86,36 @@ describe("sign-in limits", () => {
 
   it.each([
     ["en", "Too many codes were asked for this number. Please try again in 15 minutes.", "in 30 minutes."],
-    ["fr", "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes.", "dans 30\u00a0minutes."],
-  ])("a number gets 5 codes, then a 429 that says when, and a longer wait each time (%s)", async (lang, first, second) => {
-    const mobile = uniqueNumber();
-    const headers = { "accept-language": lang };
-    for (let i = 0; i < 5; i++) expect((await openSession(mobile, "127.0.0.1", headers)).statusCode).toBe(200);
-    const refused = await openSession(mobile, "127.0.0.1", headers);
-    expect(expectApiError(refused, 429).details).toBe(first);
-    expect(expectApiError(refused, 429).extra).toEqual({ retry_after_seconds: 900 });
-    expect(refused.headers["retry-after"]).toBe("900");
-    // Asking again while waiting does not make the wait longer.
-    b.clock.now += 10 * MINUTE;
-    expect(String(expectApiError(await openSession(mobile, "127.0.0.1", headers), 429).details)).toMatch(/ 5(\u00a0| )minutes\.$/);
+    [
+      "fr",
+      "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes.",
+      "dans 30\u00a0minutes.",
+    ],
+  ])(
+    "a number gets 5 codes, then a 429 that says when, and a longer wait each time (%s)",
+    async (lang, first, second) => {
+      const mobile = uniqueNumber();
+      const headers = { "accept-language": lang };
+      for (let i = 0; i < 5; i++)
+        expect((await openSession(mobile, "127.0.0.1", headers)).statusCode).toBe(200);
+      const refused = await openSession(mobile, "127.0.0.1", headers);
+      expect(expectApiError(refused, 429).details).toBe(first);
+      expect(expectApiError(refused, 429).extra).toEqual({ retry_after_seconds: 900 });
+      expect(refused.headers["retry-after"]).toBe("900");
+      // Asking again while waiting does not make the wait longer.
+      b.clock.now += 10 * MINUTE;
+      expect(String(expectApiError(await openSession(mobile, "127.0.0.1", headers), 429).details)).toMatch(
+        / 5(\u00a0| )minutes\.$/,
+      );
 
-    b.clock.now += 5 * MINUTE;
-    for (let i = 0; i < 5; i++) expect((await openSession(mobile, "127.0.0.1", headers)).statusCode).toBe(200);
-    expect(String(expectApiError(await openSession(mobile, "127.0.0.1", headers), 429).details)).toMatch(new RegExp(`${second}$`));
-  });
+      b.clock.now += 5 * MINUTE;
+      for (let i = 0; i < 5; i++)
+        expect((await openSession(mobile, "127.0.0.1", headers)).statusCode).toBe(200);
+      expect(String(expectApiError(await openSession(mobile, "127.0.0.1", headers), 429).details)).toMatch(
+        new RegExp(`${second}$`),
+      );
+    },
+  );
 
   it("waits start over once the number's code is used", async () => {
     const mobile = uniqueNumber();
@@ -108,7 +129,8 @@ describe("sign-in limits", () => {
 
   it("one client address has a ceiling per hour across numbers; other addresses are not held back", async () => {
     await restart({ signInPerClient: 3 });
-    for (let i = 0; i < 3; i++) expect((await openSession(uniqueNumber(), "203.0.113.5")).statusCode).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await openSession(uniqueNumber(), "203.0.113.5")).statusCode).toBe(200);
     const refused = expectApiError(await openSession(uniqueNumber(), "203.0.113.5"), 429);
     expect(refused.details).toBe(t.tooManySignIns(HOUR).en);
     expect((await openSession(uniqueNumber(), "203.0.113.6")).statusCode).toBe(200);
@@ -120,13 +142,20 @@ describe("sign-in limits", () => {
 describe("start code", () => {
   it.each([
     ["en", t.startCodeLocked.en],
-    ["fr", "Trop de codes de démarrage erronés\u00a0: le code de cette location est bloqué. Veuillez nous contacter pour démarrer votre location."],
+    [
+      "fr",
+      "Trop de codes de démarrage erronés\u00a0: le code de cette location est bloqué. Veuillez nous contacter pour démarrer votre location.",
+    ],
   ])("is locked for the booking after 5 wrong codes, even the right one (%s)", async (lang, locked) => {
     const { access_token: token, booking_id: id } = await b.scenario("upcoming-today");
     const code = String(json(await b.call("GET", `/local/bookings/${String(id)}/start-code`)).code);
     const wrong = code === "0000" ? "1111" : "0000";
     const start = (c: string) =>
-      b.call("POST", `/api/v1/bookings/${String(id)}/trip/start`, { token, body: { code: c }, headers: { "accept-language": lang } });
+      b.call("POST", `/api/v1/bookings/${String(id)}/trip/start`, {
+        token,
+        body: { code: c },
+        headers: { "accept-language": lang },
+      });
     for (let i = 0; i < 4; i++) expectApiError(await start(wrong), 422);
     expect(expectApiError(await start(wrong), 423).details).toBe(locked);
     expect(expectApiError(await start(code), 423).details).toBe(locked);
@@ -136,22 +165,40 @@ describe("start code", () => {
     const { access_token: token, booking_id: id } = await b.scenario("upcoming-today");
     const code = String(json(await b.call("GET", `/local/bookings/${String(id)}/start-code`)).code);
     const wrong = code === "0000" ? "1111" : "0000";
-    const start = (c: string) => b.call("POST", `/api/v1/bookings/${String(id)}/trip/start`, { token, body: { code: c } });
+    const start = (c: string) =>
+      b.call("POST", `/api/v1/bookings/${String(id)}/trip/start`, { token, body: { code: c } });
     for (let i = 0; i < 4; i++) expectApiError(await start(wrong), 422);
     expect((await start(code)).statusCode).toBe(200);
   });
 });
 
 describe("control endpoints", () => {
-  it.each(["attacker.example", "attacker.example:8787", "127.0.0.1.attacker.example", "localhost.attacker.example", "128.0.0.1", "127.0.0.256", "[::2]:8787"])(
-    "refuse the Host %j",
-    async (host) => {
-      const res = await b.app.inject({ method: "GET", url: "/local/sms?mobile_number_e164=%2B33612345678", headers: { host } });
-      expectApiError(res, 403);
-    },
-  );
+  it.each([
+    "attacker.example",
+    "attacker.example:8787",
+    "127.0.0.1.attacker.example",
+    "localhost.attacker.example",
+    "128.0.0.1",
+    "127.0.0.256",
+    "[::2]:8787",
+  ])("refuse the Host %j", async (host) => {
+    const res = await b.app.inject({
+      method: "GET",
+      url: "/local/sms?mobile_number_e164=%2B33612345678",
+      headers: { host },
+    });
+    expectApiError(res, 403);
+  });
 
-  it.each(["127.0.0.1", "127.0.0.1:8787", "127.12.0.3:1", "localhost", "LOCALHOST:5173", "[::1]", "[::1]:8787"])("answer the Host %j", async (host) => {
+  it.each([
+    "127.0.0.1",
+    "127.0.0.1:8787",
+    "127.12.0.3:1",
+    "localhost",
+    "LOCALHOST:5173",
+    "[::1]",
+    "[::1]:8787",
+  ])("answer the Host %j", async (host) => {
     const res = await b.app.inject({ method: "GET", url: "/local/health", headers: { host } });
     expect(res.statusCode).toBe(200);
   });
@@ -163,12 +210,20 @@ describe("control endpoints", () => {
     ["DELETE", "/local/faults", "multipart/form-data; boundary=x"],
     ["DELETE", "/local/analytics", undefined],
   ])("take only JSON: %s %s as %s is refused", async (method, url, type) => {
-    const res = await b.app.inject({ method: method as "POST", url, headers: type === undefined ? {} : { "content-type": type } });
+    const res = await b.app.inject({
+      method: method as "POST",
+      url,
+      headers: type === undefined ? {} : { "content-type": type },
+    });
     expectApiError(res, 415);
   });
 
   it("take a body-less request sent as JSON", async () => {
-    const res = await b.app.inject({ method: "POST", url: "/local/websockets/close", headers: { "content-type": "application/json" } });
+    const res = await b.app.inject({
+      method: "POST",
+      url: "/local/websockets/close",
+      headers: { "content-type": "application/json" },
+    });
     expect(json(res)).toEqual({ closed: 0 });
   });
 
@@ -195,7 +250,8 @@ describe("tokens and clean-up", () => {
   });
 
   it("the purge removes used and expired sign-ins, old SMS and expired tokens, a bounded batch at a time", async () => {
-    const count = (table: string) => (b.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const count = (table: string) =>
+      (b.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     const used = uniqueNumber();
     await signIn(b, used);
     const waiting = uniqueNumber();
@@ -206,7 +262,9 @@ describe("tokens and clean-up", () => {
     await openSession(fresh);
     b.clock.now += 6 * MINUTE;
     purge(b.ctx);
-    expect(b.db.prepare("SELECT mobile_number_e164 AS n FROM sign_in_sessions").all()).toEqual([{ n: fresh }]);
+    expect(b.db.prepare("SELECT mobile_number_e164 AS n FROM sign_in_sessions").all()).toEqual([
+      { n: fresh },
+    ]);
     expect(b.db.prepare("SELECT mobile_number_e164 AS n FROM sms_outbox").all()).toEqual([{ n: fresh }]);
 
     b.clock.now += 90 * DAY;
@@ -229,7 +287,14 @@ describe("licence uploads", () => {
   const oversize = 39 * 1024 * 1024;
 
   /** Sends `total` bytes of a JSON-looking body, declared up front or chunked; resolves with the status, or 0 when cut off. */
-  function upload(port: number, token: string, total: number, declared: boolean, body: Buffer, paused?: Promise<void>): Promise<number> {
+  function upload(
+    port: number,
+    token: string,
+    total: number,
+    declared: boolean,
+    body: Buffer,
+    paused?: Promise<void>,
+  ): Promise<number> {
     return new Promise((resolve) => {
       const req = request({
         host: "127.0.0.1",
@@ -277,7 +342,10 @@ describe("licence uploads", () => {
     const port = await listen();
     const tokens = await Promise.all(Array.from({ length: 12 }, async () => (await signIn(b)).token));
     for (const token of tokens) {
-      const res = await b.call("POST", "/api/v1/users/me/driver-license", { token, body: { front_image: null, back_image: null, selfie_image: null } });
+      const res = await b.call("POST", "/api/v1/users/me/driver-license", {
+        token,
+        body: { front_image: null, back_image: null, selfie_image: null },
+      });
       expect(res.statusCode).toBe(201);
     }
     const body = Buffer.alloc(1024 * 1024, "A");
@@ -288,7 +356,9 @@ describe("licence uploads", () => {
     const sampler = setInterval(() => {
       peak = Math.max(peak, process.memoryUsage().rss);
     }, 10);
-    const statuses = await Promise.all(tokens.map((token, i) => upload(port, token, oversize, i % 2 === 0, body)));
+    const statuses = await Promise.all(
+      tokens.map((token, i) => upload(port, token, oversize, i % 2 === 0, body)),
+    );
     clearInterval(sampler);
     for (const status of statuses) expect([413, 0]).toContain(status);
     expect(statuses.filter((s) => s === 413).length).toBeGreaterThanOrEqual(6);
@@ -300,8 +370,12 @@ describe("licence uploads", () => {
   it("takes one upload at a time per customer", async () => {
     const port = await listen();
     const { token } = await signIn(b);
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
-    const photo = Buffer.from(JSON.stringify({ front_image: jpeg.toString("base64"), back_image: null, selfie_image: null }));
+    const jpeg = Buffer.from([
+      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+    ]);
+    const photo = Buffer.from(
+      JSON.stringify({ front_image: jpeg.toString("base64"), back_image: null, selfie_image: null }),
+    );
     let go = () => {};
     const paused = new Promise<void>((r) => (go = r));
     // The first upload stays open after its first byte while the second one asks.
@@ -311,7 +385,11 @@ describe("licence uploads", () => {
         port,
         method: "POST",
         path: "/api/v1/users/me/driver-license",
-        headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "content-length": String(photo.length) },
+        headers: {
+          authorization: `Bearer ${token}`,
+          "content-type": "application/json",
+          "content-length": String(photo.length),
+        },
       });
       req.on("response", (res) => {
         res.resume();
@@ -330,7 +408,10 @@ describe("licence uploads", () => {
     expect(expectApiError(second, 429).details).toBe(t.uploadInProgress.en);
     go();
     expect(await first).toBe(201);
-    const third = await b.call("PATCH", "/api/v1/users/me/driver-license", { token, body: { back_image: jpeg.toString("base64") } });
+    const third = await b.call("PATCH", "/api/v1/users/me/driver-license", {
+      token,
+      body: { back_image: jpeg.toString("base64") },
+    });
     expect(third.statusCode).toBe(200);
   });
 });

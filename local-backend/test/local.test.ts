@@ -25,11 +25,51 @@ describe("scenarios", () => {
     ["complete-profile", { profile: true, legal: "valid", hot: null }],
     ["policy-to-accept", { profile: true, legal: "pending", hot: null }],
     ["suspended", { profile: true, legal: "valid", acceptation: "suspended", hot: null }],
-    ["upcoming-deposit-ready", { profile: true, legal: "valid", hot: { payment: "PAID", pre_authorization: "READY", rental: "PENDING" }, departsIn: [48, 72] }],
-    ["upcoming-today", { profile: true, legal: "valid", hot: { payment: "PAID", pre_authorization: "SUCCESS", rental: "PENDING" }, departsIn: [0, 14] }],
-    ["ongoing-rental", { profile: true, legal: "valid", hot: { payment: "PAID", pre_authorization: "SUCCESS", rental: "ONGOING" }, arrivesIn: [47, 49] }],
-    ["ongoing-ending-soon", { profile: true, legal: "valid", hot: { payment: "PAID", pre_authorization: "SUCCESS", rental: "ONGOING" }, arrivesIn: [0, 4] }],
-    ["past-rentals", { profile: true, legal: "valid", hot: { payment: "PAID", pre_authorization: "WAITING", rental: "PENDING" }, departsIn: [200, 260] }],
+    [
+      "upcoming-deposit-ready",
+      {
+        profile: true,
+        legal: "valid",
+        hot: { payment: "PAID", pre_authorization: "READY", rental: "PENDING" },
+        departsIn: [48, 72],
+      },
+    ],
+    [
+      "upcoming-today",
+      {
+        profile: true,
+        legal: "valid",
+        hot: { payment: "PAID", pre_authorization: "SUCCESS", rental: "PENDING" },
+        departsIn: [0, 14],
+      },
+    ],
+    [
+      "ongoing-rental",
+      {
+        profile: true,
+        legal: "valid",
+        hot: { payment: "PAID", pre_authorization: "SUCCESS", rental: "ONGOING" },
+        arrivesIn: [47, 49],
+      },
+    ],
+    [
+      "ongoing-ending-soon",
+      {
+        profile: true,
+        legal: "valid",
+        hot: { payment: "PAID", pre_authorization: "SUCCESS", rental: "ONGOING" },
+        arrivesIn: [0, 4],
+      },
+    ],
+    [
+      "past-rentals",
+      {
+        profile: true,
+        legal: "valid",
+        hot: { payment: "PAID", pre_authorization: "WAITING", rental: "PENDING" },
+        departsIn: [200, 260],
+      },
+    ],
   ];
 
   it.each(rows)("%s prepares the account for its screens", async (name, want) => {
@@ -58,7 +98,9 @@ describe("scenarios", () => {
 
   it("labels its addresses with the place alone, so the app's own city and country are not repeated", async () => {
     const { access_token } = await b.scenario("past-rentals");
-    const { items } = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token })) as { items: Record<string, Record<string, string>>[] };
+    const { items } = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token })) as {
+      items: Record<string, Record<string, string>>[];
+    };
     const addresses = items.flatMap((booking) => [booking.departure_address!, booking.arrival_address!]);
     expect(addresses.map((a) => a.label)).toContain("10 Rue de Rivoli");
     for (const a of addresses) {
@@ -72,7 +114,9 @@ describe("scenarios", () => {
     const page = json(await b.call("GET", "/api/v1/users/me/bookings", { token: access_token }));
     const states = (page.items as Record<string, unknown>[]).map((i) => readiness(i));
     expect(states.filter((s) => s.rental === "FINISHED")).toHaveLength(3);
-    expect(states.filter((s) => s.rental === "CANCELED")).toEqual([expect.objectContaining({ payment: "PENDING" })]);
+    expect(states.filter((s) => s.rental === "CANCELED")).toEqual([
+      expect.objectContaining({ payment: "PENDING" }),
+    ]);
     expect(states.filter((s) => s.payment === "PAID")).toHaveLength(4);
   });
 
@@ -89,7 +133,8 @@ describe("scenarios", () => {
     async (at) => {
       b.clock.now = Date.parse(at);
       const { access_token } = await b.scenario("upcoming-today");
-      const hot = json(await b.call("GET", "/api/v1/users/me", { token: access_token })).hot_booking as Record<string, unknown>;
+      const hot = json(await b.call("GET", "/api/v1/users/me", { token: access_token }))
+        .hot_booking as Record<string, unknown>;
       const departure = Date.parse(String(hot.departure_date));
       const day = (t: number) => new Date(t).toLocaleDateString("en-CA", { timeZone: "Europe/Paris" });
       expect(departure).toBeGreaterThan(b.clock.now);
@@ -101,7 +146,10 @@ describe("scenarios", () => {
     const { access_token, booking_id } = await b.scenario("upcoming-today");
     const code = json(await b.call("GET", `/local/bookings/${booking_id ?? ""}/start-code`)).code;
     expect(code).toMatch(/^\d{4}$/);
-    const res = await b.call("POST", `/api/v1/bookings/${booking_id ?? ""}/trip/start`, { token: access_token, body: { code } });
+    const res = await b.call("POST", `/api/v1/bookings/${booking_id ?? ""}/trip/start`, {
+      token: access_token,
+      body: { code },
+    });
     expect(readiness(json(res)).rental).toBe("ONGOING");
   });
 
@@ -111,14 +159,18 @@ describe("scenarios", () => {
     [true, true],
   ])("with admin %j, the account reads as administrator: %j", async (admin, expected) => {
     const mobile = uniqueNumber();
-    const res = await b.call("POST", "/local/scenario", { body: { mobile_number_e164: mobile, scenario: "complete-profile", admin } });
+    const res = await b.call("POST", "/local/scenario", {
+      body: { mobile_number_e164: mobile, scenario: "complete-profile", admin },
+    });
     const user = json(await b.call("GET", "/api/v1/users/me", { token: String(json(res).access_token) }));
     expect(user).toMatchObject({ admin: expected, profile_complete: true });
   });
 
   it("a reset without admin takes the flag away", async () => {
     const mobile = uniqueNumber();
-    await b.call("POST", "/local/scenario", { body: { mobile_number_e164: mobile, scenario: "complete-profile", admin: true } });
+    await b.call("POST", "/local/scenario", {
+      body: { mobile_number_e164: mobile, scenario: "complete-profile", admin: true },
+    });
     const { access_token } = await b.scenario("complete-profile", mobile);
     expect(json(await b.call("GET", "/api/v1/users/me", { token: access_token })).admin).toBe(false);
   });
@@ -128,17 +180,24 @@ describe("scenarios", () => {
     [{ scenario: "new-customer" }, "mobile_number_e164"],
     [{ mobile_number_e164: "+33611111111", scenario: "new-customer", admin: "yes" }, "admin"],
   ])("refuses %j", async (body, field) => {
-    expect(expectApiError(await b.call("POST", "/local/scenario", { body }), 422).form_validation).toHaveProperty(field);
+    expect(
+      expectApiError(await b.call("POST", "/local/scenario", { body }), 422).form_validation,
+    ).toHaveProperty(field);
   });
 });
 
 describe("faults", () => {
   it("answers the injected status the given number of times, then normally", async () => {
     const { access_token } = await b.scenario("complete-profile");
-    await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", status: 502, times: 2 } });
-    await b.call("POST", "/local/faults", { body: { method: "POST", path: "/api/v1/sessions", status: 409, times: 1 } });
+    await b.call("POST", "/local/faults", {
+      body: { method: "GET", path: "/api/v1/users/me", status: 502, times: 2 },
+    });
+    await b.call("POST", "/local/faults", {
+      body: { method: "POST", path: "/api/v1/sessions", status: 409, times: 1 },
+    });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await b.call("GET", "/api/v1/users/me", { token: access_token })).statusCode);
+    for (let i = 0; i < 3; i++)
+      statuses.push((await b.call("GET", "/api/v1/users/me", { token: access_token })).statusCode);
     expect(statuses).toEqual([502, 502, 200]);
     expectApiError(await b.call("POST", "/api/v1/sessions", { body: {} }), 409);
   });
@@ -147,12 +206,18 @@ describe("faults", () => {
     const mobile = uniqueNumber();
     const mine = await b.scenario("complete-profile", mobile);
     const other = await b.scenario("complete-profile");
-    await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", status: 503, times: 1, mobile_number_e164: mobile } });
-    await b.call("POST", "/local/faults", { body: { method: "POST", path: "/api/v1/sessions", status: 409, times: 1, mobile_number_e164: mobile } });
+    await b.call("POST", "/local/faults", {
+      body: { method: "GET", path: "/api/v1/users/me", status: 503, times: 1, mobile_number_e164: mobile },
+    });
+    await b.call("POST", "/local/faults", {
+      body: { method: "POST", path: "/api/v1/sessions", status: 409, times: 1, mobile_number_e164: mobile },
+    });
     expect((await b.call("GET", "/api/v1/users/me", { token: other.access_token })).statusCode).toBe(200);
     expect((await b.call("GET", "/api/v1/users/me", { token: mine.access_token })).statusCode).toBe(503);
     const signIn = (number: string) =>
-      b.call("POST", "/api/v1/sessions", { body: { user: { mobile_number_e164: number, mobile_country_code_iso2: "FR" }, device: {} } });
+      b.call("POST", "/api/v1/sessions", {
+        body: { user: { mobile_number_e164: number, mobile_country_code_iso2: "FR" }, device: {} },
+      });
     expect((await signIn(uniqueNumber())).statusCode).toBe(200);
     expectApiError(await signIn(mobile), 409);
   });
@@ -174,7 +239,9 @@ describe("faults", () => {
     try {
       const address = await live.app.listen({ port: 0, host: "127.0.0.1" });
       const { access_token } = await live.scenario("complete-profile");
-      await live.call("POST", "/local/faults", { body: { method: "PATCH", path: "/api/v1/users/me", hold_ms: 400 } });
+      await live.call("POST", "/local/faults", {
+        body: { method: "PATCH", path: "/api/v1/users/me", hold_ms: 400 },
+      });
       const gaveUp = await fetch(`${address}/api/v1/users/me`, {
         method: "PATCH",
         headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
@@ -186,7 +253,9 @@ describe("faults", () => {
       );
       expect(gaveUp).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(json(await live.call("GET", "/api/v1/users/me", { token: access_token })).first_name).not.toBe("Held");
+      expect(json(await live.call("GET", "/api/v1/users/me", { token: access_token })).first_name).not.toBe(
+        "Held",
+      );
     } finally {
       await live.app.close();
     }
@@ -194,7 +263,9 @@ describe("faults", () => {
 
   it("clears them all", async () => {
     const { access_token } = await b.scenario("complete-profile");
-    await b.call("POST", "/local/faults", { body: { method: "GET", path: "/api/v1/users/me", status: 500, times: 5 } });
+    await b.call("POST", "/local/faults", {
+      body: { method: "GET", path: "/api/v1/users/me", status: 500, times: 5 },
+    });
     await b.call("DELETE", "/local/faults");
     expect((await b.call("GET", "/api/v1/users/me", { token: access_token })).statusCode).toBe(200);
   });
@@ -208,12 +279,17 @@ describe("faults", () => {
     [{ method: "GET", path: "/x", hold_ms: "long" }, "hold_ms"],
     [{ method: "GET", path: "/x" }, "status"],
   ])("refuses %j", async (body, field) => {
-    expect(expectApiError(await b.call("POST", "/local/faults", { body }), 422).form_validation).toHaveProperty(field);
+    expect(
+      expectApiError(await b.call("POST", "/local/faults", { body }), 422).form_validation,
+    ).toHaveProperty(field);
   });
 });
 
 describe("analytics stand-in", () => {
-  const event = { event: "Screen Viewed", properties: { token: "t", screen_name: "home", distinct_id: "u1" } };
+  const event = {
+    event: "Screen Viewed",
+    properties: { token: "t", screen_name: "home", distinct_id: "u1" },
+  };
   const form = (data: string) => `data=${encodeURIComponent(data)}`;
 
   it.each([
@@ -226,7 +302,10 @@ describe("analytics stand-in", () => {
       body: form(data),
     });
     expect(res.body).toBe("1");
-    const events = (await b.call("GET", "/local/analytics")).json() as { event: string; properties: unknown }[];
+    const events = (await b.call("GET", "/local/analytics")).json() as {
+      event: string;
+      properties: unknown;
+    }[];
     expect(events[0]).toMatchObject({ event: "Screen Viewed", properties: event.properties });
   });
 
@@ -238,7 +317,9 @@ describe("analytics stand-in", () => {
       });
       expect(res.json()).toMatchObject({ status: 1 });
     }
-    expect(((await b.call("GET", "/local/analytics")).json() as { event: string }[]).map((e) => e.event)).toEqual(["A", "B"]);
+    expect(
+      ((await b.call("GET", "/local/analytics")).json() as { event: string }[]).map((e) => e.event),
+    ).toEqual(["A", "B"]);
     await b.call("DELETE", "/local/analytics");
     expect((await b.call("GET", "/local/analytics")).json()).toEqual([]);
   });
@@ -274,7 +355,11 @@ describe("exposure", () => {
     ["https://evil.example", undefined],
   ])("allows the app origin %s only", async (origin, allowed) => {
     const res = await b.call("OPTIONS", "/api/v1/users/me", {
-      headers: { origin, "access-control-request-method": "PATCH", "access-control-request-headers": "authorization,content-type,x-app-version" },
+      headers: {
+        origin,
+        "access-control-request-method": "PATCH",
+        "access-control-request-headers": "authorization,content-type,x-app-version",
+      },
     });
     expect(res.headers["access-control-allow-origin"]).toBe(allowed);
   });

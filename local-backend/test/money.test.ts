@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { book, completeQuery, expectApiError, json, pay, readiness, startBackend, type TestBackend } from "./helpers.ts";
+import {
+  book,
+  completeQuery,
+  expectApiError,
+  json,
+  pay,
+  readiness,
+  startBackend,
+  type TestBackend,
+} from "./helpers.ts";
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -30,7 +39,11 @@ const createBooking = (token: string, queryId: string, carId = car, lang = "en")
   });
 
 const intentAmount = (bookingId: string) =>
-  (b.db.prepare("SELECT amount FROM payment_intents WHERE booking_id = ? AND purpose = 'booking'").get(bookingId) as { amount: number }).amount;
+  (
+    b.db
+      .prepare("SELECT amount FROM payment_intents WHERE booking_id = ? AND purpose = 'booking'")
+      .get(bookingId) as { amount: number }
+  ).amount;
 
 describe("what the card is charged", () => {
   it("is the offer's price without its distance part, and the booking keeps both figures", async () => {
@@ -53,12 +66,20 @@ describe("what the card is charged", () => {
     const intent = await book(b, token, await completeQuery(b, token, 30, 2));
     const id = intent.booking_id ?? "";
     await pay(b, intent);
-    const deposit = json(await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token })) as Record<string, string>;
+    const deposit = json(
+      await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token }),
+    ) as Record<string, string>;
     await pay(b, deposit);
     b.clock.now += 8 * HOUR;
     const code = String(json(await b.call("GET", `/local/bookings/${id}/start-code`)).code);
-    expect((await b.call("POST", `/api/v1/bookings/${id}/trip/start`, { token, body: { code } })).statusCode).toBe(200);
-    const due = () => (b.db.prepare("SELECT distance_due, distance_price FROM bookings WHERE id = ?").get(id) as Record<string, number | null>);
+    expect(
+      (await b.call("POST", `/api/v1/bookings/${id}/trip/start`, { token, body: { code } })).statusCode,
+    ).toBe(200);
+    const due = () =>
+      b.db.prepare("SELECT distance_due, distance_price FROM bookings WHERE id = ?").get(id) as Record<
+        string,
+        number | null
+      >;
     expect(due().distance_due).toBeNull();
     expect((await b.call("POST", `/api/v1/bookings/${id}/trip/stop`, { token })).statusCode).toBe(200);
     expect(due().distance_due).toBe(due().distance_price);
@@ -76,7 +97,9 @@ describe("one deposit figure", () => {
     await pay(b, intent);
     const booking = json(await b.call("GET", `/api/v1/bookings/${intent.booking_id}`, { token }));
     expect(booking.deposit_amount).toBe(123_400);
-    const deposit = json(await b.call("POST", `/api/v1/bookings/${intent.booking_id}/pre-authorization`, { token })) as Record<string, string>;
+    const deposit = json(
+      await b.call("POST", `/api/v1/bookings/${intent.booking_id}/pre-authorization`, { token }),
+    ) as Record<string, string>;
     expect(json(await pay(b, deposit)).amount).toBe(123_400);
   });
 
@@ -109,7 +132,9 @@ describe("a car booked for overlapping dates", () => {
     const intent = await book(b, first, await completeQuery(b, first, 30, 3));
     const id = intent.booking_id ?? "";
     await pay(b, intent);
-    const deposit = json(await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token: first })) as Record<string, string>;
+    const deposit = json(
+      await b.call("POST", `/api/v1/bookings/${id}/pre-authorization`, { token: first }),
+    ) as Record<string, string>;
     await pay(b, deposit);
     b.clock.now += 30 * HOUR;
     const code = String(json(await b.call("GET", `/local/bookings/${id}/start-code`)).code);
@@ -139,7 +164,8 @@ describe("a car booked for overlapping dates", () => {
     const queryId = await completeQuery(b, token);
     const firstIntent = await book(b, token, queryId);
     const second = await book(b, token, queryId);
-    const bookingOf = async (id: string | undefined) => json(await b.call("GET", `/api/v1/bookings/${id}`, { token }));
+    const bookingOf = async (id: string | undefined) =>
+      json(await b.call("GET", `/api/v1/bookings/${id}`, { token }));
     expect(readiness(await bookingOf(firstIntent.booking_id)).rental).toBe("CANCELED");
     expectApiError(await pay(b, firstIntent), 409);
 
@@ -156,7 +182,9 @@ describe("a car booked for overlapping dates", () => {
     const queries = await Promise.all(tokens.map((t) => completeQuery(b, t)));
     const answers = await Promise.all(tokens.map((t, i) => createBooking(t, queries[i] ?? "")));
     expect(answers.map((a) => a.statusCode).sort()).toEqual([201, ...Array<number>(19).fill(409)]);
-    const held = b.db.prepare("SELECT COUNT(*) AS n FROM bookings WHERE car_id = ? AND rental = 'PENDING'").get(car) as { n: number };
+    const held = b.db
+      .prepare("SELECT COUNT(*) AS n FROM bookings WHERE car_id = ? AND rental = 'PENDING'")
+      .get(car) as { n: number };
     expect(held.n).toBe(1);
   });
 });
@@ -201,11 +229,16 @@ describe("a failure while booking", () => {
   it("between the booking and its payment intent leaves neither behind, and the car free", async () => {
     const token = await customer();
     const queryId = await completeQuery(b, token);
-    b.db.exec("CREATE TRIGGER no_intents BEFORE INSERT ON payment_intents BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    b.db.exec(
+      "CREATE TRIGGER no_intents BEFORE INSERT ON payment_intents BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     // The backend reports the failure on its console; here it is expected, and checked instead of printed.
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const failed = await createBooking(token, queryId);
-    expect(logged).toHaveBeenCalledWith("[local-backend] unexpected failure:", expect.objectContaining({ message: "disk full" }));
+    expect(logged).toHaveBeenCalledWith(
+      "[local-backend] unexpected failure:",
+      expect.objectContaining({ message: "disk full" }),
+    );
     logged.mockRestore();
     expect(failed.statusCode).toBe(500);
     expect(b.db.prepare("SELECT COUNT(*) AS n FROM bookings").get()).toEqual({ n: 0 });

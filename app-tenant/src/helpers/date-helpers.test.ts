@@ -56,14 +56,19 @@ describe("date formats", () => {
     ["fr", "Lun. 5 janv. 14:00 - Mer. 7 janv. 12:00"],
   ])("joins departure and arrival in %s with capitals", (locale, expected) => {
     expect(formatDepartureAndArivalDates(locale, monday, new Date(2026, 0, 7, 12, 0))).toBe(expected);
-    expect(formatDepartureAndArivalDates(locale, KivoDateTime.utc(2026, 1, 5, 13), KivoDateTime.local(2026, 1, 7, 12))).toBe(
-      expected,
-    );
+    expect(
+      formatDepartureAndArivalDates(
+        locale,
+        KivoDateTime.utc(2026, 1, 5, 13),
+        KivoDateTime.local(2026, 1, 7, 12),
+      ),
+    ).toBe(expected);
   });
 });
 
 // 2 January 2026 is a Friday.
-const at = (day: number, hours: number, minutes = 0, seconds = 0) => new Date(2026, 0, day, hours, minutes, seconds);
+const at = (day: number, hours: number, minutes = 0, seconds = 0) =>
+  new Date(2026, 0, day, hours, minutes, seconds);
 
 describe("getFirstSelectableBookingDateTime (Europe/Paris)", () => {
   it.each<[string, Date, Date]>([
@@ -83,7 +88,9 @@ describe("getFirstSelectableBookingDateTime (Europe/Paris)", () => {
 
   it("keeps Monday 14:00 local across the spring change", () => {
     // Summer time begins on Sunday 29 March 2026.
-    expect(getFirstSelectableBookingDateTime(new Date(2026, 2, 27, 18, 0))).toEqual(new Date(2026, 2, 30, 14, 0));
+    expect(getFirstSelectableBookingDateTime(new Date(2026, 2, 27, 18, 0))).toEqual(
+      new Date(2026, 2, 30, 14, 0),
+    );
   });
 });
 

@@ -64,7 +64,11 @@ export function getMinimizedTimeFormatLocalized(locale: string): DateFormat {
 export const departureArrivalSeparator = " - ";
 
 /** "Mon 5 Jan 14:00 - Wed 7 Jan 12:00", each side with a capital first letter. */
-export function formatDepartureAndArivalDates(locale: string, departure: DateInput, arrival: DateInput): string {
+export function formatDepartureAndArivalDates(
+  locale: string,
+  departure: DateInput,
+  arrival: DateInput,
+): string {
   const dates = getDateFormatWithDayAndFullMonthLocalized(locale);
   return `${capitalize(dates.format(departure))}${departureArrivalSeparator}${capitalize(dates.format(arrival))}`;
 }

@@ -8,14 +8,26 @@ const apiError = (fields: Partial<ConstructorParameters<typeof ApiError>[0]>) =>
 
 describe("errorText", () => {
   it.each<[string, unknown, string]>([
-    ["details first", apiError({ details: "Code expired", formValidation: { code: ["Wrong"] } }), "Code expired"],
+    [
+      "details first",
+      apiError({ details: "Code expired", formValidation: { code: ["Wrong"] } }),
+      "Code expired",
+    ],
     [
       "else the first message of the first entry",
       apiError({ formValidation: { email: ["Invalid e-mail", "Too long"], name: ["Missing"] } }),
       "Invalid e-mail",
     ],
-    ["empty details count as none", apiError({ details: "", formValidation: { email: ["Invalid e-mail"] } }), "Invalid e-mail"],
-    ["a first entry without messages gives the fallback", apiError({ formValidation: { email: [], name: ["Missing"] } }), fallback],
+    [
+      "empty details count as none",
+      apiError({ details: "", formValidation: { email: ["Invalid e-mail"] } }),
+      "Invalid e-mail",
+    ],
+    [
+      "a first entry without messages gives the fallback",
+      apiError({ formValidation: { email: [], name: ["Missing"] } }),
+      fallback,
+    ],
     ["an error record with neither", apiError({}), fallback],
     ["a transport failure", new TransportError("connectionError"), fallback],
     ["a decoding failure", new DecodingError("user.id", "missing"), fallback],

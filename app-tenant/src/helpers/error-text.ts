@@ -15,7 +15,11 @@ export function errorText(error: unknown, fallback: string): string {
  * `errorText`, except that a failure for lack of network names the connection: the screen's default text speaks of
  * maintenance, which would contradict the offline sheet shown at the same moment.
  */
-export function failureText(error: unknown, fallback: string, texts: { readonly noConnection: string }): string {
+export function failureText(
+  error: unknown,
+  fallback: string,
+  texts: { readonly noConnection: string },
+): string {
   if (error instanceof TransportError && error.isNoNetwork) return texts.noConnection;
   return errorText(error, fallback);
 }

@@ -6,7 +6,11 @@ export interface FormattedPriceOptions {
 }
 
 /** An amount in euro cents as euros in the locale's decimal pattern, without currency sign. */
-export function getFormattedPrice(locale: string, amountCents: number, options: FormattedPriceOptions = {}): string {
+export function getFormattedPrice(
+  locale: string,
+  amountCents: number,
+  options: FormattedPriceOptions = {},
+): string {
   return toLocalizedString(amountCents / 100, locale, { fractionDigits: options.fractionDigits ?? 2 });
 }
 

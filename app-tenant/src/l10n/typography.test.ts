@@ -25,7 +25,9 @@ function catalogueTexts(): [string, string][] {
   return Object.entries(l10nFr).flatMap(([key, value]): [string, string][] => {
     if (typeof value === "string") return [[key, value]];
     if (typeof value === "function") {
-      const text: unknown = (value as (...args: unknown[]) => unknown)(...Array.from({ length: value.length }, () => 2));
+      const text: unknown = (value as (...args: unknown[]) => unknown)(
+        ...Array.from({ length: value.length }, () => 2),
+      );
       return typeof text === "string" ? [[key, text]] : [];
     }
     return [];
@@ -34,7 +36,9 @@ function catalogueTexts(): [string, string][] {
 
 describe("the French catalogue", () => {
   it("never leaves an ordinary space before ? ! : ; nor inside « »", () => {
-    const faults = catalogueTexts().filter(([, text]) => /[ \u202f][?!:;»]|«[ \u202f]/.test(text) || /«(?!\u00a0)|(?<!\u00a0)»/.test(text));
+    const faults = catalogueTexts().filter(
+      ([, text]) => /[ \u202f][?!:;»]|«[ \u202f]/.test(text) || /«(?!\u00a0)|(?<!\u00a0)»/.test(text),
+    );
     expect(faults).toEqual([]);
   });
 

@@ -230,7 +230,9 @@ describe("moves", () => {
   it("a reload on the code screen opens the number screen over the start screen", () => {
     const { navigator } = harness("signedOut");
     navigator.open("/enter-mobile-code");
-    expect(describeState(navigator.state)).toEqual([{ group: "signIn", stack: ["start", "enterMobileNumber"] }]);
+    expect(describeState(navigator.state)).toEqual([
+      { group: "signIn", stack: ["start", "enterMobileNumber"] },
+    ]);
     navigator.pop();
     expect(navigator.topRoute).toBe(GoRouteNames.start);
   });

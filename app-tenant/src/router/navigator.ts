@@ -35,7 +35,12 @@ export interface ShellPage {
   readonly key: string;
   readonly branch: BranchIndex;
   /** One stack per branch; an empty stack is a branch never opened yet. */
-  readonly branches: readonly [readonly RoutePage[], readonly RoutePage[], readonly RoutePage[], readonly RoutePage[]];
+  readonly branches: readonly [
+    readonly RoutePage[],
+    readonly RoutePage[],
+    readonly RoutePage[],
+    readonly RoutePage[],
+  ];
 }
 
 export type Page = RoutePage | GroupPage | ShellPage;
@@ -234,7 +239,8 @@ export class Navigator implements Nav {
   private pageFor(route: GoRouteName, arg: unknown, forGo: boolean): Page {
     const place = placeOf(route);
     const page = routePage(route, arg);
-    if (place.kind === "group") return { kind: "group", key: newKey(place.group), group: place.group, stack: [page] };
+    if (place.kind === "group")
+      return { kind: "group", key: newKey(place.group), group: place.group, stack: [page] };
     if (place.kind === "branch") {
       if (forGo) return this.freshShell(place.branch, [page]);
       // A branch route pushed from outside its branch is shown alone over what is there.
@@ -256,13 +262,19 @@ export class Navigator implements Nav {
     const topIndex = stack.length - 1;
     if (top?.kind === "group" && place.kind === "group" && place.group === top.group) {
       const inner = replace ? top.stack.slice(0, -1) : top.stack.slice();
-      this.apply({ stack: replaceAt(stack, topIndex, { ...top, stack: [...inner, routePage(route, arg)] }) }, move);
+      this.apply(
+        { stack: replaceAt(stack, topIndex, { ...top, stack: [...inner, routePage(route, arg)] }) },
+        move,
+      );
       return;
     }
     if (top?.kind === "shell" && place.kind === "branch" && place.branch === top.branch) {
       const branchStack = top.branches[top.branch];
       const inner = replace ? branchStack.slice(0, -1) : branchStack.slice();
-      this.apply({ stack: replaceAt(stack, topIndex, withBranch(top, top.branch, [...inner, routePage(route, arg)])) }, move);
+      this.apply(
+        { stack: replaceAt(stack, topIndex, withBranch(top, top.branch, [...inner, routePage(route, arg)])) },
+        move,
+      );
       return;
     }
     const page = this.pageFor(route, arg, false);
@@ -280,7 +292,8 @@ export class Navigator implements Nav {
     }
     if (top.kind === "shell") {
       const branchStack = top.branches[top.branch];
-      if (branchStack.length > 1) return { stack: replaceAt(stack, topIndex, withBranch(top, top.branch, branchStack.slice(0, -1))) };
+      if (branchStack.length > 1)
+        return { stack: replaceAt(stack, topIndex, withBranch(top, top.branch, branchStack.slice(0, -1))) };
       return undefined;
     }
     if (stack.length > 1) return { stack: stack.slice(0, -1) };

@@ -101,7 +101,13 @@ describe("drawing", () => {
       bookingQueryResultSummary: () => <Counted name="summary" />,
     };
     navigator.open("/home");
-    render(<RouterView navigator={navigator} routes={routes} renderShell={(_shell, renderBranch) => <div>{renderBranch(0)}</div>} />);
+    render(
+      <RouterView
+        navigator={navigator}
+        routes={routes}
+        renderShell={(_shell, renderBranch) => <div>{renderBranch(0)}</div>}
+      />,
+    );
     move(() => navigator.push(GoRouteNames.bookingResults));
     const before = { home: draws.get("home"), results: draws.get("results") };
     move(() => navigator.push(GoRouteNames.bookingQueryResultSummary));

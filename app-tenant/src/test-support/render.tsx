@@ -1,6 +1,12 @@
 // Rendering inside the app's providers, and waiting for what the client and React do next.
 import type { ReactElement, ReactNode } from "react";
-import { closeAllBottomSheets, KivoWidgetTextsProvider, SheetHost, kivoWidgetTextsEn, kivoWidgetTextsFr } from "@kivo/widgets";
+import {
+  closeAllBottomSheets,
+  KivoWidgetTextsProvider,
+  SheetHost,
+  kivoWidgetTextsEn,
+  kivoWidgetTextsFr,
+} from "@kivo/widgets";
 import { act, render } from "@kivo/widgets/test-support";
 import { AppContainerProvider, type AppContainerValue } from "../app-container.tsx";
 import { L10nProvider, type LanguageName } from "../l10n/index.ts";

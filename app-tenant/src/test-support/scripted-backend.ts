@@ -19,7 +19,9 @@ export interface Request {
 }
 
 /** `"offline"` is a lost network; `undefined` is a route the backend does not know (404). */
-export type Route = (request: Request) => Reply | "offline" | undefined | Promise<Reply | "offline" | undefined>;
+export type Route = (
+  request: Request,
+) => Reply | "offline" | undefined | Promise<Reply | "offline" | undefined>;
 
 export const apiError = (status: number, details?: string, extra: Record<string, unknown> = {}): Reply => ({
   status,

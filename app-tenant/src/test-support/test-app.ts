@@ -1,6 +1,12 @@
 // The real session client and the app container over a scripted backend, with memory platform services, for
 // screen and session tests. Not part of the app bundle.
-import { User, type FetchLike, type PackageInfoSource, type SecureStore, type WebSocketFactory } from "@kivo/api-client";
+import {
+  User,
+  type FetchLike,
+  type PackageInfoSource,
+  type SecureStore,
+  type WebSocketFactory,
+} from "@kivo/api-client";
 import type { AppContainerValue } from "../app-container.tsx";
 import { AppsflyerClient, type AppsflyerTransport } from "../services/appsflyer/index.ts";
 import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
@@ -20,7 +26,14 @@ export interface TestSessionOptions {
 
 export const testDeviceInfo = {
   getDeviceInfo: () =>
-    Promise.resolve({ buildId: "B", osVersion: "14", brand: "G", model: "P", screenWidth: 1, screenHeight: 1 }),
+    Promise.resolve({
+      buildId: "B",
+      osVersion: "14",
+      brand: "G",
+      model: "P",
+      screenWidth: 1,
+      screenHeight: 1,
+    }),
 };
 
 /** Client and session state only; `client.init()` is left to the caller. */
@@ -46,8 +59,14 @@ export interface AppUnderTestOptions {
 
 /** The whole app container; attribution events are kept in `attribution` instead of being sent. */
 export function createAppUnderTest(options: AppUnderTestOptions) {
-  const platform = createMemoryPlatform(options.token === undefined ? {} : { secure: { access_token_key: options.token } });
-  const session = createTestSession({ ...options, secureStore: platform.secureStore, packageInfo: platform.packageInfo });
+  const platform = createMemoryPlatform(
+    options.token === undefined ? {} : { secure: { access_token_key: options.token } },
+  );
+  const session = createTestSession({
+    ...options,
+    secureStore: platform.secureStore,
+    packageInfo: platform.packageInfo,
+  });
   const attribution: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
   const transport: AppsflyerTransport = {
     trackingAuthorizationStatus: async () => "notSupported",
@@ -58,7 +77,11 @@ export function createAppUnderTest(options: AppUnderTestOptions) {
   };
   const container: AppContainerValue = {
     ...session,
-    mixpanel: new MixpanelClient({ projectToken: "", load: () => Promise.reject(new Error("not in tests")), log: () => {} }),
+    mixpanel: new MixpanelClient({
+      projectToken: "",
+      load: () => Promise.reject(new Error("not in tests")),
+      log: () => {},
+    }),
     appsflyer: new AppsflyerClient({ devKey: "dev", appId: "app", transport, log: () => {} }),
     crashReporting: new MemoryCrashReporting(),
     platform,

@@ -1,13 +1,43 @@
 import "./widgets.css";
 
-export { KivoSlider, KivoSliderThumb, KivoTrackShape, afterDragDelayMs, showLabelDelayMs } from "./kivo-slider.tsx";
+export {
+  KivoSlider,
+  KivoSliderThumb,
+  KivoTrackShape,
+  afterDragDelayMs,
+  showLabelDelayMs,
+} from "./kivo-slider.tsx";
 export type { KivoSliderProps, KivoSliderThumbProps, KivoTrackShapeProps } from "./kivo-slider.tsx";
 export { MessageScreenContainer, type MessageScreenContainerProps } from "./message-screen-container.tsx";
 export { Video, type VideoProps } from "./video.tsx";
 export { RoundIcon, type RoundIconProps } from "./round-icon.tsx";
 export { KivoLoadingIndicator, type KivoLoadingIndicatorProps } from "./kivo-loading-indicator.tsx";
 export { CachedImage, type CachedImageProps } from "./cached-image.tsx";
-export { clearImageCache, imageCacheKey, requestImage, setImageLoader, type ImageLoader } from "./image-cache.ts";
+export {
+  clearImageCache,
+  imageCacheKey,
+  requestImage,
+  setImageLoader,
+  type ImageLoader,
+} from "./image-cache.ts";
 export { PinField, type PinFieldProps } from "./pin-field.tsx";
-export { AssetIcon, assetUrl, CheckIcon, DashIcon, ErrorOutlineIcon, FlashOffIcon, FlashOnIcon, ForwardArrowIcon, LockOpenOutlinedIcon, LockOutlinedIcon, LogoutIcon, PersonRemoveIcon, RefreshIcon, ScheduleIcon, SearchIcon, ArrowCircleDownIcon, VisibilityOffOutlinedIcon } from "./icons.tsx";
+export {
+  AssetIcon,
+  assetUrl,
+  CheckIcon,
+  DashIcon,
+  ErrorOutlineIcon,
+  FlashOffIcon,
+  FlashOnIcon,
+  ForwardArrowIcon,
+  LockOpenOutlinedIcon,
+  LockOutlinedIcon,
+  LogoutIcon,
+  PersonRemoveIcon,
+  RefreshIcon,
+  ScheduleIcon,
+  SearchIcon,
+  ArrowCircleDownIcon,
+  VisibilityOffOutlinedIcon,
+} from "./icons.tsx";
 export { LiveStatus } from "./live-status.tsx";

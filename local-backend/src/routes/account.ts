@@ -16,7 +16,16 @@ import {
 import { badRequest, conflict, HttpError, notFound, unauthorized, unprocessable } from "../http-errors.ts";
 import { deleteImage, deleteUser, saveImage } from "./static.ts";
 import { calendarDateIn, HOUR } from "../time.ts";
-import { FieldErrors, has, isEmail, isObject, type JsonObject, onlyKeys, optionalString, requireObject } from "../validate.ts";
+import {
+  FieldErrors,
+  has,
+  isEmail,
+  isObject,
+  type JsonObject,
+  onlyKeys,
+  optionalString,
+  requireObject,
+} from "../validate.ts";
 import { requestLanguage, type Text } from "../i18n.ts";
 import { t } from "../messages.ts";
 import { countSignIn, forgiveNumber } from "../limits.ts";
@@ -65,7 +74,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (typeof user.mobile_number_e164 !== "string" || !e164Pattern.test(user.mobile_number_e164)) {
         errors.add("mobile_number_e164", t.mobileInvalid);
       } else number = user.mobile_number_e164;
-      if (typeof user.mobile_country_code_iso2 !== "string" || !/^[A-Za-z]{2}$/.test(user.mobile_country_code_iso2)) {
+      if (
+        typeof user.mobile_country_code_iso2 !== "string" ||
+        !/^[A-Za-z]{2}$/.test(user.mobile_country_code_iso2)
+      ) {
         errors.add("mobile_country_code_iso2", t.countryCode);
       } else country = user.mobile_country_code_iso2.toUpperCase();
     }
@@ -82,7 +94,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         `INSERT INTO sign_in_sessions (id, mobile_number_e164, mobile_country_code_iso2, code_hash, partial_token_hash, device_json, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, number, country, sha256(`${id}:${code}`), sha256(partial), device, now + settings.codeLifetimeMs);
+      ).run(
+        id,
+        number,
+        country,
+        sha256(`${id}:${code}`),
+        sha256(partial),
+        device,
+        now + settings.codeLifetimeMs,
+      );
       db.prepare(
         "INSERT INTO sms_outbox (mobile_number_e164, code, sent_at) VALUES (?, ?, ?) ON CONFLICT(mobile_number_e164) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at",
       ).run(number, code, now);
@@ -93,8 +113,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.patch<{ Params: { id: string } }>("/api/v1/sessions/:id", async (req) => {
     const session = db.prepare("SELECT * FROM sign_in_sessions WHERE id = ?").get(req.params.id) as
-      | SessionRow
-      | undefined;
+      SessionRow | undefined;
     const token = bearerToken(req);
     if (
       !session ||
@@ -111,20 +130,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw unprocessable(t.codeDigits, { code: [t.codeDigits] });
     }
     if (sha256(`${session.id}:${body.code}`) !== session.code_hash) {
-      db.prepare("UPDATE sign_in_sessions SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(session.id);
+      db.prepare("UPDATE sign_in_sessions SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(
+        session.id,
+      );
       const left = maxCodeAttempts - session.failed_attempts - 1;
       if (left <= 0) throw unauthorized(t.tooManyCodes);
       throw unprocessable(t.codeIncorrect);
     }
     const result = db.transaction(() => {
-      const claimed = db.prepare("UPDATE sign_in_sessions SET used = 1 WHERE id = ? AND used = 0").run(session.id);
+      const claimed = db
+        .prepare("UPDATE sign_in_sessions SET used = 1 WHERE id = ? AND used = 0")
+        .run(session.id);
       if (claimed.changes !== 1) return undefined;
       // Signed in: the number's other codes are of no more use.
-      db.prepare("UPDATE sign_in_sessions SET used = 1 WHERE mobile_number_e164 = ?").run(session.mobile_number_e164);
+      db.prepare("UPDATE sign_in_sessions SET used = 1 WHERE mobile_number_e164 = ?").run(
+        session.mobile_number_e164,
+      );
       forgiveNumber(ctx, session.mobile_number_e164);
-      let user = db.prepare("SELECT * FROM users WHERE mobile_number_e164 = ?").get(session.mobile_number_e164) as
-        | UserRow
-        | undefined;
+      let user = db
+        .prepare("SELECT * FROM users WHERE mobile_number_e164 = ?")
+        .get(session.mobile_number_e164) as UserRow | undefined;
       if (!user) {
         const id = newId("usr");
         db.prepare(
@@ -143,7 +168,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.patch("/api/v1/users/me", async (req) => {
     const user = requireUser(ctx, req);
     const body = requireObject(req.body);
-    onlyKeys(body, ["first_name", "last_name", "email", "birth_date", "terms_approval_date", "already_drove_ev"]);
+    onlyKeys(body, [
+      "first_name",
+      "last_name",
+      "email",
+      "birth_date",
+      "terms_approval_date",
+      "already_drove_ev",
+    ]);
     const errors = new FieldErrors();
     const changes: Record<string, string | number | null> = {};
 
@@ -190,7 +222,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const columns = Object.keys(changes);
     if (columns.length > 0) {
       // Column names come from the fixed list above, never from the body's keys.
-      const allowed = ["first_name", "last_name", "email", "birth_date", "terms_approval_date", "already_drove_ev"];
+      const allowed = [
+        "first_name",
+        "last_name",
+        "email",
+        "birth_date",
+        "terms_approval_date",
+        "already_drove_ev",
+      ];
       const set = columns.filter((c) => allowed.includes(c));
       db.prepare(`UPDATE users SET ${set.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`).run(
         ...set.map((c) => changes[c] ?? null),
@@ -226,13 +265,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = String(body.email).trim();
     const title = String(body.title);
     const text = String(body.body);
-    db.prepare("INSERT INTO contact_messages (id, email, title, body, created_at) VALUES (?, ?, ?, ?, ?)").run(
-      id,
-      email,
-      title,
-      text,
-      settings.now(),
-    );
+    db.prepare(
+      "INSERT INTO contact_messages (id, email, title, body, created_at) VALUES (?, ?, ?, ?, ?)",
+    ).run(id, email, title, text, settings.now());
     ctx.print(`[support] from ${email}: ${JSON.stringify(title)} ${JSON.stringify(text)}`);
     return reply.code(201).send({ id });
   });
@@ -252,7 +287,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     bodyLimit: licenseBodyLimit,
     onRequest: async (req: FastifyRequest) => {
       const user = requireUser(ctx, req);
-      if (Number(req.headers["content-length"] ?? 0) > licenseBodyLimit) throw new HttpError(413, t.photoTooLarge);
+      if (Number(req.headers["content-length"] ?? 0) > licenseBodyLimit)
+        throw new HttpError(413, t.photoTooLarge);
       if (uploading.has(user.id)) throw new HttpError(429, t.uploadInProgress);
       uploading.add(user.id);
       uploaders.set(req, user.id);
@@ -262,7 +298,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   const imageKeys = ["front_image", "back_image", "selfie_image"] as const;
 
-  function readImages(body: JsonObject, allowNull: boolean): Partial<Record<(typeof imageKeys)[number], Buffer>> {
+  function readImages(
+    body: JsonObject,
+    allowNull: boolean,
+  ): Partial<Record<(typeof imageKeys)[number], Buffer>> {
     onlyKeys(body, imageKeys);
     const errors = new FieldErrors();
     const images: Partial<Record<(typeof imageKeys)[number], Buffer>> = {};
@@ -339,7 +378,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 }
 
 function isCalendarDateText(v: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) && new Date(`${v}T00:00:00Z`).toISOString().startsWith(v);
+  return (
+    /^\d{4}-\d{2}-\d{2}$/.test(v) &&
+    !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) &&
+    new Date(`${v}T00:00:00Z`).toISOString().startsWith(v)
+  );
 }
 
 export const maxImageBytes = 10 * 1024 * 1024;

@@ -77,7 +77,13 @@ interface QueryChanges {
 
 function readQueryBody(ctx: Ctx, body: unknown, current: QueryRow | undefined): QueryChanges {
   const obj = requireObject(body);
-  onlyKeys(obj, ["departure_address", "arrival_address", "departure_date", "arrival_date", "passenger_count"]);
+  onlyKeys(obj, [
+    "departure_address",
+    "arrival_address",
+    "departure_date",
+    "arrival_date",
+    "passenger_count",
+  ]);
   const errors = new FieldErrors();
   const changes: QueryChanges = {};
   for (const key of ["departure_address", "arrival_address"] as const) {
@@ -89,7 +95,11 @@ function readQueryBody(ctx: Ctx, body: unknown, current: QueryRow | undefined): 
     if (!has(obj, key)) continue;
     const v = obj[key];
     if (v === null) changes[key] = null;
-    else if (typeof v !== "string" || !v.includes("T") || parseIsoInstant(v, ctx.settings.timeZone) === undefined) {
+    else if (
+      typeof v !== "string" ||
+      !v.includes("T") ||
+      parseIsoInstant(v, ctx.settings.timeZone) === undefined
+    ) {
       errors.add(key, t.isoDateTime);
     } else changes[key] = v;
   }
@@ -214,7 +224,13 @@ export function insertBooking(ctx: Ctx, b: NewBooking): string {
 }
 
 /** A payment intent of the local card stand-in; its client secret is the only way to confirm it. */
-export function createPaymentIntent(ctx: Ctx, user: UserRow, bookingId: string, purpose: "booking" | "deposit", amount: number) {
+export function createPaymentIntent(
+  ctx: Ctx,
+  user: UserRow,
+  bookingId: string,
+  purpose: "booking" | "deposit",
+  amount: number,
+) {
   const id = `pi_local_${randomToken(12)}`;
   const secret = `${id}_secret_${randomToken(18)}`;
   ctx.db
@@ -231,7 +247,11 @@ export function createPaymentIntent(ctx: Ctx, user: UserRow, bookingId: string, 
   };
 }
 
-function updateBooking(ctx: Ctx, id: string, set: Partial<Record<keyof BookingRow, string | number | null>>): void {
+function updateBooking(
+  ctx: Ctx,
+  id: string,
+  set: Partial<Record<keyof BookingRow, string | number | null>>,
+): void {
   const allowed: (keyof BookingRow)[] = [
     "payment",
     "pre_authorization",
@@ -300,10 +320,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     ).filter((k) => k in changes);
     db.transaction(() => {
       if (columns.length > 0) {
-        db.prepare(`UPDATE booking_queries SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`).run(
-          ...columns.map((c) => changes[c] ?? null),
-          current.id,
-        );
+        db.prepare(
+          `UPDATE booking_queries SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`,
+        ).run(...columns.map((c) => changes[c] ?? null), current.id);
       }
       db.prepare("UPDATE users SET current_booking_query_id = ? WHERE id = ?").run(current.id, user.id);
     })();
@@ -331,7 +350,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
           );
         }
       }
-      return offers.map((o) => offerJson(facts, o, settings.publicUrl, !isAsync, settings.depositAmountCents, requestLanguage(req)));
+      return offers.map((o) =>
+        offerJson(facts, o, settings.publicUrl, !isAsync, settings.depositAmountCents, requestLanguage(req)),
+      );
     },
   );
 
@@ -340,7 +361,10 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = requireObject(req.body);
     const errors = new FieldErrors();
     if (typeof body.car_id !== "string" || body.car_id === "") errors.add("car_id", t.chooseCar);
-    if (has(body, "distance_km") && (typeof body.distance_km !== "number" || !Number.isFinite(body.distance_km))) {
+    if (
+      has(body, "distance_km") &&
+      (typeof body.distance_km !== "number" || !Number.isFinite(body.distance_km))
+    ) {
       errors.add("distance_km", t.mustBeNumber);
     }
     errors.throwIfAny(422);
@@ -372,7 +396,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         .all(user.id, offer.carId, facts.arrivalAt, facts.departureAt) as { id: string }[];
       for (const { id } of superseded) {
         updateBooking(ctx, id, { rental: "CANCELED" });
-        db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'").run(id);
+        db.prepare(
+          "UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'",
+        ).run(id);
       }
       const bookingId = insertBooking(ctx, {
         userId: user.id,
@@ -416,7 +442,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.rental !== "PENDING") throw conflict(t.noLongerCancellable);
     db.transaction(() => {
       updateBooking(ctx, b.id, { rental: "CANCELED" });
-      db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'").run(b.id);
+      db.prepare(
+        "UPDATE payment_intents SET status = 'canceled' WHERE booking_id = ? AND status != 'succeeded'",
+      ).run(b.id);
     })();
     return freshJson(ctx, user, b.id, requestLanguage(req));
   });
@@ -452,9 +480,11 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.pre_authorization !== "SUCCESS") throw conflict(t.depositBeforeRental);
     if (b.departure_at - settings.now() > 24 * HOUR) throw conflict(t.startOnDepartureDay);
     // Five wrong codes lock the booking's code for good: 4 digits would otherwise fall to a loop in seconds.
-    const failures = (db.prepare("SELECT failures FROM start_code_attempts WHERE booking_id = ?").get(b.id) as
-      | { failures: number }
-      | undefined)?.failures ?? 0;
+    const failures =
+      (
+        db.prepare("SELECT failures FROM start_code_attempts WHERE booking_id = ?").get(b.id) as
+          { failures: number } | undefined
+      )?.failures ?? 0;
     if (failures >= maxStartCodeAttempts) throw new HttpError(423, t.startCodeLocked);
     if (body.code !== b.start_code) {
       db.prepare(

@@ -62,16 +62,14 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
       throw unprocessable(t.mobileRequired, { mobile_number_e164: [t.required] });
     }
     const row = db.prepare("SELECT code FROM sms_outbox WHERE mobile_number_e164 = ?").get(number) as
-      | { code: string }
-      | undefined;
+      { code: string } | undefined;
     if (!row) throw notFound(t.noSmsSent);
     return { code: row.code };
   });
 
   app.get<{ Params: { id: string } }>("/local/bookings/:id/start-code", async (req) => {
     const row = db.prepare("SELECT start_code FROM bookings WHERE id = ?").get(req.params.id) as
-      | { start_code: string }
-      | undefined;
+      { start_code: string } | undefined;
     if (!row) throw notFound(t.bookingNotFound);
     return { code: row.start_code };
   });
@@ -86,11 +84,14 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     if (typeof scenario !== "string" || !(scenarioNames as readonly string[]).includes(scenario)) {
       errors.add("scenario", t.oneOf(scenarioNames));
     }
-    if (typeof country !== "string" || !/^[A-Z]{2}$/.test(country)) errors.add("mobile_country_code_iso2", t.twoLetterCode);
+    if (typeof country !== "string" || !/^[A-Z]{2}$/.test(country))
+      errors.add("mobile_country_code_iso2", t.twoLetterCode);
     const admin = body.admin ?? false;
     if (typeof admin !== "boolean") errors.add("admin", t.mustBeBoolean);
     errors.throwIfAny(422);
-    return runScenario(ctx, String(number), String(country), scenario as ScenarioName, { admin: admin === true });
+    return runScenario(ctx, String(number), String(country), scenario as ScenarioName, {
+      admin: admin === true,
+    });
   });
 
   // Stands in for the staff who check a licence.
@@ -100,7 +101,8 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     if (typeof number !== "string" || !e164Pattern.test(number)) {
       throw unprocessable(t.e164, { mobile_number_e164: [t.e164] });
     }
-    const user = db.prepare("SELECT id FROM users WHERE mobile_number_e164 = ?").get(number) as { id: string } | undefined;
+    const user = db.prepare("SELECT id FROM users WHERE mobile_number_e164 = ?").get(number) as
+      { id: string } | undefined;
     const license = user ? licenseRow(ctx, user.id) : undefined;
     if (!user || !license) throw notFound(t.noLicence);
     if (license.submission_date === null) throw conflict(t.licenceIncomplete);
@@ -117,11 +119,17 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     if (typeof body.path !== "string" || !body.path.startsWith("/")) errors.add("path", t.pathWithSlash);
     const status = body.status;
     const hold = body.hold_ms;
-    if (hold !== undefined && (typeof hold !== "number" || !Number.isInteger(hold) || hold < 1 || hold > 600_000)) {
+    if (
+      hold !== undefined &&
+      (typeof hold !== "number" || !Number.isInteger(hold) || hold < 1 || hold > 600_000)
+    ) {
       errors.add("hold_ms", t.faultHold);
     }
     const statusOptional = hold !== undefined && status === undefined;
-    if (!statusOptional && (typeof status !== "number" || !Number.isInteger(status) || status < 400 || status > 599)) {
+    if (
+      !statusOptional &&
+      (typeof status !== "number" || !Number.isInteger(status) || status < 400 || status > 599)
+    ) {
       errors.add("status", t.faultStatus);
     }
     const times = body.times ?? 1;

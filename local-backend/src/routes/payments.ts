@@ -32,14 +32,19 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const secret = body.client_secret;
     const intent = db.prepare("SELECT * FROM payment_intents WHERE id = ?").get(req.params.intentId) as
-      | IntentRow
-      | undefined;
+      IntentRow | undefined;
     // A wrong secret looks exactly like a missing intent.
-    if (!intent || typeof secret !== "string" || !secret.startsWith(`${intent.id}_secret_`) || !sameHash(sha256(secret), intent.secret_hash)) {
+    if (
+      !intent ||
+      typeof secret !== "string" ||
+      !secret.startsWith(`${intent.id}_secret_`) ||
+      !sameHash(sha256(secret), intent.secret_hash)
+    ) {
       throw notFound(t.paymentNotFound);
     }
     // Said in a key too, so that a sheet reopened on a paid intent knows the payment went through.
-    if (intent.status === "succeeded") throw new HttpError(409, t.paymentSucceeded, undefined, { payment_status: "succeeded" });
+    if (intent.status === "succeeded")
+      throw new HttpError(409, t.paymentSucceeded, undefined, { payment_status: "succeeded" });
     if (intent.status === "canceled") throw conflict(t.paymentCancelled);
     const booking = getBookingRow(ctx, intent.booking_id);
     if (!booking) throw notFound(t.paymentNotFound);
@@ -51,7 +56,12 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id: intent.id, status, booking_id: booking.id, amount: intent.amount };
   });
 
-  function payBooking(_ctx: Ctx, intent: IntentRow, booking: BookingRow, outcome: "succeeded" | "failed"): void {
+  function payBooking(
+    _ctx: Ctx,
+    intent: IntentRow,
+    booking: BookingRow,
+    outcome: "succeeded" | "failed",
+  ): void {
     if (booking.rental !== "PENDING") throw conflict(t.bookingCancelled);
     db.transaction(() => {
       if (outcome === "succeeded") {
@@ -59,12 +69,19 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare("UPDATE bookings SET payment = 'PAID' WHERE id = ?").run(booking.id);
       } else {
         // A declined card leaves the intent open, so that the customer can try again with it.
-        db.prepare("UPDATE bookings SET payment = 'FAILED' WHERE id = ? AND payment != 'PAID'").run(booking.id);
+        db.prepare("UPDATE bookings SET payment = 'FAILED' WHERE id = ? AND payment != 'PAID'").run(
+          booking.id,
+        );
       }
     })();
   }
 
-  function authoriseDeposit(_ctx: Ctx, intent: IntentRow, booking: BookingRow, outcome: "succeeded" | "failed"): void {
+  function authoriseDeposit(
+    _ctx: Ctx,
+    intent: IntentRow,
+    booking: BookingRow,
+    outcome: "succeeded" | "failed",
+  ): void {
     if (booking.rental !== "PENDING") throw conflict(t.depositOnlyBeforeStart);
     if (booking.pre_authorization === "SUCCESS" || booking.pre_authorization === "CLOSE") {
       throw conflict(t.depositAlreadyAuthorised);

@@ -152,7 +152,11 @@ export const bookEn: BookTexts = {
   bookAddressArrivalDescription:
     "The destination city allows us to plan your trip and offer you the most suitable cars for your journey.",
   bookAddressSuggestionsFound: (count) =>
-    count === 0 ? "No address found." : count === 1 ? "1 address suggested." : `${count} addresses suggested.`,
+    count === 0
+      ? "No address found."
+      : count === 1
+        ? "1 address suggested."
+        : `${count} addresses suggested.`,
   bookDatesStart: "Début",
   bookDatesEnd: "Fin",
   bookResultsNoResults: "No results",
@@ -162,7 +166,8 @@ export const bookEn: BookTexts = {
   bookResultsOutwardJourney: "Outward journey",
   bookResultsUnexpectedIssue: "An unexpected issue occurred.",
   bookResultsHeading: "Search results",
-  bookResultsFound: (count) => (count === 0 ? "No offers for these dates." : count === 1 ? "1 offer found." : `${count} offers found.`),
+  bookResultsFound: (count) =>
+    count === 0 ? "No offers for these dates." : count === 1 ? "1 offer found." : `${count} offers found.`,
   bookResultsPlansReady: "Every trip plan is ready.",
   bookResultsLiveLost: "The connection was lost: some journeys could not be worked out.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
@@ -203,7 +208,8 @@ export const bookEn: BookTexts = {
   bookSummaryRecharges: "Recharges (Tesla & Electra)",
   bookSummaryIncluded: "Included",
   bookSummaryPricePerKm: "Price / km",
-  bookSummaryDistanceBilling: (rate) => `The distance traveled will be billed at the end of the rental at €${rate} / km.`,
+  bookSummaryDistanceBilling: (rate) =>
+    `The distance traveled will be billed at the end of the rental at €${rate} / km.`,
   bookSummaryDistanceEstimate: "Distance (estimate)",
   bookSummaryDistanceBilledAtEnd: "Billed at the end of the rental.",
   bookSummaryGoToPayment: "Go to payment",
@@ -212,7 +218,8 @@ export const bookEn: BookTexts = {
   bookPaymentDepositText: (amount) =>
     `A deposit of €${amount} will be taken as an authorization on your credit card 3 days before the start of your rental.`,
   bookPaymentConditions: "Conditions",
-  bookPaymentTerms: "By paying your reservation, you agree to our <details>Terms and Conditions of Use.</details>",
+  bookPaymentTerms:
+    "By paying your reservation, you agree to our <details>Terms and Conditions of Use.</details>",
   bookPaymentConditionItems: [
     "All Risks Insurance, €1000 deductible",
     "24/7 Assistance",
@@ -265,7 +272,11 @@ export const bookFr: BookTexts = {
   bookAddressArrivalDescription:
     "La ville de destination nous permet de planifier votre trajet et de vous proposer les voitures les plus adaptées à votre voyage.",
   bookAddressSuggestionsFound: (count) =>
-    count === 0 ? "Aucune adresse trouvée." : count === 1 ? "1 adresse proposée." : `${count} adresses proposées.`,
+    count === 0
+      ? "Aucune adresse trouvée."
+      : count === 1
+        ? "1 adresse proposée."
+        : `${count} adresses proposées.`,
   bookDatesStart: "Début",
   bookDatesEnd: "Fin",
   bookResultsNoResults: "Aucun résultat",
@@ -276,7 +287,11 @@ export const bookFr: BookTexts = {
   bookResultsUnexpectedIssue: "Un problème inattendu est survenu.",
   bookResultsHeading: "Résultats de la recherche",
   bookResultsFound: (count) =>
-    count === 0 ? "Aucune offre pour ces dates." : count === 1 ? "1 offre trouvée." : `${count} offres trouvées.`,
+    count === 0
+      ? "Aucune offre pour ces dates."
+      : count === 1
+        ? "1 offre trouvée."
+        : `${count} offres trouvées.`,
   bookResultsPlansReady: "Tous les trajets sont prêts.",
   bookResultsLiveLost: "La connexion a été perdue : certains trajets n’ont pas pu être calculés.",
   bookResultsPriceLine: (daily, rental, days, unit) =>
@@ -317,7 +332,8 @@ export const bookFr: BookTexts = {
   bookSummaryRecharges: "Recharges (Tesla & Electra)",
   bookSummaryIncluded: "Incluses",
   bookSummaryPricePerKm: "Prix / km",
-  bookSummaryDistanceBilling: (rate) => `Le kilométrage réalisé sera facturé en fin de location à ${rate} € / km.`,
+  bookSummaryDistanceBilling: (rate) =>
+    `Le kilométrage réalisé sera facturé en fin de location à ${rate} € / km.`,
   bookSummaryDistanceEstimate: "Kilométrage (estimation)",
   bookSummaryDistanceBilledAtEnd: "Facturé en fin de location.",
   bookSummaryGoToPayment: "Passer au paiement",
@@ -326,7 +342,8 @@ export const bookFr: BookTexts = {
   bookPaymentDepositText: (amount) =>
     `Une caution de ${amount}\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location.`,
   bookPaymentConditions: "Conditions",
-  bookPaymentTerms: "En payant votre réservation, vous acceptez nos <details>Conditions Générales d’Utilisation.</details>",
+  bookPaymentTerms:
+    "En payant votre réservation, vous acceptez nos <details>Conditions Générales d’Utilisation.</details>",
   bookPaymentConditionItems: [
     "Assurance tous risques, 1 000\u00a0€ de franchise",
     "Assistance 24/7",
@@ -337,8 +354,10 @@ export const bookFr: BookTexts = {
     "Pour louer une voiture avec Kivo, il est obligatoire d'avoir son permis de conduire depuis 5 ans minimum.",
   bookPayButton: (amount) => `Payer ${amount} €`,
   bookPaymentTermsOfService: "Conditions Générales d’Utilisation",
-  bookPaymentCreateError: "Une erreur est survenue lors de la création de votre location.\nVeuillez réessayer.",
-  bookPaymentDefaultError: "Une erreur est survenue lors du paiement de votre\u00a0location.\nVeuillez réessayer.",
+  bookPaymentCreateError:
+    "Une erreur est survenue lors de la création de votre location.\nVeuillez réessayer.",
+  bookPaymentDefaultError:
+    "Une erreur est survenue lors du paiement de votre\u00a0location.\nVeuillez réessayer.",
   bookPaymentCardDeclined: "Votre carte a été refusée. Vous pouvez réessayer ou utiliser une autre carte.",
   bookThanksTitle: (firstName) => `Merci ${firstName}. Votre location est payée.`,
   bookThanksDriverLicenseText: "Télécharger le permis de conduire pour finaliser la\u00a0réservation.",

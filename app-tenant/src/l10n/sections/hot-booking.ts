@@ -71,9 +71,11 @@ export const hotBookingEn: HotBookingTexts = {
   hotBookingEndTheRental: "End the rental",
   hotBookingNextStep: "Next Step",
   hotBookingDepositWillBeRequested: (date) => `A deposit will be requested from you ${date}.`,
-  hotBookingDepositDeadlinePassed: "The limit date to authorize the deposit has passed. The rental will be canceled.",
+  hotBookingDepositDeadlinePassed:
+    "The limit date to authorize the deposit has passed. The rental will be canceled.",
   hotBookingDepositHoursLeft: (hours) => `You have ${hours} hours to authorize the deposit`,
-  hotBookingTakeoverPlanned: (weekday, time, address) => `The takeover is planned for ${weekday} at ${time} at ${address}.`,
+  hotBookingTakeoverPlanned: (weekday, time, address) =>
+    `The takeover is planned for ${weekday} at ${time} at ${address}.`,
   hotBookingStartRental: "Start rental",
   hotBookingDaysUntilDeparture: daysUntil("Today", "Tomorrow", (days) => `In ${days} days`),
   hotBookingBatteryLevel: (level) => `${level} %`,
@@ -126,10 +128,13 @@ export const hotBookingFr: HotBookingTexts = {
   hotBookingRefreshData: "Rafraîchir les données",
   hotBookingEndTheRental: "Terminer la location",
   hotBookingNextStep: "Prochaine étape",
-  hotBookingDepositWillBeRequested: (date) => `L’autorisation de dépôt de garantie vous sera demandée ${date}.`,
+  hotBookingDepositWillBeRequested: (date) =>
+    `L’autorisation de dépôt de garantie vous sera demandée ${date}.`,
   hotBookingDepositDeadlinePassed: "Date limite de dépôt de garantie dépassée. La location va être annulée.",
-  hotBookingDepositHoursLeft: (hours) => `Vous avez encore ${hours} heures pour autoriser le dépôt de garantie`,
-  hotBookingTakeoverPlanned: (weekday, time, address) => `La prise en charge est bien prévue ${weekday} à ${time} au ${address}.`,
+  hotBookingDepositHoursLeft: (hours) =>
+    `Vous avez encore ${hours} heures pour autoriser le dépôt de garantie`,
+  hotBookingTakeoverPlanned: (weekday, time, address) =>
+    `La prise en charge est bien prévue ${weekday} à ${time} au ${address}.`,
   hotBookingStartRental: "Démarrer la location",
   hotBookingDaysUntilDeparture: daysUntil("Aujourd'hui", "Demain", (days) => `Dans ${days} jours`),
   hotBookingBatteryLevel: (level) => `${level} %`,
@@ -155,7 +160,8 @@ export const hotBookingFr: HotBookingTexts = {
   depositAmount: (amount) => `Dépôt de garantie\u00a0: ${amount}\u00a0€`,
   depositAuthorizeAmount: (amount) => `Autoriser le dépôt de garantie de ${amount}\u00a0€`,
   depositCheckAgain: "Vérifier à nouveau",
-  depositConfirmedUnchecked: "Votre carte a accepté le dépôt de garantie. Sa confirmation n’a pas encore pu être vérifiée.",
+  depositConfirmedUnchecked:
+    "Votre carte a accepté le dépôt de garantie. Sa confirmation n’a pas encore pu être vérifiée.",
 
   endRentalButton: "Fermer la voiture",
   endRentalTitle: "Fermez la voiture.",
@@ -164,12 +170,14 @@ export const hotBookingFr: HotBookingTexts = {
   endRentalCheckBelongings: "J’ai récupéré mes affaires.",
   endRentalCheckKeyCard: "La carte clé est dans la voiture.",
   endRentalCheckDoors: "Les portes et fenêtres sont fermées.",
-  endRentalDamageLead: "Un dégât à nous communiquer ? Envoyez vos photos et vos commentaires\u00A0par\u00A0mail\u00A0à",
+  endRentalDamageLead:
+    "Un dégât à nous communiquer ? Envoyez vos photos et vos commentaires\u00A0par\u00A0mail\u00A0à",
   endRentalDamageOr: " ou par ",
   endRentalDamageWhatsApp: "WhatsApp",
   endRentalConfirmTitle: "Vous êtes sur le point de fermer la voiture définitivement.",
   endRentalConfirmButton: "Oui, fermer définitivement",
-  endRentalError: "Une erreur est survenue lors de la fermeture définitive de la voiture.\nVeuillez réessayer.",
+  endRentalError:
+    "Une erreur est survenue lors de la fermeture définitive de la voiture.\nVeuillez réessayer.",
   endRentalThanksTitle: (firstName) => `${firstName}, merci pour tout.`,
   endRentalThanksMessage:
     "Votre location est désormais terminée, un car-sitter va récupérer la voiture et s’occupe du reste. On espère vous revoir bientôt.",

@@ -109,25 +109,32 @@ describe("delete-account sheet", () => {
   it.each<[string, Reply | "offline", string]>([
     ["refused", apiError(409, "Ongoing rental"), "Ongoing rental"],
     ["failing", { status: 500 }, "Your account could not be deleted. Please try again."],
-    ["offline", "offline", "We can't reach our servers. Please check your internet connection and try again."],
-  ])("%s: the sheet stays and says why, Confirm works again, the customer stays signed in", async (_case, reply, message) => {
-    const { app, onItemPressed } = await scriptedApp(() => reply, userJson()).then(async (app) => {
-      const onItemPressed = vi.fn();
-      renderInApp(<AccountScreen onItemPressed={onItemPressed} />, app.container);
-      return { app, onItemPressed };
-    });
-    touch.tap(screen.getByRole("button", { name: "Delete account" }));
-    const sheet = screen.getByRole("dialog", { name: "Delete account" });
-    touch.tap(within(sheet).getByRole("button", { name: "Confirm" }));
-    await settle();
-    expect(within(sheet).getByRole("button", { name: "Confirm" })).not.toHaveAttribute("aria-busy");
-    expect(within(sheet).getByText(message)).toBeInTheDocument();
-    expect(onItemPressed).not.toHaveBeenCalled();
-    expect(app.userState.get()?.id).toBe("user-1");
-    touch.tap(within(sheet).getByRole("button", { name: "Confirm" }));
-    await settle();
-    expect(app.requests).toHaveLength(2);
-  });
+    [
+      "offline",
+      "offline",
+      "We can't reach our servers. Please check your internet connection and try again.",
+    ],
+  ])(
+    "%s: the sheet stays and says why, Confirm works again, the customer stays signed in",
+    async (_case, reply, message) => {
+      const { app, onItemPressed } = await scriptedApp(() => reply, userJson()).then(async (app) => {
+        const onItemPressed = vi.fn();
+        renderInApp(<AccountScreen onItemPressed={onItemPressed} />, app.container);
+        return { app, onItemPressed };
+      });
+      touch.tap(screen.getByRole("button", { name: "Delete account" }));
+      const sheet = screen.getByRole("dialog", { name: "Delete account" });
+      touch.tap(within(sheet).getByRole("button", { name: "Confirm" }));
+      await settle();
+      expect(within(sheet).getByRole("button", { name: "Confirm" })).not.toHaveAttribute("aria-busy");
+      expect(within(sheet).getByText(message)).toBeInTheDocument();
+      expect(onItemPressed).not.toHaveBeenCalled();
+      expect(app.userState.get()?.id).toBe("user-1");
+      touch.tap(within(sheet).getByRole("button", { name: "Confirm" }));
+      await settle();
+      expect(app.requests).toHaveLength(2);
+    },
+  );
 
   it("Cancel and the close button close it without deleting", async () => {
     const { app, onItemPressed } = await openAccount();

@@ -36,7 +36,11 @@ describe("profile switch", () => {
   it.each<[string, Reply | "offline", string]>([
     ["refused with details", apiError(422, "Not now"), "Not now"],
     ["failing", { status: 500 }, "Our server is under maintenance. Please try again later."],
-    ["offline", "offline", "We can't reach our servers. Please check your internet connection and try again."],
+    [
+      "offline",
+      "offline",
+      "We can't reach our servers. Please check your internet connection and try again.",
+    ],
   ])(
     "a failed update (%s) puts the switch back, says why, and can be tried again",
     async (_case, failure, message) => {

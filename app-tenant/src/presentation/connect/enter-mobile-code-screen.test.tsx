@@ -113,8 +113,16 @@ describe("the code screen", () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ["with the backend's reason", apiError(401, { details: "Too many wrong codes." }), "Too many wrong codes."],
-    ["with the screen's own reason", apiError(401), "The code was refused too many times. Please ask for a new code."],
+    [
+      "with the backend's reason",
+      apiError(401, { details: "Too many wrong codes." }),
+      "Too many wrong codes.",
+    ],
+    [
+      "with the screen's own reason",
+      apiError(401),
+      "The code was refused too many times. Please ask for a new code.",
+    ],
   ])("a sign-in the backend ended goes back to the number %s", async (_label, answer, reason) => {
     const onCodeRefused = vi.fn();
     const app = await renderWithApp(
@@ -135,10 +143,14 @@ describe("the code screen", () => {
   });
 
   it("a lost network names the connection", async () => {
-    const { field } = await openCodeScreen({ "PATCH /api/v1/sessions/sess-1": () => Promise.reject(new TypeError("fetch failed")) });
+    const { field } = await openCodeScreen({
+      "PATCH /api/v1/sessions/sess-1": () => Promise.reject(new TypeError("fetch failed")),
+    });
     await userEvent.type(field, "12345");
     await waitFor(() =>
-      expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection"),
+      expect(screen.getByRole("alert")).toHaveTextContent(
+        "We can't reach our servers. Please check your internet connection",
+      ),
     );
   });
 

@@ -106,7 +106,11 @@ export function EnterMobileCodeScreen({
     try {
       await client.sendMobileNumber(mobileNumberE164, mobileCountryCodeIso2);
     } catch (error) {
-      setErrorText(error instanceof ApiError ? error.details || undefined : failureText(error, l10n.serverMaintenance, l10n));
+      setErrorText(
+        error instanceof ApiError
+          ? error.details || undefined
+          : failureText(error, l10n.serverMaintenance, l10n),
+      );
     } finally {
       if (mounted.current) setNewCodeRequests((count) => count - 1);
     }

@@ -62,8 +62,12 @@ describe("the mobile number screen", () => {
     leaveNoticeForNumberScreen("The code was refused too many times. Please ask for a new code.");
     await openNumberScreen(undefined);
     expect(await screen.findByRole("button", { name: "Country: Spain" })).toBeInTheDocument();
-    expect(screen.getByRole("textbox", { name: "What is your mobile phone number?" })).toHaveValue("612 34 56 78");
-    expect(screen.getByRole("alert")).toHaveTextContent("The code was refused too many times. Please ask for a new code.");
+    expect(screen.getByRole("textbox", { name: "What is your mobile phone number?" })).toHaveValue(
+      "612 34 56 78",
+    );
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "The code was refused too many times. Please ask for a new code.",
+    );
   });
 
   it("a lost network names the connection", async () => {
@@ -80,20 +84,37 @@ describe("the mobile number screen", () => {
     await screen.findByRole("button", { name: "Country: France" });
     await userEvent.type(screen.getByRole("textbox"), "0612345678{Enter}");
     await waitFor(() =>
-      expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection"),
+      expect(screen.getByRole("alert")).toHaveTextContent(
+        "We can't reach our servers. Please check your internet connection",
+      ),
     );
   });
 
   it.each<["en" | "fr", RegExp, string]>([
-    ["en", /^What is your mobile phone number\?$/, "Too many codes were asked for this number. Please try again in 15 minutes."],
-    ["fr", /^Quel est votre numéro de téléphone mobile\s\?$/, "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes."],
-  ])("a number asked too often shows when to try again and stays on the screen (%s)", async (language, title, details) => {
-    const { onMobileNumberSent } = await openNumberScreen(undefined, language, apiError(429, { details, extra: { retry_after_seconds: 900 } }));
-    const field = screen.getByRole("textbox", { name: title });
-    await waitFor(() => expect(field).toHaveFocus());
-    await userEvent.type(field, "0612345678{Enter}");
-    expect((await screen.findByRole("alert")).textContent).toBe(details);
-    expect(field).toHaveValue("06 12 34 56 78");
-    expect(onMobileNumberSent).not.toHaveBeenCalled();
-  });
+    [
+      "en",
+      /^What is your mobile phone number\?$/,
+      "Too many codes were asked for this number. Please try again in 15 minutes.",
+    ],
+    [
+      "fr",
+      /^Quel est votre numéro de téléphone mobile\s\?$/,
+      "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes.",
+    ],
+  ])(
+    "a number asked too often shows when to try again and stays on the screen (%s)",
+    async (language, title, details) => {
+      const { onMobileNumberSent } = await openNumberScreen(
+        undefined,
+        language,
+        apiError(429, { details, extra: { retry_after_seconds: 900 } }),
+      );
+      const field = screen.getByRole("textbox", { name: title });
+      await waitFor(() => expect(field).toHaveFocus());
+      await userEvent.type(field, "0612345678{Enter}");
+      expect((await screen.findByRole("alert")).textContent).toBe(details);
+      expect(field).toHaveValue("06 12 34 56 78");
+      expect(onMobileNumberSent).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -5,8 +5,12 @@ import type { EnterMobileNumberScreenProps } from "./enter-mobile-number-screen.
 
 // The phone-number and code screens (with their flags and number tables) stay out of the first page: the start
 // screen fetches them once it is drawn, before the customer can tap through to them.
-const loadNumber = retryingOnce(() => import("./enter-mobile-number-screen.tsx").then((m) => m.EnterMobileNumberScreen));
-const loadCode = retryingOnce(() => import("./enter-mobile-code-screen.tsx").then((m) => m.EnterMobileCodeScreen));
+const loadNumber = retryingOnce(() =>
+  import("./enter-mobile-number-screen.tsx").then((m) => m.EnterMobileNumberScreen),
+);
+const loadCode = retryingOnce(() =>
+  import("./enter-mobile-code-screen.tsx").then((m) => m.EnterMobileCodeScreen),
+);
 const LazyNumber = retryingLazy(loadNumber);
 const LazyCode = retryingLazy(loadCode);
 

@@ -21,7 +21,9 @@ export function rememberedNumber(memory: SessionMemory = sessionMemory): Remembe
     if (typeof value !== "object" || value === null) return undefined;
     const regionCode: unknown = Reflect.get(value, "regionCode");
     const display: unknown = Reflect.get(value, "display");
-    return typeof regionCode === "string" && typeof display === "string" ? { regionCode, display } : undefined;
+    return typeof regionCode === "string" && typeof display === "string"
+      ? { regionCode, display }
+      : undefined;
   } catch {
     return undefined;
   }

@@ -1,7 +1,14 @@
 import { afterEach, expect, it, vi } from "vitest";
 import userEvent from "@testing-library/user-event";
 import { screen, touch, within } from "@kivo/widgets/test-support";
-import { apiError, closeSheets, renderInApp, scriptedApp, settle, type Reply } from "../../test-support/index.ts";
+import {
+  apiError,
+  closeSheets,
+  renderInApp,
+  scriptedApp,
+  settle,
+  type Reply,
+} from "../../test-support/index.ts";
 import { PhoneNumberChangedContactScreen } from "./phone-number-changed-contact-screen.tsx";
 
 afterEach(closeSheets);

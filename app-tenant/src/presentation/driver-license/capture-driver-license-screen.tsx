@@ -14,7 +14,13 @@ import {
   type CameraLensDirection,
   type CameraPicture,
 } from "../../services/platform/camera.ts";
-import { AssetIcon, FlashOffIcon, FlashOnIcon, KivoLoadingIndicator, RefreshIcon } from "../../widgets/index.ts";
+import {
+  AssetIcon,
+  FlashOffIcon,
+  FlashOnIcon,
+  KivoLoadingIndicator,
+  RefreshIcon,
+} from "../../widgets/index.ts";
 import { DriverLicensePhotoType, getBottomHelperText, getTopHelperText } from "./driver-license-status.ts";
 import { MaskedCameraView } from "./masked-camera-view.tsx";
 import "./driver-license.css";

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError, BookingCarCommand, TransportError } from "@kivo/api-client";
 import { CarDataFreshness, sendCarCommandWithRetries, staleDataDelayMs } from "./car-commands.ts";
 
-const apiError = (status: number, details = `status ${status}`) => new ApiError({ id: `e-${status}`, status, details });
+const apiError = (status: number, details = `status ${status}`) =>
+  new ApiError({ id: `e-${status}`, status, details });
 
 /** A car that answers each send with the next scripted outcome ("ok" or an error), noting when it was sent. */
 function scriptedCar(outcomes: ReadonlyArray<"ok" | Error>) {
@@ -44,7 +45,9 @@ describe("sendCarCommandWithRetries", () => {
     const car = scriptedCar(["ok", busy, busy, busy, busy, "ok"]);
     const freshness = new CarDataFreshness();
 
-    expect(await settle(sendCarCommandWithRetries(BookingCarCommand.open, { id: "b-1" }, car.client, freshness))).toEqual({ ok: true });
+    expect(
+      await settle(sendCarCommandWithRetries(BookingCarCommand.open, { id: "b-1" }, car.client, freshness)),
+    ).toEqual({ ok: true });
 
     expect(car.sends.map((s) => s.command)).toEqual(["wakeUp", "open", "open", "open", "open", "open"]);
     // Four pauses of 2 s before the fifth and last send.
@@ -56,7 +59,9 @@ describe("sendCarCommandWithRetries", () => {
     const errors = [1, 2, 3, 4, 5].map((n) => apiError(408, `asleep ${n}`));
     const car = scriptedCar(["ok", ...errors, "ok"]);
 
-    const result = await settle(sendCarCommandWithRetries(BookingCarCommand.close, { id: "b-1" }, car.client));
+    const result = await settle(
+      sendCarCommandWithRetries(BookingCarCommand.close, { id: "b-1" }, car.client),
+    );
 
     expect(result).toEqual({ ok: false, error: errors[4] });
     expect(car.sends.filter((s) => s.command === BookingCarCommand.close)).toHaveLength(5);
@@ -65,15 +70,25 @@ describe("sendCarCommandWithRetries", () => {
   it.each<{ case: string; outcomes: ReadonlyArray<"ok" | Error>; sent: readonly string[] }>([
     { case: "a failed wake-up, even a 408", outcomes: [apiError(408)], sent: ["wakeUp"] },
     { case: "a refusal other than 408", outcomes: ["ok", apiError(422)], sent: ["wakeUp", "refresh"] },
-    { case: "a server failure", outcomes: ["ok", new TransportError("badResponse", { status: 500 })], sent: ["wakeUp", "refresh"] },
-    { case: "no connection at all", outcomes: ["ok", new TransportError("connectionError")], sent: ["wakeUp", "refresh"] },
+    {
+      case: "a server failure",
+      outcomes: ["ok", new TransportError("badResponse", { status: 500 })],
+      sent: ["wakeUp", "refresh"],
+    },
+    {
+      case: "no connection at all",
+      outcomes: ["ok", new TransportError("connectionError")],
+      sent: ["wakeUp", "refresh"],
+    },
   ])("ends at once on $case, without retrying or marking the data fresh", async ({ outcomes, sent }) => {
     const car = scriptedCar(outcomes);
     const freshness = new CarDataFreshness();
     const stale = vi.fn();
     freshness.subscribe(stale);
 
-    const result = await settle(sendCarCommandWithRetries(BookingCarCommand.refresh, { id: "b-1" }, car.client, freshness));
+    const result = await settle(
+      sendCarCommandWithRetries(BookingCarCommand.refresh, { id: "b-1" }, car.client, freshness),
+    );
 
     expect(result.ok).toBe(false);
     expect(car.sends.map((s) => s.command)).toEqual(sent);

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { Booking, User } from "@kivo/api-client";
 import { l10nEn } from "../../l10n/en.ts";
 import { l10nFr } from "../../l10n/fr.ts";
-import { isBatteryLow, isEndRentalButtonDue, nextStep, shownHotBooking, type NextStep } from "./hot-booking-rules.ts";
+import {
+  isBatteryLow,
+  isEndRentalButtonDue,
+  nextStep,
+  shownHotBooking,
+  type NextStep,
+} from "./hot-booking-rules.ts";
 import { rentalJson, userJson, type RentalShape } from "../../test-support/index.ts";
 
 const booking = (shape: RentalShape) => Booking.fromJson(rentalJson(shape));
@@ -18,15 +24,60 @@ describe("the next step of an upcoming booking", () => {
       departsIn: 96,
       expected: { kind: "depositLater", deadline: new Date("2026-03-05T10:00:00Z") },
     },
-    { case: "deadline 90 minutes away: 1 hour left", preAuthorization: "READY", departsIn: 24 + minutes(90), expected: { kind: "depositDue", hours: 1 } },
-    { case: "deadline 30 minutes away: 0 hours left", preAuthorization: "READY", departsIn: 24 + minutes(30), expected: { kind: "depositDue", hours: 0 } },
-    { case: "departure in 30 hours: 6 hours left", preAuthorization: "READY", departsIn: 30, expected: { kind: "depositDue", hours: 6 } },
-    { case: "a passed deadline", preAuthorization: "READY", departsIn: 23, expected: { kind: "depositDeadlinePassed" } },
-    { case: "a failed deposit counts as ready", preAuthorization: "FAILED", departsIn: 24 + minutes(90), expected: { kind: "depositDue", hours: 1 } },
-    { case: "a failed deposit past its deadline", preAuthorization: "FAILED", departsIn: 2, expected: { kind: "depositDeadlinePassed" } },
-    { case: "an authorised deposit on the day of departure can start", preAuthorization: "SUCCESS", departsIn: 3, expected: { kind: "takeover", canStart: true } },
-    { case: "an authorised deposit the day before cannot", preAuthorization: "SUCCESS", departsIn: 24, expected: { kind: "takeover", canStart: false } },
-    { case: "a closed deposit shows the takeover", preAuthorization: "CLOSE", departsIn: 3, expected: { kind: "takeover", canStart: true } },
+    {
+      case: "deadline 90 minutes away: 1 hour left",
+      preAuthorization: "READY",
+      departsIn: 24 + minutes(90),
+      expected: { kind: "depositDue", hours: 1 },
+    },
+    {
+      case: "deadline 30 minutes away: 0 hours left",
+      preAuthorization: "READY",
+      departsIn: 24 + minutes(30),
+      expected: { kind: "depositDue", hours: 0 },
+    },
+    {
+      case: "departure in 30 hours: 6 hours left",
+      preAuthorization: "READY",
+      departsIn: 30,
+      expected: { kind: "depositDue", hours: 6 },
+    },
+    {
+      case: "a passed deadline",
+      preAuthorization: "READY",
+      departsIn: 23,
+      expected: { kind: "depositDeadlinePassed" },
+    },
+    {
+      case: "a failed deposit counts as ready",
+      preAuthorization: "FAILED",
+      departsIn: 24 + minutes(90),
+      expected: { kind: "depositDue", hours: 1 },
+    },
+    {
+      case: "a failed deposit past its deadline",
+      preAuthorization: "FAILED",
+      departsIn: 2,
+      expected: { kind: "depositDeadlinePassed" },
+    },
+    {
+      case: "an authorised deposit on the day of departure can start",
+      preAuthorization: "SUCCESS",
+      departsIn: 3,
+      expected: { kind: "takeover", canStart: true },
+    },
+    {
+      case: "an authorised deposit the day before cannot",
+      preAuthorization: "SUCCESS",
+      departsIn: 24,
+      expected: { kind: "takeover", canStart: false },
+    },
+    {
+      case: "a closed deposit shows the takeover",
+      preAuthorization: "CLOSE",
+      departsIn: 3,
+      expected: { kind: "takeover", canStart: true },
+    },
   ])("$case", ({ preAuthorization, departsIn, expected }) => {
     expect(nextStep(booking({ now, preAuthorization, departsIn }), now)).toEqual(expected);
   });

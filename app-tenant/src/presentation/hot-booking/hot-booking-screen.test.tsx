@@ -3,15 +3,31 @@ import { Booking } from "@kivo/api-client";
 import { act, screen, touch, typeInto, within } from "@kivo/widgets/test-support";
 import { clearImageCache, setImageLoader } from "../../widgets/index.ts";
 import { HotBookingScreen } from "./hot-booking-screen.tsx";
-import { apiError, renderInApp, rentalJson, type RentalShape, type Route, scriptedApp, userJson, withFakeClock } from "../../test-support/index.ts";
+import {
+  apiError,
+  renderInApp,
+  rentalJson,
+  type RentalShape,
+  type Route,
+  scriptedApp,
+  userJson,
+  withFakeClock,
+} from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 
 const wait = withFakeClock(now);
 
-async function openScreen(shape: RentalShape, route: Route = () => ({ body: rentalJson({ now, ...shape }) })) {
+async function openScreen(
+  shape: RentalShape,
+  route: Route = () => ({ body: rentalJson({ now, ...shape }) }),
+) {
   const app = await scriptedApp(route, userJson({ hot_booking: rentalJson({ now, ...shape }) }));
-  const callbacks = { onBookingPressed: vi.fn(), onEndRentalPressed: vi.fn(), onAuthorizeDepositPressed: vi.fn() };
+  const callbacks = {
+    onBookingPressed: vi.fn(),
+    onEndRentalPressed: vi.fn(),
+    onAuthorizeDepositPressed: vi.fn(),
+  };
   renderInApp(<HotBookingScreen {...callbacks} />, app.container);
   await wait(0);
   return { ...app, ...callbacks };
@@ -45,7 +61,9 @@ describe("the upcoming face", () => {
     await openScreen({ departsIn: 3, preAuthorization: "SUCCESS" });
     expect(screen.getByRole("heading", { name: "Today" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /→/ })).toBeNull();
-    expect(screen.getByText("The takeover is planned for Monday at 2:00 PM at Gare de Lyon, Paris.")).toBeInTheDocument();
+    expect(
+      screen.getByText("The takeover is planned for Monday at 2:00 PM at Gare de Lyon, Paris."),
+    ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Start rental" })).toBeInTheDocument();
   });
 
@@ -65,7 +83,9 @@ describe("the upcoming face", () => {
   it("shows the empty view for a rental that is over", async () => {
     await openScreen({ rental: "FINISHED" });
     expect(screen.getByRole("heading", { name: "You have no upcoming rentals." })).toBeInTheDocument();
-    expect(screen.getByText("Access the digital key of your car when your rental has started.")).toBeInTheDocument();
+    expect(
+      screen.getByText("Access the digital key of your car when your rental has started."),
+    ).toBeInTheDocument();
   });
 
   it("refreshes by pulling down and redraws from the booking read back", async () => {
@@ -142,7 +162,15 @@ describe("switching faces while open", () => {
     expect(screen.queryByRole("heading", { name: "Opening" })).toBeNull();
     const user = userState.get();
     if (!user) throw new Error("no user");
-    act(() => userState.set(user.copyWith({ hotBooking: Booking.fromJson(rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING" })) })));
+    act(() =>
+      userState.set(
+        user.copyWith({
+          hotBooking: Booking.fromJson(
+            rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING" }),
+          ),
+        }),
+      ),
+    );
 
     expect(screen.getByRole("heading", { name: "Opening" })).toBeInTheDocument();
     expect(screen.getByRole("meter", { name: "Battery" })).toBeInTheDocument();
@@ -159,7 +187,9 @@ describe("the start code", () => {
         if (code !== "4321") return apiError(422, "This code is incorrect.");
         return { body: rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING" }) };
       }
-      return { body: rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING", battery: 64 }) };
+      return {
+        body: rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING", battery: 64 }),
+      };
     };
   }
 
@@ -198,14 +228,18 @@ describe("the start code", () => {
   });
 
   it("names the connection when the start fails for lack of network", async () => {
-    await openScreen({ departsIn: 3, preAuthorization: "SUCCESS" }, ({ path }) => (path.endsWith("/trip/start") ? "offline" : apiError(404)));
+    await openScreen({ departsIn: 3, preAuthorization: "SUCCESS" }, ({ path }) =>
+      path.endsWith("/trip/start") ? "offline" : apiError(404),
+    );
     touch.tap(screen.getByRole("button", { name: "Start rental" }));
     await wait(0);
     const field = screen.getByRole("textbox", { name: "Start code" });
     if (!(field instanceof HTMLInputElement)) throw new Error("no input");
     typeInto(field, "4321");
     await wait(0);
-    expect(screen.getByRole("alert")).toHaveTextContent("We can't reach our servers. Please check your internet connection and try again.");
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "We can't reach our servers. Please check your internet connection and try again.",
+    );
   });
 });
 
@@ -230,7 +264,11 @@ describe("the car picture", () => {
     expect(screen.getByRole("img", { name: "Volt City Long Range" })).toHaveAttribute("src", first);
     const user = userState.get();
     if (!user) throw new Error("no user");
-    act(() => userState.set(user.copyWith({ hotBooking: Booking.fromJson(rentalJson({ now, departsIn: 72, images: [second] })) })));
+    act(() =>
+      userState.set(
+        user.copyWith({ hotBooking: Booking.fromJson(rentalJson({ now, departsIn: 72, images: [second] })) }),
+      ),
+    );
     await wait(0);
     expect(loaded).toHaveLength(loads);
   });

@@ -35,7 +35,10 @@ const cardColor: Argb = KivoColors.surface;
 const cardPressed: Argb = KivoColors.cardPressed;
 
 /** The car data freshness of this open screen; created with it and dropped when it closes. */
-function useCarDataFreshness(onOpen: (freshness: CarDataFreshness) => void): { freshness: CarDataFreshness | undefined; isDataStale: boolean } {
+function useCarDataFreshness(onOpen: (freshness: CarDataFreshness) => void): {
+  freshness: CarDataFreshness | undefined;
+  isDataStale: boolean;
+} {
   const [freshness, setFreshness] = useState<CarDataFreshness>();
   const [isDataStale, setIsDataStale] = useState(false);
   useEffect(() => {
@@ -56,7 +59,9 @@ function useCarDataFreshness(onOpen: (freshness: CarDataFreshness) => void): { f
 /** `isOngoing` follows the hot booking's rental status, switching only when that status changes. */
 function useIsOngoing(): boolean {
   const { userState } = useAppContainer();
-  const [isOngoing, setIsOngoing] = useState(() => userState.get()?.hotBooking?.readiness.rental === RentalStatus.ongoing);
+  const [isOngoing, setIsOngoing] = useState(
+    () => userState.get()?.hotBooking?.readiness.rental === RentalStatus.ongoing,
+  );
   useEffect(() => {
     let previous: RentalStatusValue | undefined = userState.get()?.hotBooking?.readiness.rental;
     setIsOngoing(previous === RentalStatus.ongoing);
@@ -69,7 +74,11 @@ function useIsOngoing(): boolean {
   return isOngoing;
 }
 
-export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAuthorizeDepositPressed }: HotBookingScreenProps) {
+export function HotBookingScreen({
+  onBookingPressed,
+  onEndRentalPressed,
+  onAuthorizeDepositPressed,
+}: HotBookingScreenProps) {
   const l10n = useL10n();
   const { client, userState } = useAppContainer();
   const user = useUser();
@@ -92,7 +101,11 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
           <p className="kivo-body-medium hb-empty-message">{l10n.hotBookingEmptyMessage}</p>
         </div>
         <div className="hb-contact">
-          <ContactUsButton leadText={l10n.aQuestion} pressedColor={KivoColors.pressed} onPressed={() => void openWhatsApp()} />
+          <ContactUsButton
+            leadText={l10n.aQuestion}
+            pressedColor={KivoColors.pressed}
+            onPressed={() => void openWhatsApp()}
+          />
         </div>
       </main>
     );
@@ -102,7 +115,8 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
   const rentalOngoing = booking.readiness.rental === RentalStatus.ongoing;
   const refreshHotBooking = async () => {
     try {
-      if (rentalOngoing) await sendCarCommandWithRetries(BookingCarCommand.refresh, booking, client, freshness);
+      if (rentalOngoing)
+        await sendCarCommandWithRetries(BookingCarCommand.refresh, booking, client, freshness);
       else await client.getBooking(booking.id);
     } catch {
       // A failed refresh keeps what is shown.
@@ -116,13 +130,23 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
   return (
     <main className="hb-screen" data-ongoing={isOngoing || undefined}>
       <div className="hb-gradient" aria-hidden="true" />
-      <PullToRefresh onRefresh={refreshHotBooking} refreshingLabel={l10n.hotBookingRefreshData} className="hb-scroll">
+      <PullToRefresh
+        onRefresh={refreshHotBooking}
+        refreshingLabel={l10n.hotBookingRefreshData}
+        className="hb-scroll"
+      >
         <div className="hb-content">
           <div className="hb-header" key={isOngoing ? "ongoing-header" : "upcoming-header"}>
             {isOngoing ? (
-              <OngoingRentalHeader level={booking.car.currentBatteryLevel} isDataStale={isDataStale} l10n={l10n} />
+              <OngoingRentalHeader
+                level={booking.car.currentBatteryLevel}
+                isDataStale={isDataStale}
+                l10n={l10n}
+              />
             ) : (
-              <h1 className="kivo-label-large hb-upcoming-header">{l10n.hotBookingDaysUntilDeparture(daysUntilDeparture(booking, now))}</h1>
+              <h1 className="kivo-label-large hb-upcoming-header">
+                {l10n.hotBookingDaysUntilDeparture(daysUntilDeparture(booking, now))}
+              </h1>
             )}
           </div>
           <ModelLine className="kivo-body-medium hb-model" key={isDataStale ? "stale" : "fresh"}>
@@ -130,7 +154,12 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
           </ModelLine>
           <div className="hb-picture">
             {firstImage !== undefined ? (
-              <CachedImage url={firstImage} cacheKey={imageCacheKey(firstImage)} alt={carModel} fit="contain" />
+              <CachedImage
+                url={firstImage}
+                cacheKey={imageCacheKey(firstImage)}
+                alt={carModel}
+                fit="contain"
+              />
             ) : null}
           </div>
           <div className="hb-lower" key={isOngoing ? "ongoing-lower" : "upcoming-lower"}>
@@ -143,13 +172,23 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
                   onBookingPressed,
                   onAuthorizeDepositPressed,
                   onDeadlinePassedPressed: () => void openWhatsApp(),
-                  onStartRentalPressed: () => void showStartRentalCodeBottomSheet(booking, () => client, freshness, l10n.startCodeTitle),
+                  onStartRentalPressed: () =>
+                    void showStartRentalCodeBottomSheet(
+                      booking,
+                      () => client,
+                      freshness,
+                      l10n.startCodeTitle,
+                    ),
                 })}
           </div>
           <div className="hb-flex" />
           {isEndRentalButtonDue(booking, now) ? (
             <div className="hb-end-button">
-              <KivoButton type={KivoButtonType.primary} buttonText={l10n.hotBookingEndTheRental} onPressed={onEndRentalPressed} />
+              <KivoButton
+                type={KivoButtonType.primary}
+                buttonText={l10n.hotBookingEndTheRental}
+                onPressed={onEndRentalPressed}
+              />
             </div>
           ) : null}
           <div className="hb-flex" />
@@ -157,7 +196,11 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
             <ContactUsButton
               leadText={l10n.aQuestion}
               pressedColor={KivoColors.pressed}
-              onPressed={() => void openWhatsApp(rentalOngoing ? ContactReason.ongoingBooking : ContactReason.upcomingBooking)}
+              onPressed={() =>
+                void openWhatsApp(
+                  rentalOngoing ? ContactReason.ongoingBooking : ContactReason.upcomingBooking,
+                )
+              }
             />
           </div>
         </div>
@@ -166,7 +209,15 @@ export function HotBookingScreen({ onBookingPressed, onEndRentalPressed, onAutho
   );
 }
 
-function OngoingRentalHeader({ level, isDataStale, l10n }: { level: number | undefined; isDataStale: boolean; l10n: L10n }) {
+function OngoingRentalHeader({
+  level,
+  isDataStale,
+  l10n,
+}: {
+  level: number | undefined;
+  isDataStale: boolean;
+  l10n: L10n;
+}) {
   if (isDataStale) {
     return (
       <div className="hb-ongoing-header hb-fade-quick" key="stale">
@@ -179,7 +230,9 @@ function OngoingRentalHeader({ level, isDataStale, l10n }: { level: number | und
   return (
     <div className="hb-ongoing-header hb-fade-quick" key="battery">
       <BatteryIndicator level={level} label={l10n.hotBookingBatteryLabel} />
-      {level !== undefined ? <span className="kivo-label-large hb-battery-text">{l10n.hotBookingBatteryLevel(level)}</span> : null}
+      {level !== undefined ? (
+        <span className="kivo-label-large hb-battery-text">{l10n.hotBookingBatteryLevel(level)}</span>
+      ) : null}
     </div>
   );
 }
@@ -196,10 +249,22 @@ interface TextCardProps {
 }
 
 /** A card with a small top text over its main text, tappable as a whole when it has an action. */
-function TextCard({ topText, mainText, topTextColor, color = cardColor, pressedColor = cardPressed, onTap, buttonText, onButtonPressed }: TextCardProps) {
+function TextCard({
+  topText,
+  mainText,
+  topTextColor,
+  color = cardColor,
+  pressedColor = cardPressed,
+  onTap,
+  buttonText,
+  onButtonPressed,
+}: TextCardProps) {
   const content = (
     <>
-      <span className="kivo-body-small hb-card-top" style={{ color: topTextColor ?? "rgba(255, 255, 255, 0.54)" }}>
+      <span
+        className="kivo-body-small hb-card-top"
+        style={{ color: topTextColor ?? "rgba(255, 255, 255, 0.54)" }}
+      >
         {topText}
       </span>
       <span className="kivo-label-large hb-card-main">{mainText}</span>
@@ -207,13 +272,22 @@ function TextCard({ topText, mainText, topTextColor, color = cardColor, pressedC
   );
   if (onTap !== undefined) {
     return (
-      <Tappable onTap={onTap} cardColor={color} cardHighlightColor={pressedColor} borderRadius={10} className="hb-card">
+      <Tappable
+        onTap={onTap}
+        cardColor={color}
+        cardHighlightColor={pressedColor}
+        borderRadius={10}
+        className="hb-card"
+      >
         {content}
       </Tappable>
     );
   }
   return (
-    <div className="hb-card" style={{ background: argbToCss(color), border: `1px solid ${argbToCss(color)}` }}>
+    <div
+      className="hb-card"
+      style={{ background: argbToCss(color), border: `1px solid ${argbToCss(color)}` }}
+    >
       {content}
       {buttonText !== undefined && onButtonPressed !== undefined ? (
         <div className="hb-card-button">
@@ -242,7 +316,11 @@ function pendingRentalCards(args: PendingCardsArgs): ReactNode {
       {showTrip ? (
         <TextCard
           topText={formatDepartureAndArivalCities(booking.departureAddress, booking.arrivalAddress)}
-          mainText={formatDepartureAndArivalDates(l10n.languageName, booking.departureDate, booking.arrivalDate)}
+          mainText={formatDepartureAndArivalDates(
+            l10n.languageName,
+            booking.departureDate,
+            booking.arrivalDate,
+          )}
           onTap={() => onBookingPressed(booking)}
         />
       ) : null}
@@ -251,7 +329,14 @@ function pendingRentalCards(args: PendingCardsArgs): ReactNode {
   );
 }
 
-function nextStepCard({ booking, now, l10n, onAuthorizeDepositPressed, onDeadlinePassedPressed, onStartRentalPressed }: PendingCardsArgs): ReactNode {
+function nextStepCard({
+  booking,
+  now,
+  l10n,
+  onAuthorizeDepositPressed,
+  onDeadlinePassedPressed,
+  onStartRentalPressed,
+}: PendingCardsArgs): ReactNode {
   const locale = l10n.languageName;
   const step = nextStep(booking, now);
   const topText = l10n.hotBookingNextStep;
@@ -260,7 +345,9 @@ function nextStepCard({ booking, now, l10n, onAuthorizeDepositPressed, onDeadlin
       return (
         <TextCard
           topText={topText}
-          mainText={l10n.hotBookingDepositWillBeRequested(getDateFormatFullWeekdayDayMonthLocalized(locale).format(step.deadline))}
+          mainText={l10n.hotBookingDepositWillBeRequested(
+            getDateFormatFullWeekdayDayMonthLocalized(locale).format(step.deadline),
+          )}
         />
       );
     case "depositDeadlinePassed":
@@ -289,7 +376,11 @@ function nextStepCard({ booking, now, l10n, onAuthorizeDepositPressed, onDeadlin
       return (
         <TextCard
           topText={topText}
-          mainText={l10n.hotBookingTakeoverPlanned(weekday, time, getFormattedAddressString(booking.departureAddress))}
+          mainText={l10n.hotBookingTakeoverPlanned(
+            weekday,
+            time,
+            getFormattedAddressString(booking.departureAddress),
+          )}
           buttonText={step.canStart ? l10n.hotBookingStartRental : undefined}
           onButtonPressed={step.canStart ? onStartRentalPressed : undefined}
         />
@@ -297,4 +388,3 @@ function nextStepCard({ booking, now, l10n, onAuthorizeDepositPressed, onDeadlin
     }
   }
 }
-

@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from "vitest";
 import { screen, touch, within } from "@kivo/widgets/test-support";
 import { EndRentalThanksScreen } from "./end-rental-thanks-screen.tsx";
 import { OngoingBookingEndRentalScreen } from "./ongoing-booking-end-rental-screen.tsx";
-import { apiError, renderInApp, rentalJson, type Reply, scriptedApp, userJson, withFakeClock } from "../../test-support/index.ts";
+import {
+  apiError,
+  renderInApp,
+  rentalJson,
+  type Reply,
+  scriptedApp,
+  userJson,
+  withFakeClock,
+} from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 const checks = [
@@ -14,8 +22,13 @@ const checks = [
 
 const wait = withFakeClock(now);
 
-async function openPage(stop: () => Reply | "offline" | Promise<Reply> = () => ({ body: rentalJson({ now, rental: "FINISHED" }) })) {
-  const app = await scriptedApp(({ path }) => (path.endsWith("/trip/stop") ? stop() : apiError(404)), userJson({ hot_booking: rentalJson({ now, rental: "ONGOING", departsIn: -48, arrivesIn: 1 }) }));
+async function openPage(
+  stop: () => Reply | "offline" | Promise<Reply> = () => ({ body: rentalJson({ now, rental: "FINISHED" }) }),
+) {
+  const app = await scriptedApp(
+    ({ path }) => (path.endsWith("/trip/stop") ? stop() : apiError(404)),
+    userJson({ hot_booking: rentalJson({ now, rental: "ONGOING", departsIn: -48, arrivesIn: 1 }) }),
+  );
   const callbacks = { onClose: vi.fn(), onRentalEnded: vi.fn() };
   renderInApp(<OngoingBookingEndRentalScreen {...callbacks} />, app.container);
   const stops = () => app.calls.filter((c) => c.endsWith("/trip/stop")).length;
@@ -73,12 +86,17 @@ describe("the confirmation", () => {
     const sheet = await confirm();
     touch.tap(within(sheet).getByRole("button", { name: "Yes, close the car" }));
     await wait(0);
-    expect(within(sheet).getByRole("button", { name: "Yes, close the car" })).toHaveAttribute("aria-busy", "true");
+    expect(within(sheet).getByRole("button", { name: "Yes, close the car" })).toHaveAttribute(
+      "aria-busy",
+      "true",
+    );
     touch.tap(within(sheet).getByRole("button", { name: "Close" }));
     const outside = document.querySelector<HTMLElement>(".kivo-sheet-barrier");
     if (outside) touch.click(outside);
     await wait(300);
-    expect(screen.getByRole("dialog", { name: "You are about to close the car for good." })).toBeInTheDocument();
+    expect(
+      screen.getByRole("dialog", { name: "You are about to close the car for good." }),
+    ).toBeInTheDocument();
 
     answer({ body: rentalJson({ now, rental: "FINISHED" }) });
     await wait(300);
@@ -86,27 +104,42 @@ describe("the confirmation", () => {
   });
 
   it.each<{ case: string; reply: Reply | "offline"; text: string }>([
-    { case: "the backend's details", reply: apiError(409, "The car is still open."), text: "The car is still open." },
-    { case: "the first form message", reply: apiError(422, undefined, { form_validation: { car: ["Lock the car first."] } }), text: "Lock the car first." },
-    { case: "the default text", reply: { status: 500 }, text: "An error occurred while ending the rental.\nPlease try again." },
-  ])("on a failure closes the sheet and shows $case; the list stays checked and a new try sends a new request", async ({ reply, text }) => {
-    const { onRentalEnded, stops } = await openPage(() => reply);
-    checkAll();
-    const sheet = await confirm();
-    touch.tap(within(sheet).getByRole("button", { name: "Yes, close the car" }));
-    await wait(300);
-    const error = screen.getByRole("dialog", { name: "Error" });
-    expect(error.querySelector(".kivo-text-sheet-body")?.textContent).toBe(text);
-    expect(onRentalEnded).not.toHaveBeenCalled();
+    {
+      case: "the backend's details",
+      reply: apiError(409, "The car is still open."),
+      text: "The car is still open.",
+    },
+    {
+      case: "the first form message",
+      reply: apiError(422, undefined, { form_validation: { car: ["Lock the car first."] } }),
+      text: "Lock the car first.",
+    },
+    {
+      case: "the default text",
+      reply: { status: 500 },
+      text: "An error occurred while ending the rental.\nPlease try again.",
+    },
+  ])(
+    "on a failure closes the sheet and shows $case; the list stays checked and a new try sends a new request",
+    async ({ reply, text }) => {
+      const { onRentalEnded, stops } = await openPage(() => reply);
+      checkAll();
+      const sheet = await confirm();
+      touch.tap(within(sheet).getByRole("button", { name: "Yes, close the car" }));
+      await wait(300);
+      const error = screen.getByRole("dialog", { name: "Error" });
+      expect(error.querySelector(".kivo-text-sheet-body")?.textContent).toBe(text);
+      expect(onRentalEnded).not.toHaveBeenCalled();
 
-    touch.tap(within(error).getByRole("button", { name: "Close" }));
-    await wait(300);
-    expect(closeTheCar()).toBeEnabled();
-    const again = await confirm();
-    touch.tap(within(again).getByRole("button", { name: "Yes, close the car" }));
-    await wait(300);
-    expect(stops()).toBe(2);
-  });
+      touch.tap(within(error).getByRole("button", { name: "Close" }));
+      await wait(300);
+      expect(closeTheCar()).toBeEnabled();
+      const again = await confirm();
+      touch.tap(within(again).getByRole("button", { name: "Yes, close the car" }));
+      await wait(300);
+      expect(stops()).toBe(2);
+    },
+  );
 
   it("goes back to the check list with its close control", async () => {
     await openPage();

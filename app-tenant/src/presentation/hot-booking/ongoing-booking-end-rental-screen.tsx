@@ -1,6 +1,14 @@
 import { useRef, useState } from "react";
 import { KivoColors, argbToCss } from "@kivo/theme";
-import { KivoButton, KivoButtonType, KivoCloseButton, KivoMainContainer, showBottomSheet, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
+import {
+  KivoButton,
+  KivoButtonType,
+  KivoCloseButton,
+  KivoMainContainer,
+  showBottomSheet,
+  showKivoTextBottomSheet,
+  usePressColor,
+} from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { supportEmail } from "../../env.ts";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
@@ -27,25 +35,44 @@ export const bookingEndVerificationItems: readonly BookingEndVerificationItem[] 
   { id: "doors", text: (l10n) => l10n.endRentalCheckDoors },
 ];
 
-function CheckRow({ text, checked, onChange }: { text: string; checked: boolean; onChange: (checked: boolean) => void }) {
+function CheckRow({
+  text,
+  checked,
+  onChange,
+}: {
+  text: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
   const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
   return (
     <li>
       {/* The whole card is the switch's label, so tapping it anywhere flips the item. */}
       <label className="hb-check" style={{ background: argbToCss(color) }} {...handlers}>
         <span className="kivo-body-medium hb-check-text">{text}</span>
-        <input type="checkbox" role="switch" className="hb-switch" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+        <input
+          type="checkbox"
+          role="switch"
+          className="hb-switch"
+          checked={checked}
+          onChange={(e) => onChange(e.target.checked)}
+        />
       </label>
     </li>
   );
 }
 
 /** The check list before the end of the rental; its button opens the confirmation once every point is checked. */
-export function OngoingBookingEndRentalScreen({ onClose, onRentalEnded }: OngoingBookingEndRentalScreenProps) {
+export function OngoingBookingEndRentalScreen({
+  onClose,
+  onRentalEnded,
+}: OngoingBookingEndRentalScreenProps) {
   const l10n = useL10n();
   const openWhatsApp = useOpenWhatsappContactBotConversation();
   const launchEmail = useLaunchEmail();
-  const [checked, setChecked] = useState<ReadonlyMap<string, boolean>>(() => new Map(bookingEndVerificationItems.map((item) => [item.id, false])));
+  const [checked, setChecked] = useState<ReadonlyMap<string, boolean>>(
+    () => new Map(bookingEndVerificationItems.map((item) => [item.id, false])),
+  );
   const areAllItemsChecked = [...checked.values()].every(Boolean);
   const latestEnded = useRef(onRentalEnded);
   latestEnded.current = onRentalEnded;
@@ -111,7 +138,11 @@ interface ConfirmationProps {
 }
 
 /** "You are about to close the car for good." The close control is inert while the end request runs. */
-function OngoingBookingEndRentalConfirmationBottomSheet({ onRentalEnded, onCancel, titleId }: ConfirmationProps) {
+function OngoingBookingEndRentalConfirmationBottomSheet({
+  onRentalEnded,
+  onCancel,
+  titleId,
+}: ConfirmationProps) {
   const l10n = useL10n();
   const { client, userState } = useAppContainer();
   const [isLoading, setIsLoading] = useState(false);
@@ -129,7 +160,8 @@ function OngoingBookingEndRentalConfirmationBottomSheet({ onRentalEnded, onCance
     } catch (error) {
       onCancel();
       // Without network the offline sheet already tells: one failure, one sheet.
-      if (!isToldByOfflineSheet(error)) void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
+      if (!isToldByOfflineSheet(error))
+        void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
     } finally {
       loading.current = false;
       setIsLoading(false);
@@ -150,7 +182,12 @@ function OngoingBookingEndRentalConfirmationBottomSheet({ onRentalEnded, onCance
         />
       </div>
       <div className="hb-confirm-button">
-        <KivoButton type={KivoButtonType.primary} buttonText={l10n.endRentalConfirmButton} isLoading={isLoading} onPressed={() => void endRental()} />
+        <KivoButton
+          type={KivoButtonType.primary}
+          buttonText={l10n.endRentalConfirmButton}
+          isLoading={isLoading}
+          onPressed={() => void endRental()}
+        />
       </div>
     </div>
   );

@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 import { screen, touch, within } from "@kivo/widgets/test-support";
 import { useUser } from "../../app-container.tsx";
 import { OngoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
-import { apiError, renderInApp, rentalJson, type Reply, scriptedApp, userJson, withFakeClock } from "../../test-support/index.ts";
+import {
+  apiError,
+  renderInApp,
+  rentalJson,
+  type Reply,
+  scriptedApp,
+  userJson,
+  withFakeClock,
+} from "../../test-support/index.ts";
 
 const now = new Date("2026-03-02T10:00:00Z");
 const ongoing = (locked: boolean) => rentalJson({ now, rental: "ONGOING", departsIn: -24, locked });
@@ -17,43 +25,66 @@ function Row() {
 /** A car behind the backend: wake-up always answers, commands answer `command` (by default they obey). */
 async function openRow(locked: boolean, command?: (name: string) => Reply | "offline" | undefined) {
   let isLocked = locked;
-  const app = await scriptedApp(({ query }) => {
-    const name = query.get("command") ?? "";
-    const scripted = name === "wake-up" ? undefined : command?.(name);
-    if (scripted !== undefined) return scripted;
-    if (name === "open") isLocked = false;
-    if (name === "close") isLocked = true;
-    return { body: ongoing(isLocked) };
-  }, userJson({ hot_booking: ongoing(locked) }));
+  const app = await scriptedApp(
+    ({ query }) => {
+      const name = query.get("command") ?? "";
+      const scripted = name === "wake-up" ? undefined : command?.(name);
+      if (scripted !== undefined) return scripted;
+      if (name === "open") isLocked = false;
+      if (name === "close") isLocked = true;
+      return { body: ongoing(isLocked) };
+    },
+    userJson({ hot_booking: ongoing(locked) }),
+  );
   renderInApp(<Row />, app.container);
   return app;
 }
 
 const sheetText = () => {
   const dialog = screen.getByRole("dialog");
-  return { title: within(dialog).getByRole("heading").textContent, text: dialog.querySelector(".kivo-text-sheet-body")?.textContent };
+  return {
+    title: within(dialog).getByRole("heading").textContent,
+    text: dialog.querySelector(".kivo-text-sheet-body")?.textContent,
+  };
 };
 
 describe("the lock tile", () => {
   it.each([
     // The name carries the state shown and the action a tap takes.
-    { locked: true, label: "Closed", name: "Closed, unlock the car", command: "open", after: "Opened, lock the car" },
-    { locked: false, label: "Opened", name: "Opened, lock the car", command: "close", after: "Closed, unlock the car" },
-  ])("on a car whose lock says $label, sends a wake-up then $command and shows $after", async ({ locked, name, command, after }) => {
-    const { calls, platform } = await openRow(locked);
-    touch.tap(screen.getByRole("button", { name }));
-    await wait(0);
-    expect(calls).toEqual([
-      "POST /api/v1/bookings/booking-1/car/sync-action?command=wake-up",
-      `POST /api/v1/bookings/booking-1/car/sync-action?command=${command}`,
-    ]);
-    expect(screen.getByRole("button", { name: after })).toBeInTheDocument();
-    expect(platform.haptics.impacts).toEqual(["medium"]);
-  });
+    {
+      locked: true,
+      label: "Closed",
+      name: "Closed, unlock the car",
+      command: "open",
+      after: "Opened, lock the car",
+    },
+    {
+      locked: false,
+      label: "Opened",
+      name: "Opened, lock the car",
+      command: "close",
+      after: "Closed, unlock the car",
+    },
+  ])(
+    "on a car whose lock says $label, sends a wake-up then $command and shows $after",
+    async ({ locked, name, command, after }) => {
+      const { calls, platform } = await openRow(locked);
+      touch.tap(screen.getByRole("button", { name }));
+      await wait(0);
+      expect(calls).toEqual([
+        "POST /api/v1/bookings/booking-1/car/sync-action?command=wake-up",
+        `POST /api/v1/bookings/booking-1/car/sync-action?command=${command}`,
+      ]);
+      expect(screen.getByRole("button", { name: after })).toBeInTheDocument();
+      expect(platform.haptics.impacts).toEqual(["medium"]);
+    },
+  );
 
   it("ignores a second tap while its command runs, leaving the other tiles usable", async () => {
     let sends = 0;
-    const { calls } = await openRow(true, () => (++sends < 3 ? apiError(408, "The car is waking up.") : undefined));
+    const { calls } = await openRow(true, () =>
+      ++sends < 3 ? apiError(408, "The car is waking up.") : undefined,
+    );
     const lock = screen.getByRole("button", { name: "Closed, unlock the car" });
     touch.tap(lock);
     await wait(0);
@@ -71,9 +102,21 @@ describe("the lock tile", () => {
   });
 
   it.each<{ case: string; reply: Reply | "offline"; text: string }>([
-    { case: "five 408 answers", reply: apiError(408, "The car does not answer."), text: "The car does not answer." },
-    { case: "a refusal with form messages", reply: apiError(422, undefined, { form_validation: { command: ["Not now."] } }), text: "Not now." },
-    { case: "a server failure", reply: apiError(500), text: "An error occurred while performing the requested action on the car.\nPlease try again." },
+    {
+      case: "five 408 answers",
+      reply: apiError(408, "The car does not answer."),
+      text: "The car does not answer.",
+    },
+    {
+      case: "a refusal with form messages",
+      reply: apiError(422, undefined, { form_validation: { command: ["Not now."] } }),
+      text: "Not now.",
+    },
+    {
+      case: "a server failure",
+      reply: apiError(500),
+      text: "An error occurred while performing the requested action on the car.\nPlease try again.",
+    },
   ])("shows $case in a sheet titled with the tile's label", async ({ reply, text }) => {
     const { calls } = await openRow(true, () => reply);
     touch.tap(screen.getByRole("button", { name: "Closed, unlock the car" }));

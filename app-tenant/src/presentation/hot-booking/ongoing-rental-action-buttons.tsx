@@ -26,7 +26,12 @@ export interface ActionItem {
   labelBuilder(state: ActionButtonState, l10n: L10n): string;
   /** For a tile that toggles: what a tap does, read after the state the label shows. */
   actionHint?(state: ActionButtonState, l10n: L10n): string;
-  action(state: ActionButtonState, client: KivoTenantClient, booking: Booking, freshness: CarDataFreshness | undefined): Promise<void>;
+  action(
+    state: ActionButtonState,
+    client: KivoTenantClient,
+    booking: Booking,
+    freshness: CarDataFreshness | undefined,
+  ): Promise<void>;
 }
 
 const grey = argbToCss(KivoColors.secondary);
@@ -38,14 +43,25 @@ function unavailable(): Promise<void> {
 
 const lockItem: ActionItem = {
   id: "lock",
-  stateForCar: (car) => (car.currentLockedState === true ? ActionButtonState.inactive : ActionButtonState.active),
+  stateForCar: (car) =>
+    car.currentLockedState === true ? ActionButtonState.inactive : ActionButtonState.active,
   iconBuilder: (state) =>
-    state === ActionButtonState.inactive ? <LockOutlinedIcon size={26} color={grey} /> : <LockOpenOutlinedIcon size={26} color={white} />,
-  labelBuilder: (state, l10n) => (state === ActionButtonState.inactive ? l10n.carActionLockClosed : l10n.carActionLockOpened),
+    state === ActionButtonState.inactive ? (
+      <LockOutlinedIcon size={26} color={grey} />
+    ) : (
+      <LockOpenOutlinedIcon size={26} color={white} />
+    ),
+  labelBuilder: (state, l10n) =>
+    state === ActionButtonState.inactive ? l10n.carActionLockClosed : l10n.carActionLockOpened,
   actionHint: (state, l10n) => l10n.carActionLockAction(state === ActionButtonState.inactive),
   // A locked car is unlocked, an unlocked one locked.
   action: (state, client, booking, freshness) =>
-    sendCarCommandWithRetries(state === ActionButtonState.inactive ? BookingCarCommand.open : BookingCarCommand.close, booking, client, freshness),
+    sendCarCommandWithRetries(
+      state === ActionButtonState.inactive ? BookingCarCommand.open : BookingCarCommand.close,
+      booking,
+      client,
+      freshness,
+    ),
 };
 
 const chargingPortItem: ActionItem = {
@@ -136,10 +152,15 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
       <span className="hb-action-tile" style={{ background: argbToCss(color) }}>
         {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.iconBuilder(state)}
       </span>
-      <span className="kivo-label-small hb-action-label" style={{ color: state === ActionButtonState.active ? white : grey }}>
+      <span
+        className="kivo-label-small hb-action-label"
+        style={{ color: state === ActionButtonState.active ? white : grey }}
+      >
         {label}
       </span>
-      {item.actionHint ? <span className="kivo-visually-hidden">, {item.actionHint(state, l10n)}</span> : null}
+      {item.actionHint ? (
+        <span className="kivo-visually-hidden">, {item.actionHint(state, l10n)}</span>
+      ) : null}
     </button>
   );
 }
@@ -160,7 +181,13 @@ export function OngoingRentalActionButtons({ booking, freshness }: OngoingRental
       </h2>
       <div className="hb-actions-row">
         {actionItems.map((item) => (
-          <CarActionButton key={item.id} item={item} booking={booking} client={client} freshness={freshness} />
+          <CarActionButton
+            key={item.id}
+            item={item}
+            booking={booking}
+            client={client}
+            freshness={freshness}
+          />
         ))}
       </div>
     </section>

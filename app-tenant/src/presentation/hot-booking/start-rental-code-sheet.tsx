@@ -103,7 +103,9 @@ export function showStartRentalCodeBottomSheet(
         onClose={() => close()}
         onRentalStarted={() => {
           close();
-          void sendCarCommandWithRetries(BookingCarCommand.refresh, booking, client(), freshness).catch(() => undefined);
+          void sendCarCommandWithRetries(BookingCarCommand.refresh, booking, client(), freshness).catch(
+            () => undefined,
+          );
         }}
       />
     ),

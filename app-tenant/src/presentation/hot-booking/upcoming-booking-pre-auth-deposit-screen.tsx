@@ -9,7 +9,10 @@ import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { depositAmountOf, getFormattedDeposit } from "../../helpers/price-helpers.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { paymentSheetService } from "../../services/platform/payment-sheet-factory.ts";
-import { showStripePaymentBottomSheet, type PaymentSheetService } from "../../services/platform/payment-sheet.ts";
+import {
+  showStripePaymentBottomSheet,
+  type PaymentSheetService,
+} from "../../services/platform/payment-sheet.ts";
 import { depositHoursLeft } from "./hot-booking-rules.ts";
 import "./hot-booking.css";
 import { ErrorOutlineIcon } from "../../widgets/index.ts";
@@ -36,7 +39,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Once the card sheet has confirmed the deposit, the card is never asked again on this page: a status check that
  * fails leaves the button as "Check again", which resumes the checks.
  */
-export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthorized, paymentSheet }: UpcomingBookingPreAuthDepositScreenProps) {
+export function UpcomingBookingPreAuthDepositScreen({
+  onClose,
+  onDepositAuthorized,
+  paymentSheet,
+}: UpcomingBookingPreAuthDepositScreenProps) {
   const l10n = useL10n();
   const { client } = useAppContainer();
   const user = useUser();
@@ -90,7 +97,9 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
           // The page's "Check again" stays; without network the offline sheet is the one message.
           if (!isToldByOfflineSheet(error)) {
             showPreauthorizationError(
-              error instanceof ApiError && error.details !== undefined && error.details !== "" ? error.details : l10n.depositError,
+              error instanceof ApiError && error.details !== undefined && error.details !== ""
+                ? error.details
+                : l10n.depositError,
             );
           }
           return;
@@ -157,7 +166,13 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
       }}
       closeUnavailable={isPolling}
       buttonType={KivoButtonType.primary}
-      buttonText={booking === undefined ? undefined : isConfirmed && !isPolling ? l10n.depositCheckAgain : l10n.depositAuthorize}
+      buttonText={
+        booking === undefined
+          ? undefined
+          : isConfirmed && !isPolling
+            ? l10n.depositCheckAgain
+            : l10n.depositAuthorize
+      }
       onButtonPressed={booking === undefined ? undefined : () => void preauthorizeDeposit(booking)}
       buttonLoading={isLoading || isPolling}
       body={
@@ -168,7 +183,9 @@ export function UpcomingBookingPreAuthDepositScreen({ onClose, onDepositAuthoriz
                 {`${getShortPlaceName(booking.departureAddress)} → ${getFormattedAddressString(booking.arrivalAddress)}`}
               </p>
               <h1 className="kivo-label-large hb-deposit-countdown">
-                {hours !== undefined && hours < 0 ? l10n.hotBookingDepositDeadlinePassed : l10n.hotBookingDepositHoursLeft(hours ?? 0)}
+                {hours !== undefined && hours < 0
+                  ? l10n.hotBookingDepositDeadlinePassed
+                  : l10n.hotBookingDepositHoursLeft(hours ?? 0)}
               </h1>
               <p className="kivo-title-small hb-deposit-amount">{l10n.depositAmount(amount)}</p>
               <p role="status" className="kivo-body-small hb-deposit-unchecked">

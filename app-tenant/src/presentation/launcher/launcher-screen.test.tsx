@@ -28,7 +28,11 @@ async function settle() {
   });
 }
 
-function showLauncher(script: ClientScript, onUserLoaded: () => void = () => undefined, retryAfterMs?: number) {
+function showLauncher(
+  script: ClientScript,
+  onUserLoaded: () => void = () => undefined,
+  retryAfterMs?: number,
+) {
   const { container, client } = createTestAppContainer(script, { storedToken: "stored" });
   const outcomes: string[] = [];
   render(
@@ -86,10 +90,22 @@ describe("failures", () => {
     { name: "no network", error: new TransportError("connectionError"), message: unreachable },
     { name: "a receive time-out", error: new TransportError("receiveTimeout"), message: unreachable },
     { name: "a connection time-out", error: new TransportError("connectionTimeout"), message: unreachable },
-    { name: "a 500 from the server", error: new TransportError("badResponse", { status: 500 }), message: maintenance },
-    { name: "a 503 from the server", error: new TransportError("badResponse", { status: 503 }), message: maintenance },
+    {
+      name: "a 500 from the server",
+      error: new TransportError("badResponse", { status: 500 }),
+      message: maintenance,
+    },
+    {
+      name: "a 503 from the server",
+      error: new TransportError("badResponse", { status: 503 }),
+      message: maintenance,
+    },
     { name: "a 404", error: apiError(404), message: maintenance },
-    { name: "an answer that does not decode", error: new DecodingError("readiness", "is missing"), message: maintenance },
+    {
+      name: "an answer that does not decode",
+      error: new DecodingError("readiness", "is missing"),
+      message: maintenance,
+    },
     { name: "a 401", error: apiError(401) },
   ];
 

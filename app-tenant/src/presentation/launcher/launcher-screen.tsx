@@ -31,7 +31,11 @@ function isOwnCancel(error: unknown): boolean {
 }
 
 /** Plays the brand animation while it reads the signed-in customer, then hands over. */
-export function LauncherScreen({ onUserLoaded, onLoadingFailed, retryAfterMs = apiTimeoutMs }: LauncherScreenProps): ReactNode {
+export function LauncherScreen({
+  onUserLoaded,
+  onLoadingFailed,
+  retryAfterMs = apiTimeoutMs,
+}: LauncherScreenProps): ReactNode {
   const l10n = useL10n();
   const { client, platform } = useAppContainer();
   const [titleVisible, setTitleVisible] = useState(false);
@@ -53,7 +57,8 @@ export function LauncherScreen({ onUserLoaded, onLoadingFailed, retryAfterMs = a
     setIsLoading(true);
     // A read that hangs still offers Retry once it has waited for the time-out.
     const slow = setTimeout(() => {
-      if (mounted.current && loading.current === controller) setErrorMessage(latest.current.l10n.launcherSlow);
+      if (mounted.current && loading.current === controller)
+        setErrorMessage(latest.current.l10n.launcherSlow);
     }, retryAfterMs);
     try {
       await client.getUserMe({ signal: controller.signal });
@@ -70,7 +75,11 @@ export function LauncherScreen({ onUserLoaded, onLoadingFailed, retryAfterMs = a
         latest.current.onLoadingFailed();
       } else if (isUnreachable(error)) {
         if (mounted.current) setErrorMessage(texts.launcherUnreachable);
-      } else if (error instanceof ApiError || error instanceof TransportError || error instanceof DecodingError) {
+      } else if (
+        error instanceof ApiError ||
+        error instanceof TransportError ||
+        error instanceof DecodingError
+      ) {
         if (mounted.current) setErrorMessage(texts.launcherMaintenance);
       } else {
         // The hand-over itself failed: nothing to retry here.
@@ -113,7 +122,12 @@ export function LauncherScreen({ onUserLoaded, onLoadingFailed, retryAfterMs = a
       <h1 className="kivo-launcher-title kivo-display-large" style={{ opacity: titleVisible ? 1 : 0 }}>
         <span>{l10n.launcherTitle}</span>
       </h1>
-      <div className="kivo-launcher-bottom" style={{ opacity: failed ? 1 : 0 }} inert={!failed} aria-live="polite">
+      <div
+        className="kivo-launcher-bottom"
+        style={{ opacity: failed ? 1 : 0 }}
+        inert={!failed}
+        aria-live="polite"
+      >
         {failed ? <p className="kivo-launcher-message kivo-body-medium">{errorMessage}</p> : null}
         <KivoButton
           type={KivoButtonType.primary}

@@ -1,6 +1,14 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { screen, touch, within } from "@kivo/widgets/test-support";
-import { apiError, closeSheets, renderInApp, scriptedApp, settle, userJson, type Reply } from "../../test-support/index.ts";
+import {
+  apiError,
+  closeSheets,
+  renderInApp,
+  scriptedApp,
+  settle,
+  userJson,
+  type Reply,
+} from "../../test-support/index.ts";
 import { AcceptPrivacyPolicyScreen } from "./accept-privacy-policy-screen.tsx";
 
 afterEach(closeSheets);
@@ -12,7 +20,10 @@ it.each<[string, Reply | "offline", string | undefined]>([
   ["offline", "offline", undefined],
 ])("I agree %s: the page stays, says why and I agree works again", async (_case, reply, message) => {
   let calls = 0;
-  const app = await scriptedApp(() => (++calls === 1 ? reply : { status: 200, body: userJson() }), userJson());
+  const app = await scriptedApp(
+    () => (++calls === 1 ? reply : { status: 200, body: userJson() }),
+    userJson(),
+  );
   const onAccepted = vi.fn();
   renderInApp(<AcceptPrivacyPolicyScreen onAccepted={onAccepted} />, app.container);
 

@@ -72,7 +72,10 @@ describe("formatDateInput", () => {
     expect(type(keys, start)).toEqual(shown);
   });
 
-  it.each(["12/05/", "12/05/1990", "12/"])("clearing the whole selection of %j leaves the field empty", (start) => {
-    expect(formatDateInput(start, "")).toBe("");
-  });
+  it.each(["12/05/", "12/05/1990", "12/"])(
+    "clearing the whole selection of %j leaves the field empty",
+    (start) => {
+      expect(formatDateInput(start, "")).toBe("");
+    },
+  );
 });

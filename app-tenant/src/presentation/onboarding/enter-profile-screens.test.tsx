@@ -91,17 +91,28 @@ describe("the profile steps", () => {
 
   it("accept an address with a plus sign", async () => {
     const onStepCompleted = vi.fn();
-    await renderWithApp(<EnterEmailScreen onStepCompleted={onStepCompleted} />, { "PATCH /api/v1/users/me": saved });
-    await userEvent.type(screen.getByRole("textbox", { name: "What is your email address?" }), "camille.martin+kivo@example.com{Enter}");
+    await renderWithApp(<EnterEmailScreen onStepCompleted={onStepCompleted} />, {
+      "PATCH /api/v1/users/me": saved,
+    });
+    await userEvent.type(
+      screen.getByRole("textbox", { name: "What is your email address?" }),
+      "camille.martin+kivo@example.com{Enter}",
+    );
     await waitFor(() => expect(onStepCompleted).toHaveBeenCalledOnce());
   });
 
   it("say a whole birth date that does not exist is not a valid date, and clear the field by selection", async () => {
-    await renderWithApp(<EnterBirthDateScreen onBackPressed={() => {}} onStepCompleted={() => {}} />, {}, { user: userJson() });
+    await renderWithApp(
+      <EnterBirthDateScreen onBackPressed={() => {}} onStepCompleted={() => {}} />,
+      {},
+      { user: userJson() },
+    );
     const field = screen.getByRole("textbox", { name: "What is your birthdate?" });
     await userEvent.type(field, "31021990");
     expect(field).toHaveValue("31/02/1990");
-    expect(screen.getByRole("alert")).toHaveTextContent("This is not a valid date: please check the day and the month.");
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "This is not a valid date: please check the day and the month.",
+    );
     expect(screen.getByRole("button", { name: "Next" })).toBeDisabled();
 
     await userEvent.clear(field);

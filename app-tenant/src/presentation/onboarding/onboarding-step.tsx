@@ -96,7 +96,11 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
       try {
         await saving;
       } catch (error) {
-        setErrorText(error instanceof ApiError ? config.apiErrorText(error) : failureText(error, l10n.serverMaintenance, l10n));
+        setErrorText(
+          error instanceof ApiError
+            ? config.apiErrorText(error)
+            : failureText(error, l10n.serverMaintenance, l10n),
+        );
         return;
       }
       config.onSaved?.();

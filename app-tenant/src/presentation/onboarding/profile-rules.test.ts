@@ -12,7 +12,8 @@ const addresses = JSON.parse(readFileSync(new URL("./email-addresses.json", impo
 describe("isValidEmail", () => {
   it.each(addresses.accepted)("accepts %j", (text) => expect(isValidEmail(text)).toBe(true));
   it.each(addresses.refused)("refuses %j", (text) => expect(isValidEmail(text)).toBe(false));
-  it("refuses a local part over 64 characters", () => expect(isValidEmail(`${"a".repeat(65)}@example.com`)).toBe(false));
+  it("refuses a local part over 64 characters", () =>
+    expect(isValidEmail(`${"a".repeat(65)}@example.com`)).toBe(false));
 });
 
 describe("isValidName", () => {

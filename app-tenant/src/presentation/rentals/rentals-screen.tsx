@@ -31,7 +31,13 @@ function BookingItem({ booking, onPressed }: { readonly booking: Booking; readon
         <div className="rentals-band" data-has-image={image !== undefined || undefined}>
           {image !== undefined ? (
             <div className="rentals-picture-frame">
-              <CachedImage url={image} alt="" fit="cover" position="center right" className="rentals-picture" />
+              <CachedImage
+                url={image}
+                alt=""
+                fit="cover"
+                position="center right"
+                className="rentals-picture"
+              />
             </div>
           ) : null}
           <span

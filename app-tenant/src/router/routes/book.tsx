@@ -21,7 +21,10 @@ export const bookRoutes: RouteTable = {
     />
   ),
   bookingQueryCarSpecifications: ({ nav, arg }) => (
-    <CarSpecificationsPage car={readRecordArg(arg, Car, "bookingQueryCarSpecifications")} onBack={() => nav.pop()} />
+    <CarSpecificationsPage
+      car={readRecordArg(arg, Car, "bookingQueryCarSpecifications")}
+      onBack={() => nav.pop()}
+    />
   ),
   bookingQueryResultSummary: ({ nav, arg }) => (
     <BookingSummaryPage

@@ -4,7 +4,11 @@ import {
   EnterMobileNumberPage as EnterMobileNumberScreen,
   preloadSignInScreens,
 } from "../../presentation/connect/lazy-screens.tsx";
-import { forgetNumber, leaveNoticeForNumberScreen, rememberNumber } from "../../presentation/connect/sign-in-memory.ts";
+import {
+  forgetNumber,
+  leaveNoticeForNumberScreen,
+  rememberNumber,
+} from "../../presentation/connect/sign-in-memory.ts";
 import { StartScreen } from "../../presentation/connect/start-screen.tsx";
 import { useSessionFlows } from "../hooks.tsx";
 import type { Nav } from "../navigator.ts";

@@ -55,7 +55,9 @@ function lazyArea(keys: readonly GoRouteKey[], loadArea: () => Promise<RouteTabl
 type AreaName = keyof typeof lazyAreaKeys;
 const areaNames = Object.keys(lazyAreaKeys) as AreaName[];
 /** One load per area, shared by its routes and by an early start. */
-const areaLoads = Object.fromEntries(areaNames.map((area) => [area, retryingOnce(lazyAreaLoaders[area])])) as Record<AreaName, () => Promise<RouteTable>>;
+const areaLoads = Object.fromEntries(
+  areaNames.map((area) => [area, retryingOnce(lazyAreaLoaders[area])]),
+) as Record<AreaName, () => Promise<RouteTable>>;
 
 /** The signed-in area that draws `path`, if any. */
 export function areaOfPath(path: string): AreaName | undefined {
@@ -77,5 +79,7 @@ export function startAreaOf(path: string): AreaName | undefined {
 export const allRoutes: RouteTable = {
   ...launcherRoutes,
   ...connectRoutes,
-  ...Object.fromEntries(areaNames.flatMap((area) => Object.entries(lazyArea(lazyAreaKeys[area], areaLoads[area])))),
+  ...Object.fromEntries(
+    areaNames.flatMap((area) => Object.entries(lazyArea(lazyAreaKeys[area], areaLoads[area]))),
+  ),
 };

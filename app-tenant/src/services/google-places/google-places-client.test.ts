@@ -52,7 +52,11 @@ describe("address search request", () => {
     expect(url).toBe("http://places.test/v1/places:searchText");
     expect(init?.method).toBe("POST");
     expect(init?.redirect).toBe("manual");
-    expect(JSON.parse(String(init?.body))).toEqual({ regionCode: "FR", languageCode: "en", textQuery: "gare de lyon" });
+    expect(JSON.parse(String(init?.body))).toEqual({
+      regionCode: "FR",
+      languageCode: "en",
+      textQuery: "gare de lyon",
+    });
     const headers = new Headers(init?.headers);
     expect(headers.get("X-Goog-Api-Key")).toBe("secret-key-123");
     expect(headers.get("X-Goog-FieldMask")).toBe(GOOGLE_PLACES_FIELD_MASK);
@@ -100,7 +104,9 @@ describe("address search request", () => {
 describe("answer records", () => {
   it("ignores unknown keys and reads null as absent", () => {
     const r = GooglePlacesSearchResponse.fromJson({
-      places: [{ displayName: { text: null }, location: null, primaryTypeDisplayName: { text: "Gare" }, extra: 1 }],
+      places: [
+        { displayName: { text: null }, location: null, primaryTypeDisplayName: { text: "Gare" }, extra: 1 },
+      ],
     });
     expect(r.places?.[0]?.displayName?.text).toBeUndefined();
     expect(r.places?.[0]?.location).toBeUndefined();
@@ -123,7 +129,9 @@ describe("answer records", () => {
 
 describe("answers into addresses", () => {
   it("turns a full place into an address, taking the first country", () => {
-    const [address] = mapMapboxAddressResponseToAddress(GooglePlacesSearchResponse.fromJson({ places: [paris] }));
+    const [address] = mapMapboxAddressResponseToAddress(
+      GooglePlacesSearchResponse.fromJson({ places: [paris] }),
+    );
     expect(address?.toJson()).toEqual({
       house_number: "20",
       street: "Boulevard Diderot",
@@ -151,17 +159,28 @@ describe("answers into addresses", () => {
     const addresses = mapMapboxAddressResponseToAddress(
       GooglePlacesSearchResponse.fromJson({
         places: [
-          { displayName: { text: "A" }, location: { latitude: 1, longitude: 2 }, addressComponents: [{ longText: "Lyon", types: ["route"] }] },
+          {
+            displayName: { text: "A" },
+            location: { latitude: 1, longitude: 2 },
+            addressComponents: [{ longText: "Lyon", types: ["route"] }],
+          },
           paris,
         ],
       }),
     );
     expect(addresses.map((a) => a.label)).toEqual(["A", "Gare de Lyon"]);
-    expect(addresses[0]).toMatchObject({ city: undefined, houseNumber: undefined, country: undefined, countryCode: undefined });
+    expect(addresses[0]).toMatchObject({
+      city: undefined,
+      houseNumber: undefined,
+      country: undefined,
+      countryCode: undefined,
+    });
   });
 
   it("finds an empty component when no type matches", () => {
     expect(findAddressComponentWithType(undefined, "country").equals(new AddressComponent())).toBe(true);
-    expect(findAddressComponentWithType([new AddressComponent("x", "y", ["route"])], "locality").longText).toBeUndefined();
+    expect(
+      findAddressComponentWithType([new AddressComponent("x", "y", ["route"])], "locality").longText,
+    ).toBeUndefined();
   });
 });

@@ -56,7 +56,8 @@ export class GooglePlacesClient {
     const body = JSON.stringify({ regionCode: "FR", languageCode, textQuery });
     const loggedHeaders = { ...headers, "X-Goog-Api-Key": maskKey(this.#apiKey) };
     // What the customer searched for and the places found are theirs: only a debug build logs them.
-    if (this.#debug) this.#log(`[places] --> POST ${url} headers=${JSON.stringify(loggedHeaders)} body=${body}`);
+    if (this.#debug)
+      this.#log(`[places] --> POST ${url} headers=${JSON.stringify(loggedHeaders)} body=${body}`);
     const started = performance.now();
     const took = () => `${Math.round(performance.now() - started)} ms`;
 
@@ -64,7 +65,11 @@ export class GooglePlacesClient {
     try {
       response = await this.#fetch(url, { method: "POST", headers, body, redirect: "manual" });
     } catch (error) {
-      this.#log(this.#debug ? `[places] <-- error POST ${url}: ${String(error)}` : `[places] POST /v1/places:searchText no answer ${took()}`);
+      this.#log(
+        this.#debug
+          ? `[places] <-- error POST ${url}: ${String(error)}`
+          : `[places] POST /v1/places:searchText no answer ${took()}`,
+      );
       throw new GooglePlacesRequestError("connection", `Address search failed: ${String(error)}`);
     }
     const text = await response.text().catch(() => "");
@@ -80,7 +85,11 @@ export class GooglePlacesClient {
 
     if (response.status < 200 || response.status > 299) {
       this.#log(`[places] <-- error POST ${url}: status ${response.status}`);
-      throw new GooglePlacesRequestError("status", `Address search answered ${response.status}`, response.status);
+      throw new GooglePlacesRequestError(
+        "status",
+        `Address search answered ${response.status}`,
+        response.status,
+      );
     }
     let json: unknown;
     try {
@@ -91,7 +100,11 @@ export class GooglePlacesClient {
     }
     if (typeof json !== "object" || json === null || Array.isArray(json)) {
       this.#log(`[places] <-- error POST ${url}: body is not a JSON object`);
-      throw new GooglePlacesRequestError("body", "Address search answer is not a JSON object", response.status);
+      throw new GooglePlacesRequestError(
+        "body",
+        "Address search answer is not a JSON object",
+        response.status,
+      );
     }
     return GooglePlacesSearchResponse.fromJson(json);
   }

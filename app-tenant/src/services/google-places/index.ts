@@ -8,6 +8,10 @@ let instance: GooglePlacesClient | undefined;
 
 /** The app's one address search client, created on first use with the build's base address and key. */
 export function googlePlacesClient(): GooglePlacesClient {
-  instance ??= new GooglePlacesClient({ baseUrl: googlePlacesBaseUrl, apiKey: Env.googlePlacesApiKey, logDetail });
+  instance ??= new GooglePlacesClient({
+    baseUrl: googlePlacesBaseUrl,
+    apiKey: Env.googlePlacesApiKey,
+    logDetail,
+  });
   return instance;
 }

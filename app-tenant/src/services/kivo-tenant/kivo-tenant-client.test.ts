@@ -1,19 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import {
-  ApiError,
-  BookingCarCommand,
-  MemorySecureStore,
-  TransportError,
-  User,
-} from "@kivo/api-client";
-import {
-  apiErrorJson,
-  bookingJson,
-  bookingQueryJson,
-  licenseJson,
-  userJson,
-} from "@kivo/api-client/testing";
+import { ApiError, BookingCarCommand, MemorySecureStore, TransportError, User } from "@kivo/api-client";
+import { apiErrorJson, bookingJson, bookingQueryJson, licenseJson, userJson } from "@kivo/api-client/testing";
 import { routeTable, scriptedFetch, type Reply } from "../../test-support/scripted-backend.ts";
 import { createTestSession } from "../../test-support/test-app.ts";
 import type { KivoTenantClient } from "./kivo-tenant-client.ts";
@@ -116,7 +104,12 @@ describe("what each operation stores after success", () => {
   ])("%s refreshes the hot booking, and the list only for trips", async (_label, route, call, listStores) => {
     const s = await session(
       {
-        [route]: { body: bookingJson({ id: "b-hot", readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" } }) },
+        [route]: {
+          body: bookingJson({
+            id: "b-hot",
+            readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" },
+          }),
+        },
         "GET /api/v1/users/me/bookings": {
           body: { count: 2, items: [bookingJson({ id: "b-old" }), bookingJson({ id: "b-hot" })] },
         },
@@ -136,7 +129,14 @@ describe("what each operation stores after success", () => {
 
   it("a command on a booking that is not the hot one changes no state", async () => {
     const s = await session(
-      { "POST /api/v1/bookings/b-other/car/sync-action": { body: bookingJson({ id: "b-other", readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" } }) } },
+      {
+        "POST /api/v1/bookings/b-other/car/sync-action": {
+          body: bookingJson({
+            id: "b-other",
+            readiness: { payment: "PAID", pre_authorization: "WAITING", rental: "ONGOING" },
+          }),
+        },
+      },
       { user: hotUser },
     );
     const returned = await s.client.sendCarCommand("b-other", BookingCarCommand.open);

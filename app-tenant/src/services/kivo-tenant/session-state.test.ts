@@ -5,9 +5,12 @@ import { bookingJson, userJson } from "@kivo/api-client/testing";
 import { BookingListState } from "./booking-list-state.ts";
 import { UserState } from "./user-state.ts";
 
-const booking = (id: string, rental = "PENDING") => Booking.fromJson(bookingJson({ id, readiness: { payment: "PAID", pre_authorization: "WAITING", rental } }));
+const booking = (id: string, rental = "PENDING") =>
+  Booking.fromJson(bookingJson({ id, readiness: { payment: "PAID", pre_authorization: "WAITING", rental } }));
 const user = (hotBookingId?: string) =>
-  User.fromJson(userJson(hotBookingId === undefined ? {} : { hot_booking: bookingJson({ id: hotBookingId }) }));
+  User.fromJson(
+    userJson(hotBookingId === undefined ? {} : { hot_booking: bookingJson({ id: hotBookingId }) }),
+  );
 
 function watched<S extends { subscribe(listener: () => void): () => void }>(store: S) {
   const seen = { count: 0 };

@@ -10,7 +10,8 @@ export interface OfflineAppHost {
 function browserHost(): OfflineAppHost {
   return {
     isNative: Capacitor.isNativePlatform(),
-    serviceWorker: typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
+    serviceWorker:
+      typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
     afterLoad: (then) => {
       // After the load, and a moment more, so the precache downloads never compete with the first screen.
       const later = () => setTimeout(then, 1500);

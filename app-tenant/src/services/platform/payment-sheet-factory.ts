@@ -28,7 +28,10 @@ function alreadySucceeded(body: unknown): boolean {
 }
 
 /** Confirms a simulated payment on the local backend; the intent's client secret is the credential. */
-export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof fetch = (i, init) => fetch(i, init)): LocalPaymentConfirm {
+export function localBackendPaymentConfirm(
+  apiBaseUrl: string,
+  fetchFn: typeof fetch = (i, init) => fetch(i, init),
+): LocalPaymentConfirm {
   const base = apiBaseUrl.replace(/\/+$/, "");
   return async (params, outcome) => {
     const secret = params.paymentIntent;
@@ -45,7 +48,9 @@ export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof f
       // Confirmed already (an earlier sheet's answer was lost): the payment stands, which is a success here.
       if (response.status === 409 && alreadySucceeded(body)) return;
       const details =
-        typeof body === "object" && body !== null && "details" in body && typeof body.details === "string" ? body.details : "";
+        typeof body === "object" && body !== null && "details" in body && typeof body.details === "string"
+          ? body.details
+          : "";
       throw new Error(details);
     }
   };
@@ -56,7 +61,10 @@ export function localBackendPaymentConfirm(apiBaseUrl: string, fetchFn: typeof f
  * in a browser has no sheet here, which fails the payment rather than pretending it went through.
  */
 export function createPaymentSheetService(options: PaymentSheetFactoryOptions): PaymentSheetService {
-  const local = new LocalPaymentSheetService(localBackendPaymentConfirm(options.apiBaseUrl, options.fetch), options.texts);
+  const local = new LocalPaymentSheetService(
+    localBackendPaymentConfirm(options.apiBaseUrl, options.fetch),
+    options.texts,
+  );
   const native = options.isNative ? new NativePaymentSheetService(options.applePayMerchantId) : undefined;
   let current: PaymentSheetService | undefined;
   return {

@@ -18,7 +18,13 @@ const params: PaymentSheetParams = {
   publishableKey: "pk_local_1",
   primaryButtonLabel: "Authorize the deposit",
 };
-const texts = () => ({ title: "Test payment", testCard: "Test card", simulateFailure: "Decline", cancel: "Cancel", failed: "Declined." });
+const texts = () => ({
+  title: "Test payment",
+  testCard: "Test card",
+  simulateFailure: "Decline",
+  cancel: "Cancel",
+  failed: "Declined.",
+});
 
 async function present(confirm: LocalPaymentConfirm, press: string) {
   render(<SheetHost />);
@@ -47,7 +53,10 @@ describe("simulated payment sheet", () => {
 
   it("stays open with the backend's message when the confirmation is refused", async () => {
     render(<SheetHost />);
-    const sheet = new LocalPaymentSheetService(() => Promise.reject(new Error("This booking was cancelled.")), texts);
+    const sheet = new LocalPaymentSheetService(
+      () => Promise.reject(new Error("This booking was cancelled.")),
+      texts,
+    );
     await sheet.init(params);
     let outcome: PaymentSheetOutcome | undefined;
     await act(async () => {
@@ -76,14 +85,24 @@ describe("local confirmation", () => {
   });
 
   it("counts an intent the backend says already succeeded as paid", async () => {
-    const body = { id: "e", status: 409, details: "This payment has already succeeded.", extra: { payment_status: "succeeded" } };
+    const body = {
+      id: "e",
+      status: 409,
+      details: "This payment has already succeeded.",
+      extra: { payment_status: "succeeded" },
+    };
     const fetch = async () => new Response(JSON.stringify(body), { status: 409 });
-    await expect(localBackendPaymentConfirm("http://backend.test", fetch)(params, "succeeded")).resolves.toBeUndefined();
+    await expect(
+      localBackendPaymentConfirm("http://backend.test", fetch)(params, "succeeded"),
+    ).resolves.toBeUndefined();
   });
 
   it("fails with the backend's details", async () => {
-    const fetch = async () => new Response(JSON.stringify({ id: "e", status: 409, details: "Already paid." }), { status: 409 });
-    await expect(localBackendPaymentConfirm("http://backend.test", fetch)(params, "succeeded")).rejects.toThrow("Already paid.");
+    const fetch = async () =>
+      new Response(JSON.stringify({ id: "e", status: 409, details: "Already paid." }), { status: 409 });
+    await expect(
+      localBackendPaymentConfirm("http://backend.test", fetch)(params, "succeeded"),
+    ).rejects.toThrow("Already paid.");
   });
 
   it.each<[string, string]>([
@@ -96,19 +115,31 @@ describe("local confirmation", () => {
       urls.push(String(url));
       return new Response("{}", { status: 200 });
     };
-    await localBackendPaymentConfirm("http://backend.test", fetch)({ ...params, paymentIntent: secret }, "failed");
+    await localBackendPaymentConfirm("http://backend.test", fetch)(
+      { ...params, paymentIntent: secret },
+      "failed",
+    );
     expect(urls).toEqual([`http://backend.test/local/payments/${segment}`]);
   });
 });
 
 describe("choosing the sheet", () => {
   it("fails, without presenting anything, for a real key in a browser", async () => {
-    const service = createPaymentSheetService({ isNative: false, applePayMerchantId: "", apiBaseUrl: "http://backend.test", texts });
-    const events: string[] = [];
-    const outcome = await showStripePaymentBottomSheet(service, { ...params, publishableKey: "pk_live_1" }, {
-      onSuccess: () => events.push("success"),
-      onComplete: (o) => events.push(`complete:${o.status}`),
+    const service = createPaymentSheetService({
+      isNative: false,
+      applePayMerchantId: "",
+      apiBaseUrl: "http://backend.test",
+      texts,
     });
+    const events: string[] = [];
+    const outcome = await showStripePaymentBottomSheet(
+      service,
+      { ...params, publishableKey: "pk_live_1" },
+      {
+        onSuccess: () => events.push("success"),
+        onComplete: (o) => events.push(`complete:${o.status}`),
+      },
+    );
     expect(outcome).toMatchObject({ status: "failed", stage: "setup" });
     expect(events).toEqual(["complete:failed"]);
   });

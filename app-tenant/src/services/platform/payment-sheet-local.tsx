@@ -5,7 +5,10 @@ import { paymentSheetAppearance } from "./payment-sheet.ts";
 import type { PaymentSheetOutcome, PaymentSheetParams, PaymentSheetService } from "./payment-sheet.ts";
 
 /** Tells the local backend how the simulated card answered; rejects when the backend refuses. */
-export type LocalPaymentConfirm = (params: PaymentSheetParams, outcome: "succeeded" | "failed") => Promise<void>;
+export type LocalPaymentConfirm = (
+  params: PaymentSheetParams,
+  outcome: "succeeded" | "failed",
+) => Promise<void>;
 
 export interface LocalPaymentSheetTexts {
   readonly title: string;
@@ -37,7 +40,9 @@ function LocalPaymentSheet({
     setError(undefined);
     try {
       await confirm(params, outcome);
-      controls.close(outcome === "succeeded" ? { status: "completed" } : { status: "failed", message: texts.failed });
+      controls.close(
+        outcome === "succeeded" ? { status: "completed" } : { status: "failed", message: texts.failed },
+      );
     } catch (e) {
       // Like the real sheet, a refused payment stays on screen so the customer can retry or leave.
       setError(e instanceof Error && e.message !== "" ? e.message : texts.failed);
@@ -61,7 +66,10 @@ function LocalPaymentSheet({
         <h2 id={controls.titleId} className="kivo-title-small" style={{ margin: 0 }}>
           {texts.title}
         </h2>
-        <KivoCloseButton onPressed={() => controls.close({ status: "canceled" })} enabled={busy === undefined} />
+        <KivoCloseButton
+          onPressed={() => controls.close({ status: "canceled" })}
+          enabled={busy === undefined}
+        />
       </div>
       <div
         style={{
@@ -97,7 +105,14 @@ function LocalPaymentSheet({
         type="button"
         className="kivo-label-medium"
         onClick={() => busy === undefined && controls.close({ status: "canceled" })}
-        style={{ background: "none", border: "none", color: colors.placeholderText, padding: 8, minHeight: 44, cursor: "pointer" }}
+        style={{
+          background: "none",
+          border: "none",
+          color: colors.placeholderText,
+          padding: 8,
+          minHeight: 44,
+          cursor: "pointer",
+        }}
       >
         {texts.cancel}
       </button>
@@ -126,7 +141,9 @@ export class LocalPaymentSheetService implements PaymentSheetService {
     if (params === undefined) return { status: "failed", message: "The payment sheet was not set up." };
     const texts = this.texts();
     const outcome = await showBottomSheet<PaymentSheetOutcome>(
-      (controls) => <LocalPaymentSheet params={params} texts={texts} confirm={this.confirm} controls={controls} />,
+      (controls) => (
+        <LocalPaymentSheet params={params} texts={texts} confirm={this.confirm} controls={controls} />
+      ),
       { dismissible: true, enableDrag: true, surface: "none" },
     );
     return outcome ?? { status: "canceled" };

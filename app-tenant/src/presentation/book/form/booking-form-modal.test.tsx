@@ -26,7 +26,10 @@ function setUp(query: Record<string, unknown> | null) {
     status: 200,
     body: { id: "query-1", ...(r.body as object) },
   }));
-  app.backend.on("POST", /^\/api\/v1\/booking-queries$/, (r) => ({ status: 200, body: { id: "query-1", ...(r.body as object) } }));
+  app.backend.on("POST", /^\/api\/v1\/booking-queries$/, (r) => ({
+    status: 200,
+    body: { id: "query-1", ...(r.body as object) },
+  }));
   const searches: number[] = [];
   app.render(<BookingFormModal title="New Search" onClose={() => {}} onSearch={() => searches.push(1)} />);
   return { app, searches };
@@ -37,7 +40,12 @@ const dayButton = (days: number) => {
   const d = new Date();
   d.setDate(d.getDate() + days);
   const month = new Intl.DateTimeFormat("en", { month: "long", year: "numeric" }).format(d);
-  const name = new Intl.DateTimeFormat("en", { weekday: "long", day: "numeric", month: "long", year: "numeric" }).format(d);
+  const name = new Intl.DateTimeFormat("en", {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+  }).format(d);
   return within(screen.getByRole("region", { name: month })).getByRole("button", { name });
 };
 
@@ -49,7 +57,8 @@ function validateButton(): HTMLButtonElement {
 }
 
 async function chooseAddress(app: ReturnType<typeof setUp>["app"], hint: string, name: string, city: string) {
-  app.places.answer = () => Promise.resolve(GooglePlacesSearchResponse.fromJson({ places: [place(name, city)] }));
+  app.places.answer = () =>
+    Promise.resolve(GooglePlacesSearchResponse.fromJson({ places: [place(name, city)] }));
   typeInto(screen.getByRole("combobox", { name: hint }) as HTMLInputElement, name);
   act(() => vi.advanceTimersByTime(1000));
   await settlePromises();
@@ -59,49 +68,68 @@ async function chooseAddress(app: ReturnType<typeof setUp>["app"], hint: string,
 }
 
 describe("the search form", () => {
-  it("walks an empty form through departure, arrival, dates and passengers, then waits for Search", { timeout: 20_000 }, async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { app, searches } = setUp(null);
-    expect(screen.getByRole("button", { name: "Search" })).toBeDisabled();
-    touch.click(screen.getByRole("button", { name: "Where are you leaving from?" }));
-    await chooseAddress(app, "Departure Address", "Gare de Lyon", "Paris");
-    await chooseAddress(app, "Destination City", "Vieux-Port", "Marseille");
+  it(
+    "walks an empty form through departure, arrival, dates and passengers, then waits for Search",
+    { timeout: 20_000 },
+    async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const { app, searches } = setUp(null);
+      expect(screen.getByRole("button", { name: "Search" })).toBeDisabled();
+      touch.click(screen.getByRole("button", { name: "Where are you leaving from?" }));
+      await chooseAddress(app, "Departure Address", "Gare de Lyon", "Paris");
+      await chooseAddress(app, "Destination City", "Vieux-Port", "Marseille");
 
-    expect(validateButton()).toBeDisabled();
-    touch.click(dayButton(7));
-    touch.click(dayButton(9));
-    expect(validateButton()).toBeEnabled();
-    touch.click(validateButton());
-    await settlePromises();
-    act(() => vi.advanceTimersByTime(300));
+      expect(validateButton()).toBeDisabled();
+      touch.click(dayButton(7));
+      touch.click(dayButton(9));
+      expect(validateButton()).toBeEnabled();
+      touch.click(validateButton());
+      await settlePromises();
+      act(() => vi.advanceTimersByTime(300));
 
-    touch.click(screen.getByRole("button", { name: "3" }));
-    await settlePromises();
-    act(() => vi.advanceTimersByTime(300));
+      touch.click(screen.getByRole("button", { name: "3" }));
+      await settlePromises();
+      act(() => vi.advanceTimersByTime(300));
 
-    expect(screen.getByRole("button", { name: "Where are you leaving from? Gare de Lyon, Paris" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Where are you going? Vieux-Port, Marseille" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "How many will you be? 3 passengers" })).toBeInTheDocument();
-    expect(screen.queryByText("Validate")).toBeNull();
-    expect(screen.getByRole("button", { name: "Search" })).toBeEnabled();
+      expect(
+        screen.getByRole("button", { name: "Where are you leaving from? Gare de Lyon, Paris" }),
+      ).toBeInTheDocument();
+      expect(
+        screen.getByRole("button", { name: "Where are you going? Vieux-Port, Marseille" }),
+      ).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "How many will you be? 3 passengers" })).toBeInTheDocument();
+      expect(screen.queryByText("Validate")).toBeNull();
+      expect(screen.getByRole("button", { name: "Search" })).toBeEnabled();
 
-    // The first write creates the search, every later one changes only its own fields.
-    expect(app.backend.requests.filter((r) => r.path.includes("booking-queries")).map((r) => [r.method, Object.keys(r.body as object)])).toEqual([
-      ["POST", ["departure_address"]],
-      ["PATCH", ["arrival_address"]],
-      ["PATCH", ["departure_date", "arrival_date"]],
-      ["PATCH", ["passenger_count"]],
-    ]);
-    const dates = app.backend.sent("PATCH", /booking-queries/)[1]?.body;
-    expect(dates).toEqual({ departure_date: `${localDate(7, 14)}.000`, arrival_date: `${localDate(9, 12)}.000` });
-    touch.click(screen.getByRole("button", { name: "Search" }));
-    expect(searches).toHaveLength(1);
-  });
+      // The first write creates the search, every later one changes only its own fields.
+      expect(
+        app.backend.requests
+          .filter((r) => r.path.includes("booking-queries"))
+          .map((r) => [r.method, Object.keys(r.body as object)]),
+      ).toEqual([
+        ["POST", ["departure_address"]],
+        ["PATCH", ["arrival_address"]],
+        ["PATCH", ["departure_date", "arrival_date"]],
+        ["PATCH", ["passenger_count"]],
+      ]);
+      const dates = app.backend.sent("PATCH", /booking-queries/)[1]?.body;
+      expect(dates).toEqual({
+        departure_date: `${localDate(7, 14)}.000`,
+        arrival_date: `${localDate(9, 12)}.000`,
+      });
+      touch.click(screen.getByRole("button", { name: "Search" }));
+      expect(searches).toHaveLength(1);
+    },
+  );
 
   it("opens nothing more after the last missing row, and keeps Search off while the write runs", async () => {
     const { app } = setUp(completeQueryJson({ passenger_count: null }));
     let release: (() => void) | undefined;
-    app.backend.on("PATCH", /booking-queries/, () => new Promise((resolve) => (release = () => resolve({ status: 200, body: completeQueryJson() }))));
+    app.backend.on(
+      "PATCH",
+      /booking-queries/,
+      () => new Promise((resolve) => (release = () => resolve({ status: 200, body: completeQueryJson() }))),
+    );
     touch.click(screen.getByRole("button", { name: "How many will you be?" }));
     touch.click(screen.getByRole("button", { name: "1" }));
     await settlePromises();

@@ -6,7 +6,12 @@ import { useAppContainer } from "../../../app-container.tsx";
 import { useL10n } from "../../../l10n/index.ts";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { asset } from "../shared/book-services.tsx";
-import { BookingFormItemId, bookingFormItems, firstIncompleteItem, formStateFromQuery } from "./booking-form-rules.ts";
+import {
+  BookingFormItemId,
+  bookingFormItems,
+  firstIncompleteItem,
+  formStateFromQuery,
+} from "./booking-form-rules.ts";
 import type { BookingFormState } from "./booking-form-rules.ts";
 import { EnterAddressModal } from "./enter-address-modal.tsx";
 import { EnterDatesModal } from "./enter-dates-modal.tsx";
@@ -22,7 +27,9 @@ export interface BookingFormModalProps {
 export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalProps) {
   const l10n = useL10n();
   const { client, userState } = useAppContainer();
-  const [state, setState] = useState<BookingFormState>(() => formStateFromQuery(userState.get()?.currentBookingQuery));
+  const [state, setState] = useState<BookingFormState>(() =>
+    formStateFromQuery(userState.get()?.currentBookingQuery),
+  );
   const stateRef = useRef(state);
   const [writes, setWrites] = useState(0);
   const openSheet = useOpenAppSheet();
@@ -35,13 +42,21 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
   };
 
   // Failures are silent: the row keeps the chosen value and the backend its previous one.
-  const updateCurrentBookingQuery = (values: { departureDate?: Date; arrivalDate?: Date; passengerCount?: number }) => {
+  const updateCurrentBookingQuery = (values: {
+    departureDate?: Date;
+    arrivalDate?: Date;
+    passengerCount?: number;
+  }) => {
     setWrites((n) => n + 1);
     const queryId = userState.get()?.currentBookingQuery?.id;
     client
       .createOrUpdateBookingQuery(queryId, {
-        ...(values.departureDate !== undefined ? { departureDate: KivoDateTime.fromDate(values.departureDate) } : {}),
-        ...(values.arrivalDate !== undefined ? { arrivalDate: KivoDateTime.fromDate(values.arrivalDate) } : {}),
+        ...(values.departureDate !== undefined
+          ? { departureDate: KivoDateTime.fromDate(values.departureDate) }
+          : {}),
+        ...(values.arrivalDate !== undefined
+          ? { arrivalDate: KivoDateTime.fromDate(values.arrivalDate) }
+          : {}),
         ...(values.passengerCount !== undefined ? { passengerCount: values.passengerCount } : {}),
       })
       .catch(() => {})
@@ -60,23 +75,33 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
         const direction = id === BookingFormItemId.departureAddress ? "departure" : "arrival";
         void openSheet<Address>(
           ({ close }) => (
-            <EnterAddressModal direction={direction} onAddressSelected={(address) => close(address)} onClose={() => close()} />
+            <EnterAddressModal
+              direction={direction}
+              onAddressSelected={(address) => close(address)}
+              onClose={() => close()}
+            />
           ),
           {
             ...searchSheetOptions,
             fullHeight: true,
-            label: direction === "departure" ? l10n.bookFormDeparturePlaceholder : l10n.bookFormArrivalPlaceholder,
+            label:
+              direction === "departure" ? l10n.bookFormDeparturePlaceholder : l10n.bookFormArrivalPlaceholder,
           },
         ).then((address) => {
           if (address === undefined) return;
-          openFirstIncomplete(update(direction === "departure" ? { departureAddress: address } : { arrivalAddress: address }));
+          openFirstIncomplete(
+            update(direction === "departure" ? { departureAddress: address } : { arrivalAddress: address }),
+          );
         });
         return;
       }
       case BookingFormItemId.dates:
         void openSheet<{ departure: Date; arrival: Date }>(
           ({ close }) => (
-            <EnterDatesModal onDatesSelected={(departure, arrival) => close({ departure, arrival })} onClose={() => close()} />
+            <EnterDatesModal
+              onDatesSelected={(departure, arrival) => close({ departure, arrival })}
+              onClose={() => close()}
+            />
           ),
           { ...searchSheetOptions, fullHeight: true, label: l10n.bookFormDatesPlaceholder },
         ).then((dates) => {
@@ -126,7 +151,9 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
               onClick={() => openItemModal(item.id)}
             >
               <img src={asset(item.icon)} alt="" />
-              <span className={`book-ellipsis ${item.value === undefined ? "book-form-row-placeholder" : ""}`}>
+              <span
+                className={`book-ellipsis ${item.value === undefined ? "book-form-row-placeholder" : ""}`}
+              >
                 {item.value ?? item.placeholder}
               </span>
             </button>

@@ -21,7 +21,13 @@ function setUp() {
   const app = createTestApp({ user: userJson({ current_booking_query: queryJson() }) });
   app.places.answer = () => answer(place("Gare de Lyon", "Paris"), place("Gare du Nord", "Paris"));
   const selected: Address[] = [];
-  app.render(<EnterAddressModal direction="departure" onAddressSelected={(a) => selected.push(a)} onClose={() => {}} />);
+  app.render(
+    <EnterAddressModal
+      direction="departure"
+      onAddressSelected={(a) => selected.push(a)}
+      onClose={() => {}}
+    />,
+  );
   const field = screen.getByRole("combobox", { name: "Departure Address" }) as HTMLInputElement;
   const type = (text: string) => typeInto(field, text);
   const wait = async (ms: number) => {
@@ -76,20 +82,27 @@ describe("searching as the customer types", () => {
     app.places.answer = () => answer({ displayName: { text: "Nowhere" } }, place("Gare de Lyon", "Paris"));
     type("Gare");
     await wait(1000);
-    expect(screen.getAllByRole("option", { name: /Gare|Nowhere/ }).map((b) => b.textContent)).toEqual(["Gare de Lyon, Paris"]);
+    expect(screen.getAllByRole("option", { name: /Gare|Nowhere/ }).map((b) => b.textContent)).toEqual([
+      "Gare de Lyon, Paris",
+    ]);
   });
 });
 
 describe("storing the chosen address", () => {
   it("stores it in the current search, then reports it", async () => {
     const { app, selected, type, wait } = setUp();
-    app.backend.on("PATCH", /^\/api\/v1\/booking-queries\/query-1$/, (r) => ({ status: 200, body: { id: "query-1", ...(r.body as object) } }));
+    app.backend.on("PATCH", /^\/api\/v1\/booking-queries\/query-1$/, (r) => ({
+      status: 200,
+      body: { id: "query-1", ...(r.body as object) },
+    }));
     type("Gare");
     await wait(1000);
     touch.click(screen.getByRole("option", { name: "Gare de Lyon, Paris" }));
     await settlePromises();
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
-    expect(app.backend.sent("PATCH", /booking-queries/)[0]?.body).toMatchObject({ departure_address: { label: "Gare de Lyon", city: "Paris" } });
+    expect(app.backend.sent("PATCH", /booking-queries/)[0]?.body).toMatchObject({
+      departure_address: { label: "Gare de Lyon", city: "Paris" },
+    });
     expect(selected.map((a) => a.label)).toEqual(["Gare de Lyon"]);
     expect(app.userState.get()?.currentBookingQuery?.departureAddress?.label).toBe("Gare de Lyon");
   });
@@ -97,13 +110,20 @@ describe("storing the chosen address", () => {
   it("ignores a second tap while the first is stored", async () => {
     const { app, selected, type, wait } = setUp();
     let release: (() => void) | undefined;
-    app.backend.on("PATCH", /booking-queries/, () => new Promise((resolve) => (release = () => resolve({ status: 200, body: queryJson() }))));
+    app.backend.on(
+      "PATCH",
+      /booking-queries/,
+      () => new Promise((resolve) => (release = () => resolve({ status: 200, body: queryJson() }))),
+    );
     type("Gare");
     await wait(1000);
     touch.click(screen.getByRole("option", { name: "Gare de Lyon, Paris" }));
     await settlePromises();
     touch.click(screen.getByRole("option", { name: "Gare du Nord, Paris" }));
-    expect(screen.getByRole("option", { name: "Gare du Nord, Paris" })).toHaveAttribute("aria-disabled", "true");
+    expect(screen.getByRole("option", { name: "Gare du Nord, Paris" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
     release?.();
     await settlePromises();
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
@@ -111,10 +131,30 @@ describe("storing the chosen address", () => {
   });
 
   it.each<[string, number, object, string]>([
-    ["the backend's details", 422, { id: "e", status: 422, details: "We do not deliver there." }, "We do not deliver there."],
-    ["the first validation message", 422, { id: "e", status: 422, form_validation: { departure_address: ["Too far away."] } }, "Too far away."],
-    ["the maintenance text for a bare refusal", 400, { id: "e", status: 400 }, "Our server is under maintenance. Please try again later."],
-    ["the maintenance text for a server failure", 503, {}, "Our server is under maintenance. Please try again later."],
+    [
+      "the backend's details",
+      422,
+      { id: "e", status: 422, details: "We do not deliver there." },
+      "We do not deliver there.",
+    ],
+    [
+      "the first validation message",
+      422,
+      { id: "e", status: 422, form_validation: { departure_address: ["Too far away."] } },
+      "Too far away.",
+    ],
+    [
+      "the maintenance text for a bare refusal",
+      400,
+      { id: "e", status: 400 },
+      "Our server is under maintenance. Please try again later.",
+    ],
+    [
+      "the maintenance text for a server failure",
+      503,
+      {},
+      "Our server is under maintenance. Please try again later.",
+    ],
   ])("shows %s in place of the description, until the text changes", async (_name, status, body, message) => {
     const { app, selected, type, wait } = setUp();
     app.backend.on("PATCH", /booking-queries/, () => ({ status, body }));
@@ -134,13 +174,18 @@ describe("storing the chosen address", () => {
 describe("choosing from the keyboard, as a combobox", () => {
   it("says how many places came, moves through them with the arrows, and stores the one Enter picks", async () => {
     const { app, selected, field, type, wait } = setUp();
-    app.backend.on("PATCH", /booking-queries/, (r) => ({ status: 200, body: { id: "query-1", ...(r.body as object) } }));
+    app.backend.on("PATCH", /booking-queries/, (r) => ({
+      status: 200,
+      body: { id: "query-1", ...(r.body as object) },
+    }));
     expect(field).toHaveAttribute("aria-expanded", "false");
     type("Gare");
     await wait(1000);
     expect(screen.getByText("2 addresses suggested.")).toHaveAttribute("role", "status");
     expect(field).toHaveAttribute("aria-expanded", "true");
-    expect(screen.getByRole("listbox", { name: "Departure Address" }).id).toBe(field.getAttribute("aria-controls"));
+    expect(screen.getByRole("listbox", { name: "Departure Address" }).id).toBe(
+      field.getAttribute("aria-controls"),
+    );
     keyDown(field, "ArrowDown");
     keyDown(field, "ArrowDown");
     keyDown(field, "ArrowDown");
@@ -149,7 +194,9 @@ describe("choosing from the keyboard, as a combobox", () => {
     expect(field.getAttribute("aria-activedescendant")).toBe(active.id);
     expect(active).toHaveAttribute("aria-selected", "true");
     keyDown(field, "ArrowUp");
-    expect(field.getAttribute("aria-activedescendant")).toBe(screen.getByRole("option", { name: "Gare du Nord, Paris" }).id);
+    expect(field.getAttribute("aria-activedescendant")).toBe(
+      screen.getByRole("option", { name: "Gare du Nord, Paris" }).id,
+    );
     keyDown(field, "Enter");
     await settlePromises();
     expect(selected.map((a) => a.label)).toEqual(["Gare du Nord"]);

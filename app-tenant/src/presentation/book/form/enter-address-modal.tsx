@@ -106,7 +106,9 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
     busyRef.current = true;
     setBusy(true);
     try {
-      await client.createOrUpdateBookingQuery(userState.get()?.currentBookingQuery?.id, { [config.field]: address });
+      await client.createOrUpdateBookingQuery(userState.get()?.currentBookingQuery?.id, {
+        [config.field]: address,
+      });
       onAddressSelected(address);
     } catch (e) {
       if (open.current) setError(failureText(e, l10n.serverMaintenance, l10n));
@@ -129,7 +131,9 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
       e.preventDefault();
       setFolded(false);
       const step = e.key === "ArrowDown" ? 1 : -1;
-      setActive((i) => (!expanded || i < 0 ? (step > 0 ? 0 : shown.length - 1) : (i + step + shown.length) % shown.length));
+      setActive((i) =>
+        !expanded || i < 0 ? (step > 0 ? 0 : shown.length - 1) : (i + step + shown.length) % shown.length,
+      );
     } else if (e.key === "Enter") {
       const address = expanded ? shown[active] : undefined;
       if (address === undefined) return;
@@ -178,7 +182,14 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
       body={
         <>
           <LiveStatus text={announcement} />
-          <ul id={listId} role="listbox" aria-label={config.hint(l10n)} className="address-list" aria-busy={busy || undefined} hidden={!expanded}>
+          <ul
+            id={listId}
+            role="listbox"
+            aria-label={config.hint(l10n)}
+            className="address-list"
+            aria-busy={busy || undefined}
+            hidden={!expanded}
+          >
             {shown.map((address, i) => (
               <li
                 key={i}

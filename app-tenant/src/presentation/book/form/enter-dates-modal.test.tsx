@@ -9,20 +9,31 @@ function day(daysFromNow: number) {
   const d = new Date();
   d.setDate(d.getDate() + daysFromNow);
   const month = new Intl.DateTimeFormat("en", { month: "long", year: "numeric" }).format(d);
-  const name = new Intl.DateTimeFormat("en", { weekday: "long", day: "numeric", month: "long", year: "numeric" }).format(d);
+  const name = new Intl.DateTimeFormat("en", {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+  }).format(d);
   return within(screen.getByRole("region", { name: month })).getByRole("button", { name });
 }
 
 function setUp() {
   const app = createTestApp({ user: userJson() });
   const chosen: [Date, Date][] = [];
-  const rendered = app.render(<EnterDatesModal onClose={() => {}} onDatesSelected={(a, b) => chosen.push([a, b])} />);
+  const rendered = app.render(
+    <EnterDatesModal onClose={() => {}} onDatesSelected={(a, b) => chosen.push([a, b])} />,
+  );
   // The bottom row: departure block, arrow, arrival block, button.
   const bottom = () => {
     const validate = screen.getByText("Validate").closest("button");
     const row = validate?.closest(".dates-bottom");
     if (!(row instanceof HTMLElement) || validate === null) throw new Error("no bottom row");
-    return { validate, text: row.textContent ?? "", times: Array.from(row.querySelectorAll(".kivo-body-small")) };
+    return {
+      validate,
+      text: row.textContent ?? "",
+      times: Array.from(row.querySelectorAll(".kivo-body-small")),
+    };
   };
   return { app, chosen, bottom, rendered };
 }
@@ -47,7 +58,11 @@ describe("choosing the rental period", { timeout: 15_000 }, () => {
     expect(bottom().validate).toBeEnabled();
     touch.click(bottom().validate);
     const [departure, arrival] = chosen[0] ?? [];
-    expect([departure?.getDate(), departure?.getHours(), departure?.getMinutes()]).toEqual([day8().getDate(), 14, 0]);
+    expect([departure?.getDate(), departure?.getHours(), departure?.getMinutes()]).toEqual([
+      day8().getDate(),
+      14,
+      0,
+    ]);
     expect([arrival?.getHours(), arrival?.getMinutes()]).toEqual([12, 0]);
   });
 
@@ -109,7 +124,9 @@ describe("the calendar from the keyboard", () => {
     ["PageUp", true, 1, first],
     ["PageDown", true, 1, last],
   ])("%s (shift %s, weeks from day %i) moves to %s", (key, shift, weekStartsOn, expected) => {
-    expect(moveFocusDay(from, key, shift, first, last, weekStartsOn)?.toDateString()).toBe(expected.toDateString());
+    expect(moveFocusDay(from, key, shift, first, last, weekStartsOn)?.toDateString()).toBe(
+      expected.toDateString(),
+    );
   });
 
   it("leaves other keys to the day's button", () => {
@@ -118,8 +135,17 @@ describe("the calendar from the keyboard", () => {
 
   it("is one Tab stop on the first bookable day, moved by the arrows, and a press picks the focused day", () => {
     setUp();
-    const stops = () => Array.from(document.querySelectorAll<HTMLButtonElement>('[role="grid"] button')).filter((b) => b.tabIndex === 0);
-    const label = (d: Date) => new Intl.DateTimeFormat("en", { weekday: "long", day: "numeric", month: "long", year: "numeric" }).format(d);
+    const stops = () =>
+      Array.from(document.querySelectorAll<HTMLButtonElement>('[role="grid"] button')).filter(
+        (b) => b.tabIndex === 0,
+      );
+    const label = (d: Date) =>
+      new Intl.DateTimeFormat("en", {
+        weekday: "long",
+        day: "numeric",
+        month: "long",
+        year: "numeric",
+      }).format(d);
     const { first } = getSelectableDayRange();
     expect(stops().map((b) => b.getAttribute("aria-label"))).toEqual([label(first)]);
     stops()[0]?.focus();

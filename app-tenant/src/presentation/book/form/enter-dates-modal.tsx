@@ -47,7 +47,14 @@ const sameDayIn = (year: number, month: number, date: number) =>
  * Where a key moves the calendar's focus from `day`, as the grid pattern has it: arrows by a day or a week,
  * Page Up/Down by a month (Shift: a year), Home/End to the week's ends. Kept within the selectable days.
  */
-export function moveFocusDay(day: Date, key: string, shiftKey: boolean, first: Date, last: Date, weekStartsOn: number): Date | undefined {
+export function moveFocusDay(
+  day: Date,
+  key: string,
+  shiftKey: boolean,
+  first: Date,
+  last: Date,
+  weekStartsOn: number,
+): Date | undefined {
   const y = day.getFullYear();
   const m = day.getMonth();
   const d = day.getDate();
@@ -82,7 +89,11 @@ export function moveFocusDay(day: Date, key: string, shiftKey: boolean, first: D
 
 function monthsBetween(first: Date, last: Date): Date[] {
   const months: Date[] = [];
-  for (let m = new Date(first.getFullYear(), first.getMonth(), 1); m <= last; m = new Date(m.getFullYear(), m.getMonth() + 1, 1)) {
+  for (
+    let m = new Date(first.getFullYear(), first.getMonth(), 1);
+    m <= last;
+    m = new Date(m.getFullYear(), m.getMonth() + 1, 1)
+  ) {
     months.push(m);
   }
   return months;
@@ -99,7 +110,15 @@ interface MonthProps {
   readonly onPick: (day: Date) => void;
 }
 
-const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, language, focusKey, onPick }: MonthProps) {
+const CalendarMonth = memo(function CalendarMonth({
+  month,
+  first,
+  last,
+  range,
+  language,
+  focusKey,
+  onPick,
+}: MonthProps) {
   const locale = language === "fr" ? fr : enUS;
   const weekStartsOn = locale.options?.weekStartsOn ?? 0;
   const weekdayFormat = new Intl.DateTimeFormat(language, { weekday: "long" });
@@ -120,7 +139,12 @@ const CalendarMonth = memo(function CalendarMonth({ month, first, last, range, l
   const caption = capitalize(format(month, "LLLL yyyy", { locale }));
   const firstKey = dayKey(first);
   const lastKey = dayKey(last);
-  const dayLabel = new Intl.DateTimeFormat(language, { weekday: "long", day: "numeric", month: "long", year: "numeric" });
+  const dayLabel = new Intl.DateTimeFormat(language, {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+  });
   return (
     <section className="dates-month" aria-label={caption}>
       <h3 className="dates-month-caption kivo-title-small">{caption}</h3>
@@ -178,7 +202,8 @@ const noRange: Range = { start: undefined, end: undefined };
  */
 export function rangeForMonth(month: Date, range: Range): Range {
   const first = month.getFullYear() * 100 + month.getMonth();
-  const monthOf = (d: Date | undefined) => (d === undefined ? undefined : d.getFullYear() * 100 + d.getMonth());
+  const monthOf = (d: Date | undefined) =>
+    d === undefined ? undefined : d.getFullYear() * 100 + d.getMonth();
   const start = monthOf(range.start);
   const end = monthOf(range.end);
   if (start === first || end === first) return range;
@@ -219,19 +244,23 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
     setRange((r) => pickDay(r, day));
   }, []);
 
-  const departure = range.start === undefined ? undefined : addHalfHoursToDateAtMidnight(range.start, departureSlot);
+  const departure =
+    range.start === undefined ? undefined : addHalfHoursToDateAtMidnight(range.start, departureSlot);
   const arrival = range.end === undefined ? undefined : addHalfHoursToDateAtMidnight(range.end, arrivalSlot);
   const departureValid = isDepartureDateTimeValid(departure);
   const arrivalValid = isArrivalDateTimeValid(arrival, departure);
   const valid = isDatesValid(departure, arrival);
   const shortDate = getDateFormatWithShortMonthLocalized(l10n.languageName);
-  const slotLabel = (slot: number) => hourFormat.format(addHalfHoursToDateAtMidnight(new Date(2026, 0, 1), slot));
+  const slotLabel = (slot: number) =>
+    hourFormat.format(addHalfHoursToDateAtMidnight(new Date(2026, 0, 1), slot));
   const tick = () => void platform.haptics.impact("light").catch(() => {});
 
   const block = (day: Date | undefined, slot: number, validity: boolean | undefined) => (
     <div className="dates-block">
       <span className="kivo-label-medium">{day === undefined ? " _" : shortDate.format(day)}</span>
-      <span className={`kivo-body-small ${validity === false ? "book-error" : "book-secondary"}`}>{slotLabel(slot)}</span>
+      <span className={`kivo-body-small ${validity === false ? "book-error" : "book-secondary"}`}>
+        {slotLabel(slot)}
+      </span>
     </div>
   );
 
@@ -253,7 +282,9 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
                 range={rangeForMonth(month, range)}
                 language={l10n.languageName}
                 focusKey={
-                  focusDay.getFullYear() === month.getFullYear() && focusDay.getMonth() === month.getMonth() ? dayKey(focusDay) : undefined
+                  focusDay.getFullYear() === month.getFullYear() && focusDay.getMonth() === month.getMonth()
+                    ? dayKey(focusDay)
+                    : undefined
                 }
                 onPick={pick}
               />
@@ -262,7 +293,10 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
           <hr className="book-divider" />
           <div className="dates-sliders">
             {/* "Début" and "Fin" are French in both languages. */}
-            <div lang="fr" className={`dates-slider-row ${departureValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}>
+            <div
+              lang="fr"
+              className={`dates-slider-row ${departureValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}
+            >
               <span className="kivo-label-medium">{l10n.bookDatesStart}</span>
               <KivoSlider
                 value={departureSlot}
@@ -275,7 +309,10 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
                 }}
               />
             </div>
-            <div lang="fr" className={`dates-slider-row ${arrivalValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}>
+            <div
+              lang="fr"
+              className={`dates-slider-row ${arrivalValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}
+            >
               <span className="kivo-label-medium">{l10n.bookDatesEnd}</span>
               <KivoSlider
                 value={arrivalSlot}

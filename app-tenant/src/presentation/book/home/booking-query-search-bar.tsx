@@ -1,7 +1,11 @@
 import type { BookingQuery } from "@kivo/api-client";
 import { Tappable } from "@kivo/widgets";
 import { formatDepartureAndArivalCities } from "../../../helpers/address-helpers.ts";
-import { departureArrivalSeparator, formatDepartureAndArivalDates, isBookingDepartureDateTimeValid } from "../../../helpers/date-helpers.ts";
+import {
+  departureArrivalSeparator,
+  formatDepartureAndArivalDates,
+  isBookingDepartureDateTimeValid,
+} from "../../../helpers/date-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import "../book.css";
@@ -14,12 +18,17 @@ export interface BookingQuerySearchBarProps {
 }
 
 export function formatSearchBarCities(l10n: L10n, query: BookingQuery | undefined): string {
-  if (query?.departureAddress === undefined || query.arrivalAddress === undefined) return l10n.bookSearchBarCitiesPlaceholder;
+  if (query?.departureAddress === undefined || query.arrivalAddress === undefined)
+    return l10n.bookSearchBarCitiesPlaceholder;
   return formatDepartureAndArivalCities(query.departureAddress, query.arrivalAddress);
 }
 
 /** Dates that are no longer bookable read as not chosen. */
-export function formatSearchBarDates(l10n: L10n, query: BookingQuery | undefined, now: Date = new Date()): string {
+export function formatSearchBarDates(
+  l10n: L10n,
+  query: BookingQuery | undefined,
+  now: Date = new Date(),
+): string {
   const departure = query?.departureDate?.toDate();
   const arrival = query?.arrivalDate?.toDate();
   if (departure === undefined || arrival === undefined || !isBookingDepartureDateTimeValid(departure, now)) {
@@ -33,7 +42,13 @@ export function BookingQuerySearchBar({ onTap, bookingQuery, showSearchIcon }: B
   const cities = formatSearchBarCities(l10n, bookingQuery);
   const dates = formatSearchBarDates(l10n, bookingQuery);
   return (
-    <Tappable onTap={onTap} cardColor={0xff2c2c2e} cardHighlightColor={0x4d767680} borderRadius={15} style={{ minWidth: 0, width: "100%" }}>
+    <Tappable
+      onTap={onTap}
+      cardColor={0xff2c2c2e}
+      cardHighlightColor={0x4d767680}
+      borderRadius={15}
+      style={{ minWidth: 0, width: "100%" }}
+    >
       <span className="book-search-bar">
         {showSearchIcon && <SearchIcon size={24} />}
         <span className="book-search-bar-lines">

@@ -28,7 +28,9 @@ describe("home", () => {
   it("summarises the current search, or shows the placeholders", () => {
     setUp(userJson({ current_booking_query: completeQueryJson() }));
     expect(screen.getByText("Paris → Lyon")).toBeInTheDocument();
-    expect(screen.getByText(/^[A-Z][a-z]{2} \d+ [A-Z][a-z]{2} 14:00 - [A-Z][a-z]{2} \d+ [A-Z][a-z]{2} 12:00$/)).toBeInTheDocument();
+    expect(
+      screen.getByText(/^[A-Z][a-z]{2} \d+ [A-Z][a-z]{2} 14:00 - [A-Z][a-z]{2} \d+ [A-Z][a-z]{2} 12:00$/),
+    ).toBeInTheDocument();
   });
 
   it("shows the dates placeholder once the stored departure is no longer bookable", () => {
@@ -37,7 +39,11 @@ describe("home", () => {
   });
 
   it("lists at most two distinct past trips", () => {
-    setUp(userJson(), [bookingJson("b1", "Paris", "Lyon"), bookingJson("b2", "Paris", "Lyon"), bookingJson("b3", "Lille", "Nice")]);
+    setUp(userJson(), [
+      bookingJson("b1", "Paris", "Lyon"),
+      bookingJson("b2", "Paris", "Lyon"),
+      bookingJson("b3", "Lille", "Nice"),
+    ]);
     expect(screen.getByRole("button", { name: "Paris → Lyon" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Lille → Nice" })).toBeInTheDocument();
   });
@@ -53,7 +59,9 @@ describe("home", () => {
   });
 
   it("tells a suspended customer that searching is not possible", async () => {
-    setUp(userJson({ readiness: { legal: "valid", acceptation: "suspended", profile: "valid", kyc: "partial" } }));
+    setUp(
+      userJson({ readiness: { legal: "valid", acceptation: "suspended", profile: "valid", kyc: "partial" } }),
+    );
     touch.click(screen.getByRole("button", { name: "Book" }));
     await settlePromises();
     expect(screen.getByRole("dialog", { name: "Error" })).toBeInTheDocument();
@@ -62,10 +70,18 @@ describe("home", () => {
   });
 
   it("writes a past trip into the search, ignoring taps meanwhile, then opens the form on it", async () => {
-    const { app } = setUp(userJson({ current_booking_query: { id: "query-1" } }), [bookingJson("b1", "Lille", "Nice")]);
+    const { app } = setUp(userJson({ current_booking_query: { id: "query-1" } }), [
+      bookingJson("b1", "Lille", "Nice"),
+    ]);
     let release: (() => void) | undefined;
-    app.backend.on("PATCH", /^\/api\/v1\/booking-queries\/query-1$/, (r) =>
-      new Promise((resolve) => (release = () => resolve({ status: 200, body: { id: "query-1", ...(r.body as object) } }))),
+    app.backend.on(
+      "PATCH",
+      /^\/api\/v1\/booking-queries\/query-1$/,
+      (r) =>
+        new Promise(
+          (resolve) =>
+            (release = () => resolve({ status: 200, body: { id: "query-1", ...(r.body as object) } })),
+        ),
     );
     touch.click(screen.getByRole("button", { name: "Lille → Nice" }));
     await settlePromises();
@@ -77,7 +93,10 @@ describe("home", () => {
     release?.();
     await settlePromises();
     expect(app.backend.sent("PATCH", /booking-queries/)).toHaveLength(1);
-    expect(Object.keys(app.backend.sent("PATCH", /booking-queries/)[0]?.body as object)).toEqual(["departure_address", "arrival_address"]);
+    expect(Object.keys(app.backend.sent("PATCH", /booking-queries/)[0]?.body as object)).toEqual([
+      "departure_address",
+      "arrival_address",
+    ]);
     expect(screen.getByRole("dialog", { name: "New Search" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /Lille centre, Lille/ })).toBeInTheDocument();
   });
@@ -125,12 +144,16 @@ describe("home", () => {
   });
 });
 
-
-
 describe("the search bar's dates", () => {
   it.each<[string, string]>([
-    ["Sat 26 Dec 14:00 - Mon 28 Dec 12:00", "Sat\u00a026\u00a0Dec\u00a014:00\u00a0- Mon\u00a028\u00a0Dec\u00a012:00"],
-    ["Sam. 26 déc. 14:00 - Lun. 28 déc. 12:00", "Sam.\u00a026\u00a0déc.\u00a014:00\u00a0- Lun.\u00a028\u00a0déc.\u00a012:00"],
+    [
+      "Sat 26 Dec 14:00 - Mon 28 Dec 12:00",
+      "Sat\u00a026\u00a0Dec\u00a014:00\u00a0- Mon\u00a028\u00a0Dec\u00a012:00",
+    ],
+    [
+      "Sam. 26 déc. 14:00 - Lun. 28 déc. 12:00",
+      "Sam.\u00a026\u00a0déc.\u00a014:00\u00a0- Lun.\u00a028\u00a0déc.\u00a012:00",
+    ],
     ["Departure and arrival dates", "Departure and arrival dates"],
   ])("%j may wrap only between departure and arrival", (dates, expected) => {
     expect(wrapOnlyBetweenDates(dates)).toBe(expected);

@@ -24,7 +24,11 @@ interface UspItem {
 }
 
 const kivoUsps: readonly UspItem[] = [
-  { title: (l) => l.bookUspFuelTitle, description: (l) => l.bookUspFuelDescription, image: "assets/images/photo_tesla_1.jpg" },
+  {
+    title: (l) => l.bookUspFuelTitle,
+    description: (l) => l.bookUspFuelDescription,
+    image: "assets/images/photo_tesla_1.jpg",
+  },
   {
     title: (l) => l.bookUspDeliveryTitle,
     description: (l) => l.bookUspDeliveryDescription,
@@ -74,7 +78,11 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
     }
     void openSheet<"search">(
       ({ close }) => (
-        <BookingFormModal title={l10n.bookNewSearch} onClose={() => close()} onSearch={() => close("search")} />
+        <BookingFormModal
+          title={l10n.bookNewSearch}
+          onClose={() => close()}
+          onSearch={() => close("search")}
+        />
       ),
       { ...searchSheetOptions, label: l10n.bookNewSearch },
     ).then((how) => {
@@ -85,7 +93,10 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
   const updateBookingQuery = (departure: Address, arrival: Address) => {
     if (busyRef.current) return;
     void runBusy(() =>
-      client.createOrUpdateBookingQuery(user?.currentBookingQuery?.id, { departureAddress: departure, arrivalAddress: arrival }),
+      client.createOrUpdateBookingQuery(user?.currentBookingQuery?.id, {
+        departureAddress: departure,
+        arrivalAddress: arrival,
+      }),
     ).then(
       (query) => {
         if (query === undefined) return;
@@ -105,7 +116,13 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
       <BookingQuerySearchBar onTap={showBookingForm} bookingQuery={user.currentBookingQuery} showSearchIcon />
       <div className="home-scroll">
         {/* The rows grow into place when the bookings arrive. */}
-        <div className="home-history" style={{ gridTemplateRows: pairs.length > 0 ? "1fr" : "0fr", marginBottom: pairs.length > 0 ? 0 : -20 }}>
+        <div
+          className="home-history"
+          style={{
+            gridTemplateRows: pairs.length > 0 ? "1fr" : "0fr",
+            marginBottom: pairs.length > 0 ? 0 : -20,
+          }}
+        >
           <ul className="home-history-list" aria-hidden={pairs.length === 0 || undefined}>
             {pairs.map((pair, i) => (
               <li key={i}>
@@ -145,7 +162,12 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
           </Tappable>
         ))}
       </div>
-      <KivoButton type={KivoButtonType.primary} buttonText={l10n.bookBookButton} isLoading={busy} onPressed={showBookingForm} />
+      <KivoButton
+        type={KivoButtonType.primary}
+        buttonText={l10n.bookBookButton}
+        isLoading={busy}
+        onPressed={showBookingForm}
+      />
     </main>
   );
 }

@@ -11,10 +11,21 @@ import { BookingThanksScreen } from "./booking-thanks-screen.tsx";
 
 afterEach(() => act(() => closeAllBottomSheets()));
 
-const intent = { booking_id: "b-new", customer_id: "cus_1", payment_intent: "pi_1_secret_x", ephemeral_key: "ek_1", publishable_key: "pk_local_1" };
+const intent = {
+  booking_id: "b-new",
+  customer_id: "cus_1",
+  payment_intent: "pi_1_secret_x",
+  ephemeral_key: "ek_1",
+  publishable_key: "pk_local_1",
+};
 
 function setUp(
-  options: { price?: number; language?: LanguageName; bookings?: Record<string, unknown>[]; offer?: Record<string, unknown> } = {},
+  options: {
+    price?: number;
+    language?: LanguageName;
+    bookings?: Record<string, unknown>[];
+    offer?: Record<string, unknown>;
+  } = {},
 ) {
   const app = createTestApp({
     user: userJson({ current_booking_query: completeQueryJson() }),
@@ -26,7 +37,13 @@ function setUp(
   );
   const done = { back: 0, paid: 0 };
   const rendered = () =>
-    app.render(<BookingPaymentScreen result={result} onBack={() => (done.back += 1)} onPaymentSuccess={() => (done.paid += 1)} />);
+    app.render(
+      <BookingPaymentScreen
+        result={result}
+        onBack={() => (done.back += 1)}
+        onPaymentSuccess={() => (done.paid += 1)}
+      />,
+    );
   return { app, done, rendered, result };
 }
 
@@ -45,14 +62,23 @@ describe("payment screen", () => {
   it("creates the booking for the offer, presents the sheet with the intent, and reports a first purchase", async () => {
     const { app, done, rendered } = setUp({ bookings: [] });
     await app.ready();
-    app.backend.on("POST", /^\/api\/v1\/booking-queries\/query-1\/booking$/, () => ({ status: 200, body: intent }));
+    app.backend.on("POST", /^\/api\/v1\/booking-queries\/query-1\/booking$/, () => ({
+      status: 200,
+      body: intent,
+    }));
     app.paymentSheet.answerNext({ status: "completed" });
     rendered();
     touch.click(screen.getByRole("button", { name: "Pay 300€" }));
     await settlePromises();
     expect(app.backend.sent("POST", /booking$/)[0]?.body).toEqual({ car_id: "car-m1", distance_km: 0 });
     expect(app.paymentSheet.initialised).toEqual([
-      { customerId: "cus_1", ephemeralKey: "ek_1", paymentIntent: "pi_1_secret_x", publishableKey: "pk_local_1", primaryButtonLabel: "Pay 300€" },
+      {
+        customerId: "cus_1",
+        ephemeralKey: "ek_1",
+        paymentIntent: "pi_1_secret_x",
+        publishableKey: "pk_local_1",
+        primaryButtonLabel: "Pay 300€",
+      },
     ]);
     expect(done.paid).toBe(1);
     expect(app.attribution.map((e) => e.name)).toEqual([
@@ -62,7 +88,10 @@ describe("payment screen", () => {
       "af_travel_booking",
       "first_purchase",
     ]);
-    expect(app.attribution.find((e) => e.name === "af_purchase")?.parameters).toMatchObject({ af_order_id: "b-new", new_booking: "true" });
+    expect(app.attribution.find((e) => e.name === "af_purchase")?.parameters).toMatchObject({
+      af_order_id: "b-new",
+      new_booking: "true",
+    });
   });
 
   it("skips the first-purchase event for a customer with bookings", async () => {
@@ -78,7 +107,10 @@ describe("payment screen", () => {
 
   it("shows the backend's refusal in the error sheet and stays", async () => {
     const { app, done, rendered } = setUp();
-    app.backend.on("POST", /booking$/, () => ({ status: 409, body: { id: "e", status: 409, details: "This car was just booked." } }));
+    app.backend.on("POST", /booking$/, () => ({
+      status: 409,
+      body: { id: "e", status: 409, details: "This car was just booked." },
+    }));
     rendered();
     touch.click(screen.getByRole("button", { name: "Pay 300€" }));
     await settlePromises();
@@ -91,7 +123,10 @@ describe("payment screen", () => {
   it("cancels the unpaid booking when the customer goes back after closing the sheet", async () => {
     const { app, done, rendered } = setUp();
     app.backend.on("POST", /booking$/, () => ({ status: 200, body: intent }));
-    app.backend.on("DELETE", /^\/api\/v1\/bookings\/b-new$/, () => ({ status: 200, body: bookingJson("b-new", "Paris", "Lyon") }));
+    app.backend.on("DELETE", /^\/api\/v1\/bookings\/b-new$/, () => ({
+      status: 200,
+      body: bookingJson("b-new", "Paris", "Lyon"),
+    }));
     rendered();
     touch.click(screen.getByRole("button", { name: "Pay 300€" }));
     await settlePromises();
@@ -104,10 +139,26 @@ describe("payment screen", () => {
 
 describe("what the payment screen charges and announces", () => {
   it.each<[LanguageName, Record<string, unknown>, string]>([
-    ["en", {}, "A deposit of €1,000 will be taken as an authorization on your credit card 3 days before the start of your rental."],
-    ["fr", {}, "Une caution de 1 000\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location."],
-    ["en", { deposit_amount: 150_000 }, "A deposit of €1,500 will be taken as an authorization on your credit card 3 days before the start of your rental."],
-    ["fr", { deposit_amount: 150_000 }, "Une caution de 1 500\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location."],
+    [
+      "en",
+      {},
+      "A deposit of €1,000 will be taken as an authorization on your credit card 3 days before the start of your rental.",
+    ],
+    [
+      "fr",
+      {},
+      "Une caution de 1 000\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location.",
+    ],
+    [
+      "en",
+      { deposit_amount: 150_000 },
+      "A deposit of €1,500 will be taken as an authorization on your credit card 3 days before the start of your rental.",
+    ],
+    [
+      "fr",
+      { deposit_amount: 150_000 },
+      "Une caution de 1 500\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location.",
+    ],
   ])("in %s, an offer with %j announces its own deposit", (language, offer, text) => {
     setUp({ language, offer }).rendered();
     // Exactly, spaces included.
@@ -123,24 +174,35 @@ describe("what the payment screen charges and announces", () => {
 describe("a declined card", () => {
   it.each<[LanguageName, string, string, string]>([
     ["en", "Pay 300€", "Error", "Your card was declined. You can try again or use another card."],
-    ["fr", "Payer 300 €", "Erreur", "Votre carte a été refusée. Vous pouvez réessayer ou utiliser une autre carte."],
-  ])("in %s, is said in the error sheet, and the next attempt pays the same booking", async (language, pay, title, message) => {
-    const { app, done, rendered } = setUp({ language });
-    app.backend.on("POST", /booking$/, () => ({ status: 200, body: intent }));
-    app.paymentSheet.answerNext({ status: "failed", message: "declined" }, { status: "completed" });
-    rendered();
-    touch.click(screen.getByRole("button", { name: pay }));
-    await settlePromises();
-    expect(screen.getByRole("dialog", { name: title })).toBeInTheDocument();
-    expect(screen.getByText(message)).toBeInTheDocument();
-    act(() => closeAllBottomSheets());
-    expect(screen.getByRole("button", { name: pay })).toBeEnabled();
-    touch.click(screen.getByRole("button", { name: pay }));
-    await settlePromises();
-    expect(app.backend.sent("POST", /booking$/)).toHaveLength(1);
-    expect(app.paymentSheet.initialised.map((p) => p.paymentIntent)).toEqual(["pi_1_secret_x", "pi_1_secret_x"]);
-    expect(done.paid).toBe(1);
-  });
+    [
+      "fr",
+      "Payer 300 €",
+      "Erreur",
+      "Votre carte a été refusée. Vous pouvez réessayer ou utiliser une autre carte.",
+    ],
+  ])(
+    "in %s, is said in the error sheet, and the next attempt pays the same booking",
+    async (language, pay, title, message) => {
+      const { app, done, rendered } = setUp({ language });
+      app.backend.on("POST", /booking$/, () => ({ status: 200, body: intent }));
+      app.paymentSheet.answerNext({ status: "failed", message: "declined" }, { status: "completed" });
+      rendered();
+      touch.click(screen.getByRole("button", { name: pay }));
+      await settlePromises();
+      expect(screen.getByRole("dialog", { name: title })).toBeInTheDocument();
+      expect(screen.getByText(message)).toBeInTheDocument();
+      act(() => closeAllBottomSheets());
+      expect(screen.getByRole("button", { name: pay })).toBeEnabled();
+      touch.click(screen.getByRole("button", { name: pay }));
+      await settlePromises();
+      expect(app.backend.sent("POST", /booking$/)).toHaveLength(1);
+      expect(app.paymentSheet.initialised.map((p) => p.paymentIntent)).toEqual([
+        "pi_1_secret_x",
+        "pi_1_secret_x",
+      ]);
+      expect(done.paid).toBe(1);
+    },
+  );
 });
 
 describe("an offer paid once", () => {
@@ -167,18 +229,37 @@ describe("an offer paid once", () => {
 
 describe("thanks screen", () => {
   it.each<[string, Record<string, unknown> | null, string, string | null]>([
-    ["without a licence", null, "Download my driver's license", "To finalize your booking, please download your driver's license."],
+    [
+      "without a licence",
+      null,
+      "Download my driver's license",
+      "To finalize your booking, please download your driver's license.",
+    ],
     [
       "with a submitted licence",
-      { id: "l1", submission_date: "2025-06-01T10:00:00Z", validation_date: null, front_image_url: null, issue_date: null, country: null },
+      {
+        id: "l1",
+        submission_date: "2025-06-01T10:00:00Z",
+        validation_date: null,
+        front_image_url: null,
+        issue_date: null,
+        country: null,
+      },
       "Go to my rental",
       null,
     ],
   ])("%s", (_name, licence, button, text) => {
     const app = createTestApp({ user: userJson({ driver_license: licence }) });
     const pressed: string[] = [];
-    app.render(<BookingThanksScreen onDriverLicense={() => pressed.push("licence")} onGoToRentals={() => pressed.push("rentals")} />);
-    expect(screen.getByRole("heading", { name: "Thanks Camille. Your payment is successful." })).toBeInTheDocument();
+    app.render(
+      <BookingThanksScreen
+        onDriverLicense={() => pressed.push("licence")}
+        onGoToRentals={() => pressed.push("rentals")}
+      />,
+    );
+    expect(
+      screen.getByRole("heading", { name: "Thanks Camille. Your payment is successful." }),
+    ).toBeInTheDocument();
     if (text === null) expect(screen.queryByText(/driver's license\.$/)).toBeNull();
     else expect(screen.getByText(text)).toBeInTheDocument();
     touch.click(screen.getByRole("button", { name: button }));

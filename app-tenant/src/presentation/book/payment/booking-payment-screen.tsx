@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { BookingQueryResult } from "@kivo/api-client";
-import { KivoButtonType, KivoMainContainer, Webview, showBottomSheet, showKivoTextBottomSheet } from "@kivo/widgets";
+import {
+  KivoButtonType,
+  KivoMainContainer,
+  Webview,
+  showBottomSheet,
+  showKivoTextBottomSheet,
+} from "@kivo/widgets";
 import { useAppContainer } from "../../../app-container.tsx";
 import { termsAndConditionsUrl } from "../../../env.ts";
 import { depositAmountOf, getFormattedDeposit, getFormattedPrice } from "../../../helpers/price-helpers.ts";
@@ -40,10 +46,16 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
           cardDeclined: latest.current.l10n.bookPaymentCardDeclined,
         }),
         paidBookingId: paidOffers.bookingFor(result),
-        onInitiatedCheckout: () => appsflyer.trackInitiatedCheckout(userState.get()?.currentBookingQuery, result),
+        onInitiatedCheckout: () =>
+          appsflyer.trackInitiatedCheckout(userState.get()?.currentBookingQuery, result),
         onPurchased: (bookingId) => {
           paidOffers.markPaid(result, bookingId);
-          appsflyer.trackPaymentSucceeded(userState.get()?.currentBookingQuery, result, bookingId, bookingListState.get());
+          appsflyer.trackPaymentSucceeded(
+            userState.get()?.currentBookingQuery,
+            result,
+            bookingId,
+            bookingListState.get(),
+          );
         },
         onPaymentSuccess: () => latest.current.onPaymentSuccess(),
         onBack: () => latest.current.onBack(),
@@ -60,10 +72,21 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
     void showBottomSheet(
       ({ close }) => (
         <L10nProvider language={l10n.languageName}>
-          <Webview title={l10n.bookPaymentTermsOfService} url={termsAndConditionsUrl} onClosePressed={() => close()} />
+          <Webview
+            title={l10n.bookPaymentTermsOfService}
+            url={termsAndConditionsUrl}
+            onClosePressed={() => close()}
+          />
         </L10nProvider>
       ),
-      { dismissible: false, closeOnEscape: true, enableDrag: false, fullHeight: true, surface: "none", label: l10n.bookPaymentTermsOfService },
+      {
+        dismissible: false,
+        closeOnEscape: true,
+        enableDrag: false,
+        fullHeight: true,
+        surface: "none",
+        label: l10n.bookPaymentTermsOfService,
+      },
     );
 
   return (
@@ -94,7 +117,9 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
             <p className="kivo-body-medium book-secondary" style={{ margin: "0 0 12px" }}>
               <TaggedText
                 text={l10n.bookPaymentTerms}
-                tags={{ details: { onPress: showTerms, style: { color: "#fff", textDecoration: "underline" } } }}
+                tags={{
+                  details: { onPress: showTerms, style: { color: "#fff", textDecoration: "underline" } },
+                }}
               />
             </p>
             <CheckList items={l10n.bookPaymentConditionItems} gap={6} />

@@ -21,7 +21,11 @@ function setUp(overrides: Partial<PaymentFlowDeps> = {}, ...outcomes: PaymentShe
     sheet,
     payLabel: () => "Pay 300€",
     showError: vi.fn(),
-    texts: () => ({ createError: "create failed", defaultPayError: "pay failed", cardDeclined: "card declined" }),
+    texts: () => ({
+      createError: "create failed",
+      defaultPayError: "pay failed",
+      cardDeclined: "card declined",
+    }),
     onInitiatedCheckout: vi.fn(),
     onPurchased: vi.fn(),
     onPaymentSuccess: vi.fn(),
@@ -70,8 +74,16 @@ describe("paying", () => {
   });
 
   it.each<[string, (sheet: MemoryPaymentSheetService) => void, string]>([
-    ["a declined card", (sheet) => sheet.answerNext({ status: "failed", message: "declined" }), "card declined"],
-    ["a sheet that cannot be set up", (sheet) => (sheet.init = () => Promise.reject(new Error("no sheet"))), "pay failed"],
+    [
+      "a declined card",
+      (sheet) => sheet.answerNext({ status: "failed", message: "declined" }),
+      "card declined",
+    ],
+    [
+      "a sheet that cannot be set up",
+      (sheet) => (sheet.init = () => Promise.reject(new Error("no sheet"))),
+      "pay failed",
+    ],
   ])("says so after %s, and pays the same booking at the next attempt", async (_name, failOnce, message) => {
     const { flow, deps, sheet } = setUp();
     failOnce(sheet);
@@ -104,14 +116,22 @@ describe("paying", () => {
   });
 
   it.each<[string, unknown, string]>([
-    ["the backend's details", new ApiError({ id: "e1", status: 400, details: "Car no longer available" }), "Car no longer available"],
+    [
+      "the backend's details",
+      new ApiError({ id: "e1", status: 400, details: "Car no longer available" }),
+      "Car no longer available",
+    ],
     [
       "the first validation message",
       new ApiError({ id: "e1", status: 400, formValidation: { car_id: ["Unknown car"] } }),
       "Unknown car",
     ],
     ["the default payment text for a bare refusal", new ApiError({ id: "e1", status: 400 }), "pay failed"],
-    ["the creation text for a server failure", new TransportError("badResponse", { status: 500 }), "create failed"],
+    [
+      "the creation text for a server failure",
+      new TransportError("badResponse", { status: 500 }),
+      "create failed",
+    ],
   ])("shows %s when the booking cannot be created", async (_name, error, message) => {
     const { flow, deps, sheet } = setUp({ createBooking: vi.fn(() => Promise.reject(error)) });
     await flow.pay();
@@ -121,7 +141,9 @@ describe("paying", () => {
   });
 
   it("leaves a lost network to the offline sheet alone, so one failure opens one sheet", async () => {
-    const { flow, deps } = setUp({ createBooking: vi.fn(() => Promise.reject(new TransportError("connectionError"))) });
+    const { flow, deps } = setUp({
+      createBooking: vi.fn(() => Promise.reject(new TransportError("connectionError"))),
+    });
     await flow.pay();
     expect(deps.showError).not.toHaveBeenCalled();
     expect(flow.get()).toMatchObject({ paying: false, intent: undefined });
@@ -137,7 +159,10 @@ describe("leaving", () => {
   });
 
   it("cancels the unpaid booking once after a closed sheet, then leaves even if the call fails", async () => {
-    const { flow, deps } = setUp({ cancelBooking: vi.fn(() => Promise.reject(new Error("offline"))) }, { status: "canceled" });
+    const { flow, deps } = setUp(
+      { cancelBooking: vi.fn(() => Promise.reject(new Error("offline"))) },
+      { status: "canceled" },
+    );
     await flow.pay();
     const leaving = flow.cancelBookingAndGoBack();
     expect(flow.get().cancelling).toBe(true);

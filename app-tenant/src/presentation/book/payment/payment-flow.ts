@@ -25,7 +25,11 @@ export interface PaymentFlowDeps {
   /** The pay button's label, as on the screen. */
   readonly payLabel: () => string;
   readonly showError: (message: string) => void;
-  readonly texts: () => { readonly createError: string; readonly defaultPayError: string; readonly cardDeclined: string };
+  readonly texts: () => {
+    readonly createError: string;
+    readonly defaultPayError: string;
+    readonly cardDeclined: string;
+  };
   /** The booking that already paid this offer, if any: the screen then pays nothing more. */
   readonly paidBookingId?: string | undefined;
   readonly onInitiatedCheckout: () => void;
@@ -44,7 +48,12 @@ export class PaymentFlow {
   #closed = false;
 
   constructor(private readonly deps: PaymentFlowDeps) {
-    this.#state = { paying: false, cancelling: false, paid: deps.paidBookingId !== undefined, intent: undefined };
+    this.#state = {
+      paying: false,
+      cancelling: false,
+      paid: deps.paidBookingId !== undefined,
+      intent: undefined,
+    };
   }
 
   readonly get = (): PaymentFlowState => this.#state;
@@ -89,7 +98,9 @@ export class PaymentFlow {
         const texts = this.deps.texts();
         // Without network the offline sheet already tells: one failure, one sheet.
         if (!isToldByOfflineSheet(error)) {
-          this.deps.showError(error instanceof ApiError ? errorText(error, texts.defaultPayError) : texts.createError);
+          this.deps.showError(
+            error instanceof ApiError ? errorText(error, texts.defaultPayError) : texts.createError,
+          );
         }
         this.#set({ paying: false });
         return;

@@ -12,13 +12,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const plan = (seconds: number) => ({ drive_duration_sec: seconds, charge_duration_sec: 1500, number_of_stop: 2 });
+const plan = (seconds: number) => ({
+  drive_duration_sec: seconds,
+  charge_duration_sec: 1500,
+  number_of_stop: 2,
+});
 const update = (modelId: string, seconds: number) => ({
   event: "booking-query-result",
   data: { booking_query_id: "query-1", car_model_id: modelId, details_plan: plan(seconds) },
 });
 
-function setUp(answer: () => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>) {
+function setUp(
+  answer: () => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>,
+) {
   const app = createTestApp({ user: userJson({ current_booking_query: completeQueryJson() }) });
   app.backend.on("GET", /^\/api\/v1\/booking-queries\/[^/]+\/results\?is_async=true$/, answer);
   const chosen: string[] = [];
@@ -27,11 +33,16 @@ function setUp(answer: () => { status: number; body?: unknown } | Promise<{ stat
 }
 
 const liveLost = "The connection was lost: some journeys could not be worked out.";
-const tripLines = () => screen.getAllByRole("article").filter((card) => within(card).queryByText("Outward journey") !== null).length;
+const tripLines = () =>
+  screen.getAllByRole("article").filter((card) => within(card).queryByText("Outward journey") !== null)
+    .length;
 
 describe("live results", () => {
   it("fills each card as its plan arrives and marks the shortest once all are known", async () => {
-    const { app } = setUp(() => ({ status: 200, body: [resultJson("m1"), resultJson("m2"), resultJson("m3")] }));
+    const { app } = setUp(() => ({
+      status: 200,
+      body: [resultJson("m1"), resultJson("m2"), resultJson("m3")],
+    }));
     await settlePromises();
     expect(screen.getAllByRole("article")).toHaveLength(3);
     expect(tripLines()).toBe(0);
@@ -47,13 +58,20 @@ describe("live results", () => {
     expect(tripLines()).toBe(3);
     const badged = screen.getByText("Shortest route").closest("article");
     expect(badged).toHaveAccessibleName("Volt Model m2 Long Range");
-    expect(within(screen.getByRole("article", { name: "Volt Model m1 Long Range" })).getByText("3 h 05")).toBeInTheDocument();
-    expect(within(screen.getByRole("article", { name: "Volt Model m1 Long Range" })).getByText(/2 recharges - 25 min/)).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("article", { name: "Volt Model m1 Long Range" })).getByText("3 h 05"),
+    ).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("article", { name: "Volt Model m1 Long Range" })).getByText(
+        /2 recharges - 25 min/,
+      ),
+    ).toBeInTheDocument();
   });
 
   it("tells a screen reader how many offers came, then that the last plan did", async () => {
     const { app } = setUp(() => ({ status: 200, body: [resultJson("m1"), resultJson("m2")] }));
-    const status = () => screen.getAllByRole("status").find((el) => el.getAttribute("aria-live") === "polite");
+    const status = () =>
+      screen.getAllByRole("status").find((el) => el.getAttribute("aria-live") === "polite");
     // The region is there, empty, before anything arrives, so that its first text is read out.
     expect(status()?.textContent).toBe("");
     await settlePromises();
@@ -75,7 +93,10 @@ describe("live results", () => {
   });
 
   it("shows the price per day and in total, and opens the summary from the card", async () => {
-    const { chosen } = setUp(() => ({ status: 200, body: [resultJson("m1", { price: 30_000, distance_price: 0, number_of_days: 2.5 })] }));
+    const { chosen } = setUp(() => ({
+      status: 200,
+      body: [resultJson("m1", { price: 30_000, distance_price: 0, number_of_days: 2.5 })],
+    }));
     await settlePromises();
     const card = screen.getByRole("article");
     expect(card.textContent).toContain("120 € per day (300 € for 2.5 days)");
@@ -88,15 +109,23 @@ describe("live results", () => {
     let calls = 0;
     const { app } = setUp(() => {
       calls += 1;
-      return calls === 1 ? new Promise((resolve) => (first = resolve)) : { status: 200, body: [resultJson("m2")] };
+      return calls === 1
+        ? new Promise((resolve) => (first = resolve))
+        : { status: 200, body: [resultJson("m2")] };
     });
     await settlePromises();
-    act(() => app.userState.updateCurrentBookingQuery(BookingQuery.fromJson(completeQueryJson({ passenger_count: 4 }))));
+    act(() =>
+      app.userState.updateCurrentBookingQuery(
+        BookingQuery.fromJson(completeQueryJson({ passenger_count: 4 })),
+      ),
+    );
     await settlePromises();
     first?.({ status: 200, body: [resultJson("m1"), resultJson("m3")] });
     await settlePromises();
     expect(calls).toBe(2);
-    expect(screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"))).toEqual(["Volt Model m2 Long Range"]);
+    expect(screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"))).toEqual([
+      "Volt Model m2 Long Range",
+    ]);
   });
 
   it("reports an empty answer and offers to change the search", async () => {
@@ -110,20 +139,27 @@ describe("live results", () => {
 
   it.each([
     { failure: "a server failure", reply: { status: 500 }, message: "An unexpected issue occurred." },
-    { failure: "the backend's refusal", reply: { status: 422, body: { id: "e", status: 422, details: "Dates too far" } }, message: "Dates too far" },
-  ])("on $failure says so in place of the spinner and loads again on Try again", async ({ reply, message }) => {
-    let calls = 0;
-    setUp(() => (++calls === 1 ? reply : { status: 200, body: [resultJson("m1")] }));
-    await settlePromises();
-    expect(screen.getByText(message)).toBeInTheDocument();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.queryByRole("progressbar")).toBeNull();
+    {
+      failure: "the backend's refusal",
+      reply: { status: 422, body: { id: "e", status: 422, details: "Dates too far" } },
+      message: "Dates too far",
+    },
+  ])(
+    "on $failure says so in place of the spinner and loads again on Try again",
+    async ({ reply, message }) => {
+      let calls = 0;
+      setUp(() => (++calls === 1 ? reply : { status: 200, body: [resultJson("m1")] }));
+      await settlePromises();
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.queryByRole("progressbar")).toBeNull();
 
-    touch.click(screen.getByRole("button", { name: "Try again" }));
-    await settlePromises();
-    expect(screen.queryByText(message)).toBeNull();
-    expect(screen.getAllByRole("article")).toHaveLength(1);
-  });
+      touch.click(screen.getByRole("button", { name: "Try again" }));
+      await settlePromises();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getAllByRole("article")).toHaveLength(1);
+    },
+  );
 
   it("reports the search to attribution with the short place names and the count", async () => {
     const app = createTestApp({ user: userJson({ current_booking_query: completeQueryJson() }) });
@@ -132,7 +168,11 @@ describe("live results", () => {
     app.render(<BookingResultsScreen onBack={() => {}} onResultSelected={() => {}} />);
     await settlePromises();
     const search = app.attribution.find((e) => e.name === "af_search");
-    expect(search?.parameters).toMatchObject({ af_destination_a: "Paris", af_destination_b: "Lyon", af_num_adults: "2" });
+    expect(search?.parameters).toMatchObject({
+      af_destination_a: "Paris",
+      af_destination_b: "Lyon",
+      af_num_adults: "2",
+    });
   });
 });
 

@@ -13,7 +13,13 @@ import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { LiveStatus } from "../../../widgets/index.ts";
 import { asset } from "../shared/book-services.tsx";
 import { ImagesCarousel } from "../specifications/images-carousel.tsx";
-import { getFirstShortestTripIndex, getPriceLine, getRechargesText, getTravelTime, mergeResultUpdate } from "./results-rules.ts";
+import {
+  getFirstShortestTripIndex,
+  getPriceLine,
+  getRechargesText,
+  getTravelTime,
+  mergeResultUpdate,
+} from "./results-rules.ts";
 import "../book.css";
 
 export interface BookingResultsScreenProps {
@@ -29,18 +35,24 @@ const waitsForPlans = (results: readonly BookingQueryResult[] | undefined) =>
   results !== undefined && results.some((result) => result.detailsPlan === undefined);
 
 /** The plans of a fresh answer fill the cards shown without one; the cards themselves stay. */
-function withPlansOf(current: readonly BookingQueryResult[], answer: readonly BookingQueryResult[]): readonly BookingQueryResult[] {
+function withPlansOf(
+  current: readonly BookingQueryResult[],
+  answer: readonly BookingQueryResult[],
+): readonly BookingQueryResult[] {
   let merged = current;
   for (const fresh of answer) {
     if (fresh.detailsPlan === undefined) continue;
-    merged = mergeResultUpdate(merged, { carModelId: fresh.car.model.id, detailsPlan: fresh.detailsPlan }, (result, plan) =>
-      result.detailsPlan === undefined ? withPlan(result, plan) : result,
+    merged = mergeResultUpdate(
+      merged,
+      { carModelId: fresh.car.model.id, detailsPlan: fresh.detailsPlan },
+      (result, plan) => (result.detailsPlan === undefined ? withPlan(result, plan) : result),
     );
   }
   return merged;
 }
 
-const withPlan = (result: BookingQueryResult, plan: BookingQueryResult["detailsPlan"]) => result.copyWith({ detailsPlan: plan });
+const withPlan = (result: BookingQueryResult, plan: BookingQueryResult["detailsPlan"]) =>
+  result.copyWith({ detailsPlan: plan });
 
 interface ResultCardProps {
   readonly result: BookingQueryResult;
@@ -55,10 +67,18 @@ const ResultCard = memo(function ResultCard({ result, isFirstShortest, onSelecte
   const select = () => onSelected(result);
   return (
     <article className="result-card-wrap" aria-label={name}>
-      {isFirstShortest && <div className="result-badge kivo-label-medium">{l10n.bookResultsShortestRoute}</div>}
+      {isFirstShortest && (
+        <div className="result-badge kivo-label-medium">{l10n.bookResultsShortestRoute}</div>
+      )}
       <div className="result-card" data-shortest={isFirstShortest}>
         {result.car.images.length > 0 && (
-          <ImagesCarousel images={result.car.images} gradient={false} aspectRatio={2} label={name} onTap={select} />
+          <ImagesCarousel
+            images={result.car.images}
+            gradient={false}
+            aspectRatio={2}
+            label={name}
+            onTap={select}
+          />
         )}
         <div className="result-card-body">
           <h2 className="kivo-title-small" style={{ margin: 0 }}>
@@ -126,7 +146,9 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
       unsubscribe = stream.subscribe({
         next: (update: BookingQueryResultUpdate) => {
           if (!open.current) return;
-          setResults((current) => (current === undefined ? current : mergeResultUpdate(current, update, withPlan)));
+          setResults((current) =>
+            current === undefined ? current : mergeResultUpdate(current, update, withPlan),
+          );
         },
       });
     });
@@ -156,7 +178,8 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
       const seq = fetchSeq.current;
       client.getBookingQueryResults(query.id).then(
         (answer) => {
-          if (live && seq === fetchSeq.current) setResults((current) => (current === undefined ? current : withPlansOf(current, answer)));
+          if (live && seq === fetchSeq.current)
+            setResults((current) => (current === undefined ? current : withPlansOf(current, answer)));
         },
         () => undefined,
       );
@@ -238,10 +261,13 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
   }, [client, appsflyer, user, loadAttempt]);
 
   const showBookingForm = () =>
-    void openSheet(({ close }) => <BookingFormModal title="" onClose={() => close()} onSearch={() => close()} />, {
-      ...searchSheetOptions,
-      label: l10n.bookFormSearchButton,
-    });
+    void openSheet(
+      ({ close }) => <BookingFormModal title="" onClose={() => close()} onSearch={() => close()} />,
+      {
+        ...searchSheetOptions,
+        label: l10n.bookFormSearchButton,
+      },
+    );
 
   const select = useCallback((result: BookingQueryResult) => onResultSelected(result), [onResultSelected]);
   const shortest = getFirstShortestTripIndex(results);
@@ -258,7 +284,11 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
       hideBackButton
       topBarContent={
         <div style={{ display: "flex", flex: 1, minWidth: 0, paddingLeft: 20 }}>
-          <BookingQuerySearchBar onTap={showBookingForm} bookingQuery={user?.currentBookingQuery} showSearchIcon={false} />
+          <BookingQuerySearchBar
+            onTap={showBookingForm}
+            bookingQuery={user?.currentBookingQuery}
+            showSearchIcon={false}
+          />
         </div>
       }
       body={
@@ -277,7 +307,11 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
                 <p className="kivo-body-medium" style={{ margin: 0 }}>
                   {loadError}
                 </p>
-                <UnderlineButton text={l10n.tryAgain} onTap={() => setLoadAttempt((n) => n + 1)} pressedColor={0x99ebebf5} />
+                <UnderlineButton
+                  text={l10n.tryAgain}
+                  onTap={() => setLoadAttempt((n) => n + 1)}
+                  pressedColor={0x99ebebf5}
+                />
               </div>
             )}
             {liveLost && listShown && (
@@ -285,7 +319,11 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
                 <p className="kivo-body-medium" style={{ margin: 0 }}>
                   {l10n.bookResultsLiveLost}
                 </p>
-                <UnderlineButton text={l10n.tryAgain} onTap={() => recoverRef.current(true)} pressedColor={0x99ebebf5} />
+                <UnderlineButton
+                  text={l10n.tryAgain}
+                  onTap={() => recoverRef.current(true)}
+                  pressedColor={0x99ebebf5}
+                />
               </div>
             )}
             {results !== undefined && entering && (
@@ -298,11 +336,20 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
                     <p className="kivo-body-medium book-secondary" style={{ margin: 0 }}>
                       {l10n.bookResultsAllBooked}
                     </p>
-                    <UnderlineButton text={l10n.bookResultsModifySearch} onTap={showBookingForm} pressedColor={0x99ebebf5} />
+                    <UnderlineButton
+                      text={l10n.bookResultsModifySearch}
+                      onTap={showBookingForm}
+                      pressedColor={0x99ebebf5}
+                    />
                   </div>
                 ) : (
                   results.map((result, i) => (
-                    <ResultCard key={i} result={result} isFirstShortest={i === shortest} onSelected={select} />
+                    <ResultCard
+                      key={i}
+                      result={result}
+                      isFirstShortest={i === shortest}
+                      onSelected={select}
+                    />
                   ))
                 )}
               </div>

@@ -32,4 +32,9 @@ export function useOpenAppSheet(): OpenAppSheet {
 }
 
 /** The modal sheets of the search: full height when needed, never closed by a tap outside; Escape closes them as their close button does. */
-export const searchSheetOptions: BottomSheetOptions = { dismissible: false, closeOnEscape: true, enableDrag: false, surface: "none" };
+export const searchSheetOptions: BottomSheetOptions = {
+  dismissible: false,
+  closeOnEscape: true,
+  enableDrag: false,
+  surface: "none",
+};

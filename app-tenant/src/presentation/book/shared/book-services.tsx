@@ -17,12 +17,21 @@ export interface BookServices {
 
 const BookServicesContext = createContext<BookServices | undefined>(undefined);
 
-export function BookServicesProvider({ value, children }: { readonly value: BookServices; readonly children?: ReactNode }) {
+export function BookServicesProvider({
+  value,
+  children,
+}: {
+  readonly value: BookServices;
+  readonly children?: ReactNode;
+}) {
   return <BookServicesContext.Provider value={value}>{children}</BookServicesContext.Provider>;
 }
 
 export function useBookServices(): Required<BookServices> {
-  const services = useContext(BookServicesContext) ?? { places: googlePlacesClient(), paymentSheet: paymentSheetService() };
+  const services = useContext(BookServicesContext) ?? {
+    places: googlePlacesClient(),
+    paymentSheet: paymentSheetService(),
+  };
   return { ...services, paidOffers: services.paidOffers ?? paidOffers() };
 }
 

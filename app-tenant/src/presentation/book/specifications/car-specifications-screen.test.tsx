@@ -11,7 +11,9 @@ afterEach(() => setImageLoader(undefined));
 
 function showCar(model: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   const app = createTestApp({ user: userJson() });
-  app.render(<CarSpecificationsScreen car={Car.fromJson(carJson("m1", { model, ...extra }))} onBack={() => {}} />);
+  app.render(
+    <CarSpecificationsScreen car={Car.fromJson(carJson("m1", { model, ...extra }))} onBack={() => {}} />,
+  );
 }
 
 const specLabels = () => Array.from(document.querySelectorAll("dt")).map((dt) => dt.textContent);
@@ -37,8 +39,20 @@ describe("car specifications", () => {
   });
 
   it("leaves out what the model lacks, and the rewards without a press comment", () => {
-    showCar({ trunk_volume_liter: null, real_life_autonomy_km: null, engine_power_kw: null, description: null });
-    expect(specLabels()).toEqual(["Seats", "WLTP Range", "Average Consumption", "Battery Capacity", "Battery Type", "Acceleration"]);
+    showCar({
+      trunk_volume_liter: null,
+      real_life_autonomy_km: null,
+      engine_power_kw: null,
+      description: null,
+    });
+    expect(specLabels()).toEqual([
+      "Seats",
+      "WLTP Range",
+      "Average Consumption",
+      "Battery Capacity",
+      "Battery Type",
+      "Acceleration",
+    ]);
     expect(screen.queryByRole("heading", { name: "Rewards" })).toBeNull();
     expect(screen.queryByText("A quiet car.")).toBeNull();
     expect(screen.getAllByRole("listitem")).toHaveLength(6);
@@ -55,9 +69,15 @@ describe("image carousel", () => {
   it("shows one dot per picture and follows the page swiped to", () => {
     setImageLoader(() => new Promise(() => {}));
     const { container } = render(
-      <ImagesCarousel images={["https://img.test/a.jpg", "https://img.test/b.jpg", "https://img.test/c.jpg"]} gradient aspectRatio={2} label="Volt" />,
+      <ImagesCarousel
+        images={["https://img.test/a.jpg", "https://img.test/b.jpg", "https://img.test/c.jpg"]}
+        gradient
+        aspectRatio={2}
+        label="Volt"
+      />,
     );
-    const dots = () => Array.from(container.querySelectorAll(".carousel-dot")).map((d) => d.getAttribute("data-current"));
+    const dots = () =>
+      Array.from(container.querySelectorAll(".carousel-dot")).map((d) => d.getAttribute("data-current"));
     expect(dots()).toEqual(["true", "false", "false"]);
     const track = container.querySelector(".carousel-track");
     if (!(track instanceof HTMLElement)) throw new Error("no track");
@@ -74,8 +94,18 @@ describe("image carousel", () => {
     setImageLoader(async (url) => void loads.push(url));
     const { container } = render(
       <>
-        <ImagesCarousel images={["https://img.test/same.jpg?w=400"]} gradient={false} aspectRatio={2} label="Volt" />
-        <ImagesCarousel images={["https://img.test/same.jpg?w=800"]} gradient={false} aspectRatio={2} label="Volt" />
+        <ImagesCarousel
+          images={["https://img.test/same.jpg?w=400"]}
+          gradient={false}
+          aspectRatio={2}
+          label="Volt"
+        />
+        <ImagesCarousel
+          images={["https://img.test/same.jpg?w=800"]}
+          gradient={false}
+          aspectRatio={2}
+          label="Volt"
+        />
       </>,
     );
     // The photo's load ends inside the test, not after it.

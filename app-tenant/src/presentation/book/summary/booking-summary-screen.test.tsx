@@ -29,7 +29,11 @@ function offer(result: Record<string, unknown>, language: LanguageName = "en", p
 function booking(extra: Record<string, unknown>, language: LanguageName = "en") {
   const app = createTestApp({ user: userJson(), language });
   app.render(
-    <BookingSummaryScreen booking={Booking.fromJson(bookingJson("b1", "Paris", "Lyon", extra))} onBack={() => {}} onCarSpecifications={() => {}} />,
+    <BookingSummaryScreen
+      booking={Booking.fromJson(bookingJson("b1", "Paris", "Lyon", extra))}
+      onBack={() => {}}
+      onCarSpecifications={() => {}}
+    />,
   );
   return app;
 }
@@ -49,11 +53,14 @@ describe("summary of an offer", () => {
     ["en", 15, "0.15 €", "The distance traveled will be billed at the end of the rental at €0.15 / km."],
     ["fr", 12, "0,12 €", "Le kilométrage réalisé sera facturé en fin de location à 0,12 € / km."],
     ["fr", 15, "0,15 €", "Le kilométrage réalisé sera facturé en fin de location à 0,15 € / km."],
-  ])("in %s, a rate of %i cents per km reads %s in the box and in its billing note", (language, rate, box, note) => {
-    offer({ price_per_kilometer: rate }, language);
-    expect(screen.getByText(box)).toBeInTheDocument();
-    expect(screen.getByText(note)).toBeInTheDocument();
-  });
+  ])(
+    "in %s, a rate of %i cents per km reads %s in the box and in its billing note",
+    (language, rate, box, note) => {
+      offer({ price_per_kilometer: rate }, language);
+      expect(screen.getByText(box)).toBeInTheDocument();
+      expect(screen.getByText(note)).toBeInTheDocument();
+    },
+  );
 
   it("goes to payment and to the specifications", () => {
     const { booked, specs } = offer({ price_per_kilometer: 12 });
@@ -94,7 +101,11 @@ describe("summary of an offer", () => {
     await settlePromises();
     const views = app.attribution.filter((e) => e.name === "af_content_view");
     expect(views).toHaveLength(1);
-    expect(views[0]?.parameters).toMatchObject({ af_price: "30000", af_content_id: "car-m1", af_class: "Volt Model m1 Long Range" });
+    expect(views[0]?.parameters).toMatchObject({
+      af_price: "30000",
+      af_content_id: "car-m1",
+      af_class: "Volt Model m1 Long Range",
+    });
   });
 });
 
@@ -119,12 +130,15 @@ describe("summary of a booking", () => {
   it.each<[LanguageName, string, string, string, string]>([
     ["en", "267 €", "Distance (estimate)", "145.50 €", "Billed at the end of the rental."],
     ["fr", "267 €", "Kilométrage (estimation)", "145,50 €", "Facturé en fin de location."],
-  ])("in %s, shows the total paid and the distance estimate billed at the end", (language, total, label, estimate, note) => {
-    booking({ price: 41_250, distance_price: 14_550 }, language);
-    expect(screen.getByText(total)).toBeInTheDocument();
-    expect(screen.getByText(label).nextElementSibling?.textContent).toBe(estimate);
-    expect(screen.getByText(note)).toBeInTheDocument();
-  });
+  ])(
+    "in %s, shows the total paid and the distance estimate billed at the end",
+    (language, total, label, estimate, note) => {
+      booking({ price: 41_250, distance_price: 14_550 }, language);
+      expect(screen.getByText(total)).toBeInTheDocument();
+      expect(screen.getByText(label).nextElementSibling?.textContent).toBe(estimate);
+      expect(screen.getByText(note)).toBeInTheDocument();
+    },
+  );
 
   it("has no distance line when the booking has no distance part", () => {
     booking({ price: 30_000, distance_price: 0 });

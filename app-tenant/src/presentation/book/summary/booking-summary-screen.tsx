@@ -10,7 +10,11 @@ import { getDateFormatWithDayAndFullMonthLocalized } from "../../../helpers/date
 import { getFormattedPrice } from "../../../helpers/price-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import { ImagesCarousel } from "../specifications/images-carousel.tsx";
-import { getTitleFromBooking, summaryFromBooking, summaryFromBookingQueryResultAndBookingQuery } from "./booking-summary.ts";
+import {
+  getTitleFromBooking,
+  summaryFromBooking,
+  summaryFromBookingQueryResultAndBookingQuery,
+} from "./booking-summary.ts";
 import "../book.css";
 
 export type BookingSummaryScreenProps = {
@@ -24,7 +28,12 @@ export type BookingSummaryScreenProps = {
       readonly onAlreadyPaid: () => void;
       readonly booking?: undefined;
     }
-  | { readonly booking: Booking; readonly result?: undefined; readonly onBook?: undefined; readonly onAlreadyPaid?: undefined }
+  | {
+      readonly booking: Booking;
+      readonly result?: undefined;
+      readonly onBook?: undefined;
+      readonly onAlreadyPaid?: undefined;
+    }
 );
 
 export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
@@ -44,11 +53,15 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const summary = result !== undefined ? summaryFromBookingQueryResultAndBookingQuery(query, result) : summaryFromBooking(booking);
+  const summary =
+    result !== undefined
+      ? summaryFromBookingQueryResultAndBookingQuery(query, result)
+      : summaryFromBooking(booking);
   const locale = l10n.languageName;
   const dates = getDateFormatWithDayAndFullMonthLocalized(locale);
   const date = (d: Date | undefined) => (d === undefined ? "" : capitalize(dates.format(d)));
-  const address = (a: Parameters<typeof getFormattedAddressString>[0] | undefined) => (a === undefined ? "" : getFormattedAddressString(a));
+  const address = (a: Parameters<typeof getFormattedAddressString>[0] | undefined) =>
+    a === undefined ? "" : getFormattedAddressString(a);
   // "Début" and "Fin" are French in both languages: marked so a reader pronounces them as such.
   const french = l10n.languageName === "fr" ? undefined : "fr";
   const lines = [
@@ -66,7 +79,8 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
       {...(result !== undefined
         ? {
             buttonText: l10n.bookSummaryGoToPayment,
-            onButtonPressed: () => (paidOffers.bookingFor(result) !== undefined ? props.onAlreadyPaid?.() : props.onBook?.(result)),
+            onButtonPressed: () =>
+              paidOffers.bookingFor(result) !== undefined ? props.onAlreadyPaid?.() : props.onBook?.(result),
           }
         : {})}
       body={

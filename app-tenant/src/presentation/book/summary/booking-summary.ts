@@ -41,7 +41,8 @@ export function summaryFromBooking(booking: Booking): BookingSummary {
     // The booking's price holds the distance estimate too, which is not paid with the booking.
     price: booking.price === undefined ? 0 : Math.max(0, booking.price - (booking.distancePrice ?? 0)),
     pricePerKilometer: undefined,
-    distanceEstimate: booking.distancePrice !== undefined && booking.distancePrice > 0 ? booking.distancePrice : undefined,
+    distanceEstimate:
+      booking.distancePrice !== undefined && booking.distancePrice > 0 ? booking.distancePrice : undefined,
     car: booking.car,
   };
 }

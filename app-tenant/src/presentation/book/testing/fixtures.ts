@@ -5,7 +5,10 @@ export function addressJson(city: string, extra: Record<string, unknown> = {}) {
   return shared.addressJson(city, { label: `${city} centre`, ...extra });
 }
 
-export function carJson(modelId: string, extra: { model?: Record<string, unknown>; [key: string]: unknown } = {}) {
+export function carJson(
+  modelId: string,
+  extra: { model?: Record<string, unknown>; [key: string]: unknown } = {},
+) {
   const { model, ...rest } = extra;
   return shared.carJson({
     id: `car-${modelId}`,
@@ -77,7 +80,12 @@ export function userJson(extra: Record<string, unknown> = {}) {
   });
 }
 
-export function bookingJson(id: string, departureCity: string, arrivalCity: string, extra: Record<string, unknown> = {}) {
+export function bookingJson(
+  id: string,
+  departureCity: string,
+  arrivalCity: string,
+  extra: Record<string, unknown> = {},
+) {
   return shared.bookingJson({
     id,
     car: carJson("m1"),

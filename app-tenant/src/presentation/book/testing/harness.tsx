@@ -72,7 +72,8 @@ export class FakeSockets {
 
 export class FakePlaces {
   readonly queries: { languageCode: string; textQuery: string }[] = [];
-  answer: (text: string) => Promise<GooglePlacesSearchResponse> = () => Promise.reject(new Error("no answer scripted"));
+  answer: (text: string) => Promise<GooglePlacesSearchResponse> = () =>
+    Promise.reject(new Error("no answer scripted"));
 
   searchAddresses(languageCode: string, textQuery: string): Promise<GooglePlacesSearchResponse> {
     this.queries.push({ languageCode, textQuery });
@@ -89,9 +90,14 @@ export interface AppOptions {
 export function createTestApp(options: AppOptions = {}) {
   const backend = new ScriptedBackend();
   const sockets = new FakeSockets();
-  const app = createAppUnderTest({ fetch: backend.fetch, baseUrl: "http://backend.test", webSocketFactory: sockets.factory });
+  const app = createAppUnderTest({
+    fetch: backend.fetch,
+    baseUrl: "http://backend.test",
+    webSocketFactory: sockets.factory,
+  });
   if (options.user !== undefined) app.userState.set(User.fromJson(options.user));
-  if (options.bookings !== undefined) app.bookingListState.set(options.bookings.map((b) => Booking.fromJson(b)));
+  if (options.bookings !== undefined)
+    app.bookingListState.set(options.bookings.map((b) => Booking.fromJson(b)));
   const places = new FakePlaces();
   const paymentSheet = new MemoryPaymentSheetService();
   const paidOffers = new PaidOffers();
