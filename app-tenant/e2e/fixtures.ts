@@ -54,7 +54,8 @@ export interface Backend {
   analytics(): Promise<readonly AnalyticsEvent[]>;
 }
 
-async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+/** One call to the backend's control endpoints; fails on anything but a 2xx. */
+export async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${backendUrl}${path}`, {
     method,
     // The control endpoints take JSON only, also when there is no body to send.

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { backendUrl, expect, expectPath, test, tokenStorageKey, type Lang } from "./fixtures.ts";
+import { call, expect, expectPath, test, tokenStorageKey, type Lang } from "./fixtures.ts";
 
 // A customer is never left stuck or silent, and never loses what was typed: a request that hangs, a server fault
 // at start, a live channel that drops, each failed action, and input that cannot be sent.
@@ -123,15 +123,8 @@ const texts = {
 type T = (typeof texts)[Lang];
 
 async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method,
-    // The control endpoints take JSON only, also when there is no body to send.
-    headers: method === "GET" ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-  return text === "" ? {} : (JSON.parse(text) as Record<string, unknown>);
+  const answer = await call(method, path, body);
+  return typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
 }
 
 /** Lets transitions settle, then keeps a picture of the screen for a person to look at. */
