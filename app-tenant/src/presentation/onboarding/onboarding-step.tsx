@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { ChangeEvent, HTMLAttributes, KeyboardEvent } from "react";
 import { ApiError } from "@kivo/api-client";
 import type { User } from "@kivo/api-client";
@@ -70,14 +70,20 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
     setErrorText(verdict.errorText ?? (tried.current ? verdict.whyRefused : undefined));
   };
 
+  // Set by a reformatting change, applied once the new text is in the field: a later frame could
+  // undo a selection the person has made since.
+  const caretAtEnd = useRef(false);
+  useLayoutEffect(() => {
+    if (!caretAtEnd.current) return;
+    caretAtEnd.current = false;
+    const input = inputRef.current;
+    input?.setSelectionRange(input.value.length, input.value.length);
+  });
+
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = config.format ? config.format(textRef.current, event.target.value) : event.target.value;
     change(next);
-    if (config.format) {
-      // The cursor always ends up after the reformatted text.
-      const input = event.target;
-      requestAnimationFrame(() => input.setSelectionRange(next.length, next.length));
-    }
+    if (config.format) caretAtEnd.current = true;
   };
 
   const onNext = () => {
