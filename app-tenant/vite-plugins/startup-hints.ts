@@ -1,9 +1,11 @@
-// Start-up waits for the analytics library, which only the entry's own code asks for: name it in the page so it
-// downloads with the entry instead of after React's first commit.
+// Start-up waits for the analytics library, and the first screen for the shell, which only the entry's own code asks
+// for: name them in the page so they download with the entry instead of after it has run.
 import type { Plugin } from "vite";
 
 /** Chunks whose module id matches are fetched with the page (module preload), though loaded on demand. */
-export function preloadStartupChunks(patterns: readonly RegExp[] = [/mixpanel-core/]): Plugin {
+export function preloadStartupChunks(
+  patterns: readonly RegExp[] = [/mixpanel-core/, /\/src\/app-shell\.tsx$/],
+): Plugin {
   return {
     name: "kivo-preload-startup-chunks",
     apply: "build",
