@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import type * as ShellModule from "./app-shell.tsx";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
 import { apiBaseUrl, apiTimeoutMs, appVersion, Env, logDetail, mixpanelApiHost } from "./env.ts";
@@ -114,7 +114,8 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
       const ready = result.status === "fulfilled" ? result.value : undefined;
       if (!live || ready === undefined) return;
       loaded.current = ready;
-      setShell(() => ready);
+      // Drawn as a transition, so the shell's first render yields to the browser instead of one long task.
+      startTransition(() => setShell(() => ready));
     });
     return () => {
       live = false;
