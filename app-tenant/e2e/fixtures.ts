@@ -1,16 +1,18 @@
 // Shared fixtures of the browser journeys: the test backend, a fresh customer per test, sign-in by stored token,
 // the project's language, the app's own analytics requests, and a guard that fails a test on console errors.
+// The steps the journeys share are in support/steps.ts, the texts they look for in support/texts.ts.
 import { createHash } from "node:crypto";
-import { test as base, expect, type Page, type Request } from "@playwright/test";
+import { test as base, expect, type Request } from "@playwright/test";
 import { expectNoLeaks, SecretsWatch } from "./secrets-guard.ts";
+import type { Lang } from "./support/texts.ts";
 
 export { expect };
+export { expectPath } from "./support/steps.ts";
+export type { Lang } from "./support/texts.ts";
 
 // Overridable so a second run can use ports of its own while another one is going on.
 export const backendUrl = process.env.KIVO_E2E_BACKEND_URL ?? "http://127.0.0.1:8788";
 export const tokenStorageKey = "kivo.secure.access_token_key";
-
-export type Lang = "en" | "fr";
 
 export type Scenario =
   | "new-customer"
@@ -69,6 +71,18 @@ export async function call(method: string, path: string, body?: unknown): Promis
 
 function field(value: unknown, key: string): unknown {
   return typeof value === "object" && value !== null ? Reflect.get(value, key) : undefined;
+}
+
+/** The value at `path` inside a JSON answer, or undefined where the path leads nowhere. */
+export function fieldAt(value: unknown, ...path: string[]): unknown {
+  return path.reduce(field, value);
+}
+
+/** A read of the backend's own API as the customer with `token`; fails the test on an error answer. */
+export async function backendGet(path: string, token: string): Promise<unknown> {
+  const response = await fetch(`${backendUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(response.ok).toBe(true);
+  return response.json();
 }
 
 function text(value: unknown, key: string): string {
@@ -254,11 +268,3 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 });
-
-/** Texts of one journey in both languages. */
-export type Texts<K extends string> = Readonly<Record<Lang, Readonly<Record<K, string>>>>;
-
-/** Waits until the app shows the screen at `path`. */
-export async function expectPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
-}

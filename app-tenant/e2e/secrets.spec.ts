@@ -6,38 +6,14 @@ import { fileURLToPath } from "node:url";
 import capacitorConfig from "../capacitor.config.ts";
 import { obfuscatedSettings, readSettings } from "../vite-plugins/kivo-env.ts";
 import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
-import type { Lang } from "./fixtures.ts";
+import { allocated, enterNumber, shot } from "./support/steps.ts";
+import { texts } from "./support/texts.ts";
 import { expectNoLeaks, SecretsWatch } from "./secrets-guard.ts";
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // Overridable so a second run can use a build of its own while another one is going on.
 const builtDir = join(appDir, process.env.KIVO_E2E_BUILT_DIR ?? "dist-e2e");
 const androidDir = join(appDir, "android");
-
-const texts = {
-  en: {
-    start: "Start",
-    numberTitle: "What is your mobile phone number?",
-    next: "Next",
-    codeField: "SMS code",
-    book: "Book",
-    departureTitle: "Where are you leaving from?",
-    departureHint: "Departure Address",
-    policyLink: "here",
-    policyTitle: "Privacy Policy",
-  },
-  fr: {
-    start: "Démarrer",
-    numberTitle: "Quel est votre numéro de téléphone mobile ?",
-    next: "Suivant",
-    codeField: "Code SMS",
-    book: "Réserver",
-    departureTitle: "Vous partez d’où ?",
-    departureHint: "Adresse de départ",
-    policyLink: "ici",
-    policyTitle: "Politique de confidentialité",
-  },
-} as const satisfies Record<Lang, Record<string, string>>;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -87,11 +63,11 @@ test.describe("the release build", () => {
       const files = filesUnder(outDir);
       expect(files.map((file) => relative(outDir, file))).toContain("index.html");
       expect(files.map((file) => relative(outDir, file)).filter((file) => /gallery/i.test(file))).toEqual([]);
-      const texts = files
+      const contents = files
         .filter((file) => /\.(js|html)$/.test(file))
         .map((file) => readFileSync(file, "utf8"));
       expect(
-        texts.filter((text) => text.includes("Kivo components") || text.includes("Composants Kivo")),
+        contents.filter((text) => text.includes("Kivo components") || text.includes("Composants Kivo")),
       ).toEqual([]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });
@@ -196,14 +172,14 @@ test.describe("the legal frame", () => {
   test("shows the full privacy policy with every sandbox limit on", async ({ page, lang, signIn }) => {
     const t = texts[lang];
     await signIn("policy-to-accept");
-    await page.getByRole("button", { name: t.policyLink }).click();
+    await page.getByRole("button", { name: t.policyDetails }).click();
     const frame = page.getByTitle(t.policyTitle);
     // No script, form, window or navigation of the app: the page is text.
     await expect(frame).toHaveAttribute("sandbox", "");
     await expect(
       frame.contentFrame().getByRole("heading", { name: "Privacy policy · Politique de confidentialité" }),
     ).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/legal-frame-${lang}.png` });
+    await shot(page, "legal-frame");
   });
 });
 
@@ -217,15 +193,10 @@ test.describe("credentials and personal fields stay out of the console", () => {
   }) => {
     const t = texts[lang];
     // An allocated 06 1x number with a finished profile, so the code leads straight home.
-    const mobileNumber = `+3361${fixtureNumber.slice(-7)}`;
+    const mobileNumber = allocated(fixtureNumber);
     await backend.scenario(mobileNumber, "complete-profile");
-    await page.goto("/");
-    await page.getByRole("button", { name: t.start }).click();
-    await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(`0${mobileNumber.slice(3)}`);
-    await page.getByRole("button", { name: t.next }).click();
     // The code screen opens once the backend has sent the SMS.
-    const codeField = page.getByRole("textbox", { name: t.codeField });
-    await expect(codeField).toBeVisible();
+    const codeField = await enterNumber(page, lang, mobileNumber);
     await codeField.pressSequentially(await backend.smsCode(mobileNumber));
     await expectPath(page, "/home");
 
