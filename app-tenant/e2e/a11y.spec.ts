@@ -265,7 +265,7 @@ test.describe("accessibility", () => {
     const t = texts[lang];
     const axe = new AxeReport(page);
     const { booking_id: bookingId } = await signIn("upcoming-today");
-    await page.getByRole("navigation").getByRole("button", { name: t.upcomingTab }).click();
+    await tab(page, t.upcomingTab).click();
     await expect(page.getByRole("button", { name: t.startRental })).toBeVisible();
     await axe.check("current rental, departure today");
     await page.getByRole("button", { name: t.startRental }).click();

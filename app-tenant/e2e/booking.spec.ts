@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { backendGet, expect, expectPath, fieldAt, test } from "./fixtures.ts";
+import { backendGet, expect, expectPath, test } from "./fixtures.ts";
+import { fieldAt } from "./support/json.ts";
 import { dayLabel, fillSearch, openResults, shot, type Trip } from "./support/steps.ts";
 import { texts, type Lang } from "./support/texts.ts";
 

@@ -7,11 +7,11 @@ import {
   expectPath,
   test,
   tokenStorageKey,
-  type Lang,
   type Scenario,
 } from "./fixtures.ts";
+import { field, fieldAt } from "./support/json.ts";
 import { allocated, openResults, searchFromHome, tab, typeNumber } from "./support/steps.ts";
-import { texts, type LangTexts, type Text } from "./support/texts.ts";
+import { texts, type Lang, type LangTexts, type Text } from "./support/texts.ts";
 
 // Each screen's backend operation, failed in each way the backend or the network can fail it, shows what its
 // screen promises; no screen goes blank, nothing unhandled reaches the console (the console guard), and the token
@@ -93,8 +93,7 @@ const operations: readonly Operation[] = [
         (r) => new URL(r.url()).pathname === "/api/v1/sessions" && r.request().method() === "POST",
       );
       await ctx.page.getByRole("button", { name: ctx.t.next }).click();
-      const body: unknown = await (await started).json();
-      const id = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
+      const id = field(await (await started).json(), "id");
       ctx.sessionId = typeof id === "string" ? id : undefined;
       await expect(ctx.page.getByRole("textbox", { name: ctx.t.codeField })).toBeVisible();
     },
@@ -147,7 +146,7 @@ const operations: readonly Operation[] = [
     scenario: "complete-profile",
     method: "GET",
     path: () => "/api/v1/users/me",
-    arrive: async () => undefined,
+    arrive: () => Promise.resolve(),
     act: async ({ page }) => void (await page.goto("/")),
     // Only a rejected token signs out; a server failure keeps the session and offers Retry.
     outcomes: { 500: { shows: "maintenance" }, 401: signedOut },
@@ -380,10 +379,7 @@ async function currentQueryId(token: string): Promise<unknown> {
   const response = await fetch(`${backendUrl}/api/v1/users/me`, {
     headers: { authorization: `Bearer ${token}` },
   });
-  const user: unknown = await response.json();
-  const query =
-    typeof user === "object" && user !== null ? Reflect.get(user, "current_booking_query") : undefined;
-  return typeof query === "object" && query !== null ? Reflect.get(query, "id") : undefined;
+  return fieldAt(await response.json(), "current_booking_query", "id");
 }
 
 const faults: readonly Fault[] = [502, 500, 409, 401, "offline", "websocket"];
@@ -415,8 +411,7 @@ test.describe("faults", () => {
       page.on("response", async (response) => {
         const path = new URL(response.url()).pathname;
         if (/^\/api\/v1\/booking-queries(\/[^/]+)?$/.test(path) && response.ok()) {
-          const body: unknown = await response.json().catch(() => undefined);
-          const id = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
+          const id = field(await response.json().catch(() => undefined), "id");
           if (typeof id === "string") ctx.queryId = id;
         }
       });

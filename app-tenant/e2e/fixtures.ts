@@ -4,11 +4,11 @@
 import { createHash } from "node:crypto";
 import { test as base, expect, type Request } from "@playwright/test";
 import { expectNoLeaks, SecretsWatch } from "./secrets-guard.ts";
+import { field } from "./support/json.ts";
 import type { Lang } from "./support/texts.ts";
 
 export { expect };
 export { expectPath } from "./support/steps.ts";
-export type { Lang } from "./support/texts.ts";
 
 // Overridable so a second run can use ports of its own while another one is going on.
 export const backendUrl = process.env.KIVO_E2E_BACKEND_URL ?? "http://127.0.0.1:8788";
@@ -45,7 +45,12 @@ export interface AnalyticsEvent {
 
 /** The `/local/*` control endpoints of the test backend. */
 export interface Backend {
-  scenario(mobileNumberE164: string, scenario: Scenario): Promise<ScenarioAnswer>;
+  /** `admin`: the account may open the test menu. */
+  scenario(
+    mobileNumberE164: string,
+    scenario: Scenario,
+    options?: { readonly admin?: boolean },
+  ): Promise<ScenarioAnswer>;
   smsCode(mobileNumberE164: string): Promise<string>;
   startCode(bookingId: string): Promise<string>;
   /** Faults are shared by every test running against the backend: prefer `page.route` for one page's failures. */
@@ -67,15 +72,6 @@ export async function call(method: string, path: string, body?: unknown): Promis
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
   return text === "" ? undefined : JSON.parse(text);
-}
-
-function field(value: unknown, key: string): unknown {
-  return typeof value === "object" && value !== null ? Reflect.get(value, key) : undefined;
-}
-
-/** The value at `path` inside a JSON answer, or undefined where the path leads nowhere. */
-export function fieldAt(value: unknown, ...path: string[]): unknown {
-  return path.reduce(field, value);
 }
 
 /** A read of the backend's own API as the customer with `token`; fails the test on an error answer. */
@@ -105,8 +101,12 @@ function toEvent(value: unknown): AnalyticsEvent | undefined {
 }
 
 export const backend: Backend = {
-  async scenario(mobileNumberE164, scenario) {
-    const answer = await call("POST", "/local/scenario", { mobile_number_e164: mobileNumberE164, scenario });
+  async scenario(mobileNumberE164, scenario, options = {}) {
+    const answer = await call("POST", "/local/scenario", {
+      mobile_number_e164: mobileNumberE164,
+      scenario,
+      ...(options.admin === true ? { admin: true } : {}),
+    });
     return {
       access_token: text(answer, "access_token"),
       user_id: optionalText(answer, "user_id"),

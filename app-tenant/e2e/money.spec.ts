@@ -4,12 +4,12 @@ import {
   backendGet,
   expect,
   expectPath,
-  fieldAt,
   test,
   tokenStorageKey,
   uniqueMobileNumber,
 } from "./fixtures.ts";
-import { openResults, shot, type Trip } from "./support/steps.ts";
+import { fieldAt } from "./support/json.ts";
+import { openResults, shot, tab, type Trip } from "./support/steps.ts";
 import { texts, type Lang } from "./support/texts.ts";
 
 // Dates no other journey books (days from today): a car is booked once for overlapping dates.
@@ -109,7 +109,7 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   const page1 = await backendGet("/api/v1/users/me/bookings", token);
   const items = fieldAt(page1, "items");
   expect(Array.isArray(items) ? items.length : 0).toBe(1);
-  const booking = Array.isArray(items) ? items[0] : undefined;
+  const booking: unknown = Array.isArray(items) ? items[0] : undefined;
   expect(fieldAt(booking, "readiness", "payment")).toBe("PAID");
   // What the card paid is the amount on the button: the days, without the distance estimate.
   const paidCents = Number(fieldAt(booking, "price")) - Number(fieldAt(booking, "distance_price"));
@@ -119,7 +119,7 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   // The booking's summary says what was paid, and that the distance comes at the end.
   await page.getByRole("button", { name: t.downloadLicence }).click();
   await expectPath(page, "/my-driver-license");
-  await page.getByRole("navigation").getByRole("button", { name: t.rentalsTab }).click();
+  await tab(page, t.rentalsTab).click();
   await page
     .getByRole("list", { name: t.rentalsTitle })
     .getByRole("listitem")

@@ -7,11 +7,6 @@ import { texts, type LangTexts } from "./support/texts.ts";
 // at start, a live channel that drops, each failed action, and input that cannot be sent.
 // The app under test is built with an 8 s request time-out (scripts/build-e2e.mjs).
 
-async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const answer = await call(method, path, body);
-  return typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
-}
-
 /** A 500 for the next request matching `path` and `method` on this page only. */
 async function failOnce(page: Page, method: string, path: RegExp): Promise<void> {
   let left = 1;
@@ -51,17 +46,14 @@ test.describe("start-up", () => {
   }) => {
     consoleGuard.allow(/WebSocket/);
     const t = texts[lang];
-    const { access_token } = await control("POST", "/local/scenario", {
-      mobile_number_e164: mobileNumber,
-      scenario: "complete-profile",
-    });
-    await control("POST", "/local/faults", {
+    const { access_token } = await backend.scenario(mobileNumber, "complete-profile");
+    await call("POST", "/local/faults", {
       method: "GET",
       path: "/api/v1/users/me",
       hold_ms: 60_000,
       mobile_number_e164: mobileNumber,
     });
-    await storeToken(String(access_token));
+    await storeToken(access_token);
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "KIVO" })).toBeVisible();
     // Past the time-out the wait ends as no connection: the offline sheet, and Retry on the launcher below it.
@@ -86,17 +78,14 @@ test.describe("start-up", () => {
     storeToken,
   }) => {
     const t = texts[lang];
-    const { access_token } = await control("POST", "/local/scenario", {
-      mobile_number_e164: mobileNumber,
-      scenario: "complete-profile",
-    });
-    await control("POST", "/local/faults", {
+    const { access_token } = await backend.scenario(mobileNumber, "complete-profile");
+    await call("POST", "/local/faults", {
       method: "GET",
       path: "/api/v1/users/me",
       status: 500,
       mobile_number_e164: mobileNumber,
     });
-    await storeToken(String(access_token));
+    await storeToken(access_token);
     await page.goto("/");
     await expect(page.getByText(t.maintenance)).toBeVisible();
     await expectPath(page, "/launcher");
@@ -121,7 +110,7 @@ test.describe("live results", () => {
     await searchButton(page, t).click();
     await results;
     // Before any plan was sent: the backend's plans for this search go to a closed channel.
-    await control("POST", "/local/websockets/close");
+    await backend.closeWebSockets();
     await everyPlanShown(page, t);
     await expect(page.getByText(t.liveLost)).toHaveCount(0);
     await shot(page, "results-after-reconnect");
@@ -220,12 +209,8 @@ test.describe("failed actions say what happened", () => {
 
   test("reinitialise in the test menu", async ({ page, lang, mobileNumber, storeToken }) => {
     const t = texts[lang];
-    const { access_token } = await control("POST", "/local/scenario", {
-      mobile_number_e164: mobileNumber,
-      scenario: "complete-profile",
-      admin: true,
-    });
-    await storeToken(String(access_token));
+    const { access_token } = await backend.scenario(mobileNumber, "complete-profile", { admin: true });
+    await storeToken(access_token);
     await page.goto("/");
     await expectPath(page, "/home");
     await tab(page, t.accountTab).click();
@@ -243,7 +228,7 @@ test.describe("failed actions say what happened", () => {
   }) => {
     const t = texts[lang];
     const number = allocated(mobileNumber);
-    await control("POST", "/local/scenario", { mobile_number_e164: number, scenario: "complete-profile" });
+    await backend.scenario(number, "complete-profile");
     const field = await enterNumber(page, lang, number);
     const code = await backend.smsCode(number);
     const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
@@ -272,7 +257,7 @@ test.describe("failed actions say what happened", () => {
     await tab(page, t.rentalsTab).click();
     await expectPath(page, "/rentals");
     await page.waitForTimeout(800);
-    await control("POST", "/local/faults", {
+    await call("POST", "/local/faults", {
       method: "GET",
       path: "/api/v1/users/me",
       status: 401,

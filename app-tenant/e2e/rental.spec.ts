@@ -1,4 +1,5 @@
 import { expect, expectPath, test } from "./fixtures.ts";
+import { field } from "./support/json.ts";
 import { shot, tab } from "./support/steps.ts";
 import { texts } from "./support/texts.ts";
 
@@ -64,7 +65,7 @@ test("a deposit still to authorise less than 24 hours before departure: the dead
   await page.route("**/api/v1/users/me", async (route) => {
     const response = await route.fetch();
     const user: unknown = await response.json();
-    const hot = typeof user === "object" && user !== null ? Reflect.get(user, "hot_booking") : undefined;
+    const hot = field(user, "hot_booking");
     if (typeof hot === "object" && hot !== null) {
       Reflect.set(hot, "departure_date", new Date(Date.now() + 20 * 3_600_000).toISOString());
       Reflect.set(hot, "arrival_date", new Date(Date.now() + 68 * 3_600_000).toISOString());

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import capacitorConfig from "../capacitor.config.ts";
 import { obfuscatedSettings, readSettings } from "../vite-plugins/kivo-env.ts";
 import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
+import { field, fieldAt } from "./support/json.ts";
 import { allocated, enterNumber, shot } from "./support/steps.ts";
 import { texts } from "./support/texts.ts";
 import { expectNoLeaks, SecretsWatch } from "./secrets-guard.ts";
@@ -130,29 +131,26 @@ test.describe("the release build", () => {
     const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
     expect(href, "a manifest link").toBeDefined();
     const manifest: unknown = JSON.parse(readFileSync(join(builtDir, href ?? ""), "utf8"));
-    const field = (key: string): unknown => Reflect.get(Object(manifest), key);
-    expect([field("name"), field("display"), field("background_color"), field("theme_color")]).toEqual([
-      "Kivo",
-      "standalone",
-      "#1C1C1E",
-      "#1C1C1E",
-    ]);
-    const icons = field("icons");
+    expect(["name", "display", "background_color", "theme_color"].map((key) => field(manifest, key))).toEqual(
+      ["Kivo", "standalone", "#1C1C1E", "#1C1C1E"],
+    );
+    const icons = field(manifest, "icons");
     const list = Array.isArray(icons) ? icons : [];
-    const sizes = list.map((icon: unknown) => Reflect.get(Object(icon), "sizes"));
+    const sizes = list.map((icon: unknown) => field(icon, "sizes"));
     expect(sizes).toEqual(expect.arrayContaining(["192x192", "512x512"]));
     for (const icon of list) {
-      const source = Reflect.get(Object(icon), "src");
+      const source = field(icon, "src");
       expect(readFileSync(join(builtDir, String(source))).length, String(source)).toBeGreaterThan(0);
     }
   });
 
   test("every Capacitor plug-in the app depends on is part of the Android build", () => {
     const manifest = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
-    const dependencies = Reflect.get(Object(manifest(join(appDir, "package.json"))), "dependencies");
-    const plugins = Object.keys(Object(dependencies)).filter((name) => {
+    const dependencies = field(manifest(join(appDir, "package.json")), "dependencies");
+    const names = typeof dependencies === "object" && dependencies !== null ? Object.keys(dependencies) : [];
+    const plugins = names.filter((name) => {
       const own = manifest(join(appDir, "..", "node_modules", name, "package.json"));
-      return Reflect.get(Object(Reflect.get(Object(own), "capacitor")), "android") !== undefined;
+      return fieldAt(own, "capacitor", "android") !== undefined;
     });
     expect(plugins.length).toBeGreaterThan(0);
     const settings = readFileSync(join(androidDir, "capacitor.settings.gradle"), "utf8");

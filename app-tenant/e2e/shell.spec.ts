@@ -84,7 +84,7 @@ test.describe("a rejected token", () => {
     await expectPath(page, "/home");
     // From now on the backend no longer knows this token.
     await page.route("**/api/v1/**", (route) => route.fulfill(apiError(401)));
-    await page.getByRole("navigation").getByRole("button", { name: texts[lang].rentalsTab }).click();
+    await tab(page, texts[lang].rentalsTab).click();
     await expectPath(page, "/start");
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), tokenStorageKey)).toBeNull();
   });

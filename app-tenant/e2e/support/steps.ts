@@ -9,7 +9,7 @@ export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toBe(path);
 }
 
-export interface ShotOptions {
+interface ShotOptions {
   /** How long page, sheet and cross-fade transitions take to settle first, in ms. */
   readonly settle?: number;
   readonly fullPage?: boolean;
@@ -81,7 +81,7 @@ export async function enterNumber(
 /** Days from today of a trip's departure and return. */
 export type Trip = readonly [from: number, to: number];
 
-export interface SearchOptions {
+interface SearchOptions {
   /** A car is booked once for overlapping dates: journeys that book pick dates of their own. */
   readonly trip?: Trip;
   /** Pictures of the address, dates and passengers sheets on the way. */
