@@ -4,6 +4,7 @@ import type {
   BookingPaymentIntentResponse,
   BookingQuery,
   BookingQueryArgs,
+  BookingQueryResult,
   DriverLicense,
   DriverLicenseImages,
   Page,
@@ -78,6 +79,9 @@ export const operations = {
   >(
     ({ client }, [id, args]) => client.createOrUpdateBookingQuery(id, args),
     ({ userState }, query) => userState.updateCurrentBookingQuery(query),
+  ),
+  getBookingQueryResults: operation<[bookingQueryId: string], readonly BookingQueryResult[]>(
+    ({ client }, [id]) => client.getBookingQueryResults(id),
   ),
   getBooking: operation<[bookingId: string], Booking>(
     ({ client }, [id]) => client.getBooking(id),
