@@ -61,7 +61,7 @@ export function LauncherScreen({
     if (outcome.ok) {
       try {
         // Neither is awaited: the bookings and the live channel fill in while the next screen opens.
-        perform(app, operations.getUsersBookings).catch(() => undefined);
+        void perform(app, operations.getUsersBookings).catch(() => undefined);
         void client.initWebSocketChannelIfNecessary();
         latest.current.onUserLoaded();
       } catch {

@@ -169,18 +169,29 @@ describe("useServerCall", () => {
     expect(backend.stored).toEqual(["B"]);
   });
 
-  it("turns an operation that throws at once into a failure", async () => {
-    const probe = mount(
+  it.each<[string, Operation<[string], string>]>([
+    [
+      "a request that throws at once",
       {
         send: () => {
-          throw new Error("no request made");
+          throw new Error("broken");
         },
       },
-      "drop",
-    );
+    ],
+    [
+      "a session write that throws",
+      {
+        send: async () => "A",
+        store: () => {
+          throw new Error("broken");
+        },
+      },
+    ],
+  ])("turns %s into a failure instead of a call pending for ever", async (_label, op) => {
+    const probe = mount(op, "drop");
     await probe.run("x");
     await flush();
-    expect(probe.outcomes).toEqual([{ ok: false, error: new Error("no request made") }]);
+    expect(probe.outcomes).toEqual([{ ok: false, error: new Error("broken") }]);
     expect(status()).toHaveAttribute("aria-busy", "false");
   });
 });

@@ -91,10 +91,15 @@ export function useServerCall<A extends readonly unknown[], R>(
       } catch (error) {
         sent = Promise.reject(error);
       }
-      sent.then(
+      void sent.then(
         (value) => {
           if (call.replaced) return;
-          operation.store?.(current, value);
+          try {
+            operation.store?.(current, value);
+          } catch (error) {
+            finish({ ok: false, error });
+            return;
+          }
           finish({ ok: true, value });
         },
         (error: unknown) => finish({ ok: false, error }),
