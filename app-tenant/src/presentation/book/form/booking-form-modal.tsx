@@ -62,7 +62,9 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
 
   const openFirstIncomplete = (from: BookingFormState) => {
     const next = firstIncompleteItem(l10n, from);
-    if (next !== undefined) openItemModal(next);
+    // The next question's sheet opens in a task of its own, once the answered one has begun closing on screen:
+    // the tap that answered it gets its frame at once.
+    if (next !== undefined) setTimeout(() => openItemModal(next), 0);
   };
 
   const openItemModal = (id: BookingFormItemId) => {
