@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
-import { argbToCss, KivoColors, KivoTheme, textStyleCss, type KivoTextStyle } from "@kivo/theme";
+import { KivoColors, KivoTheme, textStyleCss, type KivoTextStyle } from "@kivo/theme";
 import { Debouncer } from "../helpers/debouncer.ts";
 
 const sliderTheme = KivoTheme.defaultTheme.slider;
@@ -13,8 +13,8 @@ export interface KivoTrackShapeProps {
 
 /** The slider's rounded track: active part in the accent colour, inactive part white, same height. */
 export function KivoTrackShape({ position, inverted = false }: KivoTrackShapeProps) {
-  const active = argbToCss(inverted ? sliderTheme.inactiveTrackColor : sliderTheme.activeTrackColor);
-  const inactive = argbToCss(inverted ? sliderTheme.activeTrackColor : sliderTheme.inactiveTrackColor);
+  const active = inverted ? sliderTheme.inactiveTrackColor : sliderTheme.activeTrackColor;
+  const inactive = inverted ? sliderTheme.activeTrackColor : sliderTheme.inactiveTrackColor;
   const pct = `${Math.min(1, Math.max(0, position)) * 100}%`;
   return (
     <div
@@ -51,7 +51,11 @@ export function KivoSliderThumb({ textStyle, labelFor, position }: KivoSliderThu
   return (
     <div className="kivo-slider-thumb" aria-hidden="true" style={{ left: `${position * 100}%` }}>
       <div className="kivo-slider-thumb-box" style={{ width: box.width, height: box.height }} />
-      <span ref={textRef} className="kivo-slider-thumb-text" style={{ ...textStyleCss(textStyle), color: argbToCss(KivoColors.surface) }}>
+      <span
+        ref={textRef}
+        className="kivo-slider-thumb-text"
+        style={{ ...textStyleCss(textStyle), color: KivoColors.surface }}
+      >
         {text}
       </span>
     </div>
@@ -93,7 +97,10 @@ export function KivoSlider({
   const [isDragging, setIsDragging] = useState(false);
   const draggingRef = useRef(false);
   const timers = useRef<{ showLabelDelay: Debouncer; afterDragDelay: Debouncer } | null>(null);
-  timers.current ??= { showLabelDelay: new Debouncer(showLabelDelayMs), afterDragDelay: new Debouncer(afterDragDelayMs) };
+  timers.current ??= {
+    showLabelDelay: new Debouncer(showLabelDelayMs),
+    afterDragDelay: new Debouncer(afterDragDelayMs),
+  };
   const trackRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -195,11 +202,16 @@ export function KivoSlider({
           labelFor={(p) => (thumbLabelHidden ? "" : labelFor(Math.round(p * maxValue)))}
         />
         {isDragging ? (
-          <div className="kivo-slider-bubble" data-testid="slider-bubble" aria-hidden="true" style={{ left: `${position * 100}%` }}>
+          <div
+            className="kivo-slider-bubble"
+            data-testid="slider-bubble"
+            aria-hidden="true"
+            style={{ left: `${position * 100}%` }}
+          >
             <span
               style={{
                 ...textStyleCss(sliderTheme.valueIndicatorText),
-                color: argbToCss(sliderTheme.valueIndicatorTextColor),
+                color: sliderTheme.valueIndicatorTextColor,
               }}
             >
               {bubbleText}

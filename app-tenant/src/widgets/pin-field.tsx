@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent, type Ref } from "react";
-import { argbToCss, defaultPinTheme, textStyleCss } from "@kivo/theme";
+import { defaultPinTheme, textStyleCss } from "@kivo/theme";
 
 export interface PinFieldProps {
   /** Number of cells (5 for the SMS code, 4 for the start code). */
@@ -88,8 +88,8 @@ export function PinField({
                 width: t.width,
                 height: t.height,
                 borderRadius: t.borderRadius,
-                border: `${t.borderWidth}px solid ${argbToCss(isFocused ? t.focusedBorderColor : t.borderColor)}`,
-                color: argbToCss(t.textColor),
+                border: `${t.borderWidth}px solid ${isFocused ? t.focusedBorderColor : t.borderColor}`,
+                color: t.textColor,
                 ...textStyleCss(t.textStyle),
               }}
             >

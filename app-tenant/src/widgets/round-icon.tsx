@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { argbToCss, type Argb } from "@kivo/theme";
+import { type KivoColor } from "@kivo/theme";
 
 export interface RoundIconProps {
   /** Receives its drawing size (size / 2) and colour. */
   readonly icon: (size: number, color: string) => ReactNode;
   readonly size: number;
-  readonly backgroundColor: Argb;
-  readonly iconColor: Argb;
+  readonly backgroundColor: KivoColor;
+  readonly iconColor: KivoColor;
   /** Accessible name; without it the badge is decoration. */
   readonly label?: string;
 }
@@ -21,18 +21,20 @@ export function RoundIcon({ icon, size, backgroundColor, iconColor, label }: Rou
         width: size,
         height: size,
         padding: size / 4,
-        background: argbToCss(backgroundColor),
+        background: backgroundColor,
       }}
     >
-      {icon(size / 2, argbToCss(iconColor))}
+      {icon(size / 2, iconColor)}
     </span>
   );
 }
 
 RoundIcon.fromIconData = (
-  backgroundColor: Argb,
-  iconColor: Argb,
+  backgroundColor: KivoColor,
+  iconColor: KivoColor,
   icon: (size: number, color: string) => ReactNode,
   size: number,
   label?: string,
-) => <RoundIcon icon={icon} size={size} backgroundColor={backgroundColor} iconColor={iconColor} label={label} />;
+) => (
+  <RoundIcon icon={icon} size={size} backgroundColor={backgroundColor} iconColor={iconColor} label={label} />
+);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoMainContainer, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
@@ -51,7 +51,7 @@ export function ProfileScreen({ onBack }: ProfileScreenProps) {
             className="profile-card"
             onClick={() => void updateAlreadyDroveEv(!alreadyDroveEv)}
             {...handlers}
-            style={{ background: argbToCss(color) }}
+            style={{ background: color }}
           >
             <span className="kivo-body-medium profile-card-text">{l10n.profileAlreadyDroveEv}</span>
             <span className="profile-switch" data-on={alreadyDroveEv || undefined} aria-hidden="true">

@@ -1,4 +1,4 @@
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
@@ -43,7 +43,7 @@ export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuS
             <span className="kivo-label-medium test-menu-label">
               {l10n.testMenuReinitializeContactInformation}
             </span>
-            <ArrowForwardIosRoundedIcon size={17} color={argbToCss(KivoColors.secondary)} />
+            <ArrowForwardIosRoundedIcon size={17} color={KivoColors.secondary} />
           </Tappable>
           <div className="test-menu-divider" />
         </div>

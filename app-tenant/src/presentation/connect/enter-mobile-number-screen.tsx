@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { ChangeEvent, KeyboardEvent } from "react";
 import { ApiError } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, showBottomSheet, Tappable, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
@@ -242,7 +242,7 @@ function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: 
     >
       <CountryFlag regionCode={region.regionCode} />
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M7 10l5 5 5-5z" fill={argbToCss(color)} />
+        <path d="M7 10l5 5 5-5z" fill={color} />
       </svg>
     </button>
   );

@@ -1,12 +1,12 @@
-import { argbToCss, KivoColors, textStyleCss, kivoTextStyles } from "@kivo/theme";
-import type { Argb } from "@kivo/theme";
+import { KivoColors, textStyleCss, kivoTextStyles } from "@kivo/theme";
+import type { KivoColor } from "@kivo/theme";
 import { usePressColor } from "@kivo/widgets";
 import { useL10n } from "../../l10n/index.ts";
 
 export interface ContactUsButtonProps {
   readonly onPressed: () => void;
   readonly leadText: string;
-  readonly pressedColor?: Argb;
+  readonly pressedColor?: KivoColor;
 }
 
 /** The contact link at the bottom of many screens: a lead text, then the underlined link. */
@@ -17,7 +17,7 @@ export function ContactUsButton({
 }: ContactUsButtonProps) {
   const l10n = useL10n();
   const { color, handlers } = usePressColor(KivoColors.white, pressedColor);
-  const css = argbToCss(color);
+  const css = color;
   return (
     <p style={{ ...textStyleCss(kivoTextStyles.bodySmall), fontWeight: 700, margin: 0 }}>
       {leadText}{" "}

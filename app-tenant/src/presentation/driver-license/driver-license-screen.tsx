@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { CloseIcon, KivoButton, KivoButtonType, KivoMainContainer } from "@kivo/widgets";
 import { useUser } from "../../app-container.tsx";
 import { dateFormat } from "../../helpers/date-helpers.ts";
@@ -67,11 +67,7 @@ export function DriverLicenseScreen({ onUploadPressed, onBack }: DriverLicenseSc
         <div className="dl-page">
           <section className="dl-card" aria-label={l10n.driverLicenseB}>
             <div className="dl-card-row">
-              <AssetIcon
-                path="assets/icons/driver_license.png"
-                size={27}
-                color={argbToCss(KivoColors.secondary)}
-              />
+              <AssetIcon path="assets/icons/driver_license.png" size={27} color={KivoColors.secondary} />
               <div className="dl-card-texts">
                 <h2 className="kivo-label-large dl-card-title">{l10n.driverLicenseB}</h2>
                 {lines.map((line) => (

@@ -1,4 +1,4 @@
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { batteryFill, isBatteryLow } from "./hot-booking-rules.ts";
 
 export interface BatteryIndicatorProps {
@@ -25,7 +25,7 @@ export function BatteryIndicator({ level, label }: BatteryIndicatorProps) {
         <span
           className="hb-battery-bar"
           data-testid="battery-bar"
-          style={{ width: `${fill * 100}%`, background: argbToCss(low ? KivoColors.error : KivoColors.white) }}
+          style={{ width: `${fill * 100}%`, background: low ? KivoColors.error : KivoColors.white }}
         />
       </span>
       <span className="hb-battery-terminal" />

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { BookingCarCommand, RentalStatus } from "@kivo/api-client";
 import type { Booking, RentalStatus as RentalStatusValue } from "@kivo/api-client";
-import { argbToCss, KivoColors, type Argb } from "@kivo/theme";
+import { KivoColors, type KivoColor } from "@kivo/theme";
 import { KivoButton, KivoButtonType, Tappable } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { formatDepartureAndArivalCities, getFormattedAddressString } from "../../helpers/address-helpers.ts";
@@ -31,8 +31,8 @@ export interface HotBookingScreenProps {
   readonly onAuthorizeDepositPressed: () => void;
 }
 
-const cardColor: Argb = KivoColors.surface;
-const cardPressed: Argb = KivoColors.cardPressed;
+const cardColor: KivoColor = KivoColors.surface;
+const cardPressed: KivoColor = KivoColors.cardPressed;
 
 /** The car data freshness of this open screen; created with it and dropped when it closes. */
 function useCarDataFreshness(onOpen: (freshness: CarDataFreshness) => void): {
@@ -241,8 +241,8 @@ interface TextCardProps {
   readonly topText: string;
   readonly mainText: string;
   readonly topTextColor?: string;
-  readonly color?: Argb;
-  readonly pressedColor?: Argb;
+  readonly color?: KivoColor;
+  readonly pressedColor?: KivoColor;
   readonly onTap?: () => void;
   readonly buttonText?: string;
   readonly onButtonPressed?: () => void;
@@ -284,10 +284,7 @@ function TextCard({
     );
   }
   return (
-    <div
-      className="hb-card"
-      style={{ background: argbToCss(color), border: `1px solid ${argbToCss(color)}` }}
-    >
+    <div className="hb-card" style={{ background: color, border: `1px solid ${color}` }}>
       {content}
       {buttonText !== undefined && onButtonPressed !== undefined ? (
         <div className="hb-card-button">
@@ -366,7 +363,7 @@ function nextStepCard({
           topText={topText}
           mainText={l10n.hotBookingDepositHoursLeft(step.hours)}
           color={KivoColors.accent}
-          pressedColor={0xffab6bff}
+          pressedColor={KivoColors.accentPressed}
           onTap={onAuthorizeDepositPressed}
         />
       );

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { KivoColors, argbToCss } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import {
   KivoButton,
   KivoButtonType,
@@ -48,7 +48,7 @@ function CheckRow({
   return (
     <li>
       {/* The whole card is the switch's label, so tapping it anywhere flips the item. */}
-      <label className="hb-check" style={{ background: argbToCss(color) }} {...handlers}>
+      <label className="hb-check" style={{ background: color }} {...handlers}>
         <span className="kivo-body-medium hb-check-text">{text}</span>
         <input
           type="checkbox"

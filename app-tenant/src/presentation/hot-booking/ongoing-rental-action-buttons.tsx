@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { BookingCarCommand } from "@kivo/api-client";
 import type { Booking, Car } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoSpinner, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
@@ -34,8 +34,8 @@ export interface ActionItem {
   ): Promise<void>;
 }
 
-const grey = argbToCss(KivoColors.secondary);
-const white = argbToCss(KivoColors.white);
+const grey = KivoColors.secondary;
+const white = KivoColors.white;
 
 function unavailable(): Promise<void> {
   return Promise.reject(new UnavailableFeatureError());
@@ -67,7 +67,9 @@ const lockItem: ActionItem = {
 const chargingPortItem: ActionItem = {
   id: "chargingPort",
   stateForCar: () => ActionButtonState.inactive,
-  iconBuilder: () => <AssetIcon path="assets/icons/thunder.png" size={22} color={argbToCss(0xff8a8a8c)} />,
+  iconBuilder: () => (
+    <AssetIcon path="assets/icons/thunder.png" size={22} color={KivoColors.iconUnavailable} />
+  ),
   labelBuilder: (_state, l10n) => l10n.carActionChargingPort,
   action: unavailable,
 };
@@ -149,7 +151,7 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
       onClick={() => launchAction(state)}
       {...handlers}
     >
-      <span className="hb-action-tile" style={{ background: argbToCss(color) }}>
+      <span className="hb-action-tile" style={{ background: color }}>
         {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.iconBuilder(state)}
       </span>
       <span

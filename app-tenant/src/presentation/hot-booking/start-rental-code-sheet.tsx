@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { ApiError, BookingCarCommand } from "@kivo/api-client";
 import type { Booking } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { showBottomSheet, TopBar } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
@@ -78,7 +78,7 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
         id={messageId}
         className="kivo-body-small hb-code-message"
         role={codeErrorText !== undefined ? "alert" : undefined}
-        style={{ color: argbToCss(codeErrorText !== undefined ? KivoColors.error : KivoColors.white) }}
+        style={{ color: codeErrorText !== undefined ? KivoColors.error : KivoColors.white }}
       >
         {codeErrorText ?? l10n.startCodePrompt}
       </p>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ApiError, PreAuthorizationStatus } from "@kivo/api-client";
 import type { Booking, BookingPaymentIntentResponse } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { getFormattedAddressString, getShortPlaceName } from "../../helpers/address-helpers.ts";
@@ -195,7 +195,7 @@ export function UpcomingBookingPreAuthDepositScreen({
           ) : null}
           <div className="hb-important">
             <p className="kivo-label-large hb-important-title">
-              <ErrorOutlineIcon size={18} color={argbToCss(KivoColors.accent)} />
+              <ErrorOutlineIcon size={18} color={KivoColors.accent} />
               {l10n.depositImportant}
             </p>
             <p className="kivo-body-small hb-important-text">{l10n.depositWarning}</p>

@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import type { BookingQuery } from "@kivo/api-client";
 import { Tappable } from "@kivo/widgets";
 import { formatDepartureAndArivalCities } from "../../../helpers/address-helpers.ts";
@@ -44,8 +45,8 @@ export function BookingQuerySearchBar({ onTap, bookingQuery, showSearchIcon }: B
   return (
     <Tappable
       onTap={onTap}
-      cardColor={0xff2c2c2e}
-      cardHighlightColor={0x4d767680}
+      cardColor={KivoColors.surface}
+      cardHighlightColor={KivoColors.cardPressed}
       borderRadius={15}
       style={{ minWidth: 0, width: "100%" }}
     >

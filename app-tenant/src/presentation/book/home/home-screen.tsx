@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { useRef } from "react";
 import type { Address } from "@kivo/api-client";
 import { ApiError, ReadinessValueAcceptation } from "@kivo/api-client";
@@ -144,8 +145,8 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
           <Tappable
             key={usp.image}
             onTap={() => void showKivoTextBottomSheet(usp.description(l10n), usp.title(l10n))}
-            cardColor={0xff2c2c2e}
-            cardHighlightColor={0x4d767680}
+            cardColor={KivoColors.surface}
+            cardHighlightColor={KivoColors.cardPressed}
             borderRadius={15}
             className="home-usp"
           >

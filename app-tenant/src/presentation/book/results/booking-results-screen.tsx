@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { BookingQueryResult, BookingQueryResultUpdate } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, KivoMainContainer, KivoSpinner, UnderlineButton } from "@kivo/widgets";
@@ -310,7 +311,7 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
                 <UnderlineButton
                   text={l10n.tryAgain}
                   onTap={() => setLoadAttempt((n) => n + 1)}
-                  pressedColor={0x99ebebf5}
+                  pressedColor={KivoColors.pressed}
                 />
               </div>
             )}
@@ -322,7 +323,7 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
                 <UnderlineButton
                   text={l10n.tryAgain}
                   onTap={() => recoverRef.current(true)}
-                  pressedColor={0x99ebebf5}
+                  pressedColor={KivoColors.pressed}
                 />
               </div>
             )}
@@ -339,7 +340,7 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
                     <UnderlineButton
                       text={l10n.bookResultsModifySearch}
                       onTap={showBookingForm}
-                      pressedColor={0x99ebebf5}
+                      pressedColor={KivoColors.pressed}
                     />
                   </div>
                 ) : (

@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { useEffect, useRef } from "react";
 import type { Booking, BookingQueryResult, Car } from "@kivo/api-client";
 import { KivoMainContainer, UnderlineButton } from "@kivo/widgets";
@@ -93,7 +94,7 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
               </h2>
               <UnderlineButton
                 text={l10n.bookSummaryViewSpecifications}
-                pressedColor={0x99ebebf5}
+                pressedColor={KivoColors.pressed}
                 onTap={() => onCarSpecifications(summary.car)}
               />
             </div>
