@@ -18,6 +18,7 @@ import { createCrashReporting, installGlobalErrorHooks } from "./services/crash-
 import { createKivoTenantSession } from "./services/kivo-tenant/index.ts";
 import { MixpanelClient } from "./services/mixpanel/index.ts";
 import { createPlatform } from "./services/platform/index.ts";
+import launcherScreen from "./presentation/launcher/launcher-screen.module.css";
 
 /** Builds the singletons for the platform the app runs on. */
 export function createAppContainer(): AppContainerValue {
@@ -150,7 +151,11 @@ class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 function AppFailed(): ReactNode {
   const l10n = useL10n();
   return (
-    <main role="alert" className="kivo-launcher" style={{ justifyContent: "center", padding: 20, gap: 20 }}>
+    <main
+      role="alert"
+      className={launcherScreen.launcher}
+      style={{ justifyContent: "center", padding: 20, gap: 20 }}
+    >
       <p className="kivo-body-medium" style={{ textAlign: "center" }}>
         {l10n.serverMaintenance}
       </p>

@@ -21,6 +21,7 @@ export {
   type ImageLoader,
 } from "./image-cache.ts";
 export { PinField, type PinFieldProps } from "./pin-field.tsx";
+export { Switch, type SwitchProps } from "./switch.tsx";
 export {
   AssetIcon,
   assetUrl,

@@ -14,7 +14,7 @@ import { useL10n } from "../../l10n/index.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { AccountItemId, bottomAccountItems, topAccountItems, type AccountItem } from "./account-items.tsx";
 import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
-import "./account.css";
+import styles from "./account-screen.module.css";
 
 export interface AccountScreenProps {
   readonly onItemPressed: (id: AccountItemId) => void;
@@ -23,9 +23,9 @@ export interface AccountScreenProps {
 function AccountRow({ item, onPressed }: { readonly item: AccountItem; readonly onPressed: () => void }) {
   return (
     <li style={{ marginTop: item.topMargin }} data-item={item.id}>
-      <Tappable onTap={onPressed} borderRadius={10} borderColor={item.borderColor} className="account-row">
+      <Tappable onTap={onPressed} borderRadius={10} borderColor={item.borderColor} className={styles.row}>
         {item.icon}
-        <span className="kivo-label-medium account-row-label">{item.label}</span>
+        <span className={`kivo-label-medium ${styles.rowLabel}`}>{item.label}</span>
         {item.showsArrow ? <ArrowForwardIosRoundedIcon size={17} color="#FFFFFF" /> : null}
       </Tappable>
     </li>
@@ -61,12 +61,12 @@ function DeleteAccountBottomSheet({ onClose, onAccountDeleted }: DeleteAccountBo
   };
 
   return (
-    <div className="account-delete-sheet">
+    <div className={styles.deleteSheet}>
       <TopBar title={l10n.deleteAccountTitle} onClosePressed={onClose} />
-      <div className="account-delete-content">
-        <p className="kivo-body-small account-delete-warning">{l10n.deleteAccountWarning}</p>
-        {error !== undefined && <p className="kivo-body-small account-delete-error">{error}</p>}
-        <div className="account-delete-buttons">
+      <div className={styles.deleteContent}>
+        <p className={`kivo-body-small ${styles.deleteWarning}`}>{l10n.deleteAccountWarning}</p>
+        {error !== undefined && <p className={`kivo-body-small ${styles.deleteError}`}>{error}</p>}
+        <div className={styles.deleteButtons}>
           <KivoButton
             type={KivoButtonType.secondaryLight}
             buttonText={l10n.deleteAccountCancel}
@@ -110,19 +110,19 @@ export function AccountScreen({ onItemPressed }: AccountScreenProps) {
     <KivoMainContainer
       topBarTitle={l10n.accountSettingsTitle}
       body={
-        <div className="account-body">
-          <ul className="account-group">
+        <div className={styles.body}>
+          <ul className={styles.group}>
             {topAccountItems(l10n).map((item) => (
               <AccountRow key={item.id} item={item} onPressed={() => onAccountItemPressed(item.id)} />
             ))}
           </ul>
-          <div className="account-spacer" />
-          <ul className="account-group account-group-bottom">
+          <div className={styles.spacer} />
+          <ul className={`${styles.group} ${styles.groupBottom}`}>
             {bottomAccountItems(l10n, user).map((item) => (
               <AccountRow key={item.id} item={item} onPressed={() => onAccountItemPressed(item.id)} />
             ))}
           </ul>
-          <div className="account-contact">
+          <div className={styles.contact}>
             <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
           </div>
         </div>

@@ -4,7 +4,7 @@ import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
-import "./account.css";
+import styles from "./test-menu-screen.module.css";
 
 export interface TestMenuScreenProps {
   readonly onBack: () => void;
@@ -38,14 +38,14 @@ export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuS
             onTap={erase}
             cardColor={KivoColors.transparent}
             cardHighlightColor={KivoColors.rowPressed}
-            className="test-menu-row"
+            className={styles.row}
           >
-            <span className="kivo-label-medium test-menu-label">
+            <span className={`kivo-label-medium ${styles.label}`}>
               {l10n.testMenuReinitializeContactInformation}
             </span>
             <ArrowForwardIosRoundedIcon size={17} color={KivoColors.secondary} />
           </Tappable>
-          <div className="test-menu-divider" />
+          <div className={styles.divider} />
         </div>
       }
     />

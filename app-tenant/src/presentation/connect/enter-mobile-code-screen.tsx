@@ -8,7 +8,7 @@ import { useL10n } from "../../l10n/index.ts";
 import { createSmsAutofill } from "../../services/platform/sms-autofill.ts";
 import type { SmsAutofill } from "../../services/platform/sms-autofill.ts";
 import { PinField } from "../../widgets/index.ts";
-import "./connect.css";
+import styles from "./enter-mobile-code-screen.module.css";
 
 export interface EnterMobileCodeScreenProps {
   readonly mobileNumberE164: string;
@@ -122,7 +122,7 @@ export function EnterMobileCodeScreen({
       title={`${l10n.enterMobileCodeTitle}${mobileNumberDisplay}`}
       errorText={errorText}
       header={
-        <div className="connect-code-header">
+        <div className={styles.codeHeader}>
           <PinField
             length={CODE_LENGTH}
             value={code}
@@ -140,14 +140,14 @@ export function EnterMobileCodeScreen({
             layout="spread"
             invalid={errorText !== undefined}
           />
-          <div className="connect-resend-row">
+          <div className={styles.resendRow}>
             <UnderlineButton
               text={l10n.enterMobileCodeResend}
               pressedColor={KivoColors.pressed}
               onTap={() => void requestNewCode()}
             />
             {newCodeRequests > 0 ? (
-              <span className="connect-resend-spinner">
+              <span className={styles.resendSpinner}>
                 <KivoSpinner size={11} strokeWidth={1.2} color="#fff" label={l10n.enterMobileCodeResend} />
               </span>
             ) : null}

@@ -15,7 +15,7 @@ import { CountryFlag } from "./country-flag.tsx";
 import { onNoticeForNumberScreen, rememberedNumber, takeNoticeForNumberScreen } from "./sign-in-memory.ts";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
-import "./connect.css";
+import styles from "./enter-mobile-number-screen.module.css";
 
 export interface EnterMobileNumberScreenProps {
   readonly onBackPressed: () => void;
@@ -154,11 +154,11 @@ export function EnterMobileNumberScreen({
   const openCountrySheet = async () => {
     const chosen = await showBottomSheet<RegionRecord>(
       ({ close, titleId }) => (
-        <div className="connect-country-sheet">
-          <h2 id={titleId} className="connect-visually-hidden">
+        <div className={styles.countrySheet}>
+          <h2 id={titleId} className={styles.visuallyHidden}>
             {l10n.enterMobileNumberCountryList}
           </h2>
-          <ul className="connect-country-list">
+          <ul className={styles.countryList}>
             {regions.map((region) => (
               <li key={region.regionCode}>
                 <Tappable
@@ -167,9 +167,9 @@ export function EnterMobileNumberScreen({
                   cardHighlightColor={KivoColors.surface}
                   label={`${region.countryName} +${region.callingCode}`}
                 >
-                  <span className="connect-country-row">
+                  <span className={styles.countryRow}>
                     <CountryFlag regionCode={region.regionCode} />
-                    <span className="kivo-label-large connect-country-name">{region.countryName}</span>
+                    <span className={`kivo-label-large ${styles.countryName}`}>{region.countryName}</span>
                     <span className="kivo-label-medium">+{region.callingCode}</span>
                   </span>
                 </Tappable>
@@ -188,14 +188,14 @@ export function EnterMobileNumberScreen({
       onBackPressed={onBackPressed}
       title={l10n.enterMobileNumberTitle}
       header={
-        <div className="connect-number-field">
+        <div className={styles.numberField}>
           <CountryPicker
             region={selectedRegion}
             label={l10n.enterMobileNumberCountryPicker(selectedRegion.countryName)}
             onTap={() => void openCountrySheet()}
           />
           <input
-            className="kivo-title-medium connect-number-input"
+            className={`kivo-title-medium ${styles.numberInput}`}
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
@@ -218,7 +218,7 @@ export function EnterMobileNumberScreen({
       buttonLoading={isLoading}
       onButtonPressed={() => void onNext()}
       body={
-        <div className="connect-number-body">
+        <div className={styles.numberBody}>
           <ContactUsButton
             onPressed={onPhoneNumberChanged}
             leadText={l10n.enterMobileNumberChangedLead}
@@ -235,7 +235,7 @@ function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: 
   return (
     <button
       type="button"
-      className="connect-country-picker kivo-touch-target"
+      className={`${styles.countryPicker} kivo-touch-target`}
       aria-label={label}
       onClick={onTap}
       {...handlers}

@@ -8,6 +8,7 @@ import {
   type WheelEvent,
 } from "react";
 import { maskWindow, type DriverLicensePhotoType } from "./driver-license-status.ts";
+import styles from "./masked-camera-view.module.css";
 
 export interface Transform {
   readonly scale: number;
@@ -126,14 +127,14 @@ export function MaskedCameraView({ photoType, children, resetKey }: MaskedCamera
   const { transform, handlers } = usePinchZoom(size.width, size.height, resetKey);
   const window = maskWindow(size.width, size.height, photoType);
   return (
-    <div ref={ref} className="cap-masked" {...handlers}>
+    <div ref={ref} className={styles.capMasked} {...handlers}>
       <div
-        className="cap-masked-content"
+        className={styles.capMaskedContent}
         style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
       >
-        <div className="cap-media">{children}</div>
+        <div className={styles.capMedia}>{children}</div>
         <div
-          className="cap-window"
+          className={styles.capWindow}
           data-shape={photoType === "selfie" ? "oval" : "card"}
           style={{
             left: window.left - 4,

@@ -9,6 +9,7 @@ import { useL10n, type L10n } from "../../l10n/index.ts";
 import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
 import { sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
 import { AssetIcon, LockOpenOutlinedIcon, LockOutlinedIcon } from "../../widgets/index.ts";
+import styles from "./ongoing-rental-action-buttons.module.css";
 
 export const ActionButtonState = { active: "active", inactive: "inactive" } as const;
 export type ActionButtonState = (typeof ActionButtonState)[keyof typeof ActionButtonState];
@@ -112,7 +113,7 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
       mounted.current = false;
     };
   }, []);
-  const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
+  const { isPressed, handlers } = usePressColor(false, true);
   const state = item.stateForCar(booking.car);
   const label = item.labelBuilder(state, l10n);
 
@@ -145,21 +146,17 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
   return (
     <button
       type="button"
-      className="hb-action"
+      className={styles.action}
       data-state={state}
+      data-pressed={isPressed || undefined}
       aria-busy={isLoading || undefined}
       onClick={() => launchAction(state)}
       {...handlers}
     >
-      <span className="hb-action-tile" style={{ background: color }}>
+      <span className={styles.actionTile}>
         {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.iconBuilder(state)}
       </span>
-      <span
-        className="kivo-label-small hb-action-label"
-        style={{ color: state === ActionButtonState.active ? white : grey }}
-      >
-        {label}
-      </span>
+      <span className={`kivo-label-small ${styles.actionLabel}`}>{label}</span>
       {item.actionHint ? (
         <span className="kivo-visually-hidden">, {item.actionHint(state, l10n)}</span>
       ) : null}
@@ -177,11 +174,11 @@ export function OngoingRentalActionButtons({ booking, freshness }: OngoingRental
   const l10n = useL10n();
   const { client } = useAppContainer();
   return (
-    <section className="hb-actions" aria-labelledby="hb-actions-heading">
-      <h2 id="hb-actions-heading" className="kivo-label-large hb-actions-heading">
+    <section aria-labelledby="hb-actions-heading">
+      <h2 id="hb-actions-heading" className={`kivo-label-large ${styles.actionsHeading}`}>
         {l10n.carActionsHeading}
       </h2>
-      <div className="hb-actions-row">
+      <div className={styles.actionsRow}>
         {actionItems.map((item) => (
           <CarActionButton
             key={item.id}

@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { ApiError, BookingCarCommand } from "@kivo/api-client";
 import type { Booking } from "@kivo/api-client";
-import { KivoColors } from "@kivo/theme";
 import { showBottomSheet, TopBar } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
@@ -9,6 +8,7 @@ import { useL10n } from "../../l10n/index.ts";
 import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
 import { PinField } from "../../widgets/index.ts";
 import { sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
+import styles from "./start-rental-code-sheet.module.css";
 
 export interface StartRentalCodeModalProps {
   readonly onClose: () => void;
@@ -57,9 +57,9 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
   };
 
   return (
-    <div className="hb-code-sheet">
+    <div className={styles.codeSheet}>
       <TopBar title={l10n.startCodeTitle} hideBackButton onClosePressed={onClose} />
-      <div className="hb-code-field">
+      <div className={styles.codeField}>
         <PinField
           length={4}
           value={code}
@@ -76,9 +76,9 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
       </div>
       <p
         id={messageId}
-        className="kivo-body-small hb-code-message"
+        className={`kivo-body-small ${styles.codeMessage}`}
         role={codeErrorText !== undefined ? "alert" : undefined}
-        style={{ color: codeErrorText !== undefined ? KivoColors.error : KivoColors.white }}
+        data-error={codeErrorText !== undefined || undefined}
       >
         {codeErrorText ?? l10n.startCodePrompt}
       </p>

@@ -7,7 +7,7 @@ import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { useLaunchEmail } from "../contact/use-contact-support.ts";
-import "./legal.css";
+import styles from "./accept-privacy-policy-screen.module.css";
 
 export interface AcceptPrivacyPolicyScreenProps {
   /** Given in onboarding only; the stand-alone form has no back button. */
@@ -46,14 +46,14 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
     }).catch((error: unknown) => showFailureSheet(error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error));
 
   return (
-    <main className="legal-screen">
+    <main className={styles.screen}>
       {onBackPressed ? (
-        <div className="legal-back">
+        <div className={styles.back}>
           <KivoBackButton enabled onPressed={onBackPressed} />
         </div>
       ) : null}
-      <h1 className="kivo-title-large legal-title">{l10n.legalPrivacyPolicyTitle}</h1>
-      <div className="kivo-body-medium legal-summary">
+      <h1 className={`kivo-title-large ${styles.title}`}>{l10n.legalPrivacyPolicyTitle}</h1>
+      <div className={`kivo-body-medium ${styles.summary}`}>
         <TaggedText
           text={l10n.legalPrivacyPolicySummary(supportEmail)}
           tags={{
@@ -65,7 +65,7 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
           }}
         />
       </div>
-      <div className="legal-button">
+      <div className={styles.button}>
         <KivoButton
           type={KivoButtonType.secondaryLight}
           buttonText={l10n.legalPrivacyPolicyAccept}

@@ -9,7 +9,8 @@ import {
 } from "../../../helpers/date-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./booking-query-search-bar.module.css";
 import { SearchIcon } from "../../../widgets/index.ts";
 
 export interface BookingQuerySearchBarProps {
@@ -48,13 +49,15 @@ export function BookingQuerySearchBar({ onTap, bookingQuery, showSearchIcon }: B
       cardColor={KivoColors.surface}
       cardHighlightColor={KivoColors.cardPressed}
       borderRadius={15}
-      style={{ minWidth: 0, width: "100%" }}
+      className={styles.card}
     >
-      <span className="book-search-bar">
+      <span className={styles.searchBar}>
         {showSearchIcon && <SearchIcon size={24} />}
-        <span className="book-search-bar-lines">
-          <span className="kivo-body-medium book-ellipsis">{cities}</span>
-          <strong className="kivo-label-medium book-search-bar-dates">{wrapOnlyBetweenDates(dates)}</strong>
+        <span className={styles.searchBarLines}>
+          <span className={`kivo-body-medium ${book.ellipsis}`}>{cities}</span>
+          <strong className={`kivo-label-medium ${styles.searchBarDates}`}>
+            {wrapOnlyBetweenDates(dates)}
+          </strong>
         </span>
       </span>
     </Tappable>
