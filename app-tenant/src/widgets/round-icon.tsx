@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { type KivoColor } from "@kivo/theme";
+import styles from "./round-icon.module.css";
 
 export interface RoundIconProps {
   /** Receives its drawing size (size / 2) and colour. */
@@ -15,14 +16,16 @@ export interface RoundIconProps {
 export function RoundIcon({ icon, size, backgroundColor, iconColor, label }: RoundIconProps) {
   return (
     <span
-      className="kivo-round-icon"
+      className={styles.roundIcon}
       {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}
-      style={{
-        width: size,
-        height: size,
-        padding: size / 4,
-        background: backgroundColor,
-      }}
+      // Each caller draws its badge at its own size and in its own colour.
+      style={
+        {
+          "--round-icon-size": `${size}px`,
+          "--round-icon-padding": `${size / 4}px`,
+          "--round-icon-background": backgroundColor,
+        } as CSSProperties
+      }
     >
       {icon(size / 2, iconColor)}
     </span>

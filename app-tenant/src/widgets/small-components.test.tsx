@@ -21,7 +21,7 @@ describe("MessageScreenContainer", () => {
       />,
     );
     expect(screen.getByRole("heading", { name: "Thank you!" })).toBeInTheDocument();
-    expect(container.querySelector(".kivo-message-screen-upper")?.children).toHaveLength(texts);
+    expect(container.querySelector(".upper")?.children).toHaveLength(texts);
     touch.tap(screen.getByRole("button", { name: "Back home" }));
     expect(onButtonPressed).toHaveBeenCalledTimes(1);
   });
@@ -37,8 +37,8 @@ describe("RoundIcon", () => {
     const badge = screen.getByRole("img", { name: "Flash" });
     expect(drawn).toHaveBeenCalledWith(iconSize, expect.any(String));
     expect(shownColour(drawn.mock.calls[0]?.[1] ?? "")).toBe(shownColour("#000000"));
-    expect(badge.style.width).toBe(`${size}px`);
-    expect(badge.style.padding).toBe(padding);
-    expect(shownColour(badge.style.background)).toBe("rgb(255, 255, 255)");
+    expect(badge.style.getPropertyValue("--round-icon-size")).toBe(`${size}px`);
+    expect(badge.style.getPropertyValue("--round-icon-padding")).toBe(padding);
+    expect(shownColour(badge.style.getPropertyValue("--round-icon-background"))).toBe("rgb(255, 255, 255)");
   });
 });

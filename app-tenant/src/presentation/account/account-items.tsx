@@ -20,7 +20,7 @@ export interface AccountItem {
 }
 
 const yellow: KivoColor = KivoColors.admin;
-const white = "#FFFFFF";
+const white = KivoColors.white;
 
 function asset(name: string): ReactNode {
   return <AssetIcon path={`assets/icons/${name}`} size={20} color={white} />;

@@ -53,7 +53,12 @@ describe("account menu", () => {
         "rgb(255, 235, 59)",
       );
     }
-    expect(screen.getByRole("button", { name: "Sign out" }).closest("li")?.style.marginTop).toBe("40px");
+    expect(
+      screen
+        .getByRole("button", { name: "Sign out" })
+        .closest("li")
+        ?.style.getPropertyValue("--row-space-above"),
+    ).toBe("40px");
   });
 
   it("hands every row but the deletion to the route table", async () => {

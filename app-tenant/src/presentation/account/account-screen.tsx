@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { KivoColors } from "@kivo/theme";
+import { useState, type CSSProperties } from "react";
 import {
   KivoButton,
   KivoButtonType,
@@ -22,11 +23,16 @@ export interface AccountScreenProps {
 
 function AccountRow({ item, onPressed }: { readonly item: AccountItem; readonly onPressed: () => void }) {
   return (
-    <li style={{ marginTop: item.topMargin }} data-item={item.id}>
+    <li
+      // Rows set apart from the one above say so in the item list, admin rows included.
+      style={{ "--row-space-above": `${item.topMargin}px` } as CSSProperties}
+      className={styles.item}
+      data-item={item.id}
+    >
       <Tappable onTap={onPressed} borderRadius={10} borderColor={item.borderColor} className={styles.row}>
         {item.icon}
         <span className={`kivo-label-medium ${styles.rowLabel}`}>{item.label}</span>
-        {item.showsArrow ? <ArrowForwardIosRoundedIcon size={17} color="#FFFFFF" /> : null}
+        {item.showsArrow ? <ArrowForwardIosRoundedIcon size={17} color={KivoColors.white} /> : null}
       </Tappable>
     </li>
   );

@@ -148,7 +148,12 @@ export function EnterMobileCodeScreen({
             />
             {newCodeRequests > 0 ? (
               <span className={styles.resendSpinner}>
-                <KivoSpinner size={11} strokeWidth={1.2} color="#fff" label={l10n.enterMobileCodeResend} />
+                <KivoSpinner
+                  size={11}
+                  strokeWidth={1.2}
+                  color={KivoColors.white}
+                  label={l10n.enterMobileCodeResend}
+                />
               </span>
             ) : null}
           </div>

@@ -219,11 +219,7 @@ export function EnterMobileNumberScreen({
       onButtonPressed={() => void onNext()}
       body={
         <div className={styles.numberBody}>
-          <ContactUsButton
-            onPressed={onPhoneNumberChanged}
-            leadText={l10n.enterMobileNumberChangedLead}
-            pressedColor={KivoColors.pressed}
-          />
+          <ContactUsButton onPressed={onPhoneNumberChanged} leadText={l10n.enterMobileNumberChangedLead} />
         </div>
       }
     />

@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { DriverLicenseImages } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar } from "@kivo/widgets";
@@ -281,7 +282,7 @@ export function CaptureDriverLicenseScreen({
         <div className={styles.capUpper}>
           {!isCapturing ? (
             <button type="button" className={`${styles.capRetake} kivo-label-medium`} onClick={retake}>
-              <RefreshIcon size={22} color="#FFFFFF" />
+              <RefreshIcon size={22} color={KivoColors.white} />
               <span>{l10n.captureRetake}</span>
             </button>
           ) : null}
@@ -315,9 +316,9 @@ export function CaptureDriverLicenseScreen({
                 onClick={switchFlashMode}
               >
                 {flashMode === "off" ? (
-                  <FlashOffIcon size={20} color="#000000" />
+                  <FlashOffIcon size={20} color={KivoColors.black} />
                 ) : (
-                  <FlashOnIcon size={20} color="#000000" />
+                  <FlashOnIcon size={20} color={KivoColors.black} />
                 )}
               </button>
               <button
@@ -334,7 +335,7 @@ export function CaptureDriverLicenseScreen({
                 aria-label={l10n.captureSwitchCamera}
                 onClick={() => void switchCamera()}
               >
-                <AssetIcon path="assets/icons/camera_switch.png" size={40} color="#FFFFFF" />
+                <AssetIcon path="assets/icons/camera_switch.png" size={40} color={KivoColors.white} />
               </button>
             </div>
           ) : (

@@ -3,6 +3,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent,
   type ReactNode,
   type WheelEvent,
@@ -130,19 +131,29 @@ export function MaskedCameraView({ photoType, children, resetKey }: MaskedCamera
     <div ref={ref} className={styles.capMasked} {...handlers}>
       <div
         className={styles.capMaskedContent}
-        style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
+        // Where the customer's fingers have moved and zoomed the picture.
+        style={
+          {
+            "--zoom-x": `${transform.x}px`,
+            "--zoom-y": `${transform.y}px`,
+            "--zoom-scale": String(transform.scale),
+          } as CSSProperties
+        }
       >
         <div className={styles.capMedia}>{children}</div>
         <div
           className={styles.capWindow}
           data-shape={photoType === "selfie" ? "oval" : "card"}
-          style={{
-            left: window.left - 4,
-            top: window.top - 4,
-            width: window.width + 8,
-            height: window.height + 8,
-            borderRadius: window.radius,
-          }}
+          // The window follows the size the view is laid out at.
+          style={
+            {
+              "--window-left": `${window.left - 4}px`,
+              "--window-top": `${window.top - 4}px`,
+              "--window-width": `${window.width + 8}px`,
+              "--window-height": `${window.height + 8}px`,
+              "--window-radius": `${window.radius}px`,
+            } as CSSProperties
+          }
         />
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer } from "@kivo/widgets";
 import { useUser } from "../../app-container.tsx";
 import { useL10n } from "../../l10n/index.ts";
@@ -29,11 +28,7 @@ export function EndRentalThanksScreen({ onGoToRentals }: EndRentalThanksScreenPr
           <p className={`kivo-body-medium ${styles.thanksMessage}`}>{l10n.endRentalThanksMessage}</p>
           <div className={hotBooking.flex} />
           <div className={hotBooking.contact}>
-            <ContactUsButton
-              leadText={l10n.aQuestion}
-              pressedColor={KivoColors.pressed}
-              onPressed={() => void openWhatsApp()}
-            />
+            <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
           </div>
         </div>
       }

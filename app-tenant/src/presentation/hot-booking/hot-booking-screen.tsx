@@ -106,11 +106,7 @@ export function HotBookingScreen({
           <p className={`kivo-body-medium ${styles.emptyMessage}`}>{l10n.hotBookingEmptyMessage}</p>
         </div>
         <div className={hotBooking.contact}>
-          <ContactUsButton
-            leadText={l10n.aQuestion}
-            pressedColor={KivoColors.pressed}
-            onPressed={() => void openWhatsApp()}
-          />
+          <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
         </div>
       </main>
     );
@@ -200,7 +196,6 @@ export function HotBookingScreen({
           <div className={hotBooking.contact}>
             <ContactUsButton
               leadText={l10n.aQuestion}
-              pressedColor={KivoColors.pressed}
               onPressed={() =>
                 void openWhatsApp(
                   rentalOngoing ? ContactReason.ongoingBooking : ContactReason.upcomingBooking,

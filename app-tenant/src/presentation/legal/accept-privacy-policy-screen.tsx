@@ -15,8 +15,6 @@ export interface AcceptPrivacyPolicyScreenProps {
   readonly onAccepted: () => void;
 }
 
-const link = { color: "#fff", textDecoration: "underline", textDecorationColor: "#fff" } as const;
-
 export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptPrivacyPolicyScreenProps) {
   const l10n = useL10n();
   const { client } = useAppContainer();
@@ -58,10 +56,10 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
           text={l10n.legalPrivacyPolicySummary(supportEmail)}
           tags={{
             mail: {
-              style: link,
+              className: styles.link,
               onPress: () => void launchEmail(supportEmail),
             },
-            details: { style: link, onPress: openFullText },
+            details: { className: styles.link, onPress: openFullText },
           }}
         />
       </div>

@@ -31,13 +31,7 @@ function BookingItem({ booking, onPressed }: { readonly booking: Booking; readon
         <div className={styles.band} data-has-image={image !== undefined || undefined}>
           {image !== undefined ? (
             <div className={styles.pictureFrame}>
-              <CachedImage
-                url={image}
-                alt=""
-                fit="cover"
-                position="center right"
-                className={styles.picture}
-              />
+              <CachedImage url={image} alt="" fit="cover" position="end" className={styles.picture} />
             </div>
           ) : null}
           <span
