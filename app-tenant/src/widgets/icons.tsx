@@ -83,7 +83,8 @@ export function AssetIcon({
   const url = assetUrl(path);
   if (color === undefined)
     return <img src={url} alt="" width={size} height={size} aria-hidden="true" draggable={false} />;
-  const mask = `url("${url}") center / contain no-repeat`;
+  // Absolute: a url() passed in a custom property would resolve against the style sheet, not the page.
+  const mask = `url("${new URL(url, document.baseURI).href}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
