@@ -80,7 +80,7 @@ const texts = {
 
 async function shot(page: Page, name: string, lang: Lang): Promise<void> {
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/r17s-shots/after1/booking-${name}-${lang}.png` });
+  await page.screenshot({ path: `/tmp/shots/booking-${name}-${lang}.png` });
 }
 
 function dayLabel(lang: Lang, daysFromNow: number): string {

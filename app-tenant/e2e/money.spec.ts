@@ -79,7 +79,7 @@ const texts = {
 // Dates no other journey books (days from today): a car is booked once for overlapping dates.
 const trip: Record<Lang, readonly [number, number]> = { en: [31, 33], fr: [34, 36] };
 
-const shotsDir = "/tmp/r17s-shots/after1";
+const shotsDir = "/tmp/money-shots";
 test.beforeAll(() => mkdirSync(shotsDir, { recursive: true }));
 
 async function shot(page: Page, name: string, lang: Lang): Promise<void> {

@@ -94,7 +94,7 @@ const texts = {
 // After the page, sheet and cross-fade transitions have settled.
 async function shot(page: Page, name: string, lang: Lang) {
   await page.waitForTimeout(1_100);
-  await page.screenshot({ path: `/tmp/r17s-shots/after1/${name}-${lang}.png` });
+  await page.screenshot({ path: `/tmp/shots/${name}-${lang}.png` });
 }
 
 function tabs(page: Page) {

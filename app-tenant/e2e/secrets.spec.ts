@@ -203,7 +203,7 @@ test.describe("the legal frame", () => {
     await expect(
       frame.contentFrame().getByRole("heading", { name: "Privacy policy · Politique de confidentialité" }),
     ).toBeVisible();
-    await page.screenshot({ path: `/tmp/r17s-shots/after1/legal-frame-${lang}.png` });
+    await page.screenshot({ path: `/tmp/shots/legal-frame-${lang}.png` });
   });
 });
 

@@ -95,7 +95,7 @@ test.describe("start", () => {
       "page",
     );
     await settle(page);
-    await page.screenshot({ path: `/tmp/r17s-shots/after1/shell-home-${lang}.png` });
+    await page.screenshot({ path: `/tmp/shots/shell-home-${lang}.png` });
   });
 
   test("a rejected stored token signs out to start", async ({ page, storeToken }) => {
@@ -156,7 +156,7 @@ test.describe("launcher failures", () => {
     await expect(page.getByText(texts[lang].maintenance)).toBeVisible();
     await expectPath(page, "/launcher");
     await settle(page);
-    await page.screenshot({ path: `/tmp/r17s-shots/after1/launcher-failed-${lang}.png` });
+    await page.screenshot({ path: `/tmp/shots/launcher-failed-${lang}.png` });
     expect(await page.evaluate((key) => localStorage.getItem(key), tokenStorageKey)).toBe(access_token);
     await page.getByRole("button", { name: texts[lang].retry }).click();
     await expectPath(page, "/home");
@@ -175,7 +175,7 @@ test.describe("launcher failures", () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("button", { name: texts[lang].upgradeButton })).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: `/tmp/r17s-shots/after1/force-upgrade-${lang}.png` });
+    await page.screenshot({ path: `/tmp/shots/force-upgrade-${lang}.png` });
     await page.mouse.click(195, 80);
     await page.keyboard.press("Escape");
     await page.goBack();
@@ -203,7 +203,7 @@ test.describe("launcher failures", () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText(texts[lang].unreachable)).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: `/tmp/r17s-shots/after1/offline-${lang}.png` });
+    await page.screenshot({ path: `/tmp/shots/offline-${lang}.png` });
     // A tap outside closes it; the launcher underneath shows the same message with Retry.
     await page.mouse.click(195, 60);
     await expect(sheet).toBeHidden();
@@ -220,7 +220,7 @@ test.describe("launcher failures", () => {
     await signIn("complete-profile");
     await expect(page.getByRole("heading", { name: "KIVO" })).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: `/tmp/r17s-shots/after1/launcher-loading-${lang}.png` });
+    await page.screenshot({ path: `/tmp/shots/launcher-loading-${lang}.png` });
     await expectPath(page, "/home");
   });
 });
@@ -252,7 +252,7 @@ test.describe("tab shell", () => {
       else await expect(nav.getByText(texts[lang].rentals, { exact: true })).toHaveCount(0);
       if (width === 1001) {
         await settle(page);
-        await page.screenshot({ path: `/tmp/r17s-shots/after1/shell-rail-${lang}.png` });
+        await page.screenshot({ path: `/tmp/shots/shell-rail-${lang}.png` });
       }
     });
 

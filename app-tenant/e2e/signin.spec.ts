@@ -62,7 +62,7 @@ const texts = {
 /** Waits for page and sheet transitions to settle, then takes the picture. */
 async function shot(page: Page, name: string, lang: Lang): Promise<void> {
   await page.waitForTimeout(700);
-  await page.screenshot({ path: `/tmp/r17s-shots/after1/signin-${name}-${lang}.png` });
+  await page.screenshot({ path: `/tmp/shots/signin-${name}-${lang}.png` });
 }
 
 /** The attribution events the browser build writes to the debug console, in order. */
