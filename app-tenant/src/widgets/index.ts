@@ -1,5 +1,3 @@
-import "./widgets.css";
-
 export {
   KivoSlider,
   KivoSliderThumb,
@@ -21,6 +19,7 @@ export {
   type ImageLoader,
 } from "./image-cache.ts";
 export { PinField, type PinFieldProps } from "./pin-field.tsx";
+export { Switch, type SwitchProps } from "./switch.tsx";
 export {
   AssetIcon,
   assetUrl,

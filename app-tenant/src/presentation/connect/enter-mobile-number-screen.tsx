@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import type { ChangeEvent, KeyboardEvent } from "react";
 import { ApiError } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, showBottomSheet, Tappable, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
 import { createSimCountry } from "../../services/platform/sms-sim-country.ts";
 import type { SimCountrySource } from "../../services/platform/sms-sim-country.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
@@ -15,7 +15,7 @@ import { CountryFlag } from "./country-flag.tsx";
 import { onNoticeForNumberScreen, rememberedNumber, takeNoticeForNumberScreen } from "./sign-in-memory.ts";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
-import "./connect.css";
+import styles from "./enter-mobile-number-screen.module.css";
 
 export interface EnterMobileNumberScreenProps {
   readonly onBackPressed: () => void;
@@ -51,7 +51,7 @@ export function EnterMobileNumberScreen({
   loadPhoneLibrary = loadPhoneNumbers,
 }: EnterMobileNumberScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const app = useAppContainer();
   const forceUpgrade = useForceUpgrade();
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
   const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
@@ -59,7 +59,6 @@ export function EnterMobileNumberScreen({
   const [remembered] = useState(() => rememberedNumber());
   const [text, setText] = useState(remembered?.display ?? "");
   const [errorText, setErrorText] = useState<string | undefined>(() => takeNoticeForNumberScreen());
-  const [isLoading, run] = useBusy();
   const textRef = useRef(text);
   textRef.current = text;
   const phoneNumbers = useRef<Promise<PhoneNumbers> | undefined>(undefined);
@@ -107,10 +106,9 @@ export function EnterMobileNumberScreen({
     setText(numbers ? numbers.formatAsYouType(typedDigits(value), selectedRegion.regionCode) : value);
   };
 
-  const onNext = () =>
-    run(async () => {
-      const typedText = textRef.current;
-      const region = selectedRegion;
+  // The phone library may still be loading: the button turns while it loads, then while the number is sent.
+  const sendNumber = useServerCall(app, {
+    send: async (session, [typedText, region]: readonly [string, RegionRecord]) => {
       let e164: string | undefined;
       try {
         phoneNumbers.current ??= loadPhoneLibrary(language);
@@ -122,27 +120,32 @@ export function EnterMobileNumberScreen({
         phoneNumbers.current = undefined;
         e164 = undefined;
       }
-      if (e164 === undefined) {
-        setErrorText(l10n.enterMobileNumberInvalid);
-        clearTimeout(emptyTimer.current);
-        emptyTimer.current = setTimeout(() => {
-          if (textRef.current === typedText) setText("");
-        }, INVALID_NUMBER_EMPTYING_MS);
-        return;
-      }
-      try {
-        await client.sendMobileNumber(e164, region.regionCode);
-        onMobileNumberSent(e164, region.regionCode, typedText);
-      } catch (error) {
-        if (error instanceof ApiError && error.status === 409) {
-          forceUpgrade(error);
-        } else if (error instanceof ApiError) {
-          setErrorText(errorTextOf(error, "") || undefined);
-        } else {
-          setErrorText(failureText(error, l10n.serverMaintenance, l10n));
-        }
-      }
-    }).catch(() => undefined);
+      if (e164 !== undefined) await perform(session, operations.sendMobileNumber, e164, region.regionCode);
+      return e164;
+    },
+  });
+
+  const onNext = async () => {
+    const typedText = textRef.current;
+    const region = selectedRegion;
+    const outcome = await sendNumber.run(typedText, region);
+    if (outcome === undefined) return;
+    if (outcome.ok && outcome.value !== undefined) {
+      onMobileNumberSent(outcome.value, region.regionCode, typedText);
+    } else if (outcome.ok) {
+      setErrorText(l10n.enterMobileNumberInvalid);
+      clearTimeout(emptyTimer.current);
+      emptyTimer.current = setTimeout(() => {
+        if (textRef.current === typedText) setText("");
+      }, INVALID_NUMBER_EMPTYING_MS);
+    } else if (outcome.error instanceof ApiError && outcome.error.status === 409) {
+      forceUpgrade(outcome.error);
+    } else if (outcome.error instanceof ApiError) {
+      setErrorText(errorTextOf(outcome.error, "") || undefined);
+    } else {
+      setErrorText(failureText(outcome.error, l10n.serverMaintenance, l10n));
+    }
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter") {
@@ -154,11 +157,11 @@ export function EnterMobileNumberScreen({
   const openCountrySheet = async () => {
     const chosen = await showBottomSheet<RegionRecord>(
       ({ close, titleId }) => (
-        <div className="connect-country-sheet">
-          <h2 id={titleId} className="connect-visually-hidden">
+        <div className={styles.countrySheet}>
+          <h2 id={titleId} className={styles.visuallyHidden}>
             {l10n.enterMobileNumberCountryList}
           </h2>
-          <ul className="connect-country-list">
+          <ul className={styles.countryList}>
             {regions.map((region) => (
               <li key={region.regionCode}>
                 <Tappable
@@ -167,9 +170,9 @@ export function EnterMobileNumberScreen({
                   cardHighlightColor={KivoColors.surface}
                   label={`${region.countryName} +${region.callingCode}`}
                 >
-                  <span className="connect-country-row">
+                  <span className={styles.countryRow}>
                     <CountryFlag regionCode={region.regionCode} />
-                    <span className="kivo-label-large connect-country-name">{region.countryName}</span>
+                    <span className={`kivo-label-large ${styles.countryName}`}>{region.countryName}</span>
                     <span className="kivo-label-medium">+{region.callingCode}</span>
                   </span>
                 </Tappable>
@@ -188,14 +191,14 @@ export function EnterMobileNumberScreen({
       onBackPressed={onBackPressed}
       title={l10n.enterMobileNumberTitle}
       header={
-        <div className="connect-number-field">
+        <div className={styles.numberField}>
           <CountryPicker
             region={selectedRegion}
             label={l10n.enterMobileNumberCountryPicker(selectedRegion.countryName)}
             onTap={() => void openCountrySheet()}
           />
           <input
-            className="kivo-title-medium connect-number-input"
+            className={`kivo-title-medium ${styles.numberInput}`}
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
@@ -215,15 +218,11 @@ export function EnterMobileNumberScreen({
       errorText={errorText}
       buttonText={l10n.next}
       buttonType={KivoButtonType.secondaryLight}
-      buttonLoading={isLoading}
+      buttonLoading={sendNumber.isPending}
       onButtonPressed={() => void onNext()}
       body={
-        <div className="connect-number-body">
-          <ContactUsButton
-            onPressed={onPhoneNumberChanged}
-            leadText={l10n.enterMobileNumberChangedLead}
-            pressedColor={KivoColors.pressed}
-          />
+        <div className={styles.numberBody}>
+          <ContactUsButton onPressed={onPhoneNumberChanged} leadText={l10n.enterMobileNumberChangedLead} />
         </div>
       }
     />
@@ -235,14 +234,14 @@ function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: 
   return (
     <button
       type="button"
-      className="connect-country-picker kivo-touch-target"
+      className={`${styles.countryPicker} kivo-touch-target`}
       aria-label={label}
       onClick={onTap}
       {...handlers}
     >
       <CountryFlag regionCode={region.regionCode} />
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M7 10l5 5 5-5z" fill={argbToCss(color)} />
+        <path d="M7 10l5 5 5-5z" fill={color} />
       </svg>
     </button>
   );
