@@ -117,13 +117,13 @@ describe("no network", () => {
     const { container } = createTestAppContainer();
     const gate = deferred();
     render(<KivoApp container={container} initialLocation="/" start={() => gate.promise} />);
-    act(() => container.client.noNetworkNotifier.notifyListeners());
+    act(() => container.client.noNetworkNotifier.notify());
     gate.resolve();
     await flush();
     expect(screen.queryByRole("dialog", { name: "No internet connection" })).toBeNull();
     act(() => {
-      container.client.noNetworkNotifier.notifyListeners();
-      container.client.noNetworkNotifier.notifyListeners();
+      container.client.noNetworkNotifier.notify();
+      container.client.noNetworkNotifier.notify();
     });
     expect(screen.getAllByRole("dialog", { name: "No internet connection", hidden: true })).toHaveLength(2);
     expect(

@@ -86,7 +86,7 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
 
   useEffect(() => {
     // Each failure for lack of network opens one sheet, once the router is there to show it over.
-    return container.client.noNetworkNotifier.addListener(() => {
+    return container.client.noNetworkNotifier.subscribe(() => {
       if (routerMounted.current) void showOfflineModal();
     });
   }, [container]);

@@ -27,7 +27,8 @@ import {
   WebSocketMessage,
   WebSocketMessageEvent,
 } from "./models/index.ts";
-import { ChangeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+import { InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+import { Occurrences } from "./observable.ts";
 import {
   browserDeviceInfo,
   browserWebSocketFactory,
@@ -119,7 +120,7 @@ export class KivoApiClient {
   readonly invalidTokenNotifier = new InvalidTokenNotifier();
   readonly noNetworkNotifier = new NoNetworkNotifier();
   /** Fired when the open websocket closed or failed by itself (not by sign-out); frames sent meanwhile are lost. */
-  readonly webSocketLostNotifier = new ChangeNotifier();
+  readonly webSocketLostNotifier = new Occurrences();
 
   #webSocket: WebSocketLike | undefined;
   #device: Device | undefined;
@@ -526,10 +527,10 @@ export class KivoApiClient {
       onResponse: (response) => {
         if (response.status !== 401) return;
         this.signOut();
-        this.invalidTokenNotifier.notifyListeners();
+        this.invalidTokenNotifier.notify();
       },
       onFailure: (failure: TransportError) => {
-        if (failure.isNoNetwork) this.noNetworkNotifier.notifyListeners();
+        if (failure.isNoNetwork) this.noNetworkNotifier.notify();
       },
     };
   }
@@ -573,7 +574,7 @@ export class KivoApiClient {
               live = false;
               this.#log("websocket error");
               forget();
-              this.webSocketLostNotifier.notifyListeners();
+              this.webSocketLostNotifier.notify();
             }
           },
           close: (code) => {
@@ -582,7 +583,7 @@ export class KivoApiClient {
               live = false;
               this.#log(`websocket closed (${code ?? "no code"})`);
               forget();
-              this.webSocketLostNotifier.notifyListeners();
+              this.webSocketLostNotifier.notify();
             }
           },
         });
@@ -606,6 +607,6 @@ export class KivoApiClient {
     const detail = outcome.opened ? undefined : outcome.detail;
     const noNetwork = await isSocketFailure(detail, this.#baseUrl, this.#fetch);
     this.#log(`websocket failed to open: ${noNetwork ? "no network" : "refused"}`);
-    if (noNetwork) this.noNetworkNotifier.notifyListeners();
+    if (noNetwork) this.noNetworkNotifier.notify();
   }
 }

@@ -163,8 +163,8 @@ describe("the 401 answer", () => {
     const serverSocket = server.sockets.at(-1);
     let invalidToken = 0;
     let noNetwork = 0;
-    client.invalidTokenNotifier.addListener(() => (invalidToken += 1));
-    client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+    client.invalidTokenNotifier.subscribe(() => (invalidToken += 1));
+    client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
 
     const failure = await client.getUserMe().catch((error: unknown) => error);
 
@@ -190,7 +190,7 @@ describe("status rule and failures", () => {
       server.handle(() => ({ status, body: apiErrorJson(status, "down") }));
       const { client } = makeClient(server.baseUrl);
       let noNetwork = 0;
-      client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+      client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
 
       const failure = await client.getUserMe().catch((error: unknown) => error);
 
@@ -203,7 +203,7 @@ describe("status rule and failures", () => {
   it("a closed port is a connection error and fires the no-network notifier once", async () => {
     const { client } = makeClient(`http://127.0.0.1:${await closedPort()}`);
     let noNetwork = 0;
-    client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+    client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
 
     const failure = await client.getUserMe().catch((error: unknown) => error);
 

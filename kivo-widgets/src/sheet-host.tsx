@@ -12,6 +12,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
+import { Observable } from "@kivo/api-client/observable";
 
 export interface BottomSheetOptions {
   /** A tap outside the sheet and Escape close it. Default true. */
@@ -54,34 +55,18 @@ interface SheetEntry {
 }
 
 // Module state, so sheets can be opened from outside React (the offline modal, an error handler).
-let entries: readonly SheetEntry[] = [];
+const sheets = new Observable<readonly SheetEntry[]>([]);
 let nextKey = 1;
 let hostCount = 0;
-const listeners = new Set<() => void>();
 const exitMs = 220;
-
-function emit() {
-  for (const l of listeners) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getEntries(): readonly SheetEntry[] {
-  return entries;
-}
 
 function beginClose(entry: SheetEntry, result: unknown) {
   if (entry.closing) return;
   entry.closing = true;
-  entries = [...entries];
-  emit();
+  sheets.update((list) => [...list]);
   entry.finish(result);
   setTimeout(() => {
-    entries = entries.filter((e) => e !== entry);
-    emit();
+    sheets.update((list) => list.filter((e) => e !== entry));
   }, exitMs);
 }
 
@@ -105,14 +90,13 @@ export function showBottomSheet<T = void>(
       finish: (result) => resolve(result as T | undefined),
       closing: false,
     };
-    entries = [...entries, entry];
-    emit();
+    sheets.update((list) => [...list, entry]);
   });
 }
 
 /** Closes every open sheet as dismissed (sign-out, a navigation that replaces the app). */
 export function closeAllBottomSheets(): void {
-  for (const e of entries) beginClose(e, undefined);
+  for (const e of sheets.get()) beginClose(e, undefined);
 }
 
 /**
@@ -120,7 +104,7 @@ export function closeAllBottomSheets(): void {
  * so the back press does not also leave the page under it.
  */
 export function dismissTopBottomSheet(): boolean {
-  const top = entries.findLast((e) => !e.closing);
+  const top = sheets.get().findLast((e) => !e.closing);
   if (!top) return false;
   if (top.options.dismissible !== false) beginClose(top, undefined);
   return true;
@@ -128,7 +112,7 @@ export function dismissTopBottomSheet(): boolean {
 
 /** How many sheets are open (not closing). */
 export function openBottomSheetCount(): number {
-  return entries.filter((e) => !e.closing).length;
+  return sheets.get().filter((e) => !e.closing).length;
 }
 
 /** A sheet whose content fails to draw closes as dismissed instead of taking the app down with it. */
@@ -387,7 +371,7 @@ export interface SheetHostProps {
 
 /** The one place where every bottom sheet of the app is drawn. Mount it once, at the root. */
 export function SheetHost({ children }: SheetHostProps) {
-  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const list = useSyncExternalStore(sheets.subscribe, sheets.get, sheets.get);
   const { inset, height } = useKeyboardInset();
   useEffect(() => {
     hostCount++;

@@ -61,7 +61,7 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
   // A rejected token: the client has signed out; the rule sends the customer where they may be.
   useEffect(
     () =>
-      app.client.invalidTokenNotifier.addListener(() => {
+      app.client.invalidTokenNotifier.subscribe(() => {
         // Only a session in use has ended; a refused sign-in code is told on its own screen.
         if (navigator.topRoute?.authenticated === true) noteSessionEnded();
         navigator.refresh();

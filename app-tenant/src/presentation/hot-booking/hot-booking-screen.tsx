@@ -4,10 +4,10 @@ import type { Booking, RentalStatus as RentalStatusValue } from "@kivo/api-clien
 import { argbToCss, KivoColors, type Argb } from "@kivo/theme";
 import { KivoButton, KivoButtonType, Tappable } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
-import { formatDepartureAndArivalCities, getFormattedAddressString } from "../../helpers/address-helpers.ts";
+import { formatDepartureAndArrivalCities, getFormattedAddressString } from "../../helpers/address-helpers.ts";
 import { formatCarModel } from "../../helpers/car-helpers.ts";
 import {
-  formatDepartureAndArivalDates,
+  formatDepartureAndArrivalDates,
   getDateFormatFullWeekdayDayMonthLocalized,
   getDateFormatWeekdayDayLocalized,
   getMinimizedTimeFormatLocalized,
@@ -315,8 +315,8 @@ function pendingRentalCards(args: PendingCardsArgs): ReactNode {
     <div className="hb-cards">
       {showTrip ? (
         <TextCard
-          topText={formatDepartureAndArivalCities(booking.departureAddress, booking.arrivalAddress)}
-          mainText={formatDepartureAndArivalDates(
+          topText={formatDepartureAndArrivalCities(booking.departureAddress, booking.arrivalAddress)}
+          mainText={formatDepartureAndArrivalDates(
             l10n.languageName,
             booking.departureDate,
             booking.arrivalDate,

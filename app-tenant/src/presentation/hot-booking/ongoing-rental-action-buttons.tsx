@@ -22,8 +22,8 @@ export class UnavailableFeatureError extends Error {
 export interface ActionItem {
   readonly id: string;
   stateForCar(car: Car): ActionButtonState;
-  iconBuilder(state: ActionButtonState): ReactNode;
-  labelBuilder(state: ActionButtonState, l10n: L10n): string;
+  icon(state: ActionButtonState): ReactNode;
+  label(state: ActionButtonState, l10n: L10n): string;
   /** For a tile that toggles: what a tap does, read after the state the label shows. */
   actionHint?(state: ActionButtonState, l10n: L10n): string;
   action(
@@ -45,13 +45,13 @@ const lockItem: ActionItem = {
   id: "lock",
   stateForCar: (car) =>
     car.currentLockedState === true ? ActionButtonState.inactive : ActionButtonState.active,
-  iconBuilder: (state) =>
+  icon: (state) =>
     state === ActionButtonState.inactive ? (
       <LockOutlinedIcon size={26} color={grey} />
     ) : (
       <LockOpenOutlinedIcon size={26} color={white} />
     ),
-  labelBuilder: (state, l10n) =>
+  label: (state, l10n) =>
     state === ActionButtonState.inactive ? l10n.carActionLockClosed : l10n.carActionLockOpened,
   actionHint: (state, l10n) => l10n.carActionLockAction(state === ActionButtonState.inactive),
   // A locked car is unlocked, an unlocked one locked.
@@ -67,24 +67,24 @@ const lockItem: ActionItem = {
 const chargingPortItem: ActionItem = {
   id: "chargingPort",
   stateForCar: () => ActionButtonState.inactive,
-  iconBuilder: () => <AssetIcon path="assets/icons/thunder.png" size={22} color={argbToCss(0xff8a8a8c)} />,
-  labelBuilder: (_state, l10n) => l10n.carActionChargingPort,
+  icon: () => <AssetIcon path="assets/icons/thunder.png" size={22} color={argbToCss(0xff8a8a8c)} />,
+  label: (_state, l10n) => l10n.carActionChargingPort,
   action: unavailable,
 };
 
 const frontBootItem: ActionItem = {
   id: "frontBoot",
   stateForCar: () => ActionButtonState.inactive,
-  iconBuilder: () => <AssetIcon path="assets/icons/front_boot.png" size={36} />,
-  labelBuilder: (_state, l10n) => l10n.carActionFrontBoot,
+  icon: () => <AssetIcon path="assets/icons/front_boot.png" size={36} />,
+  label: (_state, l10n) => l10n.carActionFrontBoot,
   action: unavailable,
 };
 
 const rearBootItem: ActionItem = {
   id: "rearBoot",
   stateForCar: () => ActionButtonState.inactive,
-  iconBuilder: () => <AssetIcon path="assets/icons/rear_boot.png" size={36} />,
-  labelBuilder: (_state, l10n) => l10n.carActionRearBoot,
+  icon: () => <AssetIcon path="assets/icons/rear_boot.png" size={36} />,
+  label: (_state, l10n) => l10n.carActionRearBoot,
   action: unavailable,
 };
 
@@ -112,12 +112,12 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
   }, []);
   const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
   const state = item.stateForCar(booking.car);
-  const label = item.labelBuilder(state, l10n);
+  const label = item.label(state, l10n);
 
   const showErrorBottomSheet = (text: string) => {
     // Titled with the label the tile shows now, after whatever the command changed.
     const car = userState.get()?.hotBooking?.car ?? booking.car;
-    void showKivoTextBottomSheet(text, item.labelBuilder(item.stateForCar(car), l10n));
+    void showKivoTextBottomSheet(text, item.label(item.stateForCar(car), l10n));
   };
 
   const launchAction = (tappedState: ActionButtonState) => {
@@ -150,7 +150,7 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
       {...handlers}
     >
       <span className="hb-action-tile" style={{ background: argbToCss(color) }}>
-        {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.iconBuilder(state)}
+        {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.icon(state)}
       </span>
       <span
         className="kivo-label-small hb-action-label"
