@@ -1,6 +1,12 @@
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeAllBottomSheets, dismissTopBottomSheet, SheetHost, showBottomSheet } from "./sheet-host.tsx";
+import {
+  closeAllBottomSheets,
+  dismissTopBottomSheet,
+  SheetHost,
+  showBottomSheet,
+  type BottomSheetOptions,
+} from "./sheet-host.tsx";
 import { showKivoTextBottomSheet } from "./text-bottom-sheet.tsx";
 import { act, keyDown, render, screen, touch, within } from "./test-support/index.tsx";
 
@@ -244,9 +250,13 @@ describe("sheet host", () => {
     expect(screen.getByRole("dialog", { name: "Start code" })).toBeInTheDocument();
   });
 
-  it("answers the back button by closing a dismissible top sheet", () => {
+  it.each<[string, BottomSheetOptions]>([
+    ["a dismissible top sheet", {}],
+    // As Escape does: a sheet with a close button of its own goes, though a tap outside keeps it.
+    ["a top sheet that Escape closes", { dismissible: false, closeOnEscape: true }],
+  ])("answers the back button by closing %s", (_name, options) => {
     app();
-    act(() => void showBottomSheet(() => <p>info</p>, { label: "Info" }));
+    act(() => void showBottomSheet(() => <p>info</p>, { label: "Info", ...options }));
     let consumed = false;
     act(() => {
       consumed = dismissTopBottomSheet();

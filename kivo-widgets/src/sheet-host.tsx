@@ -100,14 +100,19 @@ export function closeAllBottomSheets(): void {
 }
 
 /**
- * For the system back button: when a sheet is open, closes the top one if it is dismissible and returns true,
- * so the back press does not also leave the page under it.
+ * For the system back button: when a sheet is open, closes the top one as Escape would (a sheet that must stay,
+ * such as one opened with `dismissible: false`, stays) and returns true, so the back press does not also leave
+ * the page under it.
  */
 export function dismissTopBottomSheet(): boolean {
   const top = sheets.get().findLast((e) => !e.closing);
   if (!top) return false;
-  if (top.options.dismissible !== false) beginClose(top, undefined);
+  if (closesOnEscape(top.options)) beginClose(top, undefined);
   return true;
+}
+
+function closesOnEscape(options: BottomSheetOptions): boolean {
+  return options.closeOnEscape ?? options.dismissible ?? true;
 }
 
 /** How many sheets are open (not closing). */
@@ -193,7 +198,7 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
     label,
     surface = "default",
   } = entry.options;
-  const closeOnEscape = entry.options.closeOnEscape ?? dismissible;
+  const closeOnEscape = closesOnEscape(entry.options);
 
   const close = useCallback((result?: unknown) => beginClose(entry, result), [entry]);
   const dismiss = useCallback(() => beginClose(entry, undefined), [entry]);

@@ -1,8 +1,9 @@
 import { noteSessionEnded } from "../presentation/connect/sign-in-memory.ts";
-import { openBottomSheetCount } from "@kivo/widgets";
+import { dismissTopBottomSheet } from "@kivo/widgets";
 import { useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
 import { Navigator } from "./navigator.ts";
+import { trackScreenViews } from "./redirect.ts";
 import { allRoutes } from "./routes/index.tsx";
 import { RouterView, useBrowserHistory } from "./router-view.tsx";
 import { TabNavigationContainer } from "./tab-navigation-container.tsx";
@@ -11,17 +12,19 @@ import { TabNavigationContainer } from "./tab-navigation-container.tsx";
 export function createRouter(
   app: Pick<AppContainerValue, "client" | "userState" | "mixpanel" | "crashReporting">,
 ): Navigator {
-  return new Navigator({
+  const navigator = new Navigator({
     session: {
       hasAccessToken: () => app.client.accessToken !== undefined,
       hasUser: () => app.userState.get() !== undefined,
     },
-    tracker: { track: (properties) => app.mixpanel.track(properties) },
     onRedirectLimit: (requested, landed) =>
       app.crashReporting.recordFatal(
         new Error(`Too many redirects from ${requested}; stopped at ${landed.path}`),
       ),
   });
+  // Lives as long as the navigator: one router per shell.
+  trackScreenViews(navigator, app.mixpanel);
+  return navigator;
 }
 
 /**
@@ -29,12 +32,7 @@ export function createRouter(
  * such as the force-upgrade one, stays) and the pages underneath do not move.
  */
 export function backClosesSheet(): boolean {
-  if (openBottomSheetCount() === 0) return false;
-  const sheets = document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
-  sheets[sheets.length - 1]?.dispatchEvent(
-    new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
-  );
-  return true;
+  return dismissTopBottomSheet();
 }
 
 export interface AppRouterProps {

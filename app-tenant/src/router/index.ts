@@ -9,8 +9,38 @@ export {
   type RouteContext,
   type RouteTable,
 } from "./route-builder.ts";
-export { Navigator, topRoutePage, type Nav, type NavState, type Page, type RoutePage, type GroupPage, type ShellPage } from "./navigator.ts";
-export { getRoutePathAndTrack, topLevelRedirect, resolveLocation, redirectLimit, type ScreenTracker, type SessionView } from "./redirect.ts";
-export { launcherDecision, signInCompletion, signOutPath, type RoutingUser, type SessionFlowDeps } from "./session-flows.ts";
-export { useScreenVisibility, useAppResumed, useSessionFlows, type ScreenVisibilityHandlers, type SessionFlows } from "./hooks.tsx";
+export {
+  Navigator,
+  topRoutePage,
+  type Nav,
+  type NavSnapshot,
+  type NavState,
+  type Page,
+  type RoutePage,
+  type GroupPage,
+  type ShellPage,
+} from "./navigator.ts";
+export {
+  trackScreenViews,
+  topLevelAnswer,
+  topLevelRedirect,
+  resolveLocation,
+  redirectLimit,
+  type ScreenTracker,
+  type SessionView,
+} from "./redirect.ts";
+export {
+  launcherDecision,
+  signInCompletion,
+  signOutPath,
+  type RoutingUser,
+  type SessionFlowDeps,
+} from "./session-flows.ts";
+export {
+  useScreenVisibility,
+  useAppResumed,
+  useSessionFlows,
+  type ScreenVisibilityHandlers,
+  type SessionFlows,
+} from "./hooks.tsx";
 export { shellBranches, routeGroups, type BranchIndex, type RouteGroupId } from "./route-tree.ts";

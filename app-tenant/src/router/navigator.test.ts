@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Navigator, topRoutePage, type NavState, type Page } from "./navigator.ts";
 import { GoRouteNames, routeNamesByPath, type GoRouteName } from "./route-names.ts";
-import { resolveLocation, topLevelRedirect, type ScreenViewedProperties } from "./redirect.ts";
+import {
+  resolveLocation,
+  topLevelRedirect,
+  trackScreenViews,
+  type ScreenViewedProperties,
+} from "./redirect.ts";
 import { readRecordArg, RouteArgumentError } from "./route-builder.ts";
 import {
   launcherDecision,
@@ -18,8 +23,8 @@ function harness(initial: Session = "signedIn") {
   const tracked: ScreenViewedProperties[] = [];
   const navigator = new Navigator({
     session: { hasAccessToken: () => session.token, hasUser: () => session.user },
-    tracker: { track: (properties) => tracked.push(properties) },
   });
+  trackScreenViews(navigator, { track: (properties) => tracked.push(properties) });
   return { session, tracked, navigator };
 }
 
@@ -119,9 +124,8 @@ describe("redirect rule", () => {
   });
 
   it("answers the location's own path when nothing changes", () => {
-    const tracker = { track: () => undefined };
     const session = { hasAccessToken: () => true, hasUser: () => true };
-    expect(topLevelRedirect("/account", session, tracker)).toBe("/account");
+    expect(topLevelRedirect("/account", session)).toBe("/account");
   });
 });
 
@@ -243,7 +247,7 @@ describe("a rejected token", () => {
     const { navigator, session } = harness();
     navigator.go(GoRouteNames.rentals);
     const moves: string[] = [];
-    navigator.subscribe((_state, move) => moves.push(move));
+    navigator.subscribe(() => moves.push(navigator.snapshot().move ?? "none"));
     session.token = false;
     session.user = false;
     navigator.refresh();

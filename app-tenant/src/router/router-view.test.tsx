@@ -28,7 +28,6 @@ function setUp() {
   const log: string[] = [];
   const navigator = new Navigator({
     session: { hasAccessToken: () => true, hasUser: () => true },
-    tracker: { track: () => undefined },
   });
   const routes: RouteTable = Object.fromEntries(
     (
@@ -93,7 +92,6 @@ describe("drawing", () => {
     }
     const navigator = new Navigator({
       session: { hasAccessToken: () => true, hasUser: () => true },
-      tracker: { track: () => undefined },
     });
     const routes: RouteTable = {
       home: () => <Counted name="home" />,
@@ -143,7 +141,6 @@ describe("a screen that fails", () => {
   it("shows a retry page in its place while the other pages keep working", () => {
     const navigator = new Navigator({
       session: { hasAccessToken: () => true, hasUser: () => true },
-      tracker: { track: () => undefined },
     });
     navigator.open("/rentals");
     const log: string[] = [];
