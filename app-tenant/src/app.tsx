@@ -8,9 +8,17 @@ import {
 } from "@kivo/widgets";
 import { Component, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
-import { apiBaseUrl, apiTimeoutMs, appVersion, Env, logDetail, mixpanelApiHost } from "./env.ts";
+import {
+  apiBaseUrl,
+  apiTimeoutMs,
+  applePayMerchantId,
+  appVersion,
+  Env,
+  logDetail,
+  mixpanelApiHost,
+} from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
-import { L10nProvider, loadLanguage, preferredLanguage, useL10n } from "./l10n/index.ts";
+import { currentL10n, L10nProvider, loadLanguage, preferredLanguage, useL10n } from "./l10n/index.ts";
 import { showOfflineModal } from "./presentation/launcher/modals.tsx";
 import { AppRouter } from "./router/app-router.tsx";
 import { AppsflyerClient, defaultAppsflyerTransport } from "./services/appsflyer/index.ts";
@@ -18,10 +26,28 @@ import { createCrashReporting, installGlobalErrorHooks } from "./services/crash-
 import { createKivoTenantSession } from "./services/kivo-tenant/index.ts";
 import { MixpanelClient } from "./services/mixpanel/index.ts";
 import { createPlatform } from "./services/platform/index.ts";
+import type { GooglePlacesClient } from "./services/google-places/google-places-client.ts";
+import { PaidOffers } from "./presentation/book/payment/paid-offers.ts";
+import { SignInMemory } from "./presentation/connect/sign-in-memory.ts";
+import { ImageCache } from "./widgets/image-cache.ts";
 
-/** Builds the singletons for the platform the app runs on. */
+/** Builds the app's services for the platform it runs on. */
 export function createAppContainer(): AppContainerValue {
-  const platform = createPlatform(appVersion);
+  const platform = createPlatform({
+    appVersion,
+    apiBaseUrl,
+    applePayMerchantId,
+    paymentSheetTexts: () => {
+      const l10n = currentL10n();
+      return {
+        title: l10n.bookSheetTitle,
+        testCard: l10n.bookSheetTestCard,
+        simulateFailure: l10n.bookSheetSimulateFailure,
+        cancel: l10n.bookSheetCancel,
+        failed: l10n.bookSheetFailed,
+      };
+    },
+  });
   const session = createKivoTenantSession({
     baseUrl: apiBaseUrl,
     secureStore: platform.secureStore,
@@ -40,6 +66,21 @@ export function createAppContainer(): AppContainerValue {
     }),
     crashReporting: createCrashReporting(),
     platform,
+    places: lazyPlaces(),
+    paidOffers: new PaidOffers(),
+    signInMemory: new SignInMemory(platform.sessionMemory),
+    imageCache: new ImageCache(),
+  };
+}
+
+/** Address search loads with the first search: the first screens do not need its code. */
+function lazyPlaces(): AppContainerValue["places"] {
+  let client: Promise<GooglePlacesClient> | undefined;
+  return {
+    searchAddresses: async (languageCode, textQuery) => {
+      client ??= import("./services/google-places/index.ts").then((module) => module.googlePlacesClient());
+      return (await client).searchAddresses(languageCode, textQuery);
+    },
   };
 }
 

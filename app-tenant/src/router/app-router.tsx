@@ -1,4 +1,3 @@
-import { noteSessionEnded } from "../presentation/connect/sign-in-memory.ts";
 import { dismissTopBottomSheet } from "@kivo/widgets";
 import { useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
@@ -61,7 +60,7 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
     () =>
       app.client.invalidTokenNotifier.subscribe(() => {
         // Only a session in use has ended; a refused sign-in code is told on its own screen.
-        if (navigator.topRoute?.authenticated === true) noteSessionEnded();
+        if (navigator.topRoute?.authenticated === true) app.signInMemory.noteSessionEnded();
         navigator.refresh();
       }),
     [app, navigator],

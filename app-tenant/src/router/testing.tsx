@@ -7,6 +7,9 @@ import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
 import { BookingListState, KivoTenantClient, UserState } from "../services/kivo-tenant/index.ts";
 import { MixpanelClient } from "../services/mixpanel/index.ts";
 import { createMemoryPlatform, type SecureStore } from "../services/platform/index.ts";
+import { PaidOffers } from "../presentation/book/payment/paid-offers.ts";
+import { SignInMemory } from "../presentation/connect/sign-in-memory.ts";
+import { ImageCache } from "../widgets/image-cache.ts";
 
 /** Replaces a few client operations; the others reach a fetch that always fails. */
 export interface ClientScript {
@@ -93,6 +96,10 @@ export function createTestAppContainer(script: ClientScript = {}, options: { sto
     }),
     crashReporting: new MemoryCrashReporting(),
     platform,
+    places: { searchAddresses: () => Promise.reject(new Error("no address search in tests")) },
+    paidOffers: new PaidOffers(),
+    signInMemory: new SignInMemory(platform.sessionMemory),
+    imageCache: new ImageCache(),
   } satisfies AppContainerValue;
   return { container, client, screenViews };
 }

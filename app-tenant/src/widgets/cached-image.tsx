@@ -1,5 +1,32 @@
-import { useCallback, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { imageCacheKey, peekImage, reloadImage, requestImage, subscribeImage } from "./image-cache.ts";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { imageCacheKey, type ImageCache } from "./image-cache.ts";
+
+const ImageCacheContext = createContext<ImageCache | undefined>(undefined);
+
+/** Gives `CachedImage` below it the app's image cache. */
+export function ImageCacheProvider({
+  cache,
+  children,
+}: {
+  readonly cache: ImageCache;
+  readonly children?: ReactNode;
+}) {
+  return <ImageCacheContext.Provider value={cache}>{children}</ImageCacheContext.Provider>;
+}
+
+function useImageCache(): ImageCache {
+  const cache = useContext(ImageCacheContext);
+  if (cache === undefined) throw new Error("CachedImage is used outside <ImageCacheProvider>");
+  return cache;
+}
 
 export interface CachedImageProps {
   readonly url: string;
@@ -20,14 +47,25 @@ export interface CachedImageProps {
 }
 
 /** A network picture held in the app's image cache, with a placeholder while loading and an error state. */
-export function CachedImage({ url, cacheKey, alt, fit = "cover", position, placeholder, errorView, className, style }: CachedImageProps) {
+export function CachedImage({
+  url,
+  cacheKey,
+  alt,
+  fit = "cover",
+  position,
+  placeholder,
+  errorView,
+  className,
+  style,
+}: CachedImageProps) {
+  const cache = useImageCache();
   const key = cacheKey ?? imageCacheKey(url);
-  const subscribe = useCallback((l: () => void) => subscribeImage(key, l), [key]);
-  const getSnapshot = useCallback(() => peekImage(key), [key]);
+  const subscribe = useCallback((l: () => void) => cache.subscribe(key, l), [cache, key]);
+  const getSnapshot = useCallback(() => cache.peek(key), [cache, key]);
   const entry = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   useEffect(() => {
-    requestImage(url, key);
-  }, [url, key]);
+    cache.request(url, key);
+  }, [cache, url, key]);
 
   const boxClass = className ? `kivo-cached-image ${className}` : "kivo-cached-image";
   if (entry?.state === "loaded") {
@@ -38,7 +76,7 @@ export function CachedImage({ url, cacheKey, alt, fit = "cover", position, place
         alt={alt}
         decoding="async"
         draggable={false}
-        onError={() => reloadImage(url, key)}
+        onError={() => cache.reload(url, key)}
         style={{
           objectFit: fit === "fitWidth" ? undefined : fit,
           width: "100%",

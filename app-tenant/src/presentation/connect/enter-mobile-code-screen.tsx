@@ -5,8 +5,6 @@ import { KivoMainContainer, KivoSpinner, UnderlineButton } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorText_, failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { createSmsAutofill } from "../../services/platform/sms-autofill.ts";
-import type { SmsAutofill } from "../../services/platform/sms-autofill.ts";
 import { PinField } from "../../widgets/index.ts";
 import "./connect.css";
 
@@ -18,16 +16,9 @@ export interface EnterMobileCodeScreenProps {
   readonly onSignedIn: () => void;
   /** The backend ended this sign-in (too many wrong codes, or expired); given the text that says why. */
   readonly onCodeRefused?: (reason: string) => void;
-  readonly smsAutofill?: SmsAutofill;
 }
 
 const CODE_LENGTH = 5;
-
-let defaultSmsAutofill: SmsAutofill | undefined;
-function smsAutofillSource(): SmsAutofill {
-  defaultSmsAutofill ??= createSmsAutofill();
-  return defaultSmsAutofill;
-}
 
 export function EnterMobileCodeScreen({
   mobileNumberE164,
@@ -36,10 +27,10 @@ export function EnterMobileCodeScreen({
   onBackPressed,
   onSignedIn,
   onCodeRefused,
-  smsAutofill,
 }: EnterMobileCodeScreenProps) {
   const l10n = useL10n();
-  const { client, appsflyer } = useAppContainer();
+  const { client, appsflyer, platform } = useAppContainer();
+  const { smsAutofill } = platform;
   const [code, setCode] = useState("");
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [newCodeRequests, setNewCodeRequests] = useState(0);
@@ -58,7 +49,7 @@ export function EnterMobileCodeScreen({
   // Only one SMS is listened for, for as long as the screen is open.
   useEffect(() => {
     const controller = new AbortController();
-    (smsAutofill ?? smsAutofillSource())
+    smsAutofill
       .listenForCode(controller.signal)
       .then((received) => {
         if (received !== undefined && !controller.signal.aborted && !submitting.current)

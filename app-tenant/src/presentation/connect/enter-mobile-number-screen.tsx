@@ -7,12 +7,9 @@ import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { createSimCountry } from "../../services/platform/sms-sim-country.ts";
-import type { SimCountrySource } from "../../services/platform/sms-sim-country.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { useForceUpgrade } from "../launcher/modals.tsx";
 import { CountryFlag } from "./country-flag.tsx";
-import { onNoticeForNumberScreen, rememberedNumber, takeNoticeForNumberScreen } from "./sign-in-memory.ts";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
 import "./connect.css";
@@ -25,17 +22,10 @@ export interface EnterMobileNumberScreenProps {
     mobileNumberDisplay: string,
   ) => void;
   readonly onPhoneNumberChanged: () => void;
-  readonly simCountry?: SimCountrySource;
   readonly loadPhoneLibrary?: (language: string) => Promise<PhoneNumbers>;
 }
 
 const INVALID_NUMBER_EMPTYING_MS = 2000;
-
-let defaultSimCountry: SimCountrySource | undefined;
-function simCountrySource(): SimCountrySource {
-  defaultSimCountry ??= createSimCountry();
-  return defaultSimCountry;
-}
 
 /** Digits, and a leading "+" for a number typed in international form. */
 function typedDigits(text: string): string {
@@ -47,18 +37,20 @@ export function EnterMobileNumberScreen({
   onBackPressed,
   onMobileNumberSent,
   onPhoneNumberChanged,
-  simCountry,
   loadPhoneLibrary = loadPhoneNumbers,
 }: EnterMobileNumberScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const { client, platform, signInMemory } = useAppContainer();
+  const { simCountry } = platform;
   const forceUpgrade = useForceUpgrade();
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
   const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
   // A reload on the code screen comes back here with the number the code was sent to.
-  const [remembered] = useState(() => rememberedNumber());
+  const [remembered] = useState(() => signInMemory.rememberedNumber());
   const [text, setText] = useState(remembered?.display ?? "");
-  const [errorText, setErrorText] = useState<string | undefined>(() => takeNoticeForNumberScreen());
+  const [errorText, setErrorText] = useState<string | undefined>(() =>
+    signInMemory.takeNoticeForNumberScreen(),
+  );
   const [isLoading, run] = useBusy();
   const textRef = useRef(text);
   textRef.current = text;
@@ -71,7 +63,7 @@ export function EnterMobileNumberScreen({
     let live = true;
     const library = loadPhoneLibrary(language);
     phoneNumbers.current = library;
-    const sim = (simCountry ?? simCountrySource()).getSimCountryCode().catch(() => undefined);
+    const sim = simCountry.getSimCountryCode().catch(() => undefined);
     Promise.all([sim, library])
       .then(([simCode, numbers]) => {
         if (!live) return;
@@ -94,11 +86,11 @@ export function EnterMobileNumberScreen({
   // The code screen below may send the customer back here with the reason.
   useEffect(
     () =>
-      onNoticeForNumberScreen(() => {
-        const notice = takeNoticeForNumberScreen();
+      signInMemory.onNoticeForNumberScreen(() => {
+        const notice = signInMemory.takeNoticeForNumberScreen();
         if (notice !== undefined) setErrorText(notice);
       }),
-    [],
+    [signInMemory],
   );
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {

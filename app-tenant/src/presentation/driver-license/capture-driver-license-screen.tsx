@@ -8,7 +8,6 @@ import {
   bytesToBase64,
   CameraError,
   chooseCamera,
-  type Camera,
   type CameraController,
   type CameraFlashMode,
   type CameraLensDirection,
@@ -28,7 +27,6 @@ import "./driver-license.css";
 export interface CaptureDriverLicenseScreenProps {
   readonly onBack: () => void;
   readonly onPhotosSent: () => void;
-  readonly camera: Camera;
 }
 
 function imagesFor(photoType: DriverLicensePhotoType, base64: string): DriverLicenseImages {
@@ -62,13 +60,10 @@ function CameraPreview({ controller }: { readonly controller: CameraController }
 }
 
 /** Photographs the front and back of the licence and a selfie, sending each one as soon as it is accepted. */
-export function CaptureDriverLicenseScreen({
-  onBack,
-  onPhotosSent,
-  camera,
-}: CaptureDriverLicenseScreenProps) {
+export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriverLicenseScreenProps) {
   const l10n = useL10n();
   const { client, userState, platform } = useAppContainer();
+  const { camera } = platform;
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const [photoType, setPhotoType] = useState<DriverLicensePhotoType>(DriverLicensePhotoType.front);
   const [photo, setPhoto] = useState<CameraPicture | undefined>(undefined);

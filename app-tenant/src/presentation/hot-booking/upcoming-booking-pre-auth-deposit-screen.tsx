@@ -8,11 +8,7 @@ import { getFormattedAddressString, getShortPlaceName } from "../../helpers/addr
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { depositAmountOf, getFormattedDeposit } from "../../helpers/price-helpers.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { paymentSheetService } from "../../services/platform/payment-sheet-factory.ts";
-import {
-  showStripePaymentBottomSheet,
-  type PaymentSheetService,
-} from "../../services/platform/payment-sheet.ts";
+import { showStripePaymentBottomSheet } from "../../services/platform/payment-sheet.ts";
 import { depositHoursLeft } from "./hot-booking-rules.ts";
 import "./hot-booking.css";
 import { ErrorOutlineIcon } from "../../widgets/index.ts";
@@ -20,8 +16,6 @@ import { ErrorOutlineIcon } from "../../widgets/index.ts";
 export interface UpcomingBookingPreAuthDepositScreenProps {
   readonly onClose: () => void;
   readonly onDepositAuthorized: () => void;
-  /** The card sheet; the platform's own by default. */
-  readonly paymentSheet?: PaymentSheetService;
 }
 
 export const depositPollIntervalMs = 1_000;
@@ -42,10 +36,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function UpcomingBookingPreAuthDepositScreen({
   onClose,
   onDepositAuthorized,
-  paymentSheet,
 }: UpcomingBookingPreAuthDepositScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const { client, platform } = useAppContainer();
   const user = useUser();
   const [isLoading, setIsLoading] = useState(false);
   const [isPolling, setIsPolling] = useState(false);
@@ -141,7 +134,7 @@ export function UpcomingBookingPreAuthDepositScreen({
       }
     }
     await showStripePaymentBottomSheet(
-      paymentSheet ?? paymentSheetService(),
+      platform.paymentSheet,
       {
         customerId: intent.customerId,
         ephemeralKey: intent.ephemeralKey,
