@@ -1,14 +1,14 @@
-export { GoRouteName, GoRouteNames, routeNamesByPath, routeKeyOf, type GoRouteKey } from "./route-names.ts";
 export {
-  readArg,
-  readRecordArg,
-  isMobileCodeArg,
-  RouteArgumentError,
+  GoRouteName,
+  GoRouteNames,
+  routeNamesByPath,
+  routeKeyOf,
+  type GoRouteKey,
   type MobileCodeArg,
-  type RouteBuilder,
-  type RouteContext,
-  type RouteTable,
-} from "./route-builder.ts";
+  type RouteArgOf,
+  type RouteArgs,
+} from "./route-names.ts";
+export { type RouteBuilder, type RouteContext, type RouteTable } from "./route-builder.ts";
 export {
   Navigator,
   topRoutePage,

@@ -1,5 +1,5 @@
 import { alwaysChanged, Observable, type Listener, type Unsubscribe } from "@kivo/api-client";
-import { GoRouteNames, type GoRouteName } from "./route-names.ts";
+import { GoRouteNames, type GoRouteName, type RouteArgs } from "./route-names.ts";
 import { resolveLocation, topLevelAnswer, type Resolution, type SessionView } from "./redirect.ts";
 import {
   firstRouteOfBranch,
@@ -14,7 +14,7 @@ export interface RoutePage {
   readonly kind: "route";
   readonly key: string;
   readonly route: GoRouteName;
-  /** The navigation's extra value; the route's wiring checks its type. */
+  /** The argument of the move that opened the page: of the type `route` declares, as the moves are typed. */
   readonly arg: unknown;
 }
 
@@ -53,11 +53,11 @@ export interface NavSnapshot {
   readonly move: NavMove | undefined;
 }
 
-/** The four moves screens use, by route name. */
+/** The four moves screens use, by route name; a route that takes an argument must be given one of its type. */
 export interface Nav {
-  go(route: GoRouteName, arg?: unknown): void;
-  push(route: GoRouteName, arg?: unknown): void;
-  pushReplace(route: GoRouteName, arg?: unknown): void;
+  go<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void;
+  push<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void;
+  pushReplace<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void;
   pop(): void;
 }
 
@@ -167,17 +167,17 @@ export class Navigator implements Nav {
     this.apply(this.goState(route, undefined), "go");
   }
 
-  go(route: GoRouteName, arg?: unknown): void {
+  go<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void {
     const resolution = this.resolve(route.path);
-    this.apply(this.goState(resolution.route, resolution.redirected ? undefined : arg), "go");
+    this.apply(this.goState(resolution.route, resolution.redirected ? undefined : arg[0]), "go");
   }
 
-  push(route: GoRouteName, arg?: unknown): void {
-    this.pushOrReplace(route, arg, false);
+  push<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void {
+    this.pushOrReplace(route, arg[0], false);
   }
 
-  pushReplace(route: GoRouteName, arg?: unknown): void {
-    this.pushOrReplace(route, arg, true);
+  pushReplace<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void {
+    this.pushOrReplace(route, arg[0], true);
   }
 
   /** Whether a pop would change anything. */

@@ -29,7 +29,8 @@ export function RouterView({ navigator, routes, renderShell }: RouterViewProps):
   const { state, move } = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
 
   const renderRoute = (page: RoutePage, visible: boolean): ReactNode => {
-    const build = routes[routeKeyOf(page.route)];
+    // The page's argument is of its route's type: every move that opened it was checked when it compiled.
+    const build = routes[routeKeyOf(page.route)] as RouteBuilder | undefined;
     return (
       <PageVisibilityContext.Provider value={visible}>
         <PageErrorBoundary>

@@ -8,9 +8,8 @@ import { useAppContainer } from "../../app-container.tsx";
 import { StartScreen } from "../../presentation/connect/start-screen.tsx";
 import { useSessionFlows } from "../hooks.tsx";
 import type { Nav } from "../navigator.ts";
-import { isMobileCodeArg, readArg } from "../route-builder.ts";
-import type { MobileCodeArg, RouteTable } from "../route-builder.ts";
-import { GoRouteNames } from "../route-names.ts";
+import type { RouteTable } from "../route-builder.ts";
+import { GoRouteNames, type MobileCodeArg } from "../route-names.ts";
 
 function EnterMobileCodeRoute({ nav, arg }: { readonly nav: Nav; readonly arg: MobileCodeArg }) {
   const { signInCompletion } = useSessionFlows(nav);
@@ -63,10 +62,5 @@ function EnterMobileNumberRoute({ nav }: { readonly nav: Nav }) {
 export const connectRoutes: RouteTable = {
   start: ({ nav }) => <StartRoute nav={nav} />,
   enterMobileNumber: ({ nav }) => <EnterMobileNumberRoute nav={nav} />,
-  enterMobileCode: ({ nav, arg }) => (
-    <EnterMobileCodeRoute
-      nav={nav}
-      arg={readArg(arg, isMobileCodeArg, "enterMobileCode", "the three mobile number texts")}
-    />
-  ),
+  enterMobileCode: ({ nav, arg }) => <EnterMobileCodeRoute nav={nav} arg={arg} />,
 };
