@@ -42,7 +42,7 @@ export {
   type Interceptor,
   type JsonBody,
 } from "./http.ts";
-export { InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+export { ForceUpgradeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
 export {
   alwaysChanged,
   Observable,

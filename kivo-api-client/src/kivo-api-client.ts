@@ -27,7 +27,7 @@ import {
   WebSocketMessage,
   WebSocketMessageEvent,
 } from "./models/index.ts";
-import { InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+import { ForceUpgradeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
 import { Occurrences } from "./observable.ts";
 import {
   browserDeviceInfo,
@@ -119,6 +119,8 @@ export class KivoApiClient {
   readonly webSocketMessageController = new BroadcastController<unknown>();
   readonly invalidTokenNotifier = new InvalidTokenNotifier();
   readonly noNetworkNotifier = new NoNetworkNotifier();
+  /** A refusal of this app's version, kept until the shell shows it. */
+  readonly forceUpgradeNotifier = new ForceUpgradeNotifier();
   /** Fired when the open websocket closed or failed by itself (not by sign-out); frames sent meanwhile are lost. */
   readonly webSocketLostNotifier = new Occurrences();
 
@@ -505,7 +507,10 @@ export class KivoApiClient {
 
   #result<A extends readonly unknown[], R>(endpoint: Endpoint<A, R>, response: HttpResponse): R {
     if (response.status >= 400) {
-      throw decodeAnswer(endpoint.name, ApiError.fromJson, parseJsonText(response.bodyText));
+      const error = decodeAnswer(endpoint.name, ApiError.fromJson, parseJsonText(response.bodyText));
+      // Only the operations that send the app's version can be refused for it.
+      if (error.status === 409 && endpoint.sendsAppVersion) this.forceUpgradeNotifier.notify(error);
+      throw error;
     }
     // An operation whose result is nothing reads no body.
     if (!endpoint.readsBody) return endpoint.decode(undefined);

@@ -1,6 +1,7 @@
 import { dismissTopBottomSheet } from "@kivo/widgets";
 import { useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
+import { useForceUpgradeSheet } from "../presentation/launcher/modals.tsx";
 import { Navigator } from "./navigator.ts";
 import { trackScreenViews } from "./redirect.ts";
 import { allRoutes } from "./routes/index.tsx";
@@ -77,6 +78,7 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
   );
 
   useBrowserHistory(navigator, backClosesSheet);
+  useForceUpgradeSheet();
 
   return (
     <RouterView

@@ -1,6 +1,6 @@
 // An app container for screen tests: the real session state and client class with scripted answers,
 // in-memory platform, crash reporting and analytics.
-import type { Page, Booking, RequestOptions, User } from "@kivo/api-client";
+import { ApiError, type Page, type Booking, type RequestOptions, type User } from "@kivo/api-client";
 import type { AppContainerValue } from "../app-container.tsx";
 import { AppsflyerClient, type AppsflyerTransport } from "../services/appsflyer/index.ts";
 import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
@@ -40,8 +40,11 @@ export class ScriptedTenantClient extends KivoTenantClient {
   override async getUserMe(options: RequestOptions = {}): Promise<User> {
     this.calls.push("getUserMe");
     if (this.script.getUserMe === undefined) return super.getUserMe(options);
-    // Stored like the real operation does once the backend has answered.
-    const user = await this.script.getUserMe(options);
+    // Stored, or refused for the app's version, like the real operation once the backend has answered.
+    const user = await this.script.getUserMe(options).catch((error: unknown) => {
+      if (error instanceof ApiError && error.status === 409) this.forceUpgradeNotifier.notify(error);
+      throw error;
+    });
     this.userState.set(user);
     return user;
   }

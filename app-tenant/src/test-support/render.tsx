@@ -10,8 +10,18 @@ import {
 import { act, render } from "@kivo/widgets/test-support";
 import { AppContainerProvider, type AppContainerValue } from "../app-container.tsx";
 import { L10nProvider, type LanguageName } from "../l10n/index.ts";
+import { useForceUpgradeSheet } from "../presentation/launcher/modals.tsx";
 
-/** Renders `ui` inside the app's providers, with the sheet host, in one language; `around` adds an area's providers. */
+/** What the shell adds around every screen: the update sheet of a refused version. */
+function ShellSheets(): null {
+  useForceUpgradeSheet();
+  return null;
+}
+
+/**
+ * Renders `ui` inside the app's providers, with the sheet host and the shell's update sheet, in one language;
+ * `around` adds an area's providers.
+ */
 export function renderInApp(
   ui: ReactElement,
   container: AppContainerValue,
@@ -22,7 +32,10 @@ export function renderInApp(
     <L10nProvider language={language}>
       <AppContainerProvider value={container}>
         <KivoWidgetTextsProvider texts={language === "fr" ? kivoWidgetTextsFr : kivoWidgetTextsEn}>
-          <SheetHost>{around(content)}</SheetHost>
+          <SheetHost>
+            <ShellSheets />
+            {around(content)}
+          </SheetHost>
         </KivoWidgetTextsProvider>
       </AppContainerProvider>
     </L10nProvider>

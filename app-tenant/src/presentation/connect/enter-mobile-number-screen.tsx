@@ -8,7 +8,6 @@ import { errorText as errorTextOf, failureText } from "../../helpers/error-text.
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
-import { useForceUpgrade } from "../launcher/modals.tsx";
 import { CountryFlag } from "./country-flag.tsx";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
@@ -42,7 +41,6 @@ export function EnterMobileNumberScreen({
   const l10n = useL10n();
   const { client, platform, signInMemory } = useAppContainer();
   const { simCountry } = platform;
-  const forceUpgrade = useForceUpgrade();
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
   const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
   // A reload on the code screen comes back here with the number the code was sent to.
@@ -127,7 +125,7 @@ export function EnterMobileNumberScreen({
         onMobileNumberSent(e164, region.regionCode, typedText);
       } catch (error) {
         if (error instanceof ApiError && error.status === 409) {
-          forceUpgrade(error);
+          // The app's version was refused: the shell's update sheet says so, the number stays in the field.
         } else if (error instanceof ApiError) {
           setErrorText(errorTextOf(error, "") || undefined);
         } else {

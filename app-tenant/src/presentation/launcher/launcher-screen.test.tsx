@@ -7,6 +7,13 @@ import { storeUrl } from "../../env.ts";
 import { L10nProvider } from "../../l10n/index.ts";
 import { createTestAppContainer, type ClientScript } from "../../router/testing.tsx";
 import { LauncherScreen } from "./launcher-screen.tsx";
+import { useForceUpgradeSheet } from "./modals.tsx";
+
+/** The shell's part the launcher relies on: the update sheet of a refused version. */
+function ShellSheets(): null {
+  useForceUpgradeSheet();
+  return null;
+}
 
 const maintenance = "Our server is under maintenance. Please try again later.";
 const slow = "This is taking longer than usual. Check your internet connection, or try again.";
@@ -39,6 +46,7 @@ function showLauncher(
     <L10nProvider language="en">
       <AppContainerProvider value={container}>
         <SheetHost />
+        <ShellSheets />
         <LauncherScreen
           onUserLoaded={() => {
             outcomes.push("loaded");

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { useAppContainer } from "../../app-container.tsx";
 import { apiTimeoutMs } from "../../env.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { forceUpgradeUrl, showForceUpgradeModal } from "./modals.tsx";
 import "./launcher-screen.css";
 
 export interface LauncherScreenProps {
@@ -37,7 +36,7 @@ export function LauncherScreen({
   retryAfterMs = apiTimeoutMs,
 }: LauncherScreenProps): ReactNode {
   const l10n = useL10n();
-  const { client, platform } = useAppContainer();
+  const { client } = useAppContainer();
   const [titleVisible, setTitleVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(false);
@@ -70,7 +69,7 @@ export function LauncherScreen({
       const texts = latest.current.l10n;
       if (controller.signal.aborted && isOwnCancel(error)) return;
       if (error instanceof ApiError && error.status === 409) {
-        void showForceUpgradeModal(forceUpgradeUrl(error), platform.links);
+        // The app's version was refused: the shell's update sheet covers the screen; the customer stays signed in.
       } else if (endsSession(error)) {
         latest.current.onLoadingFailed();
       } else if (isUnreachable(error)) {
@@ -92,7 +91,7 @@ export function LauncherScreen({
         if (mounted.current) setIsLoading(false);
       }
     }
-  }, [client, platform, retryAfterMs]);
+  }, [client, retryAfterMs]);
 
   /** Retry while a read has waited for the time-out gives that one up and starts afresh; a quicker second tap waits. */
   const retry = useCallback(() => {

@@ -1,6 +1,6 @@
 import type { ApiError } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, showBottomSheet, showKivoTextBottomSheet } from "@kivo/widgets";
-import { useCallback, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useAppContainer } from "../../app-container.tsx";
 import { storeUrl } from "../../env.ts";
 import { currentL10n, useL10n } from "../../l10n/index.ts";
@@ -12,7 +12,15 @@ export function forceUpgradeUrl(error: ApiError, fallback: string = storeUrl): s
   return typeof url === "string" && url !== "" ? url : fallback;
 }
 
-function ForceUpgradeModal({ upgradeUrl, links, titleId }: { upgradeUrl: string; links: Links; titleId: string }): ReactNode {
+function ForceUpgradeModal({
+  upgradeUrl,
+  links,
+  titleId,
+}: {
+  upgradeUrl: string;
+  links: Links;
+  titleId: string;
+}): ReactNode {
   const l10n = useL10n();
   const openStore = async () => {
     try {
@@ -42,16 +50,31 @@ function ForceUpgradeModal({ upgradeUrl, links, titleId }: { upgradeUrl: string;
 
 /** Opens the force-upgrade sheet over everything; it cannot be closed, since the app must be updated first. */
 export function showForceUpgradeModal(upgradeUrl: string, links: Links): Promise<void> {
-  return showBottomSheet(({ titleId }) => <ForceUpgradeModal upgradeUrl={upgradeUrl} links={links} titleId={titleId} />, {
-    dismissible: false,
-    enableDrag: false,
-  }).then(() => undefined);
+  return showBottomSheet(
+    ({ titleId }) => <ForceUpgradeModal upgradeUrl={upgradeUrl} links={links} titleId={titleId} />,
+    {
+      dismissible: false,
+      enableDrag: false,
+    },
+  ).then(() => undefined);
 }
 
-/** The shared reaction to a 409 answer, for any screen. */
-export function useForceUpgrade(): (error: ApiError) => void {
-  const { platform } = useAppContainer();
-  return useCallback((error: ApiError) => void showForceUpgradeModal(forceUpgradeUrl(error), platform.links), [platform]);
+/**
+ * The one reaction to the backend refusing this app's version, wherever it was refused (the launcher, home, the
+ * number screen): the client's notifier holds the refusal, the shell shows the sheet, one per refusal.
+ */
+export function useForceUpgradeSheet(): void {
+  const { client, platform } = useAppContainer();
+  useEffect(() => {
+    const { forceUpgradeNotifier } = client;
+    const show = () => {
+      const refusal = forceUpgradeNotifier.take();
+      if (refusal !== undefined) void showForceUpgradeModal(forceUpgradeUrl(refusal), platform.links);
+    };
+    // A refusal heard before the shell was drawn (the account read of start-up) is shown now.
+    show();
+    return forceUpgradeNotifier.subscribe(show);
+  }, [client, platform]);
 }
 
 /** The sheet opened whenever a request fails for lack of network; a tap outside closes it. */

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import type { Address } from "@kivo/api-client";
-import { ApiError, ReadinessValueAcceptation } from "@kivo/api-client";
+import { ReadinessValueAcceptation } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, Tappable, showKivoTextBottomSheet } from "@kivo/widgets";
 import { useAppContainer, useBookings, useUser } from "../../../app-container.tsx";
 import { getShortPlaceName } from "../../../helpers/address-helpers.ts";
@@ -8,7 +8,6 @@ import { useBusy } from "../../../helpers/use-busy.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import { useAppResumed, useScreenVisibility } from "../../../router/index.ts";
-import { useForceUpgrade } from "../../launcher/modals.tsx";
 import { BookingFormModal } from "../form/booking-form-modal.tsx";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { asset } from "../shared/book-services.tsx";
@@ -50,12 +49,10 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
   busyRef.current = busy;
   const firstVisibility = useRef(true);
   const openSheet = useOpenAppSheet();
-  const forceUpgrade = useForceUpgrade();
 
   const fetchUser = () => {
-    client.getUserMe().catch((error: unknown) => {
-      if (error instanceof ApiError && error.status === 409) forceUpgrade(error);
-    });
+    // A refusal of the app's version opens the update sheet from the shell; other failures leave the user shown.
+    client.getUserMe().catch(() => undefined);
   };
   const refresh = () => {
     fetchUser();
