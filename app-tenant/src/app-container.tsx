@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 import type { Booking, User } from "@kivo/api-client";
+import type { BottomSheets } from "@kivo/widgets";
 import type { AppsflyerClient } from "./services/appsflyer/index.ts";
 import type { CrashReporting } from "./services/crash-reporting/index.ts";
 import type { BookingListState, KivoTenantClient, UserState } from "./services/kivo-tenant/index.ts";
@@ -27,6 +28,8 @@ export interface AppContainerValue {
   readonly signInMemory: SignInMemory;
   /** The network pictures drawn so far. */
   readonly imageCache: ImageCache;
+  /** The bottom sheets, drawn by the `<SheetHost>` at the root. */
+  readonly sheets: BottomSheets;
 }
 
 export const AppContainer = createContext<AppContainerValue | undefined>(undefined);

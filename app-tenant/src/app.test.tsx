@@ -1,4 +1,4 @@
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "./test-support/sheets.ts";
 import { act, render, screen } from "@kivo/widgets/test-support";
 import { afterEach, describe, expect, it } from "vitest";
 import { KivoApp, startUp } from "./app.tsx";
@@ -25,7 +25,7 @@ async function flush() {
 }
 
 afterEach(() => {
-  act(() => closeAllBottomSheets());
+  act(() => dismissAllSheets());
   window.history.replaceState(null, "", "/");
 });
 

@@ -4,6 +4,7 @@ import {
   KivoWidgetTextsProvider,
   kivoWidgetTextsEn,
   kivoWidgetTextsFr,
+  BottomSheets,
   SheetHost,
 } from "@kivo/widgets";
 import { Component, useEffect, useRef, useState, type ReactNode } from "react";
@@ -33,7 +34,9 @@ import { ImageCache } from "./widgets/image-cache.ts";
 
 /** Builds the app's services for the platform it runs on. */
 export function createAppContainer(): AppContainerValue {
+  const sheets = new BottomSheets();
   const platform = createPlatform({
+    sheets,
     appVersion,
     apiBaseUrl,
     applePayMerchantId,
@@ -70,6 +73,7 @@ export function createAppContainer(): AppContainerValue {
     paidOffers: new PaidOffers(),
     signInMemory: new SignInMemory(platform.sessionMemory),
     imageCache: new ImageCache(),
+    sheets,
   };
 }
 
@@ -128,7 +132,7 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
   useEffect(() => {
     // Each failure for lack of network opens one sheet, once the router is there to show it over.
     return container.client.noNetworkNotifier.subscribe(() => {
-      if (routerMounted.current) void showOfflineModal();
+      if (routerMounted.current) void showOfflineModal(container.sheets);
     });
   }, [container]);
 
@@ -147,7 +151,7 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
     <L10nProvider>
       <AppContainerProvider value={container}>
         <WidgetTexts>
-          <SheetHost>
+          <SheetHost sheets={container.sheets}>
             {ready ? (
               <AppErrorBoundary>
                 <AppRouter initialLocation={initialLocation} mountedRef={routerMounted} />

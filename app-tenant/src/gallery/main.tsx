@@ -3,7 +3,13 @@ import "../theme/index.ts";
 import "./gallery.css";
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { KivoWidgetTextsProvider, kivoWidgetTextsEn, kivoWidgetTextsFr, SheetHost } from "@kivo/widgets";
+import {
+  BottomSheets,
+  KivoWidgetTextsProvider,
+  kivoWidgetTextsEn,
+  kivoWidgetTextsFr,
+  SheetHost,
+} from "@kivo/widgets";
 import { L10nProvider, preferredLanguage, type LanguageName } from "../l10n/index.ts";
 import { ImageCacheProvider } from "../widgets/cached-image.tsx";
 import { ImageCache } from "../widgets/image-cache.ts";
@@ -16,6 +22,7 @@ function initialLanguage(): LanguageName {
 
 function GalleryApp() {
   const [images] = useState(() => new ImageCache());
+  const [sheets] = useState(() => new BottomSheets());
   const [language, setLanguage] = useState<LanguageName>(initialLanguage);
   const choose = (l: LanguageName) => {
     setLanguage(l);
@@ -27,7 +34,7 @@ function GalleryApp() {
     <L10nProvider language={language}>
       <KivoWidgetTextsProvider texts={language === "fr" ? kivoWidgetTextsFr : kivoWidgetTextsEn}>
         <ImageCacheProvider cache={images}>
-          <SheetHost>
+          <SheetHost sheets={sheets}>
             <Gallery language={language} onLanguage={choose} />
           </SheetHost>
         </ImageCacheProvider>

@@ -1,5 +1,5 @@
 import { User } from "@kivo/api-client";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "../test-support/sheets.ts";
 import { act, render, screen, touch } from "@kivo/widgets/test-support";
 import { afterEach, describe, expect, it } from "vitest";
 import { KivoApp } from "../app.tsx";
@@ -17,7 +17,7 @@ async function flush() {
 const signedInUser = () => User.fromJson(userJson());
 
 afterEach(() => {
-  act(() => closeAllBottomSheets());
+  act(() => dismissAllSheets());
   window.history.replaceState(null, "", "/");
 });
 

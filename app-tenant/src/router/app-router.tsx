@@ -1,5 +1,4 @@
-import { dismissTopBottomSheet } from "@kivo/widgets";
-import { useEffect, useState, type ReactNode, type RefObject } from "react";
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
 import { useForceUpgradeSheet } from "../presentation/launcher/modals.tsx";
 import { Navigator } from "./navigator.ts";
@@ -25,14 +24,6 @@ export function createRouter(
   // Lives as long as the navigator: one router per shell.
   trackScreenViews(navigator, app.mixpanel);
   return navigator;
-}
-
-/**
- * A back press while a sheet is open is meant for the sheet: it closes it as Escape does (a sheet that must stay,
- * such as the force-upgrade one, stays) and the pages underneath do not move.
- */
-export function backClosesSheet(): boolean {
-  return dismissTopBottomSheet();
 }
 
 export interface AppRouterProps {
@@ -67,6 +58,12 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
     [app, navigator],
   );
 
+  /**
+   * A back press while a sheet is open is meant for the sheet: it closes it as Escape does (a sheet that must stay,
+   * such as the force-upgrade one, stays) and the pages underneath do not move.
+   */
+  const backClosesSheet = useCallback(() => app.sheets.dismissTop(), [app]);
+
   useEffect(
     () =>
       app.platform.appLifecycle.onBackButton(() => {
@@ -74,7 +71,7 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
         if (navigator.canPop()) navigator.pop();
         else app.platform.appLifecycle.exitApp();
       }),
-    [app, navigator],
+    [app, navigator, backClosesSheet],
   );
 
   useBrowserHistory(navigator, backClosesSheet);

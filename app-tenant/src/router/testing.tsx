@@ -10,6 +10,7 @@ import { createMemoryPlatform, type SecureStore } from "../services/platform/ind
 import { PaidOffers } from "../presentation/book/payment/paid-offers.ts";
 import { SignInMemory } from "../presentation/connect/sign-in-memory.ts";
 import { ImageCache } from "../widgets/image-cache.ts";
+import { testSheets } from "../test-support/sheets.ts";
 
 /** Replaces a few client operations; the others reach a fetch that always fails. */
 export interface ClientScript {
@@ -103,6 +104,7 @@ export function createTestAppContainer(script: ClientScript = {}, options: { sto
     paidOffers: new PaidOffers(),
     signInMemory: new SignInMemory(platform.sessionMemory),
     imageCache: new ImageCache(),
+    sheets: testSheets(),
   } satisfies AppContainerValue;
   return { container, client, screenViews };
 }

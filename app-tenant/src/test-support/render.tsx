@@ -1,15 +1,10 @@
 // Rendering inside the app's providers, and waiting for what the client and React do next.
 import type { ReactElement, ReactNode } from "react";
-import {
-  closeAllBottomSheets,
-  KivoWidgetTextsProvider,
-  SheetHost,
-  kivoWidgetTextsEn,
-  kivoWidgetTextsFr,
-} from "@kivo/widgets";
+import { KivoWidgetTextsProvider, SheetHost, kivoWidgetTextsEn, kivoWidgetTextsFr } from "@kivo/widgets";
 import { act, render } from "@kivo/widgets/test-support";
 import { AppContainerProvider, type AppContainerValue } from "../app-container.tsx";
 import { L10nProvider, type LanguageName } from "../l10n/index.ts";
+import { dismissAllSheets } from "./sheets.ts";
 import { useForceUpgradeSheet } from "../presentation/launcher/modals.tsx";
 
 /** What the shell adds around every screen: the update sheet of a refused version. */
@@ -32,7 +27,7 @@ export function renderInApp(
     <L10nProvider language={language}>
       <AppContainerProvider value={container}>
         <KivoWidgetTextsProvider texts={language === "fr" ? kivoWidgetTextsFr : kivoWidgetTextsEn}>
-          <SheetHost>
+          <SheetHost sheets={container.sheets}>
             <ShellSheets />
             {around(content)}
           </SheetHost>
@@ -61,7 +56,7 @@ export async function settlePromises(): Promise<void> {
 /** Closes the sheets a test left open (they live outside React), once their closing animation is over. */
 export async function closeSheets(): Promise<void> {
   await act(async () => {
-    closeAllBottomSheets();
+    dismissAllSheets();
     await new Promise((resolve) => setTimeout(resolve, 250));
   });
 }

@@ -17,6 +17,7 @@ import type { GooglePlacesClient } from "../services/google-places/google-places
 import { PaidOffers } from "../presentation/book/payment/paid-offers.ts";
 import { SignInMemory } from "../presentation/connect/sign-in-memory.ts";
 import { ImageCache } from "../widgets/image-cache.ts";
+import { testSheets } from "./sheets.ts";
 import { userJson } from "@kivo/api-client/testing";
 import { scriptedFetch, type Route } from "./scripted-backend.ts";
 
@@ -99,6 +100,7 @@ export function createAppUnderTest(options: AppUnderTestOptions) {
     paidOffers: new PaidOffers(),
     signInMemory: new SignInMemory(platform.sessionMemory),
     imageCache: new ImageCache(),
+    sheets: testSheets(),
   };
   return { ...session, container, platform, attribution };
 }

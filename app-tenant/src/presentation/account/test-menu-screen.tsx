@@ -1,5 +1,5 @@
 import { argbToCss, KivoColors } from "@kivo/theme";
-import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable } from "@kivo/widgets";
+import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
@@ -15,6 +15,7 @@ export interface TestMenuScreenProps {
 export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuScreenProps) {
   const l10n = useL10n();
   const { client } = useAppContainer();
+  const sheets = useBottomSheets();
   const [busy, run] = useBusy();
 
   const erase = () =>
@@ -26,7 +27,9 @@ export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuS
         if (erased === true) onContactInformationErased();
       })
       // Failing: the page stays and says why.
-      .catch((error: unknown) => showFailureSheet(error, l10n.testMenuReinitializeFailed, l10n.error));
+      .catch((error: unknown) =>
+        showFailureSheet(sheets, error, l10n.testMenuReinitializeFailed, l10n.error),
+      );
 
   return (
     <KivoMainContainer

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { ChangeEvent, KeyboardEvent } from "react";
 import { ApiError } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
-import { KivoButtonType, KivoMainContainer, showBottomSheet, Tappable, usePressColor } from "@kivo/widgets";
+import { KivoButtonType, KivoMainContainer, Tappable, usePressColor, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
@@ -40,6 +40,7 @@ export function EnterMobileNumberScreen({
 }: EnterMobileNumberScreenProps) {
   const l10n = useL10n();
   const { client, platform, signInMemory } = useAppContainer();
+  const sheets = useBottomSheets();
   const { simCountry } = platform;
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
   const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
@@ -142,7 +143,7 @@ export function EnterMobileNumberScreen({
   };
 
   const openCountrySheet = async () => {
-    const chosen = await showBottomSheet<RegionRecord>(
+    const chosen = await sheets.open<RegionRecord>(
       ({ close, titleId }) => (
         <div className="connect-country-sheet">
           <h2 id={titleId} className="connect-visually-hidden">

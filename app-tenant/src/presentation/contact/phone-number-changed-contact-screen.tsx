@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
 import type { KeyboardEvent } from "react";
-import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
+import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useBusy } from "../../helpers/use-busy.ts";
@@ -19,6 +19,7 @@ type FieldName = keyof PhoneNumberChangedForm;
 export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedContactScreenProps) {
   const l10n = useL10n();
   const { client } = useAppContainer();
+  const sheets = useBottomSheets();
   const [form, setForm] = useState<PhoneNumberChangedForm>({ oldNumber: "", newNumber: "", email: "" });
   const [isSending, run] = useBusy();
   const [sendError, setSendError] = useState<string | undefined>(undefined);
@@ -42,7 +43,7 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
         setSendError(failureText(error, l10n.contactSendFailed, l10n));
         return;
       }
-      await showKivoTextBottomSheet(l10n.contactSentText, l10n.contactSentTitle);
+      await showKivoTextBottomSheet(sheets, l10n.contactSentText, l10n.contactSentTitle);
       onClose();
     });
   };

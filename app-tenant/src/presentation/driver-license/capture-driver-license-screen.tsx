@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { DriverLicenseImages } from "@kivo/api-client";
-import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar } from "@kivo/widgets";
+import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useL10n } from "../../l10n/index.ts";
@@ -63,6 +63,7 @@ function CameraPreview({ controller }: { readonly controller: CameraController }
 export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriverLicenseScreenProps) {
   const l10n = useL10n();
   const { client, userState, platform } = useAppContainer();
+  const sheets = useBottomSheets();
   const { camera } = platform;
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const [photoType, setPhotoType] = useState<DriverLicensePhotoType>(DriverLicensePhotoType.front);
@@ -134,18 +135,18 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
         const { l10n: texts, onBack: back } = latest.current;
         // Other failures leave the loading indicator: the camera may still come (a busy camera, a slow device).
         if (error.kind === "accessDenied") {
-          void showKivoTextBottomSheet(texts.cameraAccessNotGranted, texts.cameraNotAvailableTitle, {
+          void showKivoTextBottomSheet(sheets, texts.cameraAccessNotGranted, texts.cameraNotAvailableTitle, {
             onClosePressed: back,
           });
         } else if (error.kind === "notFound") {
           // A device without any camera would otherwise keep its loading indicator for ever.
-          void showKivoTextBottomSheet(texts.cameraNotFound, texts.cameraNotAvailableTitle, {
+          void showKivoTextBottomSheet(sheets, texts.cameraNotFound, texts.cameraNotAvailableTitle, {
             onClosePressed: back,
           });
         }
       }
     },
-    [camera],
+    [camera, sheets],
   );
 
   useEffect(() => {
@@ -231,7 +232,12 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
       busy.current.sending = false;
       if (live.current.mounted) {
         setIsSending(false);
-        showFailureSheet(error, latest.current.l10n.driverLicenseSendFailed, latest.current.l10n.error);
+        showFailureSheet(
+          sheets,
+          error,
+          latest.current.l10n.driverLicenseSendFailed,
+          latest.current.l10n.error,
+        );
       }
       return;
     }

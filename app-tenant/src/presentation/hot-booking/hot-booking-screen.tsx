@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { BookingCarCommand, RentalStatus } from "@kivo/api-client";
 import type { Booking, RentalStatus as RentalStatusValue } from "@kivo/api-client";
 import { argbToCss, KivoColors, type Argb } from "@kivo/theme";
-import { KivoButton, KivoButtonType, Tappable } from "@kivo/widgets";
+import { KivoButton, KivoButtonType, Tappable, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { formatDepartureAndArrivalCities, getFormattedAddressString } from "../../helpers/address-helpers.ts";
 import { formatCarModel } from "../../helpers/car-helpers.ts";
@@ -81,6 +81,7 @@ export function HotBookingScreen({
 }: HotBookingScreenProps) {
   const l10n = useL10n();
   const { client, userState } = useAppContainer();
+  const sheets = useBottomSheets();
   const user = useUser();
   const openWhatsApp = useOpenWhatsappContactBotConversation();
   const isOngoing = useIsOngoing();
@@ -174,6 +175,7 @@ export function HotBookingScreen({
                   onDeadlinePassedPressed: () => void openWhatsApp(),
                   onStartRentalPressed: () =>
                     void showStartRentalCodeBottomSheet(
+                      sheets,
                       booking,
                       () => client,
                       freshness,

@@ -5,9 +5,9 @@ import {
   KivoButtonType,
   KivoCloseButton,
   KivoMainContainer,
-  showBottomSheet,
   showKivoTextBottomSheet,
   usePressColor,
+  useBottomSheets,
 } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { supportEmail } from "../../env.ts";
@@ -70,6 +70,7 @@ export function OngoingBookingEndRentalScreen({
   const l10n = useL10n();
   const openWhatsApp = useOpenWhatsappContactBotConversation();
   const launchEmail = useLaunchEmail();
+  const sheets = useBottomSheets();
   const [checked, setChecked] = useState<ReadonlyMap<string, boolean>>(
     () => new Map(bookingEndVerificationItems.map((item) => [item.id, false])),
   );
@@ -78,7 +79,7 @@ export function OngoingBookingEndRentalScreen({
   latestEnded.current = onRentalEnded;
 
   const stopRental = () =>
-    void showBottomSheet<void>(
+    void sheets.open<void>(
       ({ close, titleId }) => (
         <OngoingBookingEndRentalConfirmationBottomSheet
           titleId={titleId}
@@ -145,6 +146,7 @@ function OngoingBookingEndRentalConfirmationBottomSheet({
 }: ConfirmationProps) {
   const l10n = useL10n();
   const { client, userState } = useAppContainer();
+  const sheets = useBottomSheets();
   const [isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
 
@@ -161,7 +163,7 @@ function OngoingBookingEndRentalConfirmationBottomSheet({
       onCancel();
       // Without network the offline sheet already tells: one failure, one sheet.
       if (!isToldByOfflineSheet(error))
-        void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
+        void showKivoTextBottomSheet(sheets, errorText(error, l10n.endRentalError), l10n.error);
     } finally {
       loading.current = false;
       setIsLoading(false);

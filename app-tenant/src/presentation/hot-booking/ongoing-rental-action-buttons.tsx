@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { BookingCarCommand } from "@kivo/api-client";
 import type { Booking, Car } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
-import { KivoSpinner, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
+import { KivoSpinner, showKivoTextBottomSheet, usePressColor, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
@@ -101,6 +101,7 @@ interface CarActionButtonProps {
 function CarActionButton({ item, booking, client, freshness }: CarActionButtonProps) {
   const l10n = useL10n();
   const { platform, userState } = useAppContainer();
+  const sheets = useBottomSheets();
   const [isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
   const mounted = useRef(true);
@@ -117,7 +118,7 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
   const showErrorBottomSheet = (text: string) => {
     // Titled with the label the tile shows now, after whatever the command changed.
     const car = userState.get()?.hotBooking?.car ?? booking.car;
-    void showKivoTextBottomSheet(text, item.label(item.stateForCar(car), l10n));
+    void showKivoTextBottomSheet(sheets, text, item.label(item.stateForCar(car), l10n));
   };
 
   const launchAction = (tappedState: ActionButtonState) => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ApiError, PreAuthorizationStatus } from "@kivo/api-client";
 import type { Booking, BookingPaymentIntentResponse } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
-import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
+import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { getFormattedAddressString, getShortPlaceName } from "../../helpers/address-helpers.ts";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
@@ -39,6 +39,7 @@ export function UpcomingBookingPreAuthDepositScreen({
 }: UpcomingBookingPreAuthDepositScreenProps) {
   const l10n = useL10n();
   const { client, platform } = useAppContainer();
+  const sheets = useBottomSheets();
   const user = useUser();
   const [isLoading, setIsLoading] = useState(false);
   const [isPolling, setIsPolling] = useState(false);
@@ -74,7 +75,7 @@ export function UpcomingBookingPreAuthDepositScreen({
     if (alive.current) setIsConfirmed(value);
   };
   const showPreauthorizationError = (message: string) => {
-    if (alive.current) void showKivoTextBottomSheet(message, l10n.error);
+    if (alive.current) void showKivoTextBottomSheet(sheets, message, l10n.error);
   };
 
   const pollBookingWhilePreAuthorizationStatusPending = async (bookingId: string) => {

@@ -1,5 +1,6 @@
 import { ApiError, DecodingError, TransportError, type User } from "@kivo/api-client";
-import { closeAllBottomSheets, SheetHost } from "@kivo/widgets";
+import { SheetHost } from "@kivo/widgets";
+import { dismissAllSheets } from "../../test-support/sheets.ts";
 import { act, render, screen, touch, within } from "@kivo/widgets/test-support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppContainerProvider } from "../../app-container.tsx";
@@ -45,7 +46,7 @@ function showLauncher(
   render(
     <L10nProvider language="en">
       <AppContainerProvider value={container}>
-        <SheetHost />
+        <SheetHost sheets={container.sheets} />
         <ShellSheets />
         <LauncherScreen
           onUserLoaded={() => {
@@ -66,7 +67,7 @@ const apiError = (status: number, extra?: Record<string, unknown>) =>
   new ApiError({ id: "e", status, extra });
 
 afterEach(() => {
-  act(() => closeAllBottomSheets());
+  act(() => dismissAllSheets());
   vi.useRealTimers();
 });
 

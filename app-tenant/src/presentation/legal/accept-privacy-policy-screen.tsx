@@ -1,5 +1,5 @@
 import { KivoDateTime } from "@kivo/api-client";
-import { KivoBackButton, KivoButton, KivoButtonType, showBottomSheet, Webview } from "@kivo/widgets";
+import { KivoBackButton, KivoButton, KivoButtonType, Webview, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { privacyPolicyUrl, supportEmail } from "../../env.ts";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
@@ -20,11 +20,12 @@ const link = { color: "#fff", textDecoration: "underline", textDecorationColor: 
 export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptPrivacyPolicyScreenProps) {
   const l10n = useL10n();
   const { client } = useAppContainer();
+  const sheets = useBottomSheets();
   const launchEmail = useLaunchEmail();
   const [isLoading, run] = useBusy();
 
   const openFullText = () =>
-    void showBottomSheet(
+    void sheets.open(
       ({ close }) => (
         <Webview title={l10n.legalPrivacyPolicyTitle} url={privacyPolicyUrl} onClosePressed={() => close()} />
       ),
@@ -43,7 +44,9 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
     void run(async () => {
       await client.updateUser({ termsApprovalDate: KivoDateTime.now() });
       onAccepted();
-    }).catch((error: unknown) => showFailureSheet(error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error));
+    }).catch((error: unknown) =>
+      showFailureSheet(sheets, error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error),
+    );
 
   return (
     <main className="legal-screen">

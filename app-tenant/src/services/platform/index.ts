@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import type { BottomSheets } from "@kivo/widgets";
 import { MemorySecureStore, browserDeviceInfo } from "@kivo/api-client";
 import {
   nativeAppLifecycle,
@@ -72,6 +73,8 @@ export interface PlatformSettings {
   readonly applePayMerchantId: string;
   /** The texts of the browser's payment stand-in, in the language of the moment. */
   readonly paymentSheetTexts: () => LocalPaymentSheetTexts;
+  /** Where the browser's payment stand-in opens its sheet. */
+  readonly sheets: BottomSheets;
 }
 
 // The camera and the payment sheet load with their first use: the first screens do not need their code.
@@ -100,6 +103,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     applePayMerchantId: settings.applePayMerchantId,
     apiBaseUrl: settings.apiBaseUrl,
     texts: settings.paymentSheetTexts,
+    sheets: settings.sheets,
   });
   const common = { camera: lazyCamera, paymentSheet, sessionMemory: createSessionMemory() };
   if (isNative) {

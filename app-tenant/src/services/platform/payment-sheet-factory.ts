@@ -1,3 +1,4 @@
+import type { BottomSheets } from "@kivo/widgets";
 import { isLocalPublishableKey } from "./payment-sheet.ts";
 import type { PaymentSheetOutcome, PaymentSheetParams, PaymentSheetService } from "./payment-sheet.ts";
 import { LocalPaymentSheetService } from "./payment-sheet-local.tsx";
@@ -10,6 +11,8 @@ export interface PaymentSheetFactoryOptions {
   /** Origin of the backend; the simulated sheet confirms there. */
   readonly apiBaseUrl: string;
   readonly texts: () => LocalPaymentSheetTexts;
+  /** Where the browser's stand-in opens its sheet. */
+  readonly sheets: BottomSheets;
   readonly fetch?: typeof fetch;
 }
 
@@ -61,6 +64,7 @@ export function createPaymentSheetService(options: PaymentSheetFactoryOptions): 
   const local = new LocalPaymentSheetService(
     localBackendPaymentConfirm(options.apiBaseUrl, options.fetch),
     options.texts,
+    options.sheets,
   );
   const native = options.isNative ? new NativePaymentSheetService(options.applePayMerchantId) : undefined;
   let current: PaymentSheetService | undefined;

@@ -1,7 +1,13 @@
 import { useRef } from "react";
 import type { Address } from "@kivo/api-client";
 import { ReadinessValueAcceptation } from "@kivo/api-client";
-import { KivoButton, KivoButtonType, Tappable, showKivoTextBottomSheet } from "@kivo/widgets";
+import {
+  KivoButton,
+  KivoButtonType,
+  Tappable,
+  showKivoTextBottomSheet,
+  useBottomSheets,
+} from "@kivo/widgets";
 import { useAppContainer, useBookings, useUser } from "../../../app-container.tsx";
 import { getShortPlaceName } from "../../../helpers/address-helpers.ts";
 import { useBusy } from "../../../helpers/use-busy.ts";
@@ -42,6 +48,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ onSearch }: HomeScreenProps) {
   const l10n = useL10n();
   const { client } = useAppContainer();
+  const sheets = useBottomSheets();
   const user = useUser();
   const bookings = useBookings();
   const [busy, runBusy] = useBusy();
@@ -70,7 +77,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
   const showBookingForm = () => {
     if (busyRef.current) return;
     if (user?.readiness.acceptation === ReadinessValueAcceptation.suspended) {
-      void showKivoTextBottomSheet(l10n.bookSuspendedAccount, l10n.error);
+      void showKivoTextBottomSheet(sheets, l10n.bookSuspendedAccount, l10n.error);
       return;
     }
     void openSheet<"search">(
@@ -140,7 +147,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
         {kivoUsps.map((usp, index) => (
           <Tappable
             key={usp.image}
-            onTap={() => void showKivoTextBottomSheet(usp.description(l10n), usp.title(l10n))}
+            onTap={() => void showKivoTextBottomSheet(sheets, usp.description(l10n), usp.title(l10n))}
             cardColor={0xff2c2c2e}
             cardHighlightColor={0x4d767680}
             borderRadius={15}

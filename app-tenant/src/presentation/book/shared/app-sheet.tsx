@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { showBottomSheet } from "@kivo/widgets";
+import { useBottomSheets } from "@kivo/widgets";
 import type { BottomSheetOptions, SheetControls } from "@kivo/widgets";
 import { AppContainerProvider, useAppContainer } from "../../../app-container.tsx";
 import { L10nProvider, useL10n } from "../../../l10n/index.ts";
@@ -16,8 +16,9 @@ export type OpenAppSheet = <T = void>(
 export function useOpenAppSheet(): OpenAppSheet {
   const app = useAppContainer();
   const l10n = useL10n();
+  const sheets = useBottomSheets();
   return (render, options) =>
-    showBottomSheet(
+    sheets.open(
       (controls) => (
         <AppContainerProvider value={app}>
           <L10nProvider language={l10n.languageName}>{render(controls)}</L10nProvider>
