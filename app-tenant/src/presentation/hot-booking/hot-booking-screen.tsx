@@ -19,7 +19,7 @@ import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { BatteryIndicator } from "./battery-indicator.tsx";
 import { CarDataFreshness, sendCarCommandWithRetries } from "./car-commands.ts";
 import { daysUntilDeparture, isEndRentalButtonDue, nextStep, shownHotBooking } from "./hot-booking-rules.ts";
-import { ongoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
+import { OngoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
 import { PullToRefresh } from "./pull-to-refresh.tsx";
 import { showStartRentalCodeBottomSheet } from "./start-rental-code-sheet.tsx";
 import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
@@ -164,24 +164,27 @@ export function HotBookingScreen({
             ) : null}
           </div>
           <div className="hb-lower" key={isOngoing ? "ongoing-lower" : "upcoming-lower"}>
-            {isOngoing
-              ? ongoingRentalActionButtons(booking, freshness)
-              : pendingRentalCards({
-                  booking,
-                  now,
-                  l10n,
-                  onBookingPressed,
-                  onAuthorizeDepositPressed,
-                  onDeadlinePassedPressed: () => void openWhatsApp(),
-                  onStartRentalPressed: () =>
-                    void showStartRentalCodeBottomSheet(
-                      sheets,
-                      booking,
-                      () => client,
-                      freshness,
-                      l10n.startCodeTitle,
-                    ),
-                })}
+            {isOngoing ? (
+              <OngoingRentalActionButtons booking={booking} freshness={freshness} />
+            ) : (
+              <PendingRentalCards
+                booking={booking}
+                now={now}
+                l10n={l10n}
+                onBookingPressed={onBookingPressed}
+                onAuthorizeDepositPressed={onAuthorizeDepositPressed}
+                onDeadlinePassedPressed={() => void openWhatsApp()}
+                onStartRentalPressed={() =>
+                  void showStartRentalCodeBottomSheet(
+                    sheets,
+                    booking,
+                    () => client,
+                    freshness,
+                    l10n.startCodeTitle,
+                  )
+                }
+              />
+            )}
           </div>
           <div className="hb-flex" />
           {isEndRentalButtonDue(booking, now) ? (
@@ -310,8 +313,8 @@ interface PendingCardsArgs {
   readonly onStartRentalPressed: () => void;
 }
 
-function pendingRentalCards(args: PendingCardsArgs): ReactNode {
-  const { booking, now, l10n, onBookingPressed } = args;
+function PendingRentalCards(props: PendingCardsArgs): ReactNode {
+  const { booking, now, l10n, onBookingPressed } = props;
   const showTrip = daysUntilDeparture(booking, now) > 0;
   return (
     <div className="hb-cards">
@@ -326,12 +329,12 @@ function pendingRentalCards(args: PendingCardsArgs): ReactNode {
           onTap={() => onBookingPressed(booking)}
         />
       ) : null}
-      {nextStepCard(args)}
+      <NextStepCard {...props} />
     </div>
   );
 }
 
-function nextStepCard({
+function NextStepCard({
   booking,
   now,
   l10n,

@@ -194,8 +194,3 @@ export function OngoingRentalActionButtons({ booking, freshness }: OngoingRental
     </section>
   );
 }
-
-/** The block shown while the rental is ongoing. */
-export function ongoingRentalActionButtons(booking: Booking, freshness?: CarDataFreshness): ReactNode {
-  return <OngoingRentalActionButtons booking={booking} freshness={freshness} />;
-}
