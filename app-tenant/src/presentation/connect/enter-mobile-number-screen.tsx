@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ChangeEvent, KeyboardEvent } from "react";
-import { ApiError } from "@kivo/api-client";
+import { ApiError, Observable, type ReadableObservable } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, Tappable, usePressColor, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
@@ -43,7 +43,8 @@ export function EnterMobileNumberScreen({
   const sheets = useBottomSheets();
   const { simCountry } = platform;
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
-  const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
+  // Read live by the country sheet, which may open before the phone library has loaded.
+  const [regions] = useState(() => new Observable<readonly RegionRecord[]>([]));
   // A reload on the code screen comes back here with the number the code was sent to.
   const [remembered] = useState(() => signInMemory.rememberedNumber());
   const [text, setText] = useState(remembered?.display ?? "");
@@ -69,7 +70,7 @@ export function EnterMobileNumberScreen({
         loaded.current = numbers;
         const kept = remembered === undefined ? undefined : numbers.regions.get(remembered.regionCode);
         setSelectedRegion(kept ?? defaultRegion(numbers.regions, simCode));
-        setRegions(offeredRegions(numbers.regions));
+        regions.set(offeredRegions(numbers.regions));
       })
       .catch(() => {
         // France stays selected; the next press of the button loads the library again.
@@ -78,7 +79,7 @@ export function EnterMobileNumberScreen({
     return () => {
       live = false;
     };
-  }, [language, loadPhoneLibrary, simCountry, remembered]);
+  }, [language, loadPhoneLibrary, simCountry, remembered, regions]);
 
   useEffect(() => () => clearTimeout(emptyTimer.current), []);
 
@@ -107,7 +108,7 @@ export function EnterMobileNumberScreen({
         phoneNumbers.current ??= loadPhoneLibrary(language);
         const numbers = await phoneNumbers.current;
         loaded.current = numbers;
-        setRegions((current) => (current.length > 0 ? current : offeredRegions(numbers.regions)));
+        regions.update((current) => (current.length > 0 ? current : offeredRegions(numbers.regions)));
         e164 = numbers.toE164(typedText, region.regionCode);
       } catch {
         phoneNumbers.current = undefined;
@@ -149,24 +150,7 @@ export function EnterMobileNumberScreen({
           <h2 id={titleId} className="connect-visually-hidden">
             {l10n.enterMobileNumberCountryList}
           </h2>
-          <ul className="connect-country-list">
-            {regions.map((region) => (
-              <li key={region.regionCode}>
-                <Tappable
-                  onTap={() => close(region)}
-                  cardColor={KivoColors.transparent}
-                  cardHighlightColor={KivoColors.surface}
-                  label={`${region.countryName} +${region.callingCode}`}
-                >
-                  <span className="connect-country-row">
-                    <CountryFlag regionCode={region.regionCode} />
-                    <span className="kivo-label-large connect-country-name">{region.countryName}</span>
-                    <span className="kivo-label-medium">+{region.callingCode}</span>
-                  </span>
-                </Tappable>
-              </li>
-            ))}
-          </ul>
+          <CountryList regions={regions} onChosen={close} />
         </div>
       ),
       { label: l10n.enterMobileNumberCountryList },
@@ -218,6 +202,37 @@ export function EnterMobileNumberScreen({
         </div>
       }
     />
+  );
+}
+
+/** The offered countries, filled in as soon as the phone library has loaded. */
+function CountryList({
+  regions,
+  onChosen,
+}: {
+  readonly regions: ReadableObservable<readonly RegionRecord[]>;
+  readonly onChosen: (region: RegionRecord) => void;
+}) {
+  const list = useSyncExternalStore(regions.subscribe, regions.get, regions.get);
+  return (
+    <ul className="connect-country-list">
+      {list.map((region) => (
+        <li key={region.regionCode}>
+          <Tappable
+            onTap={() => onChosen(region)}
+            cardColor={KivoColors.transparent}
+            cardHighlightColor={KivoColors.surface}
+            label={`${region.countryName} +${region.callingCode}`}
+          >
+            <span className="connect-country-row">
+              <CountryFlag regionCode={region.regionCode} />
+              <span className="kivo-label-large connect-country-name">{region.countryName}</span>
+              <span className="kivo-label-medium">+{region.callingCode}</span>
+            </span>
+          </Tappable>
+        </li>
+      ))}
+    </ul>
   );
 }
 
