@@ -1,47 +1,7 @@
-import { mkdirSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "./fixtures.ts";
-
-const texts = {
-  en: {
-    title: "Kivo components",
-    card: /^Card Tesla Model 3/,
-    back: "Back",
-    close: "Close",
-    infoSheet: "Open an information sheet",
-    infoTitle: "Delivery",
-    errorSheet: "Open an error sheet",
-    errorTitle: "Error",
-    errorBody: "Our server is under maintenance. Please try again later.",
-    stacked: "Open a sheet over a sheet",
-    first: "First sheet",
-    openSecond: "Open the second sheet",
-    second: "Second sheet",
-    departure: "Departure time",
-    sms: "SMS code",
-    resend: "Resend code",
-  },
-  fr: {
-    title: "Composants Kivo",
-    card: /^Carte Tesla Model 3/,
-    back: "Retour",
-    close: "Fermer",
-    infoSheet: "Ouvrir une feuille d’information",
-    infoTitle: "Livraison",
-    errorSheet: "Ouvrir une feuille d’erreur",
-    errorTitle: "Erreur",
-    errorBody: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
-    stacked: "Ouvrir une feuille sur une feuille",
-    first: "Première feuille",
-    openSecond: "Ouvrir la deuxième feuille",
-    second: "Deuxième feuille",
-    departure: "Heure de départ",
-    sms: "Code SMS",
-    resend: "Renvoyer le code",
-  },
-} as const;
-
-test.beforeAll(() => mkdirSync("/tmp/shots", { recursive: true }));
+import { shot } from "./support/steps.ts";
+import { texts } from "./support/texts.ts";
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/gallery.html");
@@ -54,32 +14,44 @@ test("shows the dark page with its bundled faces, in the browser's language", as
     if (!r.url().startsWith("http://127.0.0.1")) external.push(r.url());
   });
   await page.reload();
-  await expect(page.getByRole("heading", { name: t.title, level: 1 })).toBeVisible();
+  await expect(page.getByRole("heading", { name: t.galleryTitle, level: 1 })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", lang);
 
   const look = await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all(["900 30px Ambit", "400 17px SFProDisplay", "700 17px SFProDisplay"].map((f) => document.fonts.load(f)));
+    await Promise.all(
+      ["900 30px Ambit", "400 17px SFProDisplay", "700 17px SFProDisplay"].map((f) => document.fonts.load(f)),
+    );
     return {
       background: getComputedStyle(document.body).backgroundColor,
       ambit: document.fonts.check("900 30px Ambit"),
       sf: document.fonts.check("700 17px SFProDisplay"),
-      loadedFaces: [...document.fonts].filter((f) => f.status === "loaded").map((f) => `${f.family} ${f.weight}`),
+      loadedFaces: [...document.fonts]
+        .filter((f) => f.status === "loaded")
+        .map((f) => `${f.family} ${f.weight}`),
     };
   });
   expect(look.background).toBe("rgb(28, 28, 30)");
-  expect(look.loadedFaces).toEqual(expect.arrayContaining(["Ambit 900", "SFProDisplay 400", "SFProDisplay 700"]));
+  expect(look.loadedFaces).toEqual(
+    expect.arrayContaining(["Ambit 900", "SFProDisplay 400", "SFProDisplay 700"]),
+  );
   expect(look.ambit && look.sf).toBe(true);
-  await expect(page.getByRole("button", { name: t.infoSheet })).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect(page.getByRole("button", { name: t.infoSheet })).toHaveCSS(
+    "background-color",
+    "rgb(255, 255, 255)",
+  );
   expect(external).toEqual([]);
 
-  await page.screenshot({ path: `/tmp/shots/gallery-${lang}.png`, fullPage: true });
+  await shot(page, "gallery", { fullPage: true });
 });
 
-test("acts on release over a control, not on a slid-off press, and from the keyboard", async ({ page, lang }) => {
+test("acts on release over a control, not on a slid-off press, and from the keyboard", async ({
+  page,
+  lang,
+}) => {
   const t = texts[lang];
   const counter = page.locator(".gallery-counter");
-  const card = page.getByRole("button", { name: t.card }).first();
+  const card = page.getByRole("button", { name: t.galleryCard }).first();
   await card.scrollIntoViewIfNeeded();
   const box = await card.boundingBox();
   if (!box) throw new Error("card not laid out");
@@ -114,20 +86,20 @@ test("opens sheets over the page, stacks them and gives focus back", async ({ pa
   await expect(openInfo).toBeFocused();
 
   await page.getByRole("button", { name: t.errorSheet }).click();
-  const error = page.getByRole("dialog", { name: t.errorTitle });
-  await expect(error.getByText(t.errorBody)).toBeVisible();
+  const error = page.getByRole("dialog", { name: t.error });
+  await expect(error.getByText(t.maintenance)).toBeVisible();
   // Settled at the bottom of the screen once its slide-in has ended.
   await expect(error).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
-  await page.screenshot({ path: `/tmp/shots/gallery-sheet-${lang}.png` });
+  await shot(page, "gallery-sheet");
   await page.mouse.click(195, 40);
   await expect(error).toBeVisible();
   await error.getByRole("button", { name: t.close }).click();
   await expect(error).toBeHidden();
 
   await page.getByRole("button", { name: t.stacked }).click();
-  const first = page.getByRole("dialog", { name: t.first });
+  const first = page.getByRole("dialog", { name: t.firstSheet });
   await first.getByRole("button", { name: t.openSecond }).click();
-  const second = page.getByRole("dialog", { name: t.second });
+  const second = page.getByRole("dialog", { name: t.secondSheet });
   await expect(second).toBeVisible();
   await page.mouse.click(195, 40);
   await expect(second).toBeHidden();
@@ -138,13 +110,13 @@ test("opens sheets over the page, stacks them and gives focus back", async ({ pa
 
 test("moves the slider by keyboard and fills the code cells", async ({ page, lang }) => {
   const t = texts[lang];
-  const slider = page.getByRole("slider", { name: t.departure });
+  const slider = page.getByRole("slider", { name: t.departureTime });
   await expect(slider).toHaveAttribute("aria-valuetext", "14:00");
   await slider.focus();
   await page.keyboard.press("ArrowRight");
   await expect(slider).toHaveAttribute("aria-valuetext", "14:30");
 
-  const sms = page.getByRole("textbox", { name: t.sms });
+  const sms = page.getByRole("textbox", { name: t.codeField });
   await sms.fill("");
   await sms.pressSequentially("987a65");
   await expect(sms).toHaveValue("98765");
@@ -170,14 +142,17 @@ test("closes a sheet dragged down by touch, and keeps it when the drag is short"
   const drag = async (fromY: number, toY: number) => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: fromY }] });
     for (let i = 1; i <= 8; i++) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 8 }] });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 8 }],
+      });
       await page.waitForTimeout(16);
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   };
 
   await page.getByRole("button", { name: t.errorSheet }).click();
-  const sheet = page.getByRole("dialog", { name: t.errorTitle });
+  const sheet = page.getByRole("dialog", { name: t.error });
   await expect(sheet).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
   const box = await sheet.boundingBox();
   if (!box) throw new Error("sheet not laid out");
