@@ -2,5 +2,13 @@
 import "@kivo/theme/theme.css";
 import "./app-theme.css";
 
-export { KivoTheme, KivoBaseTheme, KivoColors, argbToCss, defaultPinTheme, kivoTextStyles, textRoleClass, textStyleCss } from "@kivo/theme";
+export {
+  KivoTheme,
+  KivoBaseTheme,
+  KivoColors,
+  defaultPinTheme,
+  kivoTextStyles,
+  textRoleClass,
+  textStyleCss,
+} from "@kivo/theme";
 export type { KivoTextRole, KivoTextStyle } from "@kivo/theme";

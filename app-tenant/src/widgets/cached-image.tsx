@@ -4,10 +4,10 @@ import {
   useContext,
   useEffect,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from "react";
 import { imageCacheKey, type ImageCache } from "./image-cache.ts";
+import styles from "./cached-image.module.css";
 
 const ImageCacheContext = createContext<ImageCache | undefined>(undefined);
 
@@ -36,14 +36,13 @@ export interface CachedImageProps {
   readonly alt: string;
   /** How the picture fills its box. Default "cover". */
   readonly fit?: "cover" | "contain" | "fitWidth";
-  /** CSS object-position, e.g. "top right". */
-  readonly position?: string;
+  /** "end": a cropped picture keeps its right side in view. */
+  readonly position?: "end";
   /** Shown while loading; a plain dark box by default. */
   readonly placeholder?: ReactNode;
   /** Shown when the picture cannot be loaded; an empty box by default. */
   readonly errorView?: ReactNode;
   readonly className?: string;
-  readonly style?: CSSProperties;
 }
 
 /** A network picture held in the app's image cache, with a placeholder while loading and an error state. */
@@ -56,10 +55,9 @@ export function CachedImage({
   placeholder,
   errorView,
   className,
-  style,
 }: CachedImageProps) {
-  const cache = useImageCache();
   const key = cacheKey ?? imageCacheKey(url);
+  const cache = useImageCache();
   const subscribe = useCallback((l: () => void) => cache.subscribe(key, l), [cache, key]);
   const getSnapshot = useCallback(() => cache.peek(key), [cache, key]);
   const entry = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
@@ -67,7 +65,8 @@ export function CachedImage({
     cache.request(url, key);
   }, [cache, url, key]);
 
-  const boxClass = className ? `kivo-cached-image ${className}` : "kivo-cached-image";
+  // kivo-cached-image: the name a caller's style sheet sizes the picture by.
+  const boxClass = `${styles.cachedImage} kivo-cached-image${className ? ` ${className}` : ""}`;
   if (entry?.state === "loaded") {
     return (
       <img
@@ -77,13 +76,8 @@ export function CachedImage({
         decoding="async"
         draggable={false}
         onError={() => cache.reload(url, key)}
-        style={{
-          objectFit: fit === "fitWidth" ? undefined : fit,
-          width: "100%",
-          height: fit === "fitWidth" ? "auto" : "100%",
-          objectPosition: position,
-          ...style,
-        }}
+        data-fit={fit}
+        data-position={position}
       />
     );
   }
@@ -95,9 +89,8 @@ export function CachedImage({
       aria-label={alt || undefined}
       aria-busy={!failed || undefined}
       data-state={failed ? "error" : "loading"}
-      style={style}
     >
-      {failed ? (errorView ?? null) : (placeholder ?? <div className="kivo-cached-image-placeholder" />)}
+      {failed ? (errorView ?? null) : (placeholder ?? <div className={styles.placeholder} />)}
     </div>
   );
 }

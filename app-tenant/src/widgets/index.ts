@@ -1,5 +1,3 @@
-import "./widgets.css";
-
 export {
   KivoSlider,
   KivoSliderThumb,
@@ -15,6 +13,7 @@ export { KivoLoadingIndicator, type KivoLoadingIndicatorProps } from "./kivo-loa
 export { CachedImage, ImageCacheProvider, type CachedImageProps } from "./cached-image.tsx";
 export { ImageCache, imageCacheKey, type ImageLoader } from "./image-cache.ts";
 export { PinField, type PinFieldProps } from "./pin-field.tsx";
+export { Switch, type SwitchProps } from "./switch.tsx";
 export {
   AssetIcon,
   assetUrl,

@@ -1,10 +1,10 @@
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
-import "./account.css";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
+import styles from "./test-menu-screen.module.css";
 
 export interface TestMenuScreenProps {
   readonly onBack: () => void;
@@ -14,22 +14,17 @@ export interface TestMenuScreenProps {
 /** Administrators' tools. */
 export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const eraseContact = useServerCall(useAppContainer(), operations.eraseUserContactInformation);
   const sheets = useBottomSheets();
-  const [busy, run] = useBusy();
+  const busy = eraseContact.isPending;
 
   const erase = () =>
-    void run(async () => {
-      await client.eraseUserContactInformation();
-      return true;
-    })
-      .then((erased) => {
-        if (erased === true) onContactInformationErased();
-      })
+    void eraseContact.run().then((outcome) => {
+      if (outcome?.ok === true) onContactInformationErased();
       // Failing: the page stays and says why.
-      .catch((error: unknown) =>
-        showFailureSheet(sheets, error, l10n.testMenuReinitializeFailed, l10n.error),
-      );
+      else if (outcome !== undefined)
+        showFailureSheet(sheets, outcome.error, l10n.testMenuReinitializeFailed, l10n.error);
+    });
 
   return (
     <KivoMainContainer
@@ -41,14 +36,14 @@ export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuS
             onTap={erase}
             cardColor={KivoColors.transparent}
             cardHighlightColor={KivoColors.rowPressed}
-            className="test-menu-row"
+            className={styles.row}
           >
-            <span className="kivo-label-medium test-menu-label">
+            <span className={`kivo-label-medium ${styles.label}`}>
               {l10n.testMenuReinitializeContactInformation}
             </span>
-            <ArrowForwardIosRoundedIcon size={17} color={argbToCss(KivoColors.secondary)} />
+            <ArrowForwardIosRoundedIcon size={17} color={KivoColors.secondary} />
           </Tappable>
-          <div className="test-menu-divider" />
+          <div className={styles.divider} />
         </div>
       }
     />

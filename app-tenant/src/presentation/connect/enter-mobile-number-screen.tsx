@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ChangeEvent, KeyboardEvent } from "react";
 import { ApiError, Observable, type ReadableObservable } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
-import { KivoButtonType, KivoMainContainer, Tappable, usePressColor, useBottomSheets } from "@kivo/widgets";
+import { KivoColors } from "@kivo/theme";
+import { KivoButtonType, KivoMainContainer, Tappable, useBottomSheets, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { CountryFlag } from "./country-flag.tsx";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
-import "./connect.css";
+import styles from "./enter-mobile-number-screen.module.css";
 
 export interface EnterMobileNumberScreenProps {
   readonly onBackPressed: () => void;
@@ -39,9 +39,10 @@ export function EnterMobileNumberScreen({
   loadPhoneLibrary = loadPhoneNumbers,
 }: EnterMobileNumberScreenProps) {
   const l10n = useL10n();
-  const { client, platform, signInMemory } = useAppContainer();
+  const app = useAppContainer();
+  const { signInMemory } = app;
+  const { simCountry } = app.platform;
   const sheets = useBottomSheets();
-  const { simCountry } = platform;
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
   // Read live by the country sheet, which may open before the phone library has loaded.
   const [regions] = useState(() => new Observable<readonly RegionRecord[]>([]));
@@ -51,7 +52,6 @@ export function EnterMobileNumberScreen({
   const [errorText, setErrorText] = useState<string | undefined>(() =>
     signInMemory.takeNoticeForNumberScreen(),
   );
-  const [isLoading, run] = useBusy();
   const textRef = useRef(text);
   textRef.current = text;
   const phoneNumbers = useRef<Promise<PhoneNumbers> | undefined>(undefined);
@@ -99,10 +99,9 @@ export function EnterMobileNumberScreen({
     setText(numbers ? numbers.formatAsYouType(typedDigits(value), selectedRegion.regionCode) : value);
   };
 
-  const onNext = () =>
-    run(async () => {
-      const typedText = textRef.current;
-      const region = selectedRegion;
+  // The phone library may still be loading: the button turns while it loads, then while the number is sent.
+  const sendNumber = useServerCall(app, {
+    send: async (session, [typedText, region]: readonly [string, RegionRecord]) => {
       let e164: string | undefined;
       try {
         phoneNumbers.current ??= loadPhoneLibrary(language);
@@ -114,27 +113,32 @@ export function EnterMobileNumberScreen({
         phoneNumbers.current = undefined;
         e164 = undefined;
       }
-      if (e164 === undefined) {
-        setErrorText(l10n.enterMobileNumberInvalid);
-        clearTimeout(emptyTimer.current);
-        emptyTimer.current = setTimeout(() => {
-          if (textRef.current === typedText) setText("");
-        }, INVALID_NUMBER_EMPTYING_MS);
-        return;
-      }
-      try {
-        await client.sendMobileNumber(e164, region.regionCode);
-        onMobileNumberSent(e164, region.regionCode, typedText);
-      } catch (error) {
-        if (error instanceof ApiError && error.status === 409) {
-          // The app's version was refused: the shell's update sheet says so, the number stays in the field.
-        } else if (error instanceof ApiError) {
-          setErrorText(errorTextOf(error, "") || undefined);
-        } else {
-          setErrorText(failureText(error, l10n.serverMaintenance, l10n));
-        }
-      }
-    }).catch(() => undefined);
+      if (e164 !== undefined) await perform(session, operations.sendMobileNumber, e164, region.regionCode);
+      return e164;
+    },
+  });
+
+  const onNext = async () => {
+    const typedText = textRef.current;
+    const region = selectedRegion;
+    const outcome = await sendNumber.run(typedText, region);
+    if (outcome === undefined) return;
+    if (outcome.ok && outcome.value !== undefined) {
+      onMobileNumberSent(outcome.value, region.regionCode, typedText);
+    } else if (outcome.ok) {
+      setErrorText(l10n.enterMobileNumberInvalid);
+      clearTimeout(emptyTimer.current);
+      emptyTimer.current = setTimeout(() => {
+        if (textRef.current === typedText) setText("");
+      }, INVALID_NUMBER_EMPTYING_MS);
+    } else if (outcome.error instanceof ApiError && outcome.error.status === 409) {
+      // The app's version was refused: the shell's update sheet says so, the number stays in the field.
+    } else if (outcome.error instanceof ApiError) {
+      setErrorText(errorTextOf(outcome.error, "") || undefined);
+    } else {
+      setErrorText(failureText(outcome.error, l10n.serverMaintenance, l10n));
+    }
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter") {
@@ -146,8 +150,8 @@ export function EnterMobileNumberScreen({
   const openCountrySheet = async () => {
     const chosen = await sheets.open<RegionRecord>(
       ({ close, titleId }) => (
-        <div className="connect-country-sheet">
-          <h2 id={titleId} className="connect-visually-hidden">
+        <div className={styles.countrySheet}>
+          <h2 id={titleId} className={styles.visuallyHidden}>
             {l10n.enterMobileNumberCountryList}
           </h2>
           <CountryList regions={regions} onChosen={close} />
@@ -163,14 +167,14 @@ export function EnterMobileNumberScreen({
       onBackPressed={onBackPressed}
       title={l10n.enterMobileNumberTitle}
       header={
-        <div className="connect-number-field">
+        <div className={styles.numberField}>
           <CountryPicker
             region={selectedRegion}
             label={l10n.enterMobileNumberCountryPicker(selectedRegion.countryName)}
             onTap={() => void openCountrySheet()}
           />
           <input
-            className="kivo-title-medium connect-number-input"
+            className={`kivo-title-medium ${styles.numberInput}`}
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
@@ -190,15 +194,11 @@ export function EnterMobileNumberScreen({
       errorText={errorText}
       buttonText={l10n.next}
       buttonType={KivoButtonType.secondaryLight}
-      buttonLoading={isLoading}
+      buttonLoading={sendNumber.isPending}
       onButtonPressed={() => void onNext()}
       body={
-        <div className="connect-number-body">
-          <ContactUsButton
-            onPressed={onPhoneNumberChanged}
-            leadText={l10n.enterMobileNumberChangedLead}
-            pressedColor={KivoColors.pressed}
-          />
+        <div className={styles.numberBody}>
+          <ContactUsButton onPressed={onPhoneNumberChanged} leadText={l10n.enterMobileNumberChangedLead} />
         </div>
       }
     />
@@ -215,7 +215,7 @@ function CountryList({
 }) {
   const list = useSyncExternalStore(regions.subscribe, regions.get, regions.get);
   return (
-    <ul className="connect-country-list">
+    <ul className={styles.countryList}>
       {list.map((region) => (
         <li key={region.regionCode}>
           <Tappable
@@ -224,9 +224,9 @@ function CountryList({
             cardHighlightColor={KivoColors.surface}
             label={`${region.countryName} +${region.callingCode}`}
           >
-            <span className="connect-country-row">
+            <span className={styles.countryRow}>
               <CountryFlag regionCode={region.regionCode} />
-              <span className="kivo-label-large connect-country-name">{region.countryName}</span>
+              <span className={`kivo-label-large ${styles.countryName}`}>{region.countryName}</span>
               <span className="kivo-label-medium">+{region.callingCode}</span>
             </span>
           </Tappable>
@@ -241,14 +241,14 @@ function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: 
   return (
     <button
       type="button"
-      className="connect-country-picker kivo-touch-target"
+      className={`${styles.countryPicker} kivo-touch-target`}
       aria-label={label}
       onClick={onTap}
       {...handlers}
     >
       <CountryFlag regionCode={region.regionCode} />
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M7 10l5 5 5-5z" fill={argbToCss(color)} />
+        <path d="M7 10l5 5 5-5z" fill={color} />
       </svg>
     </button>
   );

@@ -3,12 +3,12 @@ import type { KeyboardEvent } from "react";
 import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
 import { isValidEmail } from "../onboarding/profile-rules.ts";
 import { isPhoneNumberChangedFormFilled, phoneNumberChangedMessage } from "./support-message.ts";
 import type { PhoneNumberChangedForm } from "./support-message.ts";
-import "./contact.css";
+import styles from "./phone-number-changed-contact-screen.module.css";
 
 export interface PhoneNumberChangedContactScreenProps {
   readonly onClose: () => void;
@@ -18,10 +18,16 @@ type FieldName = keyof PhoneNumberChangedForm;
 
 export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedContactScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
   const sheets = useBottomSheets();
+  const sendSupportMessage = useServerCall(useAppContainer(), {
+    send: async (session, [email, body]: readonly [string, string]) => {
+      await perform(session, operations.sendAnonymousSupportMessage, email, body);
+      // Still sending until the confirmation is read: the form closes after it.
+      await showKivoTextBottomSheet(sheets, l10n.contactSentText, l10n.contactSentTitle);
+    },
+  });
   const [form, setForm] = useState<PhoneNumberChangedForm>({ oldNumber: "", newNumber: "", email: "" });
-  const [isSending, run] = useBusy();
+  const isSending = sendSupportMessage.isPending;
   const [sendError, setSendError] = useState<string | undefined>(undefined);
   // The address is judged once the customer tries to send, not while it is being typed.
   const [emailChecked, setEmailChecked] = useState(false);
@@ -35,16 +41,11 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
       document.getElementById(`${ids}-email`)?.focus();
       return;
     }
-    void run(async () => {
-      setSendError(undefined);
-      try {
-        await client.sendAnonymousSupportMessage(form.email, phoneNumberChangedMessage(form));
-      } catch (error) {
-        setSendError(failureText(error, l10n.contactSendFailed, l10n));
-        return;
-      }
-      await showKivoTextBottomSheet(sheets, l10n.contactSentText, l10n.contactSentTitle);
-      onClose();
+    if (isSending) return;
+    setSendError(undefined);
+    void sendSupportMessage.run(form.email, phoneNumberChangedMessage(form)).then((outcome) => {
+      if (outcome?.ok === true) onClose();
+      else if (outcome !== undefined) setSendError(failureText(outcome.error, l10n.contactSendFailed, l10n));
     });
   };
 
@@ -97,15 +98,15 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
       buttonLoading={isSending}
       onButtonPressed={sendMessage}
       body={
-        <div className="contact-form">
+        <div className={styles.form}>
           {fields.map((field, index) => (
-            <div key={field.name} className="contact-form-group">
+            <div key={field.name} className={styles.formGroup}>
               <label className="kivo-label-large" htmlFor={`${ids}-${field.name}`}>
                 {field.label}
               </label>
               <input
                 id={`${ids}-${field.name}`}
-                className="kivo-body-medium contact-form-input"
+                className={`kivo-body-medium ${styles.formInput}`}
                 type={field.type}
                 inputMode={field.type}
                 autoComplete={field.autoComplete}
@@ -120,7 +121,7 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
                   : {})}
               />
               {field.name === "email" && emailRefused ? (
-                <p id={`${ids}-email-error`} className="kivo-body-small contact-form-error">
+                <p id={`${ids}-email-error`} className={`kivo-body-small ${styles.formError}`}>
                   {l10n.contactEmailInvalid}
                 </p>
               ) : null}

@@ -1,9 +1,11 @@
+import { KivoColors } from "@kivo/theme";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { DriverLicenseImages } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import {
   bytesToBase64,
   CameraError,
@@ -22,7 +24,7 @@ import {
 } from "../../widgets/index.ts";
 import { DriverLicensePhotoType, getBottomHelperText, getTopHelperText } from "./driver-license-status.ts";
 import { MaskedCameraView } from "./masked-camera-view.tsx";
-import "./driver-license.css";
+import styles from "./capture-driver-license-screen.module.css";
 
 export interface CaptureDriverLicenseScreenProps {
   readonly onBack: () => void;
@@ -49,7 +51,7 @@ function CameraPreview({ controller }: { readonly controller: CameraController }
   return (
     <video
       ref={ref}
-      className="cap-video"
+      className={styles.capVideo}
       data-mirrored={controller.description.lensDirection === "front" || undefined}
       muted
       playsInline
@@ -62,16 +64,20 @@ function CameraPreview({ controller }: { readonly controller: CameraController }
 /** Photographs the front and back of the licence and a selfie, sending each one as soon as it is accepted. */
 export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriverLicenseScreenProps) {
   const l10n = useL10n();
-  const { client, userState, platform } = useAppContainer();
-  const sheets = useBottomSheets();
+  const app = useAppContainer();
+  const { platform } = app;
   const { camera } = platform;
+  const sheets = useBottomSheets();
+  const sendImages = useServerCall(app, operations.sendDriverLicenseImages);
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const [photoType, setPhotoType] = useState<DriverLicensePhotoType>(DriverLicensePhotoType.front);
   const [photo, setPhoto] = useState<CameraPicture | undefined>(undefined);
   const [flashMode, setFlashMode] = useState<CameraFlashMode>("off");
   const [isCameraInitialized, setIsCameraInitialized] = useState(false);
   const [isCapturing, setIsCapturing] = useState(true);
-  const [isSending, setIsSending] = useState(false);
+  // Once the last photograph is on the backend, the button keeps turning until the page is left.
+  const [isLeaving, setIsLeaving] = useState(false);
+  const isSending = sendImages.isPending || isLeaving;
 
   // Read by the asynchronous steps, which outlive the render that started them.
   const live = useRef({
@@ -81,7 +87,7 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
     flashMode: "off" as CameraFlashMode,
   });
   const photoRef = useRef<CameraPicture | undefined>(undefined);
-  const busy = useRef({ taking: false, sending: false, switching: false });
+  const busy = useRef({ taking: false, switching: false });
   // The control a keyboard or screen-reader user pressed disappears with each step: focus moves to the next one.
   const controlsRef = useRef<HTMLDivElement>(null);
   const focusInControls = useRef(false);
@@ -89,7 +95,7 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
     const controls = controlsRef.current;
     if (controls === null || !focusInControls.current) return;
     if (document.activeElement !== null && document.activeElement !== document.body) return;
-    controls.querySelector<HTMLButtonElement>(isCapturing ? ".cap-shutter" : "button")?.focus();
+    controls.querySelector<HTMLButtonElement>(isCapturing ? `.${styles.capShutter}` : "button")?.focus();
   }, [isCapturing, isCameraInitialized]);
   const latest = useRef({ l10n, onBack, onPhotosSent });
   useEffect(() => {
@@ -208,48 +214,33 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
   };
 
   const retake = () => {
-    if (busy.current.sending) return;
+    if (isSending) return;
     replacePhoto(undefined);
     setIsCapturing(true);
   };
 
   const sendPhoto = async () => {
-    if (busy.current.sending) return;
-    busy.current.sending = true;
-    setIsSending(true);
     const sent = photoRef.current;
-    const hasLicense = userState.get()?.driverLicense !== undefined;
-    if (sent === undefined || sent.bytes.length === 0) {
-      busy.current.sending = false;
-      setIsSending(false);
-      return;
-    }
-    const images = imagesFor(photoType, bytesToBase64(sent.bytes));
-    try {
-      await (hasLicense ? client.updateDriverLicense(images) : client.createDriverLicense(images));
-    } catch (error) {
+    if (isSending || sent === undefined || sent.bytes.length === 0) return;
+    const outcome = await sendImages.run(imagesFor(photoType, bytesToBase64(sent.bytes)));
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
       // The photo stays in review, "Validate" can be pressed again, and the sheet says why it was not sent.
-      busy.current.sending = false;
-      if (live.current.mounted) {
-        setIsSending(false);
-        showFailureSheet(
-          sheets,
-          error,
-          latest.current.l10n.driverLicenseSendFailed,
-          latest.current.l10n.error,
-        );
-      }
+      showFailureSheet(
+        sheets,
+        outcome.error,
+        latest.current.l10n.driverLicenseSendFailed,
+        latest.current.l10n.error,
+      );
       return;
     }
-    busy.current.sending = false;
-    if (!live.current.mounted) return;
     // The photo is on the backend now; nothing of it stays on the device.
     replacePhoto(undefined);
     if (photoType === DriverLicensePhotoType.selfie) {
+      setIsLeaving(true);
       latest.current.onPhotosSent();
       return;
     }
-    setIsSending(false);
     setIsCapturing(true);
     const next =
       photoType === DriverLicensePhotoType.front
@@ -263,36 +254,36 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
   let media: ReactNode = null;
   if (isCapturing && controller !== undefined) media = <CameraPreview controller={controller} />;
   else if (!isCapturing && photo !== undefined)
-    media = <img className="cap-photo" src={photo.url} alt={l10n.capturePhotoAlt} draggable={false} />;
+    media = <img className={styles.capPhoto} src={photo.url} alt={l10n.capturePhotoAlt} draggable={false} />;
 
   return (
-    <main className="cap-page" aria-label={getTopHelperText(l10n, photoType, isCapturing)}>
-      <div className="cap-camera">
+    <main className={styles.capPage} aria-label={getTopHelperText(l10n, photoType, isCapturing)}>
+      <div className={styles.capCamera}>
         {isCameraInitialized ? (
           <MaskedCameraView photoType={photoType} resetKey={`${photoType}-${String(isCapturing)}`}>
             {media}
           </MaskedCameraView>
         ) : (
-          <div className="cap-loading">
+          <div className={styles.capLoading}>
             <KivoLoadingIndicator />
           </div>
         )}
       </div>
-      <div className="cap-column">
-        <div className="cap-upper">
+      <div className={styles.capColumn}>
+        <div className={styles.capUpper}>
           {!isCapturing ? (
-            <button type="button" className="cap-retake kivo-label-medium" onClick={retake}>
-              <RefreshIcon size={22} color="#FFFFFF" />
+            <button type="button" className={`${styles.capRetake} kivo-label-medium`} onClick={retake}>
+              <RefreshIcon size={22} color={KivoColors.white} />
               <span>{l10n.captureRetake}</span>
             </button>
           ) : null}
         </div>
-        <div className="cap-panel">
-          <div className="cap-panel-texts" aria-live="polite">
-            <h1 className="kivo-label-large cap-top-text">
+        <div className={styles.capPanel}>
+          <div className={styles.capPanelTexts} aria-live="polite">
+            <h1 className={`kivo-label-large ${styles.capTopText}`}>
               {getTopHelperText(l10n, photoType, isCapturing)}
             </h1>
-            <p className="kivo-label-medium cap-bottom-text">
+            <p className={`kivo-label-medium ${styles.capBottomText}`}>
               {getBottomHelperText(l10n, photoType, isCapturing)}
             </p>
           </div>
@@ -301,41 +292,41 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
       {isCameraInitialized ? (
         <div
           ref={controlsRef}
-          className="cap-controls"
+          className={styles.capControls}
           onFocus={() => {
             focusInControls.current = true;
           }}
         >
           {isCapturing ? (
-            <div className="cap-capture-row">
+            <div className={styles.capCaptureRow}>
               <button
                 type="button"
-                className="cap-round-button kivo-touch-target"
+                className={`${styles.capRoundButton} kivo-touch-target`}
                 aria-label={flashMode === "off" ? l10n.captureFlashOff : l10n.captureFlashOn}
                 aria-pressed={flashMode === "always"}
                 onClick={switchFlashMode}
               >
                 {flashMode === "off" ? (
-                  <FlashOffIcon size={20} color="#000000" />
+                  <FlashOffIcon size={20} color={KivoColors.black} />
                 ) : (
-                  <FlashOnIcon size={20} color="#000000" />
+                  <FlashOnIcon size={20} color={KivoColors.black} />
                 )}
               </button>
               <button
                 type="button"
-                className="cap-shutter"
+                className={styles.capShutter}
                 aria-label={l10n.captureShutter}
                 onClick={() => void takePicture()}
               >
-                <span className="cap-shutter-disc" />
+                <span className={styles.capShutterDisc} />
               </button>
               <button
                 type="button"
-                className="cap-switch kivo-touch-target"
+                className={`${styles.capSwitch} kivo-touch-target`}
                 aria-label={l10n.captureSwitchCamera}
                 onClick={() => void switchCamera()}
               >
-                <AssetIcon path="assets/icons/camera_switch.png" size={40} color="#FFFFFF" />
+                <AssetIcon path="assets/icons/camera_switch.png" size={40} color={KivoColors.white} />
               </button>
             </div>
           ) : (
@@ -348,7 +339,7 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
           )}
         </div>
       ) : null}
-      <div className="cap-top-bar">
+      <div className={styles.capTopBar}>
         <TopBar onBackPressed={onBack} />
       </div>
     </main>

@@ -1,14 +1,20 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { BookingCarCommand } from "@kivo/api-client";
 import type { Booking, Car } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoSpinner, showKivoTextBottomSheet, usePressColor, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
-import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
-import { sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
+import { useServerCall } from "../../services/server-state/index.ts";
+import {
+  carCommandsOf,
+  sendCarCommandWithRetries,
+  type CarCommandClient,
+  type CarDataFreshness,
+} from "./car-commands.ts";
 import { AssetIcon, LockOpenOutlinedIcon, LockOutlinedIcon } from "../../widgets/index.ts";
+import styles from "./ongoing-rental-action-buttons.module.css";
 
 export const ActionButtonState = { active: "active", inactive: "inactive" } as const;
 export type ActionButtonState = (typeof ActionButtonState)[keyof typeof ActionButtonState];
@@ -28,14 +34,14 @@ export interface ActionItem {
   actionHint?(state: ActionButtonState, l10n: L10n): string;
   action(
     state: ActionButtonState,
-    client: KivoTenantClient,
+    client: CarCommandClient,
     booking: Booking,
     freshness: CarDataFreshness | undefined,
   ): Promise<void>;
 }
 
-const grey = argbToCss(KivoColors.secondary);
-const white = argbToCss(KivoColors.white);
+const grey = KivoColors.secondary;
+const white = KivoColors.white;
 
 function unavailable(): Promise<void> {
   return Promise.reject(new UnavailableFeatureError());
@@ -67,7 +73,7 @@ const lockItem: ActionItem = {
 const chargingPortItem: ActionItem = {
   id: "chargingPort",
   stateForCar: () => ActionButtonState.inactive,
-  icon: () => <AssetIcon path="assets/icons/thunder.png" size={22} color={argbToCss(0xff8a8a8c)} />,
+  icon: () => <AssetIcon path="assets/icons/thunder.png" size={22} color={KivoColors.iconUnavailable} />,
   label: (_state, l10n) => l10n.carActionChargingPort,
   action: unavailable,
 };
@@ -94,24 +100,20 @@ export const actionItems: readonly ActionItem[] = [lockItem, chargingPortItem, f
 interface CarActionButtonProps {
   readonly item: ActionItem;
   readonly booking: Booking;
-  readonly client: KivoTenantClient;
   readonly freshness: CarDataFreshness | undefined;
 }
 
-function CarActionButton({ item, booking, client, freshness }: CarActionButtonProps) {
+function CarActionButton({ item, booking, freshness }: CarActionButtonProps) {
   const l10n = useL10n();
-  const { platform, userState } = useAppContainer();
+  const app = useAppContainer();
+  const { platform, userState } = app;
   const sheets = useBottomSheets();
-  const [isLoading, setIsLoading] = useState(false);
-  const loading = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
+  const command = useServerCall(app, {
+    send: (session, [tapped]: readonly [ActionButtonState]) =>
+      item.action(tapped, carCommandsOf(session), booking, freshness),
+  });
+  const isLoading = command.isPending;
+  const { isPressed, handlers } = usePressColor(false, true);
   const state = item.stateForCar(booking.car);
   const label = item.label(state, l10n);
 
@@ -122,43 +124,31 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
   };
 
   const launchAction = (tappedState: ActionButtonState) => {
-    if (loading.current) return;
-    loading.current = true;
-    setIsLoading(true);
-    item
-      .action(tappedState, client, booking, freshness)
-      .then(
-        () => void platform.haptics.impact("medium").catch(() => undefined),
-        (error: unknown) => {
-          if (error instanceof UnavailableFeatureError) showErrorBottomSheet(l10n.featureSoonAvailable);
-          // Without network the offline sheet already tells: one failure, one sheet.
-          else if (!isToldByOfflineSheet(error)) showErrorBottomSheet(errorText(error, l10n.carActionError));
-        },
-      )
-      .finally(() => {
-        loading.current = false;
-        if (mounted.current) setIsLoading(false);
-      });
+    void command.run(tappedState).then((outcome) => {
+      if (outcome === undefined) return;
+      if (outcome.ok) void platform.haptics.impact("medium").catch(() => undefined);
+      else if (outcome.error instanceof UnavailableFeatureError)
+        showErrorBottomSheet(l10n.featureSoonAvailable);
+      // Without network the offline sheet already tells: one failure, one sheet.
+      else if (!isToldByOfflineSheet(outcome.error))
+        showErrorBottomSheet(errorText(outcome.error, l10n.carActionError));
+    });
   };
 
   return (
     <button
       type="button"
-      className="hb-action"
+      className={styles.action}
       data-state={state}
+      data-pressed={isPressed || undefined}
       aria-busy={isLoading || undefined}
       onClick={() => launchAction(state)}
       {...handlers}
     >
-      <span className="hb-action-tile" style={{ background: argbToCss(color) }}>
+      <span className={styles.actionTile}>
         {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.icon(state)}
       </span>
-      <span
-        className="kivo-label-small hb-action-label"
-        style={{ color: state === ActionButtonState.active ? white : grey }}
-      >
-        {label}
-      </span>
+      <span className={`kivo-label-small ${styles.actionLabel}`}>{label}</span>
       {item.actionHint ? (
         <span className="kivo-visually-hidden">, {item.actionHint(state, l10n)}</span>
       ) : null}
@@ -174,21 +164,14 @@ export interface OngoingRentalActionButtonsProps {
 /** The "Opening" heading and the row of car action tiles of an ongoing rental. */
 export function OngoingRentalActionButtons({ booking, freshness }: OngoingRentalActionButtonsProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
   return (
-    <section className="hb-actions" aria-labelledby="hb-actions-heading">
-      <h2 id="hb-actions-heading" className="kivo-label-large hb-actions-heading">
+    <section aria-labelledby="hb-actions-heading">
+      <h2 id="hb-actions-heading" className={`kivo-label-large ${styles.actionsHeading}`}>
         {l10n.carActionsHeading}
       </h2>
-      <div className="hb-actions-row">
+      <div className={styles.actionsRow}>
         {actionItems.map((item) => (
-          <CarActionButton
-            key={item.id}
-            item={item}
-            booking={booking}
-            client={client}
-            freshness={freshness}
-          />
+          <CarActionButton key={item.id} item={item} booking={booking} freshness={freshness} />
         ))}
       </div>
     </section>

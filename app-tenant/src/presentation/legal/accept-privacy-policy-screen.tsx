@@ -4,10 +4,10 @@ import { useAppContainer } from "../../app-container.tsx";
 import { privacyPolicyUrl, supportEmail } from "../../env.ts";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { useLaunchEmail } from "../contact/use-contact-support.ts";
-import "./legal.css";
+import styles from "./accept-privacy-policy-screen.module.css";
 
 export interface AcceptPrivacyPolicyScreenProps {
   /** Given in onboarding only; the stand-alone form has no back button. */
@@ -15,14 +15,12 @@ export interface AcceptPrivacyPolicyScreenProps {
   readonly onAccepted: () => void;
 }
 
-const link = { color: "#fff", textDecoration: "underline", textDecorationColor: "#fff" } as const;
-
 export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptPrivacyPolicyScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const acceptTerms = useServerCall(useAppContainer(), operations.updateUser);
+  const isLoading = acceptTerms.isPending;
   const sheets = useBottomSheets();
   const launchEmail = useLaunchEmail();
-  const [isLoading, run] = useBusy();
 
   const openFullText = () =>
     void sheets.open(
@@ -41,34 +39,33 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
 
   // A refused save says why; the button is active again.
   const onPrivacyPolicyAccepted = () =>
-    void run(async () => {
-      await client.updateUser({ termsApprovalDate: KivoDateTime.now() });
-      onAccepted();
-    }).catch((error: unknown) =>
-      showFailureSheet(sheets, error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error),
-    );
+    void acceptTerms.run({ termsApprovalDate: KivoDateTime.now() }).then((outcome) => {
+      if (outcome?.ok === true) onAccepted();
+      else if (outcome !== undefined)
+        showFailureSheet(sheets, outcome.error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error);
+    });
 
   return (
-    <main className="legal-screen">
+    <main className={styles.screen}>
       {onBackPressed ? (
-        <div className="legal-back">
+        <div className={styles.back}>
           <KivoBackButton enabled onPressed={onBackPressed} />
         </div>
       ) : null}
-      <h1 className="kivo-title-large legal-title">{l10n.legalPrivacyPolicyTitle}</h1>
-      <div className="kivo-body-medium legal-summary">
+      <h1 className={`kivo-title-large ${styles.title}`}>{l10n.legalPrivacyPolicyTitle}</h1>
+      <div className={`kivo-body-medium ${styles.summary}`}>
         <TaggedText
           text={l10n.legalPrivacyPolicySummary(supportEmail)}
           tags={{
             mail: {
-              style: link,
+              className: styles.link,
               onPress: () => void launchEmail(supportEmail),
             },
-            details: { style: link, onPress: openFullText },
+            details: { className: styles.link, onPress: openFullText },
           }}
         />
       </div>
-      <div className="legal-button">
+      <div className={styles.button}>
         <KivoButton
           type={KivoButtonType.secondaryLight}
           buttonText={l10n.legalPrivacyPolicyAccept}

@@ -24,7 +24,11 @@ const bookingJson = (
   anyBookingJson({
     id,
     car: carJson({ id: `car-${id}`, images }),
-    readiness: { payment: readiness.payment ?? "PAID", pre_authorization: "WAITING", rental: readiness.rental ?? "PENDING" },
+    readiness: {
+      payment: readiness.payment ?? "PAID",
+      pre_authorization: "WAITING",
+      rental: readiness.rental ?? "PENDING",
+    },
   });
 
 const page = (bookings: readonly unknown[]): Reply => ({
@@ -86,8 +90,8 @@ describe("rentals list", () => {
       bookingJson("b-2", {}, []),
     ]);
     const [withImage, without] = rows();
-    expect(withImage?.querySelector(".kivo-cached-image")).not.toBeNull();
-    expect(without?.querySelector(".kivo-cached-image")).toBeNull();
+    expect(withImage?.querySelector(".cachedImage")).not.toBeNull();
+    expect(without?.querySelector(".cachedImage")).toBeNull();
     expect(within(without ?? view.container).getByText("Upcoming")).toBeInTheDocument();
   });
 

@@ -16,7 +16,6 @@ import type { Camera } from "./camera.ts";
 import { FakeCamera } from "./camera-fake.ts";
 import { MemoryPaymentSheetService, type PaymentSheetService } from "./payment-sheet.ts";
 import type { PaymentSheetFactoryOptions } from "./payment-sheet-factory.ts";
-import type { LocalPaymentSheetTexts } from "./payment-sheet-local.tsx";
 import { createSessionMemory, type SessionMemory } from "./session-memory.ts";
 import {
   createMemorySmsAutofill,
@@ -71,8 +70,6 @@ export interface PlatformSettings {
   /** The backend's origin: the browser's payment stand-in confirms there. */
   readonly apiBaseUrl: string;
   readonly applePayMerchantId: string;
-  /** The texts of the browser's payment stand-in, in the language of the moment. */
-  readonly paymentSheetTexts: () => LocalPaymentSheetTexts;
   /** Where the browser's payment stand-in opens its sheet. */
   readonly sheets: BottomSheets;
 }
@@ -83,11 +80,16 @@ const lazyCamera: Camera = {
   open: async (description) => (await import("./camera-web.ts")).webCamera.open(description),
 };
 
-function lazyPaymentSheet(options: PaymentSheetFactoryOptions): PaymentSheetService {
+function lazyPaymentSheet(options: Omit<PaymentSheetFactoryOptions, "texts">): PaymentSheetService {
   let service: Promise<PaymentSheetService> | undefined;
   const load = () =>
-    (service ??= import("./payment-sheet-factory.ts").then((module) =>
-      module.createPaymentSheetService(options),
+    (service ??= Promise.all([import("./payment-sheet-factory.ts"), import("../../l10n/index.ts")]).then(
+      ([factory, l10n]) =>
+        factory.createPaymentSheetService({
+          ...options,
+          // The browser stand-in's texts, in the language of the moment.
+          texts: () => factory.localPaymentSheetTexts(l10n.currentL10n()),
+        }),
     ));
   return {
     init: async (params) => (await load()).init(params),
@@ -102,7 +104,6 @@ export function createPlatform(settings: PlatformSettings): Platform {
     isNative,
     applePayMerchantId: settings.applePayMerchantId,
     apiBaseUrl: settings.apiBaseUrl,
-    texts: settings.paymentSheetTexts,
     sheets: settings.sheets,
   });
   const common = { camera: lazyCamera, paymentSheet, sessionMemory: createSessionMemory() };

@@ -1,4 +1,5 @@
 import type { BottomSheets } from "@kivo/widgets";
+import type { L10n } from "../../l10n/index.ts";
 import { isLocalPublishableKey } from "./payment-sheet.ts";
 import type { PaymentSheetOutcome, PaymentSheetParams, PaymentSheetService } from "./payment-sheet.ts";
 import { LocalPaymentSheetService } from "./payment-sheet-local.tsx";
@@ -78,5 +79,16 @@ export function createPaymentSheetService(options: PaymentSheetFactoryOptions): 
       if (current === undefined) return { status: "failed", message: "The payment sheet was not set up." };
       return current.present();
     },
+  };
+}
+
+/** The browser stand-in's texts from a catalogue. */
+export function localPaymentSheetTexts(l10n: L10n): LocalPaymentSheetTexts {
+  return {
+    title: l10n.bookSheetTitle,
+    testCard: l10n.bookSheetTestCard,
+    simulateFailure: l10n.bookSheetSimulateFailure,
+    cancel: l10n.bookSheetCancel,
+    failed: l10n.bookSheetFailed,
   };
 }

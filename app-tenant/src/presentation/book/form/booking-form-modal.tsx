@@ -3,6 +3,7 @@ import type { Address } from "@kivo/api-client";
 import { KivoDateTime } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, KivoCloseButton } from "@kivo/widgets";
 import { useAppContainer } from "../../../app-container.tsx";
+import { operations, useServerCall } from "../../../services/server-state/index.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { asset } from "../shared/book-services.tsx";
@@ -16,7 +17,8 @@ import type { BookingFormState } from "./booking-form-rules.ts";
 import { EnterAddressModal } from "./enter-address-modal.tsx";
 import { EnterDatesModal } from "./enter-dates-modal.tsx";
 import { EnterPassengerCountModal } from "./enter-passenger-count-modal.tsx";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./booking-form-modal.module.css";
 
 export interface BookingFormModalProps {
   readonly title: string;
@@ -26,12 +28,14 @@ export interface BookingFormModalProps {
 
 export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalProps) {
   const l10n = useL10n();
-  const { client, userState } = useAppContainer();
+  const app = useAppContainer();
+  const { userState } = app;
+  // Each change replaces the one before it: the latest answer is the search as the backend holds it.
+  const saveQuery = useServerCall(app, operations.createOrUpdateBookingQuery, { overlap: "replace" });
   const [state, setState] = useState<BookingFormState>(() =>
     formStateFromQuery(userState.get()?.currentBookingQuery),
   );
   const stateRef = useRef(state);
-  const [writes, setWrites] = useState(0);
   const openSheet = useOpenAppSheet();
 
   const update = (changes: Partial<BookingFormState>): BookingFormState => {
@@ -47,25 +51,21 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
     arrivalDate?: Date;
     passengerCount?: number;
   }) => {
-    setWrites((n) => n + 1);
     const queryId = userState.get()?.currentBookingQuery?.id;
-    client
-      .createOrUpdateBookingQuery(queryId, {
-        ...(values.departureDate !== undefined
-          ? { departureDate: KivoDateTime.fromDate(values.departureDate) }
-          : {}),
-        ...(values.arrivalDate !== undefined
-          ? { arrivalDate: KivoDateTime.fromDate(values.arrivalDate) }
-          : {}),
-        ...(values.passengerCount !== undefined ? { passengerCount: values.passengerCount } : {}),
-      })
-      .catch(() => {})
-      .finally(() => setWrites((n) => n - 1));
+    void saveQuery.run(queryId, {
+      ...(values.departureDate !== undefined
+        ? { departureDate: KivoDateTime.fromDate(values.departureDate) }
+        : {}),
+      ...(values.arrivalDate !== undefined ? { arrivalDate: KivoDateTime.fromDate(values.arrivalDate) } : {}),
+      ...(values.passengerCount !== undefined ? { passengerCount: values.passengerCount } : {}),
+    });
   };
 
   const openFirstIncomplete = (from: BookingFormState) => {
     const next = firstIncompleteItem(l10n, from);
-    if (next !== undefined) openItemModal(next);
+    // The next question's sheet opens in a task of its own, once the answered one has begun closing on screen:
+    // the tap that answered it gets its frame at once.
+    if (next !== undefined) setTimeout(() => openItemModal(next), 0);
   };
 
   const openItemModal = (id: BookingFormItemId) => {
@@ -132,40 +132,38 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
   const items = bookingFormItems(l10n, state);
   const complete = items.every((item) => item.value !== undefined);
   return (
-    <div className="book-sheet" role="document">
-      <div className="book-sheet-header">
-        <h2 className="kivo-title-small" style={{ margin: 0 }}>
-          {title}
-        </h2>
+    <div className={styles.sheet} role="document">
+      <div className={styles.sheetHeader}>
+        <h2 className="kivo-title-small">{title}</h2>
         <KivoCloseButton enabled onPressed={onClose} />
       </div>
-      <hr className="book-divider" />
-      <ul className="book-form-rows">
+      <hr className={book.divider} />
+      <ul className={styles.formRows}>
         {items.map((item) => (
           <li key={item.id}>
             <button
               type="button"
-              className="book-form-row kivo-body-medium"
+              className={`${book.formRow} kivo-body-medium`}
               // A filled row still says what it asks: "How many will you be? 2 passengers".
               aria-label={item.value === undefined ? undefined : `${item.placeholder} ${item.value}`}
               onClick={() => openItemModal(item.id)}
             >
               <img src={asset(item.icon)} alt="" />
               <span
-                className={`book-ellipsis ${item.value === undefined ? "book-form-row-placeholder" : ""}`}
+                className={`${book.ellipsis} ${item.value === undefined ? styles.formRowPlaceholder : ""}`}
               >
                 {item.value ?? item.placeholder}
               </span>
             </button>
-            <hr className="book-divider" />
+            <hr className={book.divider} />
           </li>
         ))}
       </ul>
-      <div className="book-sheet-footer">
+      <div className={styles.sheetFooter}>
         <KivoButton
           type={KivoButtonType.primary}
           buttonText={l10n.bookFormSearchButton}
-          enabled={complete && writes === 0}
+          enabled={complete && !saveQuery.isPending}
           onPressed={onSearch}
         />
       </div>

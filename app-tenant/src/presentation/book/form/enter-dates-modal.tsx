@@ -19,7 +19,8 @@ import {
   isDatesValid,
   isDepartureDateTimeValid,
 } from "./dates-rules.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./enter-dates-modal.module.css";
 
 export interface EnterDatesModalProps {
   readonly onClose: () => void;
@@ -110,6 +111,37 @@ interface MonthProps {
   readonly onPick: (day: Date) => void;
 }
 
+/** A month's fixed texts per language: formatters are slow to create, and a tap redraws the months it changes. */
+interface MonthTexts {
+  readonly weekdays: readonly { short: string; narrow: string; long: string }[];
+  readonly dayLabel: Intl.DateTimeFormat;
+}
+
+const monthTexts = new Map<string, MonthTexts>();
+
+function monthTextsOf(language: "en" | "fr", weekStartsOn: number): MonthTexts {
+  const key = `${language}/${weekStartsOn}`;
+  const known = monthTexts.get(key);
+  if (known !== undefined) return known;
+  const weekdayFormat = new Intl.DateTimeFormat(language, { weekday: "long" });
+  const texts: MonthTexts = {
+    weekdays: Array.from({ length: 7 }, (_, i) => {
+      // 2026-01-04 is a Sunday.
+      const d = new Date(2026, 0, 4 + ((weekStartsOn + i) % 7));
+      const long = weekdayFormat.format(d);
+      return { short: long.slice(0, 3).toUpperCase(), narrow: long.slice(0, 1).toUpperCase(), long };
+    }),
+    dayLabel: new Intl.DateTimeFormat(language, {
+      weekday: "long",
+      day: "numeric",
+      month: "long",
+      year: "numeric",
+    }),
+  };
+  monthTexts.set(key, texts);
+  return texts;
+}
+
 const CalendarMonth = memo(function CalendarMonth({
   month,
   first,
@@ -121,13 +153,7 @@ const CalendarMonth = memo(function CalendarMonth({
 }: MonthProps) {
   const locale = language === "fr" ? fr : enUS;
   const weekStartsOn = locale.options?.weekStartsOn ?? 0;
-  const weekdayFormat = new Intl.DateTimeFormat(language, { weekday: "long" });
-  const weekdays = Array.from({ length: 7 }, (_, i) => {
-    // 2026-01-04 is a Sunday.
-    const d = new Date(2026, 0, 4 + ((weekStartsOn + i) % 7));
-    const long = weekdayFormat.format(d);
-    return { short: long.slice(0, 3).toUpperCase(), narrow: long.slice(0, 1).toUpperCase(), long };
-  });
+  const { weekdays, dayLabel } = monthTextsOf(language, weekStartsOn);
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const lead = (new Date(month.getFullYear(), month.getMonth(), 1).getDay() - weekStartsOn + 7) % 7;
   const cells: (Date | undefined)[] = [
@@ -139,23 +165,17 @@ const CalendarMonth = memo(function CalendarMonth({
   const caption = capitalize(format(month, "LLLL yyyy", { locale }));
   const firstKey = dayKey(first);
   const lastKey = dayKey(last);
-  const dayLabel = new Intl.DateTimeFormat(language, {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-  });
   return (
-    <section className="dates-month" aria-label={caption}>
-      <h3 className="dates-month-caption kivo-title-small">{caption}</h3>
-      <table className="dates-grid" role="grid">
+    <section className={styles.datesMonth} aria-label={caption}>
+      <h3 className={`${styles.datesMonthCaption} kivo-title-small`}>{caption}</h3>
+      <table className={styles.datesGrid} role="grid">
         <thead>
           <tr>
             {weekdays.map((w) => (
-              <th key={w.long} className="dates-weekday" abbr={w.long} scope="col">
+              <th key={w.long} className={styles.datesWeekday} abbr={w.long} scope="col">
                 {/* One letter when the row is too narrow for three. */}
-                <span className="dates-weekday-short">{w.short}</span>
-                <span className="dates-weekday-narrow" aria-hidden="true">
+                <span className={styles.datesWeekdayShort}>{w.short}</span>
+                <span className={styles.datesWeekdayNarrow} aria-hidden="true">
                   {w.narrow}
                 </span>
               </th>
@@ -171,7 +191,7 @@ const CalendarMonth = memo(function CalendarMonth({
                 const selectable = key >= firstKey && key <= lastKey;
                 const shape = getDayShape(day, range.start, range.end, weekStartsOn);
                 return (
-                  <td key={i} className="dates-day" data-shape={shape}>
+                  <td key={i} className={styles.datesDay} data-shape={shape}>
                     <button
                       type="button"
                       disabled={!selectable}
@@ -256,9 +276,9 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
   const tick = () => void platform.haptics.impact("light").catch(() => {});
 
   const block = (day: Date | undefined, slot: number, validity: boolean | undefined) => (
-    <div className="dates-block">
+    <div className={styles.datesBlock}>
       <span className="kivo-label-medium">{day === undefined ? " _" : shortDate.format(day)}</span>
-      <span className={`kivo-body-small ${validity === false ? "book-error" : "book-secondary"}`}>
+      <span className={`kivo-body-small ${validity === false ? styles.error : book.secondary}`}>
         {slotLabel(slot)}
       </span>
     </div>
@@ -271,8 +291,8 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
       topBarTitle={l10n.bookFormDatesPlaceholder}
       onClosePressed={onClose}
       body={
-        <div className="book-screen">
-          <div className="dates-calendar" ref={calendarRef} onKeyDown={onCalendarKeyDown}>
+        <div className={book.screen}>
+          <div className={book.datesCalendar} ref={calendarRef} onKeyDown={onCalendarKeyDown}>
             {months.map((month) => (
               <CalendarMonth
                 key={month.getTime()}
@@ -290,12 +310,12 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
               />
             ))}
           </div>
-          <hr className="book-divider" />
-          <div className="dates-sliders">
+          <hr className={book.divider} />
+          <div className={styles.datesSliders}>
             {/* "Début" and "Fin" are French in both languages. */}
             <div
               lang="fr"
-              className={`dates-slider-row ${departureValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}
+              className={`${styles.datesSliderRow} ${departureValid === false ? styles.datesSliderInvalid : styles.datesSliderValid}`}
             >
               <span className="kivo-label-medium">{l10n.bookDatesStart}</span>
               <KivoSlider
@@ -311,7 +331,7 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
             </div>
             <div
               lang="fr"
-              className={`dates-slider-row ${arrivalValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}
+              className={`${styles.datesSliderRow} ${arrivalValid === false ? styles.datesSliderInvalid : styles.datesSliderValid}`}
             >
               <span className="kivo-label-medium">{l10n.bookDatesEnd}</span>
               <KivoSlider
@@ -327,8 +347,8 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
               />
             </div>
           </div>
-          <hr className="book-divider" />
-          <div className="dates-bottom">
+          <hr className={book.divider} />
+          <div className={styles.datesBottom}>
             {block(range.start, departureSlot, departureValid)}
             <span aria-hidden="true">→</span>
             {block(range.end, arrivalSlot, arrivalValid)}

@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { useRef } from "react";
 import type { Address } from "@kivo/api-client";
 import { ReadinessValueAcceptation } from "@kivo/api-client";
@@ -10,16 +11,17 @@ import {
 } from "@kivo/widgets";
 import { useAppContainer, useBookings, useUser } from "../../../app-container.tsx";
 import { getShortPlaceName } from "../../../helpers/address-helpers.ts";
-import { useBusy } from "../../../helpers/use-busy.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import { useAppResumed, useScreenVisibility } from "../../../router/index.ts";
+import { operations, useServerCall } from "../../../services/server-state/index.ts";
 import { BookingFormModal } from "../form/booking-form-modal.tsx";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { asset } from "../shared/book-services.tsx";
 import { BookingQuerySearchBar } from "./booking-query-search-bar.tsx";
 import { getLastAddressPairsFromBookings } from "./home-rules.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./home-screen.module.css";
 import { ForwardArrowIcon, ScheduleIcon } from "../../../widgets/index.ts";
 
 interface UspItem {
@@ -47,23 +49,22 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ onSearch }: HomeScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
-  const sheets = useBottomSheets();
+  const app = useAppContainer();
   const user = useUser();
   const bookings = useBookings();
-  const [busy, runBusy] = useBusy();
-  const busyRef = useRef(false);
-  busyRef.current = busy;
+  const readUser = useServerCall(app, operations.getUserMe, { overlap: "replace" });
+  const saveQuery = useServerCall(app, operations.createOrUpdateBookingQuery);
   const firstVisibility = useRef(true);
   const openSheet = useOpenAppSheet();
+  const sheets = useBottomSheets();
 
   const fetchUser = () => {
     // A refusal of the app's version opens the update sheet from the shell; other failures leave the user shown.
-    client.getUserMe().catch(() => undefined);
+    void readUser.run();
   };
   const refresh = () => {
     fetchUser();
-    void client.initWebSocketChannelIfNecessary();
+    void app.client.initWebSocketChannelIfNecessary();
   };
 
   useScreenVisibility({
@@ -74,8 +75,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
   });
   useAppResumed(refresh);
 
-  const showBookingForm = () => {
-    if (busyRef.current) return;
+  const openBookingForm = () => {
     if (user?.readiness.acceptation === ReadinessValueAcceptation.suspended) {
       void showKivoTextBottomSheet(sheets, l10n.bookSuspendedAccount, l10n.error);
       return;
@@ -93,50 +93,38 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
       if (how === "search") onSearch();
     });
   };
-
-  const updateBookingQuery = (departure: Address, arrival: Address) => {
-    if (busyRef.current) return;
-    void runBusy(() =>
-      client.createOrUpdateBookingQuery(user?.currentBookingQuery?.id, {
-        departureAddress: departure,
-        arrivalAddress: arrival,
-      }),
-    ).then(
-      (query) => {
-        if (query === undefined) return;
-        busyRef.current = false;
-        showBookingForm();
-      },
-      () => {},
-    );
+  const showBookingForm = () => {
+    if (!saveQuery.isPending) openBookingForm();
   };
 
-  if (user === undefined) return <main className="home" />;
+  const updateBookingQuery = (departure: Address, arrival: Address) => {
+    void saveQuery
+      .run(user?.currentBookingQuery?.id, { departureAddress: departure, arrivalAddress: arrival })
+      .then((outcome) => {
+        if (outcome?.ok === true) openBookingForm();
+      });
+  };
+
+  if (user === undefined) return <main className={styles.home} />;
 
   const pairs = getLastAddressPairsFromBookings(bookings);
   return (
-    <main className="home">
+    <main className={styles.home}>
       <h1 className="kivo-visually-hidden">{l10n.bookHomeHeading}</h1>
       <BookingQuerySearchBar onTap={showBookingForm} bookingQuery={user.currentBookingQuery} showSearchIcon />
-      <div className="home-scroll">
+      <div className={styles.homeScroll}>
         {/* The rows grow into place when the bookings arrive. */}
-        <div
-          className="home-history"
-          style={{
-            gridTemplateRows: pairs.length > 0 ? "1fr" : "0fr",
-            marginBottom: pairs.length > 0 ? 0 : -20,
-          }}
-        >
-          <ul className="home-history-list" aria-hidden={pairs.length === 0 || undefined}>
+        <div className={styles.homeHistory} data-empty={pairs.length === 0 || undefined}>
+          <ul className={styles.homeHistoryList} aria-hidden={pairs.length === 0 || undefined}>
             {pairs.map((pair, i) => (
               <li key={i}>
                 <button
                   type="button"
-                  className="home-history-row kivo-body-small"
+                  className={`${styles.homeHistoryRow} kivo-body-small`}
                   onClick={() => updateBookingQuery(pair.departure, pair.arrival)}
                 >
                   <ScheduleIcon size={16} />
-                  <span className="book-ellipsis">
+                  <span className={book.ellipsis}>
                     {getShortPlaceName(pair.departure)} → {getShortPlaceName(pair.arrival)}
                   </span>
                 </button>
@@ -148,19 +136,19 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
           <Tappable
             key={usp.image}
             onTap={() => void showKivoTextBottomSheet(sheets, usp.description(l10n), usp.title(l10n))}
-            cardColor={0xff2c2c2e}
-            cardHighlightColor={0x4d767680}
+            cardColor={KivoColors.surface}
+            cardHighlightColor={KivoColors.cardPressed}
             borderRadius={15}
-            className="home-usp"
+            className={styles.homeUsp}
           >
-            <span className="home-usp-text">
+            <span className={styles.homeUspText}>
               <span className="kivo-title-small">{usp.title(l10n)}</span>
-              <span className="home-usp-more kivo-label-medium">
+              <span className={`${styles.homeUspMore} kivo-label-medium`}>
                 {l10n.bookLearnMore}
                 <ForwardArrowIcon size={12} />
               </span>
             </span>
-            <span className="home-usp-image">
+            <span className={styles.homeUspImage}>
               <img src={asset(usp.image)} alt="" fetchPriority={index === 0 ? "high" : "auto"} />
             </span>
           </Tappable>
@@ -169,7 +157,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
       <KivoButton
         type={KivoButtonType.primary}
         buttonText={l10n.bookBookButton}
-        isLoading={busy}
+        isLoading={saveQuery.isPending}
         onPressed={showBookingForm}
       />
     </main>
