@@ -2,7 +2,7 @@
 // Reports the main-thread time of each update (render included) and the time from the results request to the
 // first card in the page. Aim: under 16 ms per update at the 95th percentile.
 import { it } from "vitest";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "../src/test-support/sheets.ts";
 import { act, cleanup } from "@kivo/widgets/test-support";
 import { BookingResultsScreen } from "../src/presentation/book/results/booking-results-screen.tsx";
 import { createTestApp } from "../src/presentation/book/testing/harness.tsx";
@@ -49,14 +49,18 @@ it("results: 50 offers receiving 50 updates", async () => {
         data: {
           booking_query_id: "query-1",
           car_model_id: `m${(i * 7) % offers}`,
-          details_plan: { drive_duration_sec: 10_000 + i * 13, charge_duration_sec: 1_200, number_of_stop: 2 },
+          details_plan: {
+            drive_duration_sec: 10_000 + i * 13,
+            charge_duration_sec: 1_200,
+            number_of_stop: 2,
+          },
         },
       };
       const start = performance.now();
       app.sockets.push(frame);
       perUpdate.push(performance.now() - start);
     }
-    act(() => closeAllBottomSheets());
+    act(() => dismissAllSheets());
     cleanup();
   }
   const report = [

@@ -1,12 +1,18 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 import type { Booking, User } from "@kivo/api-client";
+import type { BottomSheets } from "@kivo/widgets";
 import type { AppsflyerClient } from "./services/appsflyer/index.ts";
 import type { CrashReporting } from "./services/crash-reporting/index.ts";
 import type { BookingListState, KivoTenantClient, UserState } from "./services/kivo-tenant/index.ts";
 import type { MixpanelClient } from "./services/mixpanel/index.ts";
 import type { Platform } from "./services/platform/index.ts";
+import type { GooglePlacesClient } from "./services/google-places/google-places-client.ts";
+import type { PaidOffers } from "./presentation/book/payment/paid-offers.ts";
+import type { SignInMemory } from "./presentation/connect/sign-in-memory.ts";
+import { ImageCacheProvider } from "./widgets/cached-image.tsx";
+import type { ImageCache } from "./widgets/image-cache.ts";
 
-/** The app's singletons, created once at start-up and kept for the life of the page. */
+/** The app's services, created once at start-up and kept for the life of the page. */
 export interface AppContainerValue {
   readonly client: KivoTenantClient;
   readonly userState: UserState;
@@ -15,12 +21,31 @@ export interface AppContainerValue {
   readonly appsflyer: AppsflyerClient;
   readonly crashReporting: CrashReporting;
   readonly platform: Platform;
+  /** Address search. */
+  readonly places: Pick<GooglePlacesClient, "searchAddresses">;
+  /** The offers paid in this session. */
+  readonly paidOffers: PaidOffers;
+  readonly signInMemory: SignInMemory;
+  /** The network pictures drawn so far. */
+  readonly imageCache: ImageCache;
+  /** The bottom sheets, drawn by the `<SheetHost>` at the root. */
+  readonly sheets: BottomSheets;
 }
 
 export const AppContainer = createContext<AppContainerValue | undefined>(undefined);
 
-export function AppContainerProvider({ value, children }: { readonly value: AppContainerValue; readonly children?: ReactNode }): ReactNode {
-  return <AppContainer.Provider value={value}>{children}</AppContainer.Provider>;
+export function AppContainerProvider({
+  value,
+  children,
+}: {
+  readonly value: AppContainerValue;
+  readonly children?: ReactNode;
+}): ReactNode {
+  return (
+    <AppContainer.Provider value={value}>
+      <ImageCacheProvider cache={value.imageCache}>{children}</ImageCacheProvider>
+    </AppContainer.Provider>
+  );
 }
 
 export function useAppContainer(): AppContainerValue {

@@ -10,6 +10,7 @@ import {
   SheetHost,
 } from "@kivo/widgets";
 import { Component, type ReactNode, type RefObject } from "react";
+import { useAppContainer } from "./app-container.tsx";
 import { L10nProvider, useL10n } from "./l10n/index.ts";
 import { AppRouter } from "./router/app-router.tsx";
 import launcherScreen from "./presentation/launcher/launcher-screen.module.css";
@@ -24,10 +25,11 @@ export interface AppShellProps {
 }
 
 export function AppShell({ initialLocation, mountedRef }: AppShellProps): ReactNode {
+  const { sheets } = useAppContainer();
   return (
     <L10nProvider>
       <WidgetTexts>
-        <SheetHost>
+        <SheetHost sheets={sheets}>
           <AppErrorBoundary>
             <AppRouter initialLocation={initialLocation} mountedRef={mountedRef} />
           </AppErrorBoundary>
@@ -66,7 +68,11 @@ class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 function AppFailed(): ReactNode {
   const l10n = useL10n();
   return (
-    <main role="alert" className={launcherScreen.launcher} style={{ justifyContent: "center", padding: 20, gap: 20 }}>
+    <main
+      role="alert"
+      className={launcherScreen.launcher}
+      style={{ justifyContent: "center", padding: 20, gap: 20 }}
+    >
       <p className="kivo-body-medium" style={{ textAlign: "center" }}>
         {l10n.serverMaintenance}
       </p>

@@ -1,4 +1,4 @@
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "./test-support/sheets.ts";
 import { act, render, screen } from "@kivo/widgets/test-support";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { KivoApp, loadShell, startUp } from "./app.tsx";
@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  act(() => closeAllBottomSheets());
+  act(() => dismissAllSheets());
   window.history.replaceState(null, "", "/");
 });
 
@@ -122,13 +122,13 @@ describe("no network", () => {
     const { container } = createTestAppContainer();
     const gate = deferred();
     render(<KivoApp container={container} initialLocation="/" start={() => gate.promise} />);
-    act(() => container.client.noNetworkNotifier.notifyListeners());
+    act(() => container.client.noNetworkNotifier.notify());
     gate.resolve();
     await flush();
     expect(screen.queryByRole("dialog", { name: "No internet connection" })).toBeNull();
     act(() => {
-      container.client.noNetworkNotifier.notifyListeners();
-      container.client.noNetworkNotifier.notifyListeners();
+      container.client.noNetworkNotifier.notify();
+      container.client.noNetworkNotifier.notify();
     });
     expect(screen.getAllByRole("dialog", { name: "No internet connection", hidden: true })).toHaveLength(2);
     expect(

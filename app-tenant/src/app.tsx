@@ -1,7 +1,15 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import type * as ShellModule from "./app-shell.tsx";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
-import { apiBaseUrl, apiTimeoutMs, appVersion, Env, logDetail, mixpanelApiHost } from "./env.ts";
+import {
+  apiBaseUrl,
+  apiTimeoutMs,
+  applePayMerchantId,
+  appVersion,
+  Env,
+  logDetail,
+  mixpanelApiHost,
+} from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
 import { retryingOnce } from "./router/retrying-lazy.tsx";
 import { AppsflyerClient, defaultAppsflyerTransport } from "./services/appsflyer/index.ts";
@@ -9,10 +17,27 @@ import { createCrashReporting, installGlobalErrorHooks } from "./services/crash-
 import { createKivoTenantSession } from "./services/kivo-tenant/index.ts";
 import { MixpanelClient } from "./services/mixpanel/index.ts";
 import { createPlatform } from "./services/platform/index.ts";
+import type { GooglePlacesClient } from "./services/google-places/google-places-client.ts";
+import { PaidOffers } from "./presentation/book/payment/paid-offers.ts";
+import { SignInMemory } from "./presentation/connect/sign-in-memory.ts";
+import { ImageCache } from "./widgets/image-cache.ts";
+import { BottomSheets } from "@kivo/widgets/sheets";
 
-/** Builds the singletons for the platform the app runs on. */
+/** Address search loads with the first search: the first screens do not need its code. */
+function lazyPlaces(): AppContainerValue["places"] {
+  let client: Promise<GooglePlacesClient> | undefined;
+  return {
+    searchAddresses: async (languageCode, textQuery) => {
+      client ??= import("./services/google-places/index.ts").then((module) => module.googlePlacesClient());
+      return (await client).searchAddresses(languageCode, textQuery);
+    },
+  };
+}
+
+/** Builds the app's services for the platform it runs on. */
 export function createAppContainer(): AppContainerValue {
-  const platform = createPlatform(appVersion);
+  const sheets = new BottomSheets();
+  const platform = createPlatform({ appVersion, apiBaseUrl, applePayMerchantId, sheets });
   const session = createKivoTenantSession({
     baseUrl: apiBaseUrl,
     secureStore: platform.secureStore,
@@ -31,6 +56,11 @@ export function createAppContainer(): AppContainerValue {
     }),
     crashReporting: createCrashReporting(),
     platform,
+    places: lazyPlaces(),
+    paidOffers: new PaidOffers(),
+    signInMemory: new SignInMemory(platform.sessionMemory),
+    imageCache: new ImageCache(),
+    sheets,
   };
 }
 
@@ -102,8 +132,8 @@ export function KivoApp({ container, initialLocation, start = startUp }: KivoApp
 
   useEffect(() => {
     // Each failure for lack of network opens one sheet, once the router is there to show it over.
-    return container.client.noNetworkNotifier.addListener(() => {
-      if (routerMounted.current) void loaded.current?.showOfflineModal();
+    return container.client.noNetworkNotifier.subscribe(() => {
+      if (routerMounted.current) void loaded.current?.showOfflineModal(container.sheets);
     });
   }, [container]);
 

@@ -42,13 +42,15 @@ export {
   type Interceptor,
   type JsonBody,
 } from "./http.ts";
+export { ForceUpgradeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
 export {
-  ChangeNotifier,
-  InvalidTokenNotifier,
-  NoNetworkNotifier,
+  alwaysChanged,
+  Observable,
+  Occurrences,
   type Listener,
+  type ReadableObservable,
   type Unsubscribe,
-} from "./notifiers.ts";
+} from "./observable.ts";
 export {
   MemorySecureStore,
   browserDeviceInfo,

@@ -27,7 +27,8 @@ import {
   WebSocketMessage,
   WebSocketMessageEvent,
 } from "./models/index.ts";
-import { ChangeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+import { ForceUpgradeNotifier, InvalidTokenNotifier, NoNetworkNotifier } from "./notifiers.ts";
+import { Occurrences } from "./observable.ts";
 import {
   browserDeviceInfo,
   browserWebSocketFactory,
@@ -118,8 +119,10 @@ export class KivoApiClient {
   readonly webSocketMessageController = new BroadcastController<unknown>();
   readonly invalidTokenNotifier = new InvalidTokenNotifier();
   readonly noNetworkNotifier = new NoNetworkNotifier();
+  /** A refusal of this app's version, kept until the shell shows it. */
+  readonly forceUpgradeNotifier = new ForceUpgradeNotifier();
   /** Fired when the open websocket closed or failed by itself (not by sign-out); frames sent meanwhile are lost. */
-  readonly webSocketLostNotifier = new ChangeNotifier();
+  readonly webSocketLostNotifier = new Occurrences();
 
   #webSocket: WebSocketLike | undefined;
   #device: Device | undefined;
@@ -504,7 +507,10 @@ export class KivoApiClient {
 
   #result<A extends readonly unknown[], R>(endpoint: Endpoint<A, R>, response: HttpResponse): R {
     if (response.status >= 400) {
-      throw decodeAnswer(endpoint.name, ApiError.fromJson, parseJsonText(response.bodyText));
+      const error = decodeAnswer(endpoint.name, ApiError.fromJson, parseJsonText(response.bodyText));
+      // Only the operations that send the app's version can be refused for it.
+      if (error.status === 409 && endpoint.sendsAppVersion) this.forceUpgradeNotifier.notify(error);
+      throw error;
     }
     // An operation whose result is nothing reads no body.
     if (!endpoint.readsBody) return endpoint.decode(undefined);
@@ -526,10 +532,10 @@ export class KivoApiClient {
       onResponse: (response) => {
         if (response.status !== 401) return;
         this.signOut();
-        this.invalidTokenNotifier.notifyListeners();
+        this.invalidTokenNotifier.notify();
       },
       onFailure: (failure: TransportError) => {
-        if (failure.isNoNetwork) this.noNetworkNotifier.notifyListeners();
+        if (failure.isNoNetwork) this.noNetworkNotifier.notify();
       },
     };
   }
@@ -573,7 +579,7 @@ export class KivoApiClient {
               live = false;
               this.#log("websocket error");
               forget();
-              this.webSocketLostNotifier.notifyListeners();
+              this.webSocketLostNotifier.notify();
             }
           },
           close: (code) => {
@@ -582,7 +588,7 @@ export class KivoApiClient {
               live = false;
               this.#log(`websocket closed (${code ?? "no code"})`);
               forget();
-              this.webSocketLostNotifier.notifyListeners();
+              this.webSocketLostNotifier.notify();
             }
           },
         });
@@ -606,6 +612,6 @@ export class KivoApiClient {
     const detail = outcome.opened ? undefined : outcome.detail;
     const noNetwork = await isSocketFailure(detail, this.#baseUrl, this.#fetch);
     this.#log(`websocket failed to open: ${noNetwork ? "no network" : "refused"}`);
-    if (noNetwork) this.noNetworkNotifier.notifyListeners();
+    if (noNetwork) this.noNetworkNotifier.notify();
   }
 }

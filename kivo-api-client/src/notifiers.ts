@@ -1,39 +1,29 @@
-export type Listener = () => void;
-export type Unsubscribe = () => void;
-
-/** A list of listeners and a way to call them all; holds no state of its own. */
-export class ChangeNotifier {
-  readonly #listeners = new Set<Listener>();
-
-  addListener(listener: Listener): Unsubscribe {
-    // A wrapper per registration, so the same function added twice is called twice and removed once per unsubscribe.
-    const entry: Listener = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
-  }
-
-  get hasListeners(): boolean {
-    return this.#listeners.size > 0;
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One failing listener must not keep the others from hearing the news.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
-  }
-}
+import type { ApiError } from "./errors.ts";
+import { alwaysChanged, Observable, Occurrences } from "./observable.ts";
 
 /** Fired after the backend rejected the token (HTTP 401) and the client has signed out. */
-export class InvalidTokenNotifier extends ChangeNotifier {}
+export class InvalidTokenNotifier extends Occurrences {}
 
 /** Fired when a request or the websocket failed for lack of network. */
-export class NoNetworkNotifier extends ChangeNotifier {}
+export class NoNetworkNotifier extends Occurrences {}
+
+/**
+ * The backend refused this app's version (HTTP 409 on an operation that sends it): holds the refusal until the
+ * one who shows it takes it, so a refusal heard before the shell is drawn is still shown.
+ */
+export class ForceUpgradeNotifier extends Observable<ApiError | undefined> {
+  constructor() {
+    super(undefined, alwaysChanged);
+  }
+
+  notify(refusal: ApiError): void {
+    this.set(refusal);
+  }
+
+  /** The refusal not shown yet, if any; forgets it. */
+  take(): ApiError | undefined {
+    const refusal = this.get();
+    if (refusal !== undefined) this.set(undefined);
+    return refusal;
+  }
+}

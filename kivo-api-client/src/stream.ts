@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "./notifiers.ts";
+import type { Unsubscribe } from "./observable.ts";
 
 export interface Observer<T> {
   next?(value: T): void;

@@ -45,7 +45,7 @@ describe("account read begun at start-up", () => {
     const { client } = makeClient(server.baseUrl, { token: "expired" });
     await client.init();
     let signedOut = 0;
-    client.invalidTokenNotifier.addListener(() => (signedOut += 1));
+    client.invalidTokenNotifier.subscribe(() => (signedOut += 1));
 
     client.startUserMe();
     await eventually(() => server.requests.length === 1);
@@ -62,7 +62,7 @@ describe("account read begun at start-up", () => {
     const { client } = makeClient(`http://127.0.0.1:${await closedPort()}`, { token: "stored-token" });
     await client.init();
     let notices = 0;
-    client.noNetworkNotifier.addListener(() => (notices += 1));
+    client.noNetworkNotifier.subscribe(() => (notices += 1));
 
     client.startUserMe();
     await new Promise((done) => setTimeout(done, 50));

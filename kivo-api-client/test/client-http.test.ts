@@ -163,8 +163,8 @@ describe("the 401 answer", () => {
     const serverSocket = server.sockets.at(-1);
     let invalidToken = 0;
     let noNetwork = 0;
-    client.invalidTokenNotifier.addListener(() => (invalidToken += 1));
-    client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+    client.invalidTokenNotifier.subscribe(() => (invalidToken += 1));
+    client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
 
     const failure = await client.getUserMe().catch((error: unknown) => error);
 
@@ -183,6 +183,34 @@ describe("the 401 answer", () => {
   });
 });
 
+describe("the 409 answer", () => {
+  type Client = ReturnType<typeof makeClient>["client"];
+  it.each<{ name: string; call: (client: Client) => Promise<unknown>; refused: boolean }>([
+    { name: "getUserMe", call: (client) => client.getUserMe(), refused: true },
+    {
+      name: "sendMobileNumber",
+      call: (client) => client.sendMobileNumber("+33612345678", "FR"),
+      refused: true,
+    },
+    // An operation that does not send the app's version is never refused for it: its 409 is its own.
+    { name: "updateUser", call: (client) => client.updateUser({ email: "a@b.c" }), refused: false },
+  ])("from $name is a version refusal: $refused", async ({ call, refused }) => {
+    server.handle(() => ({ status: 409, body: apiErrorJson(409, "Update the app") }));
+    const { client } = makeClient(server.baseUrl);
+    await client.init();
+    let told = 0;
+    client.forceUpgradeNotifier.subscribe(() => (told += 1));
+
+    const failure = await call(client).catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ status: 409 });
+    expect(told).toBe(refused ? 1 : 0);
+    // Held until taken, once.
+    expect(client.forceUpgradeNotifier.take()).toBe(refused ? failure : undefined);
+    expect(client.forceUpgradeNotifier.take()).toBeUndefined();
+  });
+});
+
 describe("status rule and failures", () => {
   it.each([500, 503, 599])(
     "a %i answer is a bad response, not an ApiError, and not a lost network",
@@ -190,7 +218,7 @@ describe("status rule and failures", () => {
       server.handle(() => ({ status, body: apiErrorJson(status, "down") }));
       const { client } = makeClient(server.baseUrl);
       let noNetwork = 0;
-      client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+      client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
 
       const failure = await client.getUserMe().catch((error: unknown) => error);
 
@@ -203,7 +231,7 @@ describe("status rule and failures", () => {
   it("a closed port is a connection error and fires the no-network notifier once", async () => {
     const { client } = makeClient(`http://127.0.0.1:${await closedPort()}`);
     let noNetwork = 0;
-    client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+    client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
 
     const failure = await client.getUserMe().catch((error: unknown) => error);
 

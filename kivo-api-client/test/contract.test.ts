@@ -185,7 +185,7 @@ describe("against the local backend", () => {
     const stale = makeClient(backend.baseUrl, { token: `${token}-tampered` });
     await stale.client.init();
     let invalid = 0;
-    stale.client.invalidTokenNotifier.addListener(() => (invalid += 1));
+    stale.client.invalidTokenNotifier.subscribe(() => (invalid += 1));
     await expect(stale.client.getUserMe()).rejects.toMatchObject({ status: 401 });
     expect(invalid).toBe(1);
     expect(logs.join("\n")).not.toContain(token);

@@ -72,7 +72,7 @@ describe("time-outs over a server that accepts and does not answer", () => {
     behaviour = b;
     const client = clientWith(150);
     let offlineNotices = 0;
-    client.noNetworkNotifier.addListener(() => (offlineNotices += 1));
+    client.noNetworkNotifier.subscribe(() => (offlineNotices += 1));
 
     const failure = await failureOf(client.getUserMe());
 
@@ -112,7 +112,7 @@ describe("aborting a request that waits", () => {
     behaviour = "silent";
     const client = clientWith(60_000);
     let offlineNotices = 0;
-    client.noNetworkNotifier.addListener(() => (offlineNotices += 1));
+    client.noNetworkNotifier.subscribe(() => (offlineNotices += 1));
     const controller = new AbortController();
 
     const pending = failureOf(client.getUserMe({ signal: controller.signal }));

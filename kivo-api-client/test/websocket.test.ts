@@ -76,7 +76,7 @@ describe("opening", () => {
   it("opens a new websocket after the backend closed the old one, and says the old one was lost", async () => {
     const { client } = await signedInClient();
     let lost = 0;
-    client.webSocketLostNotifier.addListener(() => (lost += 1));
+    client.webSocketLostNotifier.subscribe(() => (lost += 1));
     await client.initWebSocketChannelIfNecessary();
     server.sockets[0]?.close(1001, "going away");
     await eventually(() => client.webSocket === undefined);
@@ -91,7 +91,7 @@ describe("opening", () => {
     server.acceptUpgrade((url) => !url.endsWith("token=null"));
     const { client } = makeClient(server.baseUrl);
     let noNetwork = 0;
-    client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+    client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
 
     await expect(client.initWebSocketChannelIfNecessary()).resolves.toBeUndefined();
 
@@ -104,7 +104,7 @@ describe("opening", () => {
     const { client } = makeClient(`http://127.0.0.1:${await closedPort()}`, { token: "access-1" });
     await client.init();
     let noNetwork = 0;
-    client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+    client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
 
     await expect(client.initWebSocketChannelIfNecessary()).resolves.toBeUndefined();
 
@@ -130,7 +130,7 @@ describe("opening", () => {
       const baseUrl = unreachable ? `http://127.0.0.1:${await closedPort()}` : server.baseUrl;
       const { client } = makeClient(baseUrl, { overrides: { webSocketFactory: silentFailure } });
       let noNetwork = 0;
-      client.noNetworkNotifier.addListener(() => (noNetwork += 1));
+      client.noNetworkNotifier.subscribe(() => (noNetwork += 1));
       await client.initWebSocketChannelIfNecessary();
       expect(noNetwork).toBe(expected);
     },
@@ -167,7 +167,7 @@ describe("closing", () => {
   it("sign-out closes the websocket and forgets it, without calling it lost", async () => {
     const { client } = await signedInClient();
     let lost = 0;
-    client.webSocketLostNotifier.addListener(() => (lost += 1));
+    client.webSocketLostNotifier.subscribe(() => (lost += 1));
     await client.initWebSocketChannelIfNecessary();
     const serverSide = server.sockets[0];
 

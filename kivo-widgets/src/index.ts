@@ -16,11 +16,9 @@ export {
 export { TopBar, type TopBarProps } from "./top-bar.tsx";
 export { KivoMainContainer, type KivoMainContainerProps } from "./kivo-main-container.tsx";
 export {
-  closeAllBottomSheets,
-  dismissTopBottomSheet,
-  openBottomSheetCount,
+  BottomSheets,
   SheetHost,
-  showBottomSheet,
+  useBottomSheets,
   type BottomSheetOptions,
   type SheetControls,
   type SheetHostProps,

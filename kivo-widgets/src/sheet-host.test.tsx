@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeAllBottomSheets, dismissTopBottomSheet, SheetHost, showBottomSheet } from "./sheet-host.tsx";
+import { BottomSheets, SheetHost, type BottomSheetOptions } from "./sheet-host.tsx";
 import { showKivoTextBottomSheet } from "./text-bottom-sheet.tsx";
 import { act, keyDown, render, screen, touch, within } from "./test-support/index.tsx";
 
@@ -11,22 +11,25 @@ function barrier(): HTMLElement {
   return last;
 }
 
+let sheets = new BottomSheets();
+
 function app() {
   return render(
     <>
       <button type="button">Opener</button>
-      <SheetHost />
+      <SheetHost sheets={sheets} />
     </>,
   );
 }
 
 beforeEach(() => {
+  sheets = new BottomSheets();
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   act(() => {
-    closeAllBottomSheets();
+    sheets.dismissAll();
     vi.runAllTimers();
   });
   vi.useRealTimers();
@@ -38,7 +41,7 @@ describe("text bottom sheet", () => {
     ["with a close action, an outside tap leaves it open", { onClosePressed: () => undefined }, false],
   ])("%s", (_name, options, dismissed) => {
     app();
-    act(() => void showKivoTextBottomSheet("The car is on its way.", "Information", options));
+    act(() => void showKivoTextBottomSheet(sheets, "The car is on its way.", "Information", options));
     expect(screen.getByRole("dialog", { name: "Information" })).toBeInTheDocument();
     touch.click(barrier());
     expect(screen.queryByRole("dialog", { name: "Information" }) === null).toBe(dismissed);
@@ -52,7 +55,7 @@ describe("text bottom sheet", () => {
     const events: string[] = [];
     let closed: Promise<void> = Promise.resolve();
     act(() => {
-      closed = showKivoTextBottomSheet("Body", "Error", {
+      closed = showKivoTextBottomSheet(sheets, "Body", "Error", {
         onClosePressed: () =>
           events.push(screen.queryByRole("dialog") === null ? "action after close" : "action while open"),
       });
@@ -71,7 +74,7 @@ describe("text bottom sheet", () => {
     const onClosePressed = vi.fn();
     let closed: Promise<void> = Promise.resolve();
     act(() => {
-      closed = showKivoTextBottomSheet("Body", "Error", { onClosePressed });
+      closed = showKivoTextBottomSheet(sheets, "Body", "Error", { onClosePressed });
     });
     const dialog = screen.getByRole("dialog", { name: "Error" });
     const body = within(dialog).getByText("Body");
@@ -95,7 +98,7 @@ describe("sheet host", () => {
     app();
     let result: Promise<string | undefined> = Promise.resolve("pending");
     act(() => {
-      result = showBottomSheet<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, {
+      result = sheets.open<string>(({ titleId }) => <h2 id={titleId}>Passengers</h2>, {
         dismissible,
         closeOnEscape,
       });
@@ -109,12 +112,12 @@ describe("sheet host", () => {
     app();
     let picked: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      void showBottomSheet(
+      void sheets.open(
         () => (
           <button
             type="button"
             onClick={() => {
-              picked = showBottomSheet<string>(
+              picked = sheets.open<string>(
                 ({ close }) => (
                   <button type="button" onClick={() => close("Lyon")}>
                     Lyon
@@ -153,12 +156,12 @@ describe("sheet host", () => {
       );
     }
     act(() => {
-      void showBottomSheet(() => <Counter />, { label: "Lower" });
+      void sheets.open(() => <Counter />, { label: "Lower" });
     });
     const drawnOnce = draws;
     let close: () => void = () => {};
     act(() => {
-      void showBottomSheet<void>(
+      void sheets.open<void>(
         (controls) => {
           close = () => controls.close();
           return <p>upper</p>;
@@ -177,8 +180,8 @@ describe("sheet host", () => {
   it("an outside tap closes only the top sheet", () => {
     app();
     act(() => {
-      void showBottomSheet(() => <p>first</p>, { label: "First" });
-      void showBottomSheet(() => <p>second</p>, { label: "Second" });
+      void sheets.open(() => <p>first</p>, { label: "First" });
+      void sheets.open(() => <p>second</p>, { label: "Second" });
     });
     touch.click(barrier());
     expect(screen.queryByRole("dialog", { name: "Second" })).toBeNull();
@@ -190,7 +193,7 @@ describe("sheet host", () => {
     const opener = screen.getByRole("button", { name: "Opener" });
     opener.focus();
     act(() => {
-      void showBottomSheet(
+      void sheets.open(
         ({ close }) => (
           <>
             <button type="button">One</button>
@@ -216,14 +219,14 @@ describe("sheet host", () => {
 
   it("hides the app from assistive technology while a sheet is open when it wraps the app", () => {
     render(
-      <SheetHost>
+      <SheetHost sheets={sheets}>
         <button type="button">Book</button>
       </SheetHost>,
     );
-    act(() => void showBottomSheet(() => <p>Sheet</p>, { label: "Info" }));
+    act(() => void sheets.open(() => <p>Sheet</p>, { label: "Info" }));
     expect(screen.queryByRole("button", { name: "Book" })).toBeNull();
     act(() => {
-      closeAllBottomSheets();
+      sheets.dismissAll();
       vi.runAllTimers();
     });
     expect(screen.getByRole("button", { name: "Book" })).toBeInTheDocument();
@@ -231,25 +234,29 @@ describe("sheet host", () => {
 
   it("answers the back button: consumed while a sheet is open, closing it only when dismissible", () => {
     app();
-    expect(dismissTopBottomSheet()).toBe(false);
+    expect(sheets.dismissTop()).toBe(false);
     act(() => {
-      void showBottomSheet(() => <p>under</p>, { label: "Under" });
-      void showBottomSheet(() => <p>code</p>, { label: "Start code", dismissible: false });
+      void sheets.open(() => <p>under</p>, { label: "Under" });
+      void sheets.open(() => <p>code</p>, { label: "Start code", dismissible: false });
     });
     let consumed = false;
     act(() => {
-      consumed = dismissTopBottomSheet();
+      consumed = sheets.dismissTop();
     });
     expect(consumed).toBe(true);
     expect(screen.getByRole("dialog", { name: "Start code" })).toBeInTheDocument();
   });
 
-  it("answers the back button by closing a dismissible top sheet", () => {
+  it.each<[string, BottomSheetOptions]>([
+    ["a dismissible top sheet", {}],
+    // As Escape does: a sheet with a close button of its own goes, though a tap outside keeps it.
+    ["a top sheet that Escape closes", { dismissible: false, closeOnEscape: true }],
+  ])("answers the back button by closing %s", (_name, options) => {
     app();
-    act(() => void showBottomSheet(() => <p>info</p>, { label: "Info" }));
+    act(() => void sheets.open(() => <p>info</p>, { label: "Info", ...options }));
     let consumed = false;
     act(() => {
-      consumed = dismissTopBottomSheet();
+      consumed = sheets.dismissTop();
     });
     expect(consumed).toBe(true);
     expect(screen.queryByRole("dialog", { name: "Info" })).toBeNull();
@@ -276,7 +283,7 @@ describe("sheet host", () => {
 
   it("closes a sheet whose content fails to draw, leaving the app in place", async () => {
     const { container } = render(
-      <SheetHost>
+      <SheetHost sheets={sheets}>
         <button type="button">Book</button>
       </SheetHost>,
     );
@@ -286,7 +293,7 @@ describe("sheet host", () => {
     };
     let result: Promise<unknown> = Promise.resolve("pending");
     act(() => {
-      result = showBottomSheet(() => <Broken />, { label: "Broken" });
+      result = sheets.open(() => <Broken />, { label: "Broken" });
     });
     expect(await result).toBeUndefined();
     act(() => vi.runAllTimers());

@@ -1,6 +1,8 @@
 import {
   Component,
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -12,6 +14,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
+import { Observable } from "@kivo/api-client/observable";
 
 export interface BottomSheetOptions {
   /** A tap outside the sheet and Escape close it. Default true. */
@@ -34,7 +37,7 @@ export interface BottomSheetOptions {
 }
 
 export interface SheetControls<T> {
-  /** Closes this sheet; `showBottomSheet` resolves with `result`. */
+  /** Closes this sheet; `BottomSheets.open` resolves with `result`. */
   readonly close: (result?: T) => void;
   /** Put this id on the sheet's visible title so it names the dialog. */
   readonly titleId: string;
@@ -50,85 +53,101 @@ interface SheetEntry {
   readonly options: BottomSheetOptions;
   readonly opener: Element | null;
   readonly finish: (result: unknown) => void;
+  /** Starts this sheet's closing; `finish` runs at once, the sheet leaves the list after its exit. */
+  readonly close: (result: unknown) => void;
   closing: boolean;
 }
 
-// Module state, so sheets can be opened from outside React (the offline modal, an error handler).
-let entries: readonly SheetEntry[] = [];
-let nextKey = 1;
-let hostCount = 0;
-const listeners = new Set<() => void>();
 const exitMs = 220;
 
-function emit() {
-  for (const l of listeners) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getEntries(): readonly SheetEntry[] {
-  return entries;
-}
-
-function beginClose(entry: SheetEntry, result: unknown) {
-  if (entry.closing) return;
-  entry.closing = true;
-  entries = [...entries];
-  emit();
-  entry.finish(result);
-  setTimeout(() => {
-    entries = entries.filter((e) => e !== entry);
-    emit();
-  }, exitMs);
+function closesOnEscape(options: BottomSheetOptions): boolean {
+  return options.closeOnEscape ?? options.dismissible ?? true;
 }
 
 /**
- * Opens a modal bottom sheet over the whole app, above any sheet already open.
- * Resolves when the sheet closes: with the value given to `close`, or undefined when it was dismissed
- * (outside tap, Escape, drag down). Needs one `<SheetHost/>` mounted at the root.
+ * The bottom sheets of one app, drawn by its `<SheetHost sheets={…}>`. Made once with the app's services, so code
+ * outside React (the offline sheet, a payment stand-in) can open sheets too; components reach it with
+ * `useBottomSheets()`.
  */
-export function showBottomSheet<T = void>(
-  render: SheetRender<T>,
-  options: BottomSheetOptions = {},
-): Promise<T | undefined> {
-  if (hostCount === 0) console.warn("showBottomSheet: no <SheetHost/> is mounted");
-  return new Promise<T | undefined>((resolve) => {
-    const entry: SheetEntry = {
-      key: nextKey++,
-      // The render only ever receives this entry's own close, so its result type is T.
-      render: render as SheetRender<unknown>,
-      options,
-      opener: typeof document === "undefined" ? null : document.activeElement,
-      finish: (result) => resolve(result as T | undefined),
-      closing: false,
+export class BottomSheets {
+  readonly #sheets = new Observable<readonly SheetEntry[]>([]);
+  #nextKey = 1;
+  #hosts = 0;
+
+  /** For the host: the sheets in order, the closing ones still there until their exit is over. */
+  readonly subscribe = this.#sheets.subscribe;
+  readonly entries = this.#sheets.get;
+
+  /**
+   * Opens a modal bottom sheet over the whole app, above any sheet already open.
+   * Resolves when the sheet closes: with the value given to `close`, or undefined when it was dismissed
+   * (outside tap, Escape, drag down, the back button).
+   */
+  open<T = void>(render: SheetRender<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
+    if (this.#hosts === 0) console.warn("BottomSheets.open: no <SheetHost/> draws these sheets");
+    return new Promise<T | undefined>((resolve) => {
+      const entry: SheetEntry = {
+        key: this.#nextKey++,
+        // The render only ever receives this entry's own close, so its result type is T.
+        render: render as SheetRender<unknown>,
+        options,
+        opener: typeof document === "undefined" ? null : document.activeElement,
+        finish: (result) => resolve(result as T | undefined),
+        close: (result) => this.#beginClose(entry, result),
+        closing: false,
+      };
+      this.#sheets.update((list) => [...list, entry]);
+    });
+  }
+
+  /**
+   * For the system back button: when a sheet is open, closes the top one as Escape would (a sheet that must stay,
+   * such as one opened with `dismissible: false`, stays) and returns true, so the back press does not also leave
+   * the page under it.
+   */
+  dismissTop(): boolean {
+    const top = this.#sheets.get().findLast((e) => !e.closing);
+    if (!top) return false;
+    if (closesOnEscape(top.options)) this.#beginClose(top, undefined);
+    return true;
+  }
+
+  /** Closes every open sheet as dismissed (sign-out, a navigation that replaces the app). */
+  dismissAll(): void {
+    for (const e of this.#sheets.get()) this.#beginClose(e, undefined);
+  }
+
+  /** How many sheets are open (not closing). */
+  get openCount(): number {
+    return this.#sheets.get().filter((e) => !e.closing).length;
+  }
+
+  /** A host draws these sheets from now until the returned function is called. */
+  attachHost(): () => void {
+    this.#hosts++;
+    return () => {
+      this.#hosts--;
     };
-    entries = [...entries, entry];
-    emit();
-  });
+  }
+
+  #beginClose(entry: SheetEntry, result: unknown): void {
+    if (entry.closing) return;
+    entry.closing = true;
+    this.#sheets.update((list) => [...list]);
+    entry.finish(result);
+    setTimeout(() => {
+      this.#sheets.update((list) => list.filter((e) => e !== entry));
+    }, exitMs);
+  }
 }
 
-/** Closes every open sheet as dismissed (sign-out, a navigation that replaces the app). */
-export function closeAllBottomSheets(): void {
-  for (const e of entries) beginClose(e, undefined);
-}
+const BottomSheetsContext = createContext<BottomSheets | undefined>(undefined);
 
-/**
- * For the system back button: when a sheet is open, closes the top one if it is dismissible and returns true,
- * so the back press does not also leave the page under it.
- */
-export function dismissTopBottomSheet(): boolean {
-  const top = entries.findLast((e) => !e.closing);
-  if (!top) return false;
-  if (top.options.dismissible !== false) beginClose(top, undefined);
-  return true;
-}
-
-/** How many sheets are open (not closing). */
-export function openBottomSheetCount(): number {
-  return entries.filter((e) => !e.closing).length;
+/** The app's bottom sheets, from the `<SheetHost>` above. */
+export function useBottomSheets(): BottomSheets {
+  const sheets = useContext(BottomSheetsContext);
+  if (sheets === undefined) throw new Error("useBottomSheets is used outside <SheetHost>");
+  return sheets;
 }
 
 /** A sheet whose content fails to draw closes as dismissed instead of taking the app down with it. */
@@ -209,10 +228,10 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
     label,
     surface = "default",
   } = entry.options;
-  const closeOnEscape = entry.options.closeOnEscape ?? dismissible;
+  const closeOnEscape = closesOnEscape(entry.options);
 
-  const close = useCallback((result?: unknown) => beginClose(entry, result), [entry]);
-  const dismiss = useCallback(() => beginClose(entry, undefined), [entry]);
+  const close = useCallback((result?: unknown) => entry.close(result), [entry]);
+  const dismiss = useCallback(() => entry.close(undefined), [entry]);
 
   useLayoutEffect(() => {
     const panel = panelRef.current;
@@ -381,20 +400,17 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
 }
 
 export interface SheetHostProps {
+  /** The sheets it draws; below it, `useBottomSheets()` gives them. */
+  readonly sheets: BottomSheets;
   /** The app. When given, it is made inert while a sheet is open, so focus and screen readers stay in the sheet. */
   readonly children?: ReactNode;
 }
 
 /** The one place where every bottom sheet of the app is drawn. Mount it once, at the root. */
-export function SheetHost({ children }: SheetHostProps) {
-  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+export function SheetHost({ sheets, children }: SheetHostProps) {
+  const list = useSyncExternalStore(sheets.subscribe, sheets.entries, sheets.entries);
   const { inset, height } = useKeyboardInset();
-  useEffect(() => {
-    hostCount++;
-    return () => {
-      hostCount--;
-    };
-  }, []);
+  useEffect(() => sheets.attachHost(), [sheets]);
   const open = list.some((e) => !e.closing);
   const topIndex = list.findLastIndex((e) => !e.closing);
   const layers = (
@@ -410,13 +426,18 @@ export function SheetHost({ children }: SheetHostProps) {
       ))}
     </div>
   );
-  if (children === undefined) return layers;
   return (
-    <>
-      <div className="kivo-sheet-host-app" inert={open}>
-        {children}
-      </div>
-      {layers}
-    </>
+    <BottomSheetsContext.Provider value={sheets}>
+      {children === undefined ? (
+        layers
+      ) : (
+        <>
+          <div className="kivo-sheet-host-app" inert={open}>
+            {children}
+          </div>
+          {layers}
+        </>
+      )}
+    </BottomSheetsContext.Provider>
   );
 }

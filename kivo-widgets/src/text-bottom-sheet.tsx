@@ -1,5 +1,5 @@
 import { KivoCloseButton } from "./buttons.tsx";
-import { showBottomSheet } from "./sheet-host.tsx";
+import type { BottomSheets } from "./sheet-host.tsx";
 
 export interface KivoTextBottomSheetOptions {
   /** When given, an outside tap no longer dismisses the sheet; the close button closes it, then calls this. */
@@ -11,36 +11,39 @@ export interface KivoTextBottomSheetOptions {
  * Dragging it down closes it without calling `onClosePressed`.
  */
 export function showKivoTextBottomSheet(
+  sheets: BottomSheets,
   text: string,
   title: string,
   options: KivoTextBottomSheetOptions = {},
 ): Promise<void> {
   const { onClosePressed } = options;
-  return showBottomSheet<"closeButton">(
-    ({ close, titleId, descriptionId }) => (
-      <div
-        className="kivo-text-sheet"
-        onKeyDown={(e) => {
-          // Escape is the keyboard's close button: with an action to run after closing, it runs it too.
-          if (e.key !== "Escape" || onClosePressed === undefined) return;
-          e.preventDefault();
-          close("closeButton");
-        }}
-      >
-        <div className="kivo-text-sheet-top">
-          <h2 id={titleId} className="kivo-title-small kivo-text-sheet-title">
-            {title}
-          </h2>
-          <KivoCloseButton enabled onPressed={() => close("closeButton")} />
+  return sheets
+    .open<"closeButton">(
+      ({ close, titleId, descriptionId }) => (
+        <div
+          className="kivo-text-sheet"
+          onKeyDown={(e) => {
+            // Escape is the keyboard's close button: with an action to run after closing, it runs it too.
+            if (e.key !== "Escape" || onClosePressed === undefined) return;
+            e.preventDefault();
+            close("closeButton");
+          }}
+        >
+          <div className="kivo-text-sheet-top">
+            <h2 id={titleId} className="kivo-title-small kivo-text-sheet-title">
+              {title}
+            </h2>
+            <KivoCloseButton enabled onPressed={() => close("closeButton")} />
+          </div>
+          <div id={descriptionId} className="kivo-body-medium kivo-text-sheet-body">
+            {text}
+          </div>
         </div>
-        <div id={descriptionId} className="kivo-body-medium kivo-text-sheet-body">
-          {text}
-        </div>
-      </div>
-    ),
-    // Read out on opening: these sheets carry errors and messages.
-    { dismissible: onClosePressed === undefined, closeOnEscape: true, enableDrag: true, described: true },
-  ).then((how) => {
-    if (how === "closeButton") onClosePressed?.();
-  });
+      ),
+      // Read out on opening: these sheets carry errors and messages.
+      { dismissible: onClosePressed === undefined, closeOnEscape: true, enableDrag: true, described: true },
+    )
+    .then((how) => {
+      if (how === "closeButton") onClosePressed?.();
+    });
 }

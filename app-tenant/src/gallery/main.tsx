@@ -3,8 +3,16 @@ import "../theme/index.ts";
 import "./gallery.css";
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { KivoWidgetTextsProvider, kivoWidgetTextsEn, kivoWidgetTextsFr, SheetHost } from "@kivo/widgets";
+import {
+  BottomSheets,
+  KivoWidgetTextsProvider,
+  kivoWidgetTextsEn,
+  kivoWidgetTextsFr,
+  SheetHost,
+} from "@kivo/widgets";
 import { L10nProvider, preferredLanguage, type LanguageName } from "../l10n/index.ts";
+import { ImageCacheProvider } from "../widgets/cached-image.tsx";
+import { ImageCache } from "../widgets/image-cache.ts";
 import { Gallery } from "./gallery.tsx";
 
 function initialLanguage(): LanguageName {
@@ -13,6 +21,8 @@ function initialLanguage(): LanguageName {
 }
 
 function GalleryApp() {
+  const [images] = useState(() => new ImageCache());
+  const [sheets] = useState(() => new BottomSheets());
   const [language, setLanguage] = useState<LanguageName>(initialLanguage);
   const choose = (l: LanguageName) => {
     setLanguage(l);
@@ -23,9 +33,11 @@ function GalleryApp() {
   return (
     <L10nProvider language={language}>
       <KivoWidgetTextsProvider texts={language === "fr" ? kivoWidgetTextsFr : kivoWidgetTextsEn}>
-        <SheetHost>
-          <Gallery language={language} onLanguage={choose} />
-        </SheetHost>
+        <ImageCacheProvider cache={images}>
+          <SheetHost sheets={sheets}>
+            <Gallery language={language} onLanguage={choose} />
+          </SheetHost>
+        </ImageCacheProvider>
       </KivoWidgetTextsProvider>
     </L10nProvider>
   );

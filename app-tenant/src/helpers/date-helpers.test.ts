@@ -2,7 +2,7 @@ import { KivoDateTime } from "@kivo/api-client";
 import { describe, expect, it } from "vitest";
 import {
   dateFormat,
-  formatDepartureAndArivalDates,
+  formatDepartureAndArrivalDates,
   getDateFormatFullWeekdayDayMonthLocalized,
   getDateFormatWeekdayDayLocalized,
   getDateFormatWithDayAndFullMonthLocalized,
@@ -55,9 +55,9 @@ describe("date formats", () => {
     ["en", "Mon 5 Jan 14:00 - Wed 7 Jan 12:00"],
     ["fr", "Lun. 5 janv. 14:00 - Mer. 7 janv. 12:00"],
   ])("joins departure and arrival in %s with capitals", (locale, expected) => {
-    expect(formatDepartureAndArivalDates(locale, monday, new Date(2026, 0, 7, 12, 0))).toBe(expected);
+    expect(formatDepartureAndArrivalDates(locale, monday, new Date(2026, 0, 7, 12, 0))).toBe(expected);
     expect(
-      formatDepartureAndArivalDates(
+      formatDepartureAndArrivalDates(
         locale,
         KivoDateTime.utc(2026, 1, 5, 13),
         KivoDateTime.local(2026, 1, 7, 12),

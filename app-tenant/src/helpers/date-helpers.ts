@@ -60,11 +60,11 @@ export function getMinimizedTimeFormatLocalized(locale: string): DateFormat {
   return skeletonFormat("jm", locale, { hour: twentyFourHours ? "2-digit" : "numeric", minute: "2-digit" });
 }
 
-/** Between the departure and the arrival of `formatDepartureAndArivalDates`. */
+/** Between the departure and the arrival of `formatDepartureAndArrivalDates`. */
 export const departureArrivalSeparator = " - ";
 
 /** "Mon 5 Jan 14:00 - Wed 7 Jan 12:00", each side with a capital first letter. */
-export function formatDepartureAndArivalDates(
+export function formatDepartureAndArrivalDates(
   locale: string,
   departure: DateInput,
   arrival: DateInput,

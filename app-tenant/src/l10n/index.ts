@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
+import { Observable } from "@kivo/api-client/observable";
 import { l10nEn } from "./en.ts";
 import type { L10n, LanguageName } from "./l10n.ts";
 
@@ -17,18 +18,14 @@ export function chooseLanguage(preferred: readonly string[]): LanguageName {
 }
 
 // French comes in its own chunk, loaded on demand, so the first page carries the English texts only.
-let french: L10n | undefined;
+const french = new Observable<L10n | undefined>(undefined);
 let frenchLoad: Promise<void> | undefined;
-const catalogueListeners = new Set<() => void>();
 
 /** Loads a language's catalogue: at once for English, once for French (a failed load is tried again next call). */
 export function loadLanguage(language: LanguageName): Promise<void> {
-  if (language === "en" || french !== undefined) return Promise.resolve();
+  if (language === "en" || french.get() !== undefined) return Promise.resolve();
   frenchLoad ??= import("./fr.ts").then(
-    (module) => {
-      french = module.l10nFr;
-      for (const listener of catalogueListeners) listener();
-    },
+    (module) => french.set(module.l10nFr),
     (error: unknown) => {
       frenchLoad = undefined;
       throw error;
@@ -39,15 +36,8 @@ export function loadLanguage(language: LanguageName): Promise<void> {
 
 /** The catalogue of a language; English stands in while French is still loading. */
 export function l10nOf(language: LanguageName): L10n {
-  return language === "fr" ? (french ?? l10nEn) : l10nEn;
+  return language === "fr" ? (french.get() ?? l10nEn) : l10nEn;
 }
-
-function subscribeToCatalogues(listener: () => void): () => void {
-  catalogueListeners.add(listener);
-  return () => catalogueListeners.delete(listener);
-}
-
-const loadedCatalogues = () => french;
 
 function browserLanguages(): readonly string[] {
   if (typeof navigator === "undefined") return [];
@@ -83,7 +73,7 @@ export interface L10nProviderProps {
 
 export function L10nProvider({ language, children }: L10nProviderProps): ReactNode {
   const preferred = useSyncExternalStore(subscribeToLanguageChange, preferredLanguage, () => "en" as const);
-  useSyncExternalStore(subscribeToCatalogues, loadedCatalogues, loadedCatalogues);
+  useSyncExternalStore(french.subscribe, french.get, french.get);
   const chosen = language ?? preferred;
   const l10n = l10nOf(chosen);
   // Kept in step during render so that code called from this render already sees the same language.

@@ -1,5 +1,5 @@
 import { User } from "@kivo/api-client";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "../test-support/sheets.ts";
 import { act, render, screen, touch } from "@kivo/widgets/test-support";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { KivoApp, loadShell } from "../app.tsx";
@@ -22,7 +22,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  act(() => closeAllBottomSheets());
+  act(() => dismissAllSheets());
   window.history.replaceState(null, "", "/");
 });
 
@@ -57,7 +57,7 @@ describe("the app's router", () => {
     // What the client does on a 401: sign out, then tell whoever listens.
     act(() => {
       container.client.signOut();
-      container.client.invalidTokenNotifier.notifyListeners();
+      container.client.invalidTokenNotifier.notify();
     });
     expect(window.location.pathname).toBe("/start");
     expect(screen.getByRole("status")).toHaveTextContent("Your session has ended. Please sign in again.");
@@ -72,7 +72,7 @@ describe("the app's router", () => {
     touch.tap(screen.getByRole("button", { name: "Start" }));
     await flush();
     // A refused sign-in code is a 401 too, told on the sign-in screens themselves.
-    act(() => container.client.invalidTokenNotifier.notifyListeners());
+    act(() => container.client.invalidTokenNotifier.notify());
     act(() => container.platform.appLifecycle.emit("back"));
     await flush();
     expect(window.location.pathname).toBe("/start");
@@ -87,7 +87,7 @@ describe("a back press with a sheet open", () => {
     await flush();
     touch.tap(screen.getByRole("button", { name: "Start" }));
     await flush();
-    act(() => container.client.noNetworkNotifier.notifyListeners());
+    act(() => container.client.noNetworkNotifier.notify());
     expect(screen.getByRole("dialog", { name: "No internet connection" })).toBeInTheDocument();
     act(() => container.platform.appLifecycle.emit("back"));
     expect(screen.queryByRole("dialog", { name: "No internet connection" })).toBeNull();

@@ -1,8 +1,8 @@
-import { noteSessionEnded } from "../presentation/connect/sign-in-memory.ts";
-import { openBottomSheetCount } from "@kivo/widgets";
-import { useEffect, useState, type ReactNode, type RefObject } from "react";
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
+import { useForceUpgradeSheet } from "../presentation/launcher/modals.tsx";
 import { Navigator } from "./navigator.ts";
+import { trackScreenViews } from "./redirect.ts";
 import { allRoutes } from "./routes/index.tsx";
 import { RouterView, useBrowserHistory } from "./router-view.tsx";
 import { TabNavigationContainer } from "./tab-navigation-container.tsx";
@@ -11,30 +11,19 @@ import { TabNavigationContainer } from "./tab-navigation-container.tsx";
 export function createRouter(
   app: Pick<AppContainerValue, "client" | "userState" | "mixpanel" | "crashReporting">,
 ): Navigator {
-  return new Navigator({
+  const navigator = new Navigator({
     session: {
       hasAccessToken: () => app.client.accessToken !== undefined,
       hasUser: () => app.userState.get() !== undefined,
     },
-    tracker: { track: (properties) => app.mixpanel.track(properties) },
     onRedirectLimit: (requested, landed) =>
       app.crashReporting.recordFatal(
         new Error(`Too many redirects from ${requested}; stopped at ${landed.path}`),
       ),
   });
-}
-
-/**
- * A back press while a sheet is open is meant for the sheet: it closes it as Escape does (a sheet that must stay,
- * such as the force-upgrade one, stays) and the pages underneath do not move.
- */
-export function backClosesSheet(): boolean {
-  if (openBottomSheetCount() === 0) return false;
-  const sheets = document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
-  sheets[sheets.length - 1]?.dispatchEvent(
-    new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
-  );
-  return true;
+  // Lives as long as the navigator: one router per shell.
+  trackScreenViews(navigator, app.mixpanel);
+  return navigator;
 }
 
 export interface AppRouterProps {
@@ -61,13 +50,19 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
   // A rejected token: the client has signed out; the rule sends the customer where they may be.
   useEffect(
     () =>
-      app.client.invalidTokenNotifier.addListener(() => {
+      app.client.invalidTokenNotifier.subscribe(() => {
         // Only a session in use has ended; a refused sign-in code is told on its own screen.
-        if (navigator.topRoute?.authenticated === true) noteSessionEnded();
+        if (navigator.topRoute?.authenticated === true) app.signInMemory.noteSessionEnded();
         navigator.refresh();
       }),
     [app, navigator],
   );
+
+  /**
+   * A back press while a sheet is open is meant for the sheet: it closes it as Escape does (a sheet that must stay,
+   * such as the force-upgrade one, stays) and the pages underneath do not move.
+   */
+  const backClosesSheet = useCallback(() => app.sheets.dismissTop(), [app]);
 
   useEffect(
     () =>
@@ -76,10 +71,11 @@ export function AppRouter({ initialLocation, mountedRef }: AppRouterProps): Reac
         if (navigator.canPop()) navigator.pop();
         else app.platform.appLifecycle.exitApp();
       }),
-    [app, navigator],
+    [app, navigator, backClosesSheet],
   );
 
   useBrowserHistory(navigator, backClosesSheet);
+  useForceUpgradeSheet();
 
   return (
     <RouterView

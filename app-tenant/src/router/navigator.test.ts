@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { Navigator, topRoutePage, type NavState, type Page } from "./navigator.ts";
 import { GoRouteNames, routeNamesByPath, type GoRouteName } from "./route-names.ts";
-import { resolveLocation, topLevelRedirect, type ScreenViewedProperties } from "./redirect.ts";
-import { readRecordArg, RouteArgumentError } from "./route-builder.ts";
+import {
+  resolveLocation,
+  topLevelRedirect,
+  trackScreenViews,
+  type ScreenViewedProperties,
+} from "./redirect.ts";
+import { Booking, BookingQueryResult, Car } from "@kivo/api-client";
+import { bookingJson, carJson, offerJson } from "@kivo/api-client/testing";
+import type { Nav } from "./navigator.ts";
 import {
   launcherDecision,
   signInCompletion,
@@ -13,13 +20,17 @@ import {
 
 type Session = "signedOut" | "tokenOnly" | "signedIn";
 
+const aBooking = Booking.fromJson(bookingJson());
+const aCar = Car.fromJson(carJson());
+const anOffer = BookingQueryResult.fromJson(offerJson());
+
 function harness(initial: Session = "signedIn") {
   const session = { token: initial !== "signedOut", user: initial === "signedIn" };
   const tracked: ScreenViewedProperties[] = [];
   const navigator = new Navigator({
     session: { hasAccessToken: () => session.token, hasUser: () => session.user },
-    tracker: { track: (properties) => tracked.push(properties) },
   });
+  trackScreenViews(navigator, { track: (properties) => tracked.push(properties) });
   return { session, tracked, navigator };
 }
 
@@ -119,9 +130,8 @@ describe("redirect rule", () => {
   });
 
   it("answers the location's own path when nothing changes", () => {
-    const tracker = { track: () => undefined };
     const session = { hasAccessToken: () => true, hasUser: () => true };
-    expect(topLevelRedirect("/account", session, tracker)).toBe("/account");
+    expect(topLevelRedirect("/account", session)).toBe("/account");
   });
 });
 
@@ -140,7 +150,7 @@ describe("moves", () => {
     const { navigator } = harness();
     navigator.go(GoRouteNames.home);
     navigator.push(GoRouteNames.bookingResults);
-    navigator.push(GoRouteNames.bookingQueryResultSummary, "offer");
+    navigator.push(GoRouteNames.bookingQueryResultSummary, anOffer);
     expect(describeState(navigator.state)).toEqual([
       { shell: 0, branches: [["home"], [], [], []] },
       { group: "booking", stack: ["bookingResults", "bookingQueryResultSummary"] },
@@ -158,7 +168,7 @@ describe("moves", () => {
     const { navigator } = harness();
     navigator.go(GoRouteNames.hotBooking);
     navigator.push(GoRouteNames.upcomingBookingPreAuthDeposit);
-    navigator.push(GoRouteNames.bookingSummary, "booking");
+    navigator.push(GoRouteNames.bookingSummary, aBooking);
     expect(describeState(navigator.state)).toEqual([
       { shell: 1, branches: [[], ["hot-booking"], [], []] },
       "upcomingBookingPreAuthDeposit",
@@ -183,7 +193,7 @@ describe("moves", () => {
   it("go to another branch keeps the stacks of the others", () => {
     const { navigator } = harness();
     navigator.go(GoRouteNames.rentals);
-    navigator.push(GoRouteNames.bookingSummary, "booking");
+    navigator.push(GoRouteNames.bookingSummary, aBooking);
     navigator.go(GoRouteNames.account);
     navigator.selectBranch(2);
     expect(describeState(navigator.state)).toEqual([
@@ -194,8 +204,8 @@ describe("moves", () => {
   it("re-tapping the selected tab brings its branch back to its first route", () => {
     const { navigator, tracked } = harness();
     navigator.go(GoRouteNames.rentals);
-    navigator.push(GoRouteNames.bookingSummary, "booking");
-    navigator.push(GoRouteNames.bookingCarSpecifications, "car");
+    navigator.push(GoRouteNames.bookingSummary, aBooking);
+    navigator.push(GoRouteNames.bookingCarSpecifications, aCar);
     tracked.length = 0;
     navigator.selectBranch(2);
     expect(describeState(navigator.state)).toEqual([{ shell: 2, branches: [[], [], ["rentals"], []] }]);
@@ -211,13 +221,13 @@ describe("moves", () => {
 
   it("carries the argument as the page's extra value and drops it when the move is redirected", () => {
     const { navigator, session } = harness();
-    const booking = { id: "b1" };
+    const booking = aBooking;
     navigator.go(GoRouteNames.rentals);
     navigator.push(GoRouteNames.bookingSummary, booking);
     expect(topRoutePage(navigator.state)?.arg).toBe(booking);
     session.token = false;
     session.user = false;
-    navigator.push(GoRouteNames.bookingCarSpecifications, "car");
+    navigator.push(GoRouteNames.bookingCarSpecifications, aCar);
     expect(describeState(navigator.state)).toEqual([{ group: "signIn", stack: ["start"] }]);
   });
 
@@ -243,7 +253,7 @@ describe("a rejected token", () => {
     const { navigator, session } = harness();
     navigator.go(GoRouteNames.rentals);
     const moves: string[] = [];
-    navigator.subscribe((_state, move) => moves.push(move));
+    navigator.subscribe(() => moves.push(navigator.snapshot().move ?? "none"));
     session.token = false;
     session.user = false;
     navigator.refresh();
@@ -263,16 +273,26 @@ describe("a rejected token", () => {
 });
 
 describe("route arguments", () => {
-  class Car {
-    readonly id = "c1";
-  }
-  it("checks a record argument with instanceof", () => {
-    const car = new Car();
-    expect(readRecordArg(car, Car, "bookingCarSpecifications")).toBe(car);
-    expect(() => readRecordArg({ id: "c1" }, Car, "bookingCarSpecifications")).toThrow(RouteArgumentError);
-    expect(() => readRecordArg(undefined, Car, "bookingCarSpecifications")).toThrow(
-      /expects a Car, got undefined/,
-    );
+  it("a move takes exactly the argument its route declares, checked when it compiles", () => {
+    const { navigator } = harness();
+    // Never called: the compiler checks these lines, and refuses the ones marked.
+    const moves = (nav: Nav) => {
+      nav.push(GoRouteNames.bookingSummary, aBooking);
+      nav.push(GoRouteNames.bookingCarSpecifications, aCar);
+      nav.go(GoRouteNames.rentals);
+      // @ts-expect-error A booking's summary cannot be drawn without its booking.
+      nav.push(GoRouteNames.bookingSummary);
+      // @ts-expect-error A car is not a booking.
+      nav.push(GoRouteNames.bookingSummary, aCar);
+      // @ts-expect-error A route that takes no argument is given none.
+      nav.go(GoRouteNames.rentals, aBooking);
+      // @ts-expect-error The code screen needs the three number texts, not a partial map.
+      nav.push(GoRouteNames.enterMobileCode, { mobileNumberE164: "+33612345678" });
+    };
+    expect(moves).toBeTypeOf("function");
+    navigator.go(GoRouteNames.rentals);
+    navigator.push(GoRouteNames.bookingSummary, aBooking);
+    expect(topRoutePage(navigator.state)?.arg).toBe(aBooking);
   });
 });
 
@@ -363,10 +383,10 @@ describe("sign-in completion and sign-out", () => {
     const { navigator, session } = harness();
     navigator.go(GoRouteNames.account);
     const { deps, calls } = flows(user());
-    const recordingNav = {
-      go: (route: GoRouteName) => (calls.push(`go:${route.name}`), navigator.go(route)),
-      push: (route: GoRouteName) => navigator.push(route),
-      pushReplace: (route: GoRouteName) => navigator.pushReplace(route),
+    const recordingNav: Nav = {
+      go: (route, ...arg) => (calls.push(`go:${route.name}`), navigator.go(route, ...arg)),
+      push: (route, ...arg) => navigator.push(route, ...arg),
+      pushReplace: (route, ...arg) => navigator.pushReplace(route, ...arg),
       pop: () => navigator.pop(),
     };
     const signingOut = {

@@ -1,11 +1,6 @@
-import { GoRouteNames, type GoRouteName } from "./route-names.ts";
-import {
-  resolveLocation,
-  topLevelRedirect,
-  type Resolution,
-  type ScreenTracker,
-  type SessionView,
-} from "./redirect.ts";
+import { alwaysChanged, Observable, type Listener, type Unsubscribe } from "@kivo/api-client";
+import { GoRouteNames, type GoRouteName, type RouteArgs } from "./route-names.ts";
+import { resolveLocation, topLevelAnswer, type Resolution, type SessionView } from "./redirect.ts";
 import {
   firstRouteOfBranch,
   firstRouteOfGroup,
@@ -19,7 +14,7 @@ export interface RoutePage {
   readonly kind: "route";
   readonly key: string;
   readonly route: GoRouteName;
-  /** The navigation's extra value; the route's wiring checks its type. */
+  /** The argument of the move that opened the page: of the type `route` declares, as the moves are typed. */
   readonly arg: unknown;
 }
 
@@ -52,22 +47,25 @@ export interface NavState {
 
 export type NavMove = "go" | "push" | "pushReplace" | "pop" | "refresh" | "tab";
 
-/** The four moves screens use, by route name. */
+/** The state with the move that led to it (none before the first one). */
+export interface NavSnapshot {
+  readonly state: NavState;
+  readonly move: NavMove | undefined;
+}
+
+/** The four moves screens use, by route name; a route that takes an argument must be given one of its type. */
 export interface Nav {
-  go(route: GoRouteName, arg?: unknown): void;
-  push(route: GoRouteName, arg?: unknown): void;
-  pushReplace(route: GoRouteName, arg?: unknown): void;
+  go<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void;
+  push<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void;
+  pushReplace<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void;
   pop(): void;
 }
 
 export interface NavigatorOptions {
   readonly session: SessionView;
-  readonly tracker: ScreenTracker;
   /** A navigation whose redirects went past the limit. */
   readonly onRedirectLimit?: (requested: string, landed: GoRouteName) => void;
 }
-
-type Listener = (state: NavState, move: NavMove) => void;
 
 let nextKey = 0;
 function newKey(prefix: string): string {
@@ -112,17 +110,25 @@ export function topRoutePage(state: NavState): RoutePage | undefined {
  * and the redirect rule applied to every move that opens a location.
  */
 export class Navigator implements Nav {
-  private current: NavState = { stack: [] };
-  private readonly listeners = new Set<Listener>();
+  readonly #snapshot = new Observable<NavSnapshot>({ state: { stack: [] }, move: undefined });
+  // Every answer of the redirect rule, also one equal to the one before: each is a screen view.
+  readonly #answers = new Observable<GoRouteName | undefined>(undefined, alwaysChanged);
   private readonly options: NavigatorOptions;
 
   constructor(options: NavigatorOptions) {
     this.options = options;
   }
 
+  private get current(): NavState {
+    return this.#snapshot.get().state;
+  }
+
   get state(): NavState {
     return this.current;
   }
+
+  /** Bound, for `useSyncExternalStore(navigator.subscribe, navigator.snapshot)`. */
+  readonly snapshot = (): NavSnapshot => this.#snapshot.get();
 
   get topRoute(): GoRouteName | undefined {
     return topRoutePage(this.current)?.route;
@@ -133,9 +139,15 @@ export class Navigator implements Nav {
     return this.topRoute?.path ?? "/";
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Told after every move that changed the state. */
+  readonly subscribe = (listener: Listener): Unsubscribe => this.#snapshot.subscribe(listener);
+
+  /** Told of each route the redirect rule answers, in order, before the move that follows is applied. */
+  onRouteAnswered(listener: (route: GoRouteName) => void): Unsubscribe {
+    return this.#answers.subscribe(() => {
+      const route = this.#answers.get();
+      if (route !== undefined) listener(route);
+    });
   }
 
   /** Opens a location from outside (the first location, a reload, a link). */
@@ -155,17 +167,17 @@ export class Navigator implements Nav {
     this.apply(this.goState(route, undefined), "go");
   }
 
-  go(route: GoRouteName, arg?: unknown): void {
+  go<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void {
     const resolution = this.resolve(route.path);
-    this.apply(this.goState(resolution.route, resolution.redirected ? undefined : arg), "go");
+    this.apply(this.goState(resolution.route, resolution.redirected ? undefined : arg[0]), "go");
   }
 
-  push(route: GoRouteName, arg?: unknown): void {
-    this.pushOrReplace(route, arg, false);
+  push<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void {
+    this.pushOrReplace(route, arg[0], false);
   }
 
-  pushReplace(route: GoRouteName, arg?: unknown): void {
-    this.pushOrReplace(route, arg, true);
+  pushReplace<A>(route: GoRouteName<A>, ...arg: RouteArgs<A>): void {
+    this.pushOrReplace(route, arg[0], true);
   }
 
   /** Whether a pop would change anything. */
@@ -207,15 +219,18 @@ export class Navigator implements Nav {
   }
 
   private resolve(location: string): Resolution {
-    const { session, tracker } = this.options;
-    const resolution = resolveLocation(location, (path) => topLevelRedirect(path, session, tracker));
+    const { session } = this.options;
+    const resolution = resolveLocation(location, (path) => {
+      const route = topLevelAnswer(path, session);
+      this.#answers.set(route);
+      return route.path;
+    });
     if (resolution.limitReached) this.options.onRedirectLimit?.(location, resolution.route);
     return resolution;
   }
 
   private apply(next: NavState, move: NavMove): void {
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next, move);
+    this.#snapshot.set({ state: next, move });
   }
 
   private existingShell(): ShellPage | undefined {

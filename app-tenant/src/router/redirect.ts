@@ -19,9 +19,14 @@ export interface ScreenTracker {
 
 export const redirectLimit = 5;
 
-export function getRoutePathAndTrack(tracker: ScreenTracker, route: GoRouteName): string {
-  tracker.track({ screen_name: route.name, screen_path: route.path });
-  return route.path;
+/** Sends "Screen Viewed" for every route the navigator's rule answers, also one that keeps the route. */
+export function trackScreenViews(
+  navigator: { onRouteAnswered(listener: (route: GoRouteName) => void): () => void },
+  tracker: ScreenTracker,
+): () => void {
+  return navigator.onRouteAnswered((route) =>
+    tracker.track({ screen_name: route.name, screen_path: route.path }),
+  );
 }
 
 /** Strips the query and fragment of a location. */
@@ -30,17 +35,22 @@ export function pathOf(location: string): string {
   return end < 0 ? location : location.slice(0, end);
 }
 
-/** The top-level rule: the path to open instead of `location` (its own path when nothing changes). */
-export function topLevelRedirect(location: string, session: SessionView, tracker: ScreenTracker): string {
+/** The top-level rule: the route to open instead of `location` (its own route when nothing changes). */
+export function topLevelAnswer(location: string, session: SessionView): GoRouteName {
   const route = routeNamesByPath.get(pathOf(location));
-  if (route === undefined) return getRoutePathAndTrack(tracker, GoRouteNames.launcher);
+  if (route === undefined) return GoRouteNames.launcher;
   const hasToken = session.hasAccessToken();
-  if (!hasToken && route.authenticated) return getRoutePathAndTrack(tracker, GoRouteNames.start);
+  if (!hasToken && route.authenticated) return GoRouteNames.start;
   const hasUser = session.hasUser();
-  if (!hasToken) return getRoutePathAndTrack(tracker, route);
-  if (!hasUser) return getRoutePathAndTrack(tracker, GoRouteNames.launcher);
-  if (route.authenticated) return getRoutePathAndTrack(tracker, route);
-  return getRoutePathAndTrack(tracker, GoRouteNames.root);
+  if (!hasToken) return route;
+  if (!hasUser) return GoRouteNames.launcher;
+  if (route.authenticated) return route;
+  return GoRouteNames.root;
+}
+
+/** The same rule as a path: the location's own path when nothing changes. */
+export function topLevelRedirect(location: string, session: SessionView): string {
+  return topLevelAnswer(location, session).path;
 }
 
 /** A route's own redirect, applied after the top-level rule kept it. */
@@ -68,14 +78,22 @@ export function resolveLocation(location: string, rule: TopLevelRule, limit = re
       const own = routeNamesByPath.get(current);
       const target = own === undefined ? undefined : routeRedirect(own);
       if (target === undefined) {
-        return { route: routeNamesByPath.get(current) ?? GoRouteNames.launcher, redirected: redirects > 0, limitReached: false };
+        return {
+          route: routeNamesByPath.get(current) ?? GoRouteNames.launcher,
+          redirected: redirects > 0,
+          limitReached: false,
+        };
       }
       next = target.path;
     }
     redirects += 1;
     current = pathOf(next);
     if (redirects > limit) {
-      return { route: routeNamesByPath.get(current) ?? GoRouteNames.launcher, redirected: true, limitReached: true };
+      return {
+        route: routeNamesByPath.get(current) ?? GoRouteNames.launcher,
+        redirected: true,
+        limitReached: true,
+      };
     }
   }
 }

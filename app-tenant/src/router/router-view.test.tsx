@@ -3,7 +3,11 @@ import { useState, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { useScreenVisibility } from "./hooks.tsx";
 import { Navigator } from "./navigator.ts";
-import { readRecordArg, type RouteTable } from "./route-builder.ts";
+import type { RouteTable } from "./route-builder.ts";
+import { Booking, BookingQueryResult } from "@kivo/api-client";
+import { bookingJson, offerJson } from "@kivo/api-client/testing";
+
+const aBooking = Booking.fromJson(bookingJson());
 import { GoRouteNames } from "./route-names.ts";
 import { RouterView } from "./router-view.tsx";
 import { branchIndexes } from "./route-tree.ts";
@@ -28,7 +32,6 @@ function setUp() {
   const log: string[] = [];
   const navigator = new Navigator({
     session: { hasAccessToken: () => true, hasUser: () => true },
-    tracker: { track: () => undefined },
   });
   const routes: RouteTable = Object.fromEntries(
     (
@@ -66,7 +69,7 @@ describe("pages below the top", () => {
   it("stay mounted, so what was typed is still there after the page above is popped", () => {
     const { navigator } = setUp();
     typeInto(screen.getByRole("textbox", { name: "rentals note" }) as HTMLInputElement, "keep me");
-    move(() => navigator.push(GoRouteNames.bookingSummary, "booking"));
+    move(() => navigator.push(GoRouteNames.bookingSummary, aBooking));
     // Covered pages are out of reach for keyboard and screen readers.
     expect(screen.queryByRole("textbox", { name: "rentals note" })).toBeNull();
     expect(screen.getByRole("textbox", { name: "bookingSummary note" })).toBeInTheDocument();
@@ -93,7 +96,6 @@ describe("drawing", () => {
     }
     const navigator = new Navigator({
       session: { hasAccessToken: () => true, hasUser: () => true },
-      tracker: { track: () => undefined },
     });
     const routes: RouteTable = {
       home: () => <Counted name="home" />,
@@ -110,7 +112,9 @@ describe("drawing", () => {
     );
     move(() => navigator.push(GoRouteNames.bookingResults));
     const before = { home: draws.get("home"), results: draws.get("results") };
-    move(() => navigator.push(GoRouteNames.bookingQueryResultSummary));
+    move(() =>
+      navigator.push(GoRouteNames.bookingQueryResultSummary, BookingQueryResult.fromJson(offerJson())),
+    );
     move(() => navigator.pop());
     expect({ home: draws.get("home"), results: draws.get("results") }).toEqual(before);
     expect(screen.getByRole("main", { name: "results" })).toBeInTheDocument();
@@ -121,7 +125,7 @@ describe("visibility", () => {
   it("tells a screen when it is covered, shown again, hidden by another tab and closed", () => {
     const { navigator, log } = setUp();
     expect(log).toEqual(["rentals visible"]);
-    move(() => navigator.push(GoRouteNames.bookingSummary, "booking"));
+    move(() => navigator.push(GoRouteNames.bookingSummary, aBooking));
     move(() => navigator.pop());
     move(() => navigator.selectBranch(0));
     move(() => navigator.push(GoRouteNames.bookingResults));
@@ -143,7 +147,6 @@ describe("a screen that fails", () => {
   it("shows a retry page in its place while the other pages keep working", () => {
     const navigator = new Navigator({
       session: { hasAccessToken: () => true, hasUser: () => true },
-      tracker: { track: () => undefined },
     });
     navigator.open("/rentals");
     const log: string[] = [];
@@ -155,7 +158,9 @@ describe("a screen that fails", () => {
         navigator={navigator}
         routes={{
           rentals: () => <Screen name="rentals" log={log} />,
-          bookingSummary: ({ arg }) => <p>{readRecordArg(arg, Date, "bookingSummary").toISOString()}</p>,
+          bookingSummary: () => {
+            throw new Error("This screen cannot be drawn");
+          },
         }}
         renderShell={(_shell, renderBranch) => (
           <div>
@@ -166,7 +171,7 @@ describe("a screen that fails", () => {
         )}
       />,
     );
-    move(() => navigator.push(GoRouteNames.bookingSummary, "not a date"));
+    move(() => navigator.push(GoRouteNames.bookingSummary, aBooking));
     expect(screen.getByRole("alert")).toHaveTextContent(
       "Our server is under maintenance. Please try again later.",
     );

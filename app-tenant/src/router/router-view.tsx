@@ -3,7 +3,7 @@ import { Component, memo, useEffect, useSyncExternalStore, type ReactNode } from
 import { useL10n } from "../l10n/index.ts";
 import "./router.css";
 import { PageVisibilityContext } from "./hooks.tsx";
-import type { GroupPage, Navigator, NavMove, NavState, Page, RoutePage, ShellPage } from "./navigator.ts";
+import type { GroupPage, Navigator, Page, RoutePage, ShellPage } from "./navigator.ts";
 import type { RouteBuilder, RouteTable } from "./route-builder.ts";
 import { routeKeyOf } from "./route-names.ts";
 import { dialogRoutes, fadeRoutes, type BranchIndex } from "./route-tree.ts";
@@ -16,11 +16,6 @@ export interface RouterViewProps {
   readonly renderShell: (shell: ShellPage, renderBranch: (branch: BranchIndex) => ReactNode) => ReactNode;
 }
 
-interface Snapshot {
-  readonly state: NavState;
-  readonly move: NavMove | undefined;
-}
-
 function enterOf(page: Page): EnterKind {
   if (page.kind === "shell") return "fade";
   if (page.kind === "group") return "dialog";
@@ -29,32 +24,13 @@ function enterOf(page: Page): EnterKind {
   return "slide";
 }
 
-// Snapshots keyed by state, so useSyncExternalStore sees a stable value between changes.
-const snapshots = new WeakMap<Navigator, Snapshot>();
-
-function useNavSnapshot(navigator: Navigator): Snapshot {
-  return useSyncExternalStore(
-    (listener) =>
-      navigator.subscribe((state, move) => {
-        snapshots.set(navigator, { state, move });
-        listener();
-      }),
-    () => {
-      const known = snapshots.get(navigator);
-      if (known?.state === navigator.state) return known;
-      const fresh = { state: navigator.state, move: known?.move };
-      snapshots.set(navigator, fresh);
-      return fresh;
-    },
-  );
-}
-
 /** Draws the navigation state: the root stack, group pages with their own stacks, the tab shell's branches. */
 export function RouterView({ navigator, routes, renderShell }: RouterViewProps): ReactNode {
-  const { state, move } = useNavSnapshot(navigator);
+  const { state, move } = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
 
   const renderRoute = (page: RoutePage, visible: boolean): ReactNode => {
-    const build = routes[routeKeyOf(page.route)];
+    // The page's argument is of its route's type: every move that opened it was checked when it compiled.
+    const build = routes[routeKeyOf(page.route)] as RouteBuilder | undefined;
     return (
       <PageVisibilityContext.Provider value={visible}>
         <PageErrorBoundary>

@@ -1,12 +1,16 @@
 // An app container for screen tests: the real session state and client class with scripted answers,
 // in-memory platform, crash reporting and analytics.
-import type { Page, Booking, RequestOptions, User } from "@kivo/api-client";
+import { ApiError, type Page, type Booking, type RequestOptions, type User } from "@kivo/api-client";
 import type { AppContainerValue } from "../app-container.tsx";
 import { AppsflyerClient, type AppsflyerTransport } from "../services/appsflyer/index.ts";
 import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
 import { BookingListState, KivoTenantClient, UserState } from "../services/kivo-tenant/index.ts";
 import { MixpanelClient } from "../services/mixpanel/index.ts";
 import { createMemoryPlatform, type SecureStore } from "../services/platform/index.ts";
+import { PaidOffers } from "../presentation/book/payment/paid-offers.ts";
+import { SignInMemory } from "../presentation/connect/sign-in-memory.ts";
+import { ImageCache } from "../widgets/image-cache.ts";
+import { testSheets } from "../test-support/sheets.ts";
 
 /** Replaces a few client operations; the others reach a fetch that always fails. */
 export interface ClientScript {
@@ -37,8 +41,11 @@ export class ScriptedTenantClient extends KivoTenantClient {
   override async getUserMe(options: RequestOptions = {}): Promise<User> {
     this.calls.push("getUserMe");
     if (this.script.getUserMe === undefined) return super.getUserMe(options);
-    // Stored like the real operation does once the backend has answered.
-    const user = await this.script.getUserMe(options);
+    // Stored, or refused for the app's version, like the real operation once the backend has answered.
+    const user = await this.script.getUserMe(options).catch((error: unknown) => {
+      if (error instanceof ApiError && error.status === 409) this.forceUpgradeNotifier.notify(error);
+      throw error;
+    });
     this.userState.set(user);
     return user;
   }
@@ -93,6 +100,11 @@ export function createTestAppContainer(script: ClientScript = {}, options: { sto
     }),
     crashReporting: new MemoryCrashReporting(),
     platform,
+    places: { searchAddresses: () => Promise.reject(new Error("no address search in tests")) },
+    paidOffers: new PaidOffers(),
+    signInMemory: new SignInMemory(platform.sessionMemory),
+    imageCache: new ImageCache(),
+    sheets: testSheets(),
   } satisfies AppContainerValue;
   return { container, client, screenViews };
 }

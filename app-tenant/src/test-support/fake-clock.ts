@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "./sheets.ts";
 import { act } from "@kivo/widgets/test-support";
 
 /**
@@ -14,7 +14,7 @@ export function withFakeClock(now: Date): (ms: number) => Promise<void> {
   });
   afterEach(async () => {
     await act(async () => {
-      closeAllBottomSheets();
+      dismissAllSheets();
       await vi.runOnlyPendingTimersAsync();
     });
     vi.useRealTimers();

@@ -3,4 +3,5 @@ export * from "@kivo/api-client/testing";
 export * from "./fake-clock.ts";
 export * from "./render.tsx";
 export * from "./scripted-backend.ts";
+export * from "./sheets.ts";
 export * from "./test-app.ts";

@@ -1,17 +1,22 @@
 // Rendering inside the app's providers, and waiting for what the client and React do next.
 import type { ReactElement, ReactNode } from "react";
-import {
-  closeAllBottomSheets,
-  KivoWidgetTextsProvider,
-  SheetHost,
-  kivoWidgetTextsEn,
-  kivoWidgetTextsFr,
-} from "@kivo/widgets";
+import { KivoWidgetTextsProvider, SheetHost, kivoWidgetTextsEn, kivoWidgetTextsFr } from "@kivo/widgets";
 import { act, render } from "@kivo/widgets/test-support";
 import { AppContainerProvider, type AppContainerValue } from "../app-container.tsx";
 import { L10nProvider, type LanguageName } from "../l10n/index.ts";
+import { dismissAllSheets } from "./sheets.ts";
+import { useForceUpgradeSheet } from "../presentation/launcher/modals.tsx";
 
-/** Renders `ui` inside the app's providers, with the sheet host, in one language; `around` adds an area's providers. */
+/** What the shell adds around every screen: the update sheet of a refused version. */
+function ShellSheets(): null {
+  useForceUpgradeSheet();
+  return null;
+}
+
+/**
+ * Renders `ui` inside the app's providers, with the sheet host and the shell's update sheet, in one language;
+ * `around` adds an area's providers.
+ */
 export function renderInApp(
   ui: ReactElement,
   container: AppContainerValue,
@@ -22,7 +27,10 @@ export function renderInApp(
     <L10nProvider language={language}>
       <AppContainerProvider value={container}>
         <KivoWidgetTextsProvider texts={language === "fr" ? kivoWidgetTextsFr : kivoWidgetTextsEn}>
-          <SheetHost>{around(content)}</SheetHost>
+          <SheetHost sheets={container.sheets}>
+            <ShellSheets />
+            {around(content)}
+          </SheetHost>
         </KivoWidgetTextsProvider>
       </AppContainerProvider>
     </L10nProvider>
@@ -48,7 +56,7 @@ export async function settlePromises(): Promise<void> {
 /** Closes the sheets a test left open (they live outside React), once their closing animation is over. */
 export async function closeSheets(): Promise<void> {
   await act(async () => {
-    closeAllBottomSheets();
+    dismissAllSheets();
     await new Promise((resolve) => setTimeout(resolve, 250));
   });
 }

@@ -13,6 +13,11 @@ import { MemoryCrashReporting } from "../services/crash-reporting/index.ts";
 import { createKivoTenantSession } from "../services/kivo-tenant/index.ts";
 import { MixpanelClient } from "../services/mixpanel/index.ts";
 import { createMemoryPlatform } from "../services/platform/index.ts";
+import type { GooglePlacesClient } from "../services/google-places/google-places-client.ts";
+import { PaidOffers } from "../presentation/book/payment/paid-offers.ts";
+import { SignInMemory } from "../presentation/connect/sign-in-memory.ts";
+import { ImageCache } from "../widgets/image-cache.ts";
+import { testSheets } from "./sheets.ts";
 import { userJson } from "@kivo/api-client/testing";
 import { scriptedFetch, type Route } from "./scripted-backend.ts";
 
@@ -55,7 +60,13 @@ export interface AppUnderTestOptions {
   readonly token?: string;
   readonly baseUrl?: string;
   readonly webSocketFactory?: WebSocketFactory;
+  /** Address search; by default every search fails. */
+  readonly places?: Pick<GooglePlacesClient, "searchAddresses">;
 }
+
+const noPlaces: Pick<GooglePlacesClient, "searchAddresses"> = {
+  searchAddresses: () => Promise.reject(new Error("no address search in tests")),
+};
 
 /** The whole app container; attribution events are kept in `attribution` instead of being sent. */
 export function createAppUnderTest(options: AppUnderTestOptions) {
@@ -85,6 +96,11 @@ export function createAppUnderTest(options: AppUnderTestOptions) {
     appsflyer: new AppsflyerClient({ devKey: "dev", appId: "app", transport, log: () => {} }),
     crashReporting: new MemoryCrashReporting(),
     platform,
+    places: options.places ?? noPlaces,
+    paidOffers: new PaidOffers(),
+    signInMemory: new SignInMemory(platform.sessionMemory),
+    imageCache: new ImageCache(),
+    sheets: testSheets(),
   };
   return { ...session, container, platform, attribution };
 }

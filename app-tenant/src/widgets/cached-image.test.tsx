@@ -1,12 +1,20 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type { ReactElement } from "react";
 import { act, render, screen } from "@kivo/widgets/test-support";
-import { CachedImage } from "./cached-image.tsx";
-import { clearImageCache, imageCacheKey, setImageLoader } from "./image-cache.ts";
+import { CachedImage, ImageCacheProvider } from "./cached-image.tsx";
+import { ImageCache, imageCacheKey, type ImageLoader } from "./image-cache.ts";
 
-afterEach(() => {
-  setImageLoader(undefined);
-  clearImageCache();
-});
+/** Renders `ui`, and whatever is rendered next with the `render` it returns, over one cache loading through `loader`. */
+function withCache(loader: ImageLoader) {
+  const cache = new ImageCache(loader);
+  const wrap = (ui: ReactElement) => <ImageCacheProvider cache={cache}>{ui}</ImageCacheProvider>;
+  return {
+    render: (ui: ReactElement) => {
+      const view = render(wrap(ui));
+      return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+    },
+  };
+}
 
 function deferredLoader() {
   const pending: { url: string; resolve: () => void; reject: () => void }[] = [];
@@ -32,7 +40,7 @@ describe("imageCacheKey", () => {
 describe("CachedImage", () => {
   it("loads the same picture under another signed query only once", async () => {
     const { loader, pending } = deferredLoader();
-    setImageLoader(loader);
+    const { render } = withCache(loader);
     render(
       <>
         <CachedImage url="https://cdn.example/car.jpg?sig=1" alt="Front view" />
@@ -42,27 +50,45 @@ describe("CachedImage", () => {
     expect(screen.getByRole("img", { name: "Front view" })).toHaveAttribute("aria-busy", "true");
     await act(async () => pending[0]?.resolve());
     expect(loader).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("img", { name: "Front view" })).toHaveAttribute("src", "https://cdn.example/car.jpg?sig=1");
-    expect(screen.getByRole("img", { name: "Front view, again" })).toHaveAttribute("src", "https://cdn.example/car.jpg?sig=1");
+    expect(screen.getByRole("img", { name: "Front view" })).toHaveAttribute(
+      "src",
+      "https://cdn.example/car.jpg?sig=1",
+    );
+    expect(screen.getByRole("img", { name: "Front view, again" })).toHaveAttribute(
+      "src",
+      "https://cdn.example/car.jpg?sig=1",
+    );
 
     render(<CachedImage url="https://cdn.example/car.jpg?sig=3" alt="Later" />);
-    expect(screen.getByRole("img", { name: "Later" })).toHaveAttribute("src", "https://cdn.example/car.jpg?sig=1");
+    expect(screen.getByRole("img", { name: "Later" })).toHaveAttribute(
+      "src",
+      "https://cdn.example/car.jpg?sig=1",
+    );
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it("shows its error state when the picture fails, and tries again only with a fresh signature", async () => {
     const { loader, pending } = deferredLoader();
-    setImageLoader(loader);
-    const { rerender } = render(<CachedImage url="https://cdn.example/x.jpg?sig=old" alt="Car" errorView={<span>No picture</span>} />);
+    const { render } = withCache(loader);
+    const { rerender } = render(
+      <CachedImage url="https://cdn.example/x.jpg?sig=old" alt="Car" errorView={<span>No picture</span>} />,
+    );
     await act(async () => pending[0]?.reject());
     expect(screen.getByText("No picture")).toBeInTheDocument();
 
-    rerender(<CachedImage url="https://cdn.example/x.jpg?sig=old" alt="Car" errorView={<span>No picture</span>} />);
+    rerender(
+      <CachedImage url="https://cdn.example/x.jpg?sig=old" alt="Car" errorView={<span>No picture</span>} />,
+    );
     expect(loader).toHaveBeenCalledTimes(1);
 
-    rerender(<CachedImage url="https://cdn.example/x.jpg?sig=new" alt="Car" errorView={<span>No picture</span>} />);
+    rerender(
+      <CachedImage url="https://cdn.example/x.jpg?sig=new" alt="Car" errorView={<span>No picture</span>} />,
+    );
     await act(async () => pending[1]?.resolve());
     expect(loader).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole("img", { name: "Car" })).toHaveAttribute("src", "https://cdn.example/x.jpg?sig=new");
+    expect(screen.getByRole("img", { name: "Car" })).toHaveAttribute(
+      "src",
+      "https://cdn.example/x.jpg?sig=new",
+    );
   });
 });

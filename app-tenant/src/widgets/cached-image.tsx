@@ -1,6 +1,32 @@
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from "react";
-import { imageCacheKey, peekImage, reloadImage, requestImage, subscribeImage } from "./image-cache.ts";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { imageCacheKey, type ImageCache } from "./image-cache.ts";
 import styles from "./cached-image.module.css";
+
+const ImageCacheContext = createContext<ImageCache | undefined>(undefined);
+
+/** Gives `CachedImage` below it the app's image cache. */
+export function ImageCacheProvider({
+  cache,
+  children,
+}: {
+  readonly cache: ImageCache;
+  readonly children?: ReactNode;
+}) {
+  return <ImageCacheContext.Provider value={cache}>{children}</ImageCacheContext.Provider>;
+}
+
+function useImageCache(): ImageCache {
+  const cache = useContext(ImageCacheContext);
+  if (cache === undefined) throw new Error("CachedImage is used outside <ImageCacheProvider>");
+  return cache;
+}
 
 export interface CachedImageProps {
   readonly url: string;
@@ -31,12 +57,13 @@ export function CachedImage({
   className,
 }: CachedImageProps) {
   const key = cacheKey ?? imageCacheKey(url);
-  const subscribe = useCallback((l: () => void) => subscribeImage(key, l), [key]);
-  const getSnapshot = useCallback(() => peekImage(key), [key]);
+  const cache = useImageCache();
+  const subscribe = useCallback((l: () => void) => cache.subscribe(key, l), [cache, key]);
+  const getSnapshot = useCallback(() => cache.peek(key), [cache, key]);
   const entry = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   useEffect(() => {
-    requestImage(url, key);
-  }, [url, key]);
+    cache.request(url, key);
+  }, [cache, url, key]);
 
   // kivo-cached-image: the name a caller's style sheet sizes the picture by.
   const boxClass = `${styles.cachedImage} kivo-cached-image${className ? ` ${className}` : ""}`;
@@ -48,7 +75,7 @@ export function CachedImage({
         alt={alt}
         decoding="async"
         draggable={false}
-        onError={() => reloadImage(url, key)}
+        onError={() => cache.reload(url, key)}
         data-fit={fit}
         data-position={position}
       />

@@ -1,3 +1,4 @@
+import { Occurrences } from "@kivo/api-client/observable";
 /**
  * Images cached by their URL without its query: signed URLs of the same picture differ only in their
  * query, so a new signature must not fetch the picture again.
@@ -29,73 +30,83 @@ const browserLoader: ImageLoader = (url) =>
     // Kept alive by the pending handlers until the browser has the picture in its memory cache.
   });
 
-let loader: ImageLoader = browserLoader;
-const entries = new Map<string, ImageEntry>();
-const listeners = new Map<string, Set<() => void>>();
 const maxEntries = 200;
 
-/** Replaces the loader (tests, or a native loader). */
-export function setImageLoader(next: ImageLoader | undefined): void {
-  loader = next ?? browserLoader;
-}
+/** The pictures of one app: made once with the container, read by `CachedImage` through `useImageCache`. */
+export class ImageCache {
+  readonly #entries = new Map<string, ImageEntry>();
+  /** Per key, told when its entry is stored; kept apart from the entries, so a watcher outlives an eviction. */
+  readonly #changes = new Map<string, Occurrences>();
+  #loader: ImageLoader;
 
-export function clearImageCache(): void {
-  entries.clear();
-}
-
-export function peekImage(key: string): ImageEntry | undefined {
-  return entries.get(key);
-}
-
-export function subscribeImage(key: string, listener: () => void): () => void {
-  let set = listeners.get(key);
-  if (!set) {
-    set = new Set();
-    listeners.set(key, set);
+  constructor(loader: ImageLoader = browserLoader) {
+    this.#loader = loader;
   }
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-    if (set.size === 0) listeners.delete(key);
-  };
-}
 
-function put(key: string, entry: ImageEntry) {
-  entries.delete(key);
-  entries.set(key, entry);
-  // Oldest first in a Map: drop the least recently stored beyond the cap.
-  while (entries.size > maxEntries) {
-    const oldest = entries.keys().next().value;
-    if (oldest === undefined) break;
-    entries.delete(oldest);
+  /** Replaces the loader (tests, or a native loader). */
+  setLoader(next: ImageLoader | undefined): void {
+    this.#loader = next ?? browserLoader;
   }
-  for (const l of listeners.get(key) ?? []) l();
-}
 
-/**
- * Starts loading `url` under `key` unless that key is loading or loaded already. A key whose load failed is
- * tried again only with a different URL (a fresh signature), so a broken URL is not hammered.
- */
-export function requestImage(url: string, key: string = imageCacheKey(url)): ImageEntry {
-  const existing = entries.get(key);
-  if (existing && (existing.state !== "error" || existing.url === url)) return existing;
-  const entry: ImageEntry = { url, state: "loading" };
-  put(key, entry);
-  loader(url).then(
-    () => {
-      if (entries.get(key) === entry) put(key, { url, state: "loaded" });
-    },
-    () => {
-      if (entries.get(key) === entry) put(key, { url, state: "error" });
-    },
-  );
-  return entry;
-}
+  clear(): void {
+    this.#entries.clear();
+  }
 
-/** The cached picture failed to draw (an expired signature evicted from the browser's cache): load `url` afresh. */
-export function reloadImage(url: string, key: string = imageCacheKey(url)): void {
-  const existing = entries.get(key);
-  if (existing?.url === url && existing.state !== "loaded") return;
-  entries.delete(key);
-  requestImage(url, key);
+  peek(key: string): ImageEntry | undefined {
+    return this.#entries.get(key);
+  }
+
+  subscribe(key: string, listener: () => void): () => void {
+    let changes = this.#changes.get(key);
+    if (changes === undefined) {
+      changes = new Occurrences();
+      this.#changes.set(key, changes);
+    }
+    const watched = changes;
+    const unsubscribe = watched.subscribe(listener);
+    return () => {
+      unsubscribe();
+      if (!watched.hasListeners && this.#changes.get(key) === watched) this.#changes.delete(key);
+    };
+  }
+
+  /**
+   * Starts loading `url` under `key` unless that key is loading or loaded already. A key whose load failed is
+   * tried again only with a different URL (a fresh signature), so a broken URL is not hammered.
+   */
+  request(url: string, key: string = imageCacheKey(url)): ImageEntry {
+    const existing = this.#entries.get(key);
+    if (existing && (existing.state !== "error" || existing.url === url)) return existing;
+    const entry: ImageEntry = { url, state: "loading" };
+    this.#put(key, entry);
+    this.#loader(url).then(
+      () => {
+        if (this.#entries.get(key) === entry) this.#put(key, { url, state: "loaded" });
+      },
+      () => {
+        if (this.#entries.get(key) === entry) this.#put(key, { url, state: "error" });
+      },
+    );
+    return entry;
+  }
+
+  /** The cached picture failed to draw (an expired signature evicted from the browser's cache): load `url` afresh. */
+  reload(url: string, key: string = imageCacheKey(url)): void {
+    const existing = this.#entries.get(key);
+    if (existing?.url === url && existing.state !== "loaded") return;
+    this.#entries.delete(key);
+    this.request(url, key);
+  }
+
+  #put(key: string, entry: ImageEntry): void {
+    this.#entries.delete(key);
+    this.#entries.set(key, entry);
+    // Oldest first in a Map: drop the least recently stored beyond the cap.
+    while (this.#entries.size > maxEntries) {
+      const oldest = this.#entries.keys().next().value;
+      if (oldest === undefined) break;
+      this.#entries.delete(oldest);
+    }
+    this.#changes.get(key)?.notify();
+  }
 }

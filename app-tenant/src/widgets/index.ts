@@ -10,14 +10,8 @@ export { MessageScreenContainer, type MessageScreenContainerProps } from "./mess
 export { Video, type VideoProps } from "./video.tsx";
 export { RoundIcon, type RoundIconProps } from "./round-icon.tsx";
 export { KivoLoadingIndicator, type KivoLoadingIndicatorProps } from "./kivo-loading-indicator.tsx";
-export { CachedImage, type CachedImageProps } from "./cached-image.tsx";
-export {
-  clearImageCache,
-  imageCacheKey,
-  requestImage,
-  setImageLoader,
-  type ImageLoader,
-} from "./image-cache.ts";
+export { CachedImage, ImageCacheProvider, type CachedImageProps } from "./cached-image.tsx";
+export { ImageCache, imageCacheKey, type ImageLoader } from "./image-cache.ts";
 export { PinField, type PinFieldProps } from "./pin-field.tsx";
 export { Switch, type SwitchProps } from "./switch.tsx";
 export {

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen, touch, within } from "@kivo/widgets/test-support";
-import { closeSheets, renderInApp, scriptedApp, settle, waitFor, type Reply } from "../../test-support/index.ts";
+import {
+  closeSheets,
+  renderInApp,
+  scriptedApp,
+  settle,
+  waitFor,
+  type Reply,
+} from "../../test-support/index.ts";
 import type { Nav } from "../../router/navigator.ts";
 import { accountRoutes } from "../../router/routes/account.tsx";
 
@@ -9,10 +16,10 @@ afterEach(closeSheets);
 function fakeNav() {
   const moves: string[] = [];
   const nav: Nav = {
-    go: (route) => moves.push(`go ${route.name}`),
-    push: (route) => moves.push(`push ${route.name}`),
-    pushReplace: (route) => moves.push(`pushReplace ${route.name}`),
-    pop: () => moves.push("pop"),
+    go: (route, ..._arg) => void moves.push(`go ${route.name}`),
+    push: (route, ..._arg) => void moves.push(`push ${route.name}`),
+    pushReplace: (route, ..._arg) => void moves.push(`pushReplace ${route.name}`),
+    pop: () => void moves.push("pop"),
   };
   return { nav, moves };
 }

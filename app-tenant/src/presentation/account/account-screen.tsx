@@ -4,10 +4,10 @@ import {
   KivoButton,
   KivoButtonType,
   KivoMainContainer,
-  showBottomSheet,
   Tappable,
   TopBar,
   ArrowForwardIosRoundedIcon,
+  useBottomSheets,
 } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
@@ -85,17 +85,20 @@ function DeleteAccountBottomSheet({ onClose, onAccountDeleted }: DeleteAccountBo
 export function AccountScreen({ onItemPressed }: AccountScreenProps) {
   const l10n = useL10n();
   const user = useUser();
+  const sheets = useBottomSheets();
   const openWhatsApp = useOpenWhatsappContactBotConversation();
 
   const openDeleteAccountBottomSheet = () => {
-    void showBottomSheet<"deleted">(
-      ({ close }) => (
-        <DeleteAccountBottomSheet onClose={() => close()} onAccountDeleted={() => close("deleted")} />
-      ),
-      { dismissible: false, closeOnEscape: true, enableDrag: false, label: l10n.deleteAccountTitle },
-    ).then((result) => {
-      if (result === "deleted") onItemPressed(AccountItemId.deleteAccount);
-    });
+    void sheets
+      .open<"deleted">(
+        ({ close }) => (
+          <DeleteAccountBottomSheet onClose={() => close()} onAccountDeleted={() => close("deleted")} />
+        ),
+        { dismissible: false, closeOnEscape: true, enableDrag: false, label: l10n.deleteAccountTitle },
+      )
+      .then((result) => {
+        if (result === "deleted") onItemPressed(AccountItemId.deleteAccount);
+      });
   };
 
   const onAccountItemPressed = (id: AccountItemId) => {

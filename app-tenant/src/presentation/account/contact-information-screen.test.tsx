@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "../../test-support/sheets.ts";
 import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import { ContactInformationScreen } from "./contact-information-screen.tsx";
 import { TestMenuScreen } from "./test-menu-screen.tsx";
@@ -64,7 +64,7 @@ describe("test menu", () => {
     expect(onErased).not.toHaveBeenCalled();
     expect(app.userState.get()?.firstName).toBe("Camille");
     expect(within(screen.getByRole("dialog", { name: "Error" })).getByText("Forbidden")).toBeInTheDocument();
-    act(() => closeAllBottomSheets());
+    act(() => dismissAllSheets());
     expect(within(view.container).getByRole("heading", { name: "Test Menu" })).toBeInTheDocument();
   });
 });

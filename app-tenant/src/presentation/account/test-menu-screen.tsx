@@ -1,5 +1,5 @@
 import { KivoColors } from "@kivo/theme";
-import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable } from "@kivo/widgets";
+import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useL10n } from "../../l10n/index.ts";
@@ -15,6 +15,7 @@ export interface TestMenuScreenProps {
 export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuScreenProps) {
   const l10n = useL10n();
   const eraseContact = useServerCall(useAppContainer(), operations.eraseUserContactInformation);
+  const sheets = useBottomSheets();
   const busy = eraseContact.isPending;
 
   const erase = () =>
@@ -22,7 +23,7 @@ export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuS
       if (outcome?.ok === true) onContactInformationErased();
       // Failing: the page stays and says why.
       else if (outcome !== undefined)
-        showFailureSheet(outcome.error, l10n.testMenuReinitializeFailed, l10n.error);
+        showFailureSheet(sheets, outcome.error, l10n.testMenuReinitializeFailed, l10n.error);
     });
 
   return (

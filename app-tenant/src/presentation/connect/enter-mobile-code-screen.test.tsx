@@ -23,9 +23,9 @@ async function openCodeScreen(script: Script) {
       mobileNumberDisplay="06 12 34 56 78"
       onBackPressed={onBackPressed}
       onSignedIn={onSignedIn}
-      smsAutofill={smsAutofill}
     />,
     { ...session, ...script },
+    { prepare: (app) => void (app.platform.smsAutofill = smsAutofill) },
   );
   await app.container.client.sendMobileNumber("+33612345678", "FR");
   return {
@@ -133,7 +133,6 @@ describe("the code screen", () => {
         onBackPressed={() => {}}
         onSignedIn={() => {}}
         onCodeRefused={onCodeRefused}
-        smsAutofill={createMemorySmsAutofill()}
       />,
       { ...session, "PATCH /api/v1/sessions/sess-1": answer },
     );

@@ -6,8 +6,6 @@ import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorText_, failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
-import { createSmsAutofill } from "../../services/platform/sms-autofill.ts";
-import type { SmsAutofill } from "../../services/platform/sms-autofill.ts";
 import { PinField } from "../../widgets/index.ts";
 import styles from "./enter-mobile-code-screen.module.css";
 
@@ -19,16 +17,9 @@ export interface EnterMobileCodeScreenProps {
   readonly onSignedIn: () => void;
   /** The backend ended this sign-in (too many wrong codes, or expired); given the text that says why. */
   readonly onCodeRefused?: (reason: string) => void;
-  readonly smsAutofill?: SmsAutofill;
 }
 
 const CODE_LENGTH = 5;
-
-let defaultSmsAutofill: SmsAutofill | undefined;
-function smsAutofillSource(): SmsAutofill {
-  defaultSmsAutofill ??= createSmsAutofill();
-  return defaultSmsAutofill;
-}
 
 export function EnterMobileCodeScreen({
   mobileNumberE164,
@@ -37,10 +28,10 @@ export function EnterMobileCodeScreen({
   onBackPressed,
   onSignedIn,
   onCodeRefused,
-  smsAutofill,
 }: EnterMobileCodeScreenProps) {
   const l10n = useL10n();
   const app = useAppContainer();
+  const { smsAutofill } = app.platform;
   const { appsflyer } = app;
   const [code, setCode] = useState("");
   const [errorText, setErrorText] = useState<string | undefined>();
@@ -55,7 +46,7 @@ export function EnterMobileCodeScreen({
   // Only one SMS is listened for, for as long as the screen is open.
   useEffect(() => {
     const controller = new AbortController();
-    (smsAutofill ?? smsAutofillSource())
+    smsAutofill
       .listenForCode(controller.signal)
       .then((received) => {
         if (received !== undefined && !controller.signal.aborted && !submitting.current)

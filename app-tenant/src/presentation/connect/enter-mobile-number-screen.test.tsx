@@ -3,18 +3,18 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixedSimCountry } from "../../services/platform/sms-sim-country.ts";
 import { EnterMobileNumberScreen } from "./enter-mobile-number-screen.tsx";
-import { forgetNumber, leaveNoticeForNumberScreen, rememberNumber } from "./sign-in-memory.ts";
+import type { SignInMemory } from "./sign-in-memory.ts";
 import { apiError, renderWithApp, type ScriptedAnswer } from "./signin-test-app.tsx";
 
 afterEach(() => {
   cleanup();
-  forgetNumber();
 });
 
 async function openNumberScreen(
   sim: string | undefined,
   language: "en" | "fr" = "en",
   answer: ScriptedAnswer = { status: 201, body: { id: "sess-1", partial_auth_token: "partial" } },
+  remember: (memory: SignInMemory) => void = () => undefined,
 ) {
   const onMobileNumberSent = vi.fn();
   const app = await renderWithApp(
@@ -22,10 +22,15 @@ async function openNumberScreen(
       onBackPressed={() => {}}
       onMobileNumberSent={onMobileNumberSent}
       onPhoneNumberChanged={() => {}}
-      simCountry={fixedSimCountry(sim)}
     />,
     { "POST /api/v1/sessions": answer },
-    { language },
+    {
+      language,
+      prepare: (app) => {
+        app.platform.simCountry = fixedSimCountry(sim);
+        remember(app.container.signInMemory);
+      },
+    },
   );
   return { ...app, onMobileNumberSent };
 }
@@ -58,9 +63,10 @@ describe("the mobile number screen", () => {
   });
 
   it("comes back with the number the code was sent to, and the reason the code screen gave", async () => {
-    rememberNumber({ regionCode: "ES", display: "612 34 56 78" });
-    leaveNoticeForNumberScreen("The code was refused too many times. Please ask for a new code.");
-    await openNumberScreen(undefined);
+    await openNumberScreen(undefined, "en", undefined, (memory) => {
+      memory.rememberNumber({ regionCode: "ES", display: "612 34 56 78" });
+      memory.leaveNoticeForNumberScreen("The code was refused too many times. Please ask for a new code.");
+    });
     expect(await screen.findByRole("button", { name: "Country: Spain" })).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: "What is your mobile phone number?" })).toHaveValue(
       "612 34 56 78",
@@ -76,7 +82,6 @@ describe("the mobile number screen", () => {
         onBackPressed={() => {}}
         onMobileNumberSent={() => {}}
         onPhoneNumberChanged={() => {}}
-        simCountry={fixedSimCountry(undefined)}
       />,
       { "POST /api/v1/sessions": () => Promise.reject(new TypeError("fetch failed")) },
     );

@@ -1,18 +1,14 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ChangeEvent, KeyboardEvent } from "react";
-import { ApiError } from "@kivo/api-client";
+import { ApiError, Observable, type ReadableObservable } from "@kivo/api-client";
 import { KivoColors } from "@kivo/theme";
-import { KivoButtonType, KivoMainContainer, showBottomSheet, Tappable, usePressColor } from "@kivo/widgets";
+import { KivoButtonType, KivoMainContainer, Tappable, useBottomSheets, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
-import { createSimCountry } from "../../services/platform/sms-sim-country.ts";
-import type { SimCountrySource } from "../../services/platform/sms-sim-country.ts";
 import { ContactUsButton } from "../contact/contact-us-button.tsx";
-import { useForceUpgrade } from "../launcher/modals.tsx";
 import { CountryFlag } from "./country-flag.tsx";
-import { onNoticeForNumberScreen, rememberedNumber, takeNoticeForNumberScreen } from "./sign-in-memory.ts";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
 import styles from "./enter-mobile-number-screen.module.css";
@@ -25,17 +21,10 @@ export interface EnterMobileNumberScreenProps {
     mobileNumberDisplay: string,
   ) => void;
   readonly onPhoneNumberChanged: () => void;
-  readonly simCountry?: SimCountrySource;
   readonly loadPhoneLibrary?: (language: string) => Promise<PhoneNumbers>;
 }
 
 const INVALID_NUMBER_EMPTYING_MS = 2000;
-
-let defaultSimCountry: SimCountrySource | undefined;
-function simCountrySource(): SimCountrySource {
-  defaultSimCountry ??= createSimCountry();
-  return defaultSimCountry;
-}
 
 /** Digits, and a leading "+" for a number typed in international form. */
 function typedDigits(text: string): string {
@@ -47,18 +36,22 @@ export function EnterMobileNumberScreen({
   onBackPressed,
   onMobileNumberSent,
   onPhoneNumberChanged,
-  simCountry,
   loadPhoneLibrary = loadPhoneNumbers,
 }: EnterMobileNumberScreenProps) {
   const l10n = useL10n();
   const app = useAppContainer();
-  const forceUpgrade = useForceUpgrade();
+  const { signInMemory } = app;
+  const { simCountry } = app.platform;
+  const sheets = useBottomSheets();
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
-  const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
+  // Read live by the country sheet, which may open before the phone library has loaded.
+  const [regions] = useState(() => new Observable<readonly RegionRecord[]>([]));
   // A reload on the code screen comes back here with the number the code was sent to.
-  const [remembered] = useState(() => rememberedNumber());
+  const [remembered] = useState(() => signInMemory.rememberedNumber());
   const [text, setText] = useState(remembered?.display ?? "");
-  const [errorText, setErrorText] = useState<string | undefined>(() => takeNoticeForNumberScreen());
+  const [errorText, setErrorText] = useState<string | undefined>(() =>
+    signInMemory.takeNoticeForNumberScreen(),
+  );
   const textRef = useRef(text);
   textRef.current = text;
   const phoneNumbers = useRef<Promise<PhoneNumbers> | undefined>(undefined);
@@ -70,14 +63,14 @@ export function EnterMobileNumberScreen({
     let live = true;
     const library = loadPhoneLibrary(language);
     phoneNumbers.current = library;
-    const sim = (simCountry ?? simCountrySource()).getSimCountryCode().catch(() => undefined);
+    const sim = simCountry.getSimCountryCode().catch(() => undefined);
     Promise.all([sim, library])
       .then(([simCode, numbers]) => {
         if (!live) return;
         loaded.current = numbers;
         const kept = remembered === undefined ? undefined : numbers.regions.get(remembered.regionCode);
         setSelectedRegion(kept ?? defaultRegion(numbers.regions, simCode));
-        setRegions(offeredRegions(numbers.regions));
+        regions.set(offeredRegions(numbers.regions));
       })
       .catch(() => {
         // France stays selected; the next press of the button loads the library again.
@@ -86,18 +79,18 @@ export function EnterMobileNumberScreen({
     return () => {
       live = false;
     };
-  }, [language, loadPhoneLibrary, simCountry, remembered]);
+  }, [language, loadPhoneLibrary, simCountry, remembered, regions]);
 
   useEffect(() => () => clearTimeout(emptyTimer.current), []);
 
   // The code screen below may send the customer back here with the reason.
   useEffect(
     () =>
-      onNoticeForNumberScreen(() => {
-        const notice = takeNoticeForNumberScreen();
+      signInMemory.onNoticeForNumberScreen(() => {
+        const notice = signInMemory.takeNoticeForNumberScreen();
         if (notice !== undefined) setErrorText(notice);
       }),
-    [],
+    [signInMemory],
   );
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -114,7 +107,7 @@ export function EnterMobileNumberScreen({
         phoneNumbers.current ??= loadPhoneLibrary(language);
         const numbers = await phoneNumbers.current;
         loaded.current = numbers;
-        setRegions((current) => (current.length > 0 ? current : offeredRegions(numbers.regions)));
+        regions.update((current) => (current.length > 0 ? current : offeredRegions(numbers.regions)));
         e164 = numbers.toE164(typedText, region.regionCode);
       } catch {
         phoneNumbers.current = undefined;
@@ -139,7 +132,7 @@ export function EnterMobileNumberScreen({
         if (textRef.current === typedText) setText("");
       }, INVALID_NUMBER_EMPTYING_MS);
     } else if (outcome.error instanceof ApiError && outcome.error.status === 409) {
-      forceUpgrade(outcome.error);
+      // The app's version was refused: the shell's update sheet says so, the number stays in the field.
     } else if (outcome.error instanceof ApiError) {
       setErrorText(errorTextOf(outcome.error, "") || undefined);
     } else {
@@ -155,30 +148,13 @@ export function EnterMobileNumberScreen({
   };
 
   const openCountrySheet = async () => {
-    const chosen = await showBottomSheet<RegionRecord>(
+    const chosen = await sheets.open<RegionRecord>(
       ({ close, titleId }) => (
         <div className={styles.countrySheet}>
           <h2 id={titleId} className={styles.visuallyHidden}>
             {l10n.enterMobileNumberCountryList}
           </h2>
-          <ul className={styles.countryList}>
-            {regions.map((region) => (
-              <li key={region.regionCode}>
-                <Tappable
-                  onTap={() => close(region)}
-                  cardColor={KivoColors.transparent}
-                  cardHighlightColor={KivoColors.surface}
-                  label={`${region.countryName} +${region.callingCode}`}
-                >
-                  <span className={styles.countryRow}>
-                    <CountryFlag regionCode={region.regionCode} />
-                    <span className={`kivo-label-large ${styles.countryName}`}>{region.countryName}</span>
-                    <span className="kivo-label-medium">+{region.callingCode}</span>
-                  </span>
-                </Tappable>
-              </li>
-            ))}
-          </ul>
+          <CountryList regions={regions} onChosen={close} />
         </div>
       ),
       { label: l10n.enterMobileNumberCountryList },
@@ -226,6 +202,37 @@ export function EnterMobileNumberScreen({
         </div>
       }
     />
+  );
+}
+
+/** The offered countries, filled in as soon as the phone library has loaded. */
+function CountryList({
+  regions,
+  onChosen,
+}: {
+  readonly regions: ReadableObservable<readonly RegionRecord[]>;
+  readonly onChosen: (region: RegionRecord) => void;
+}) {
+  const list = useSyncExternalStore(regions.subscribe, regions.get, regions.get);
+  return (
+    <ul className={styles.countryList}>
+      {list.map((region) => (
+        <li key={region.regionCode}>
+          <Tappable
+            onTap={() => onChosen(region)}
+            cardColor={KivoColors.transparent}
+            cardHighlightColor={KivoColors.surface}
+            label={`${region.countryName} +${region.callingCode}`}
+          >
+            <span className={styles.countryRow}>
+              <CountryFlag regionCode={region.regionCode} />
+              <span className={`kivo-label-large ${styles.countryName}`}>{region.countryName}</span>
+              <span className="kivo-label-medium">+{region.callingCode}</span>
+            </span>
+          </Tappable>
+        </li>
+      ))}
+    </ul>
   );
 }
 

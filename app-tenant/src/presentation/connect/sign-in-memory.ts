@@ -1,4 +1,5 @@
-import { sessionMemory, type SessionMemory } from "../../services/platform/session-memory.ts";
+import { Observable, type Unsubscribe } from "@kivo/api-client";
+import type { SessionMemory } from "../../services/platform/session-memory.ts";
 
 /** The number a code was sent to, as the customer typed it. */
 export interface RememberedNumber {
@@ -8,61 +9,66 @@ export interface RememberedNumber {
 
 const numberKey = "kivo.sign-in.number";
 
-/** Kept while the code is awaited, so a reload on the code screen comes back to the number, filled in. */
-export function rememberNumber(number: RememberedNumber, memory: SessionMemory = sessionMemory): void {
-  memory.write(numberKey, JSON.stringify(number));
-}
+/** What sign-in keeps between its screens, and across a reload of the code screen. */
+export class SignInMemory {
+  /** Why the code screen sent the customer back to the number: shown there once. */
+  readonly #notice = new Observable<string | undefined>(undefined);
+  #sessionEnded = false;
 
-export function rememberedNumber(memory: SessionMemory = sessionMemory): RememberedNumber | undefined {
-  const text = memory.read(numberKey);
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== "object" || value === null) return undefined;
-    const regionCode: unknown = Reflect.get(value, "regionCode");
-    const display: unknown = Reflect.get(value, "display");
-    return typeof regionCode === "string" && typeof display === "string"
-      ? { regionCode, display }
-      : undefined;
-  } catch {
-    return undefined;
+  constructor(private readonly memory: SessionMemory) {}
+
+  /** Kept while the code is awaited, so a reload on the code screen comes back to the number, filled in. */
+  rememberNumber(number: RememberedNumber): void {
+    this.memory.write(numberKey, JSON.stringify(number));
   }
-}
 
-export function forgetNumber(memory: SessionMemory = sessionMemory): void {
-  memory.delete(numberKey);
-}
+  rememberedNumber(): RememberedNumber | undefined {
+    const text = this.memory.read(numberKey);
+    if (text === undefined) return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== "object" || value === null) return undefined;
+      const regionCode: unknown = Reflect.get(value, "regionCode");
+      const display: unknown = Reflect.get(value, "display");
+      return typeof regionCode === "string" && typeof display === "string"
+        ? { regionCode, display }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 
-/** Why the code screen sent the customer back to the number: shown there once. */
-let pendingNotice: string | undefined;
-const listeners = new Set<() => void>();
+  forgetNumber(): void {
+    this.memory.delete(numberKey);
+  }
 
-export function leaveNoticeForNumberScreen(text: string): void {
-  pendingNotice = text;
-  for (const listener of [...listeners]) listener();
-}
+  leaveNoticeForNumberScreen(text: string): void {
+    // Told even when the same text is left twice in a row: each is a new refusal.
+    this.#notice.set(undefined);
+    this.#notice.set(text);
+  }
 
-/** Hands the notice over to the one who shows it, and forgets it. */
-export function takeNoticeForNumberScreen(): string | undefined {
-  const notice = pendingNotice;
-  pendingNotice = undefined;
-  return notice;
-}
+  /** Hands the notice over to the one who shows it, and forgets it. */
+  takeNoticeForNumberScreen(): string | undefined {
+    const notice = this.#notice.get();
+    this.#notice.set(undefined);
+    return notice;
+  }
 
-export function onNoticeForNumberScreen(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+  onNoticeForNumberScreen(listener: () => void): Unsubscribe {
+    return this.#notice.subscribe(() => {
+      if (this.#notice.get() !== undefined) listener();
+    });
+  }
 
-let sessionEnded = false;
+  /** A token refused while the customer used the app: the start screen says the session has ended. */
+  noteSessionEnded(): void {
+    this.#sessionEnded = true;
+  }
 
-/** A token refused while the customer used the app: the start screen says the session has ended. */
-export function noteSessionEnded(): void {
-  sessionEnded = true;
-}
-
-export function takeSessionEnded(): boolean {
-  const ended = sessionEnded;
-  sessionEnded = false;
-  return ended;
+  takeSessionEnded(): boolean {
+    const ended = this.#sessionEnded;
+    this.#sessionEnded = false;
+    return ended;
+  }
 }

@@ -3,7 +3,12 @@
 import type { ReactElement } from "react";
 import { User } from "@kivo/api-client";
 import type { LanguageName } from "../../l10n/index.ts";
-import { createAppUnderTest, renderInApp, scriptedFetch, userJson as accountJson } from "../../test-support/index.ts";
+import {
+  createAppUnderTest,
+  renderInApp,
+  scriptedFetch,
+  userJson as accountJson,
+} from "../../test-support/index.ts";
 
 export interface ScriptedAnswer {
   readonly status: number;
@@ -39,6 +44,8 @@ export interface RenderOptions {
   readonly language?: LanguageName;
   /** The account already held by the session, as the backend would send it. */
   readonly user?: Record<string, unknown>;
+  /** Puts fakes in place (the platform's SIM country, the SMS) or prepares the sign-in memory before the render. */
+  readonly prepare?: (app: ReturnType<typeof createAppUnderTest>) => void;
 }
 
 function answerFor(script: Script, method: string, path: string) {
@@ -51,7 +58,11 @@ function answerFor(script: Script, method: string, path: string) {
   );
 }
 
-export async function renderWithApp(ui: ReactElement, script: Script, { language = "en", user }: RenderOptions = {}) {
+export async function renderWithApp(
+  ui: ReactElement,
+  script: Script,
+  { language = "en", user, prepare }: RenderOptions = {},
+) {
   const sent: SentRequest[] = [];
   // `script` is read at each request, so a test may change an answer after rendering.
   const backend = scriptedFetch(async ({ method, path, body }) => {
@@ -63,6 +74,7 @@ export async function renderWithApp(ui: ReactElement, script: Script, { language
   await app.client.init();
   await app.container.appsflyer.init();
   if (user !== undefined) app.userState.set(User.fromJson(user));
+  prepare?.(app);
   const view = renderInApp(ui, app.container, language);
   return { ...view, container: app.container, sent, attribution: app.attribution, script };
 }

@@ -4,7 +4,6 @@ import { useAppContainer } from "../../app-container.tsx";
 import { prefersReducedMotion } from "../../helpers/reduced-motion.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { Video } from "../../widgets/video.tsx";
-import { takeSessionEnded } from "./sign-in-memory.ts";
 import styles from "./start-screen.module.css";
 
 export interface StartScreenProps {
@@ -21,13 +20,13 @@ export function versionLine(info: { readonly versionName: string; readonly build
 
 export function StartScreen({ onStart }: StartScreenProps) {
   const l10n = useL10n();
-  const { platform } = useAppContainer();
+  const { platform, signInMemory } = useAppContainer();
   // With less motion asked for, everything is there from the start, without the timed fade and rise.
   const [still] = useState(prefersReducedMotion);
   const [pageVisible, setPageVisible] = useState(still);
   const [contentVisible, setContentVisible] = useState(still);
   const [version, setVersion] = useState("");
-  const [sessionEnded] = useState(() => takeSessionEnded());
+  const [sessionEnded] = useState(() => signInMemory.takeSessionEnded());
 
   useEffect(() => {
     if (still) return undefined;

@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
 import type { KeyboardEvent } from "react";
-import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
+import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
@@ -18,11 +18,12 @@ type FieldName = keyof PhoneNumberChangedForm;
 
 export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedContactScreenProps) {
   const l10n = useL10n();
+  const sheets = useBottomSheets();
   const sendSupportMessage = useServerCall(useAppContainer(), {
     send: async (session, [email, body]: readonly [string, string]) => {
       await perform(session, operations.sendAnonymousSupportMessage, email, body);
       // Still sending until the confirmation is read: the form closes after it.
-      await showKivoTextBottomSheet(l10n.contactSentText, l10n.contactSentTitle);
+      await showKivoTextBottomSheet(sheets, l10n.contactSentText, l10n.contactSentTitle);
     },
   });
   const [form, setForm] = useState<PhoneNumberChangedForm>({ oldNumber: "", newNumber: "", email: "" });

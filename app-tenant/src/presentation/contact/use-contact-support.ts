@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from "react";
-import { showKivoTextBottomSheet } from "@kivo/widgets";
+import { showKivoTextBottomSheet, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { supportEmail, whatsappBotDefaultMessageUri, whatsappBotNumberUri } from "../../env.ts";
 import { MailHelper } from "../../helpers/mail-helper.ts";
@@ -14,6 +14,7 @@ import { useL10n } from "../../l10n/index.ts";
 export function useOpenWhatsappContactBotConversation(): (contactReason?: ContactReason) => Promise<void> {
   const l10n = useL10n();
   const { platform } = useAppContainer();
+  const sheets = useBottomSheets();
   const helper = useMemo(
     () =>
       new WhatsAppHelper(platform.links, {
@@ -26,10 +27,10 @@ export function useOpenWhatsappContactBotConversation(): (contactReason?: Contac
   return useCallback(
     (contactReason) =>
       helper.openWhatsappContactBotConversation(
-        { l10n, showTextSheet: (text, title) => void showKivoTextBottomSheet(text, title) },
+        { l10n, showTextSheet: (text, title) => void showKivoTextBottomSheet(sheets, text, title) },
         contactReason,
       ),
-    [helper, l10n],
+    [helper, l10n, sheets],
   );
 }
 

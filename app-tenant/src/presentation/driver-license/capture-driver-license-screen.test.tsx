@@ -43,8 +43,9 @@ async function openCapture(
   const app = await scriptedApp(options.route ?? licenceBackend(), options.user ?? userJson());
   const onBack = vi.fn();
   const onPhotosSent = vi.fn();
+  app.platform.camera = camera;
   const view = renderInApp(
-    <CaptureDriverLicenseScreen camera={camera} onBack={onBack} onPhotosSent={onPhotosSent} />,
+    <CaptureDriverLicenseScreen onBack={onBack} onPhotosSent={onPhotosSent} />,
     app.container,
   );
   await settle();

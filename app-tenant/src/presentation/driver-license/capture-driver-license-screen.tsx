@@ -1,7 +1,7 @@
 import { KivoColors } from "@kivo/theme";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { DriverLicenseImages } from "@kivo/api-client";
-import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar } from "@kivo/widgets";
+import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useL10n } from "../../l10n/index.ts";
@@ -10,7 +10,6 @@ import {
   bytesToBase64,
   CameraError,
   chooseCamera,
-  type Camera,
   type CameraController,
   type CameraFlashMode,
   type CameraLensDirection,
@@ -30,7 +29,6 @@ import styles from "./capture-driver-license-screen.module.css";
 export interface CaptureDriverLicenseScreenProps {
   readonly onBack: () => void;
   readonly onPhotosSent: () => void;
-  readonly camera: Camera;
 }
 
 function imagesFor(photoType: DriverLicensePhotoType, base64: string): DriverLicenseImages {
@@ -64,14 +62,12 @@ function CameraPreview({ controller }: { readonly controller: CameraController }
 }
 
 /** Photographs the front and back of the licence and a selfie, sending each one as soon as it is accepted. */
-export function CaptureDriverLicenseScreen({
-  onBack,
-  onPhotosSent,
-  camera,
-}: CaptureDriverLicenseScreenProps) {
+export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriverLicenseScreenProps) {
   const l10n = useL10n();
   const app = useAppContainer();
   const { platform } = app;
+  const { camera } = platform;
+  const sheets = useBottomSheets();
   const sendImages = useServerCall(app, operations.sendDriverLicenseImages);
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const [photoType, setPhotoType] = useState<DriverLicensePhotoType>(DriverLicensePhotoType.front);
@@ -145,18 +141,18 @@ export function CaptureDriverLicenseScreen({
         const { l10n: texts, onBack: back } = latest.current;
         // Other failures leave the loading indicator: the camera may still come (a busy camera, a slow device).
         if (error.kind === "accessDenied") {
-          void showKivoTextBottomSheet(texts.cameraAccessNotGranted, texts.cameraNotAvailableTitle, {
+          void showKivoTextBottomSheet(sheets, texts.cameraAccessNotGranted, texts.cameraNotAvailableTitle, {
             onClosePressed: back,
           });
         } else if (error.kind === "notFound") {
           // A device without any camera would otherwise keep its loading indicator for ever.
-          void showKivoTextBottomSheet(texts.cameraNotFound, texts.cameraNotAvailableTitle, {
+          void showKivoTextBottomSheet(sheets, texts.cameraNotFound, texts.cameraNotAvailableTitle, {
             onClosePressed: back,
           });
         }
       }
     },
-    [camera],
+    [camera, sheets],
   );
 
   useEffect(() => {
@@ -230,7 +226,12 @@ export function CaptureDriverLicenseScreen({
     if (outcome === undefined) return;
     if (!outcome.ok) {
       // The photo stays in review, "Validate" can be pressed again, and the sheet says why it was not sent.
-      showFailureSheet(outcome.error, latest.current.l10n.driverLicenseSendFailed, latest.current.l10n.error);
+      showFailureSheet(
+        sheets,
+        outcome.error,
+        latest.current.l10n.driverLicenseSendFailed,
+        latest.current.l10n.error,
+      );
       return;
     }
     // The photo is on the backend now; nothing of it stays on the device.

@@ -1,4 +1,10 @@
-import { ApiError, BookingCarCommand, TransportError, TransportErrorKind } from "@kivo/api-client";
+import {
+  ApiError,
+  BookingCarCommand,
+  Observable,
+  TransportError,
+  TransportErrorKind,
+} from "@kivo/api-client";
 import { Debouncer } from "../../helpers/debouncer.ts";
 import { operations, perform, type ServerSession } from "../../services/server-state/index.ts";
 
@@ -37,36 +43,26 @@ function isWorthAnotherSend(error: unknown): boolean {
  * closed) a command that completes changes nothing and starts no timer.
  */
 export class CarDataFreshness {
-  #stale = false;
+  readonly #stale = new Observable(false);
   #disposed = false;
   readonly #debouncer = new Debouncer(staleDataDelayMs);
-  readonly #listeners = new Set<() => void>();
 
-  readonly isStale = (): boolean => this.#stale;
+  readonly isStale = this.#stale.get;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#stale.subscribe;
 
   /** A command went through: fresh now, stale again 5 minutes later unless another one goes through first. */
   markFresh(): void {
     if (this.#disposed) return;
-    this.#set(false);
+    this.#stale.set(false);
     this.#debouncer.run(() => {
-      if (!this.#disposed) this.#set(true);
+      if (!this.#disposed) this.#stale.set(true);
     });
   }
 
   dispose(): void {
     this.#disposed = true;
     this.#debouncer.cancel();
-  }
-
-  #set(stale: boolean): void {
-    if (this.#stale === stale) return;
-    this.#stale = stale;
-    for (const listener of [...this.#listeners]) listener();
   }
 }
 

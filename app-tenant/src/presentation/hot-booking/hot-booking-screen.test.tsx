@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Booking } from "@kivo/api-client";
 import { act, screen, touch, typeInto, within } from "@kivo/widgets/test-support";
-import { clearImageCache, setImageLoader } from "../../widgets/index.ts";
+import type { ImageLoader } from "../../widgets/index.ts";
 import { HotBookingScreen } from "./hot-booking-screen.tsx";
 import {
   apiError,
@@ -21,8 +21,10 @@ const wait = withFakeClock(now);
 async function openScreen(
   shape: RentalShape,
   route: Route = () => ({ body: rentalJson({ now, ...shape }) }),
+  imageLoader?: ImageLoader,
 ) {
   const app = await scriptedApp(route, userJson({ hot_booking: rentalJson({ now, ...shape }) }));
+  if (imageLoader !== undefined) app.container.imageCache.setLoader(imageLoader);
   const callbacks = {
     onBookingPressed: vi.fn(),
     onEndRentalPressed: vi.fn(),
@@ -244,22 +246,16 @@ describe("the start code", () => {
 });
 
 describe("the car picture", () => {
-  afterEach(() => {
-    setImageLoader(undefined);
-    clearImageCache();
-  });
-
   it.each([
     ["https://img.test/car-9.png?sig=1", "https://img.test/car-9.png?sig=2", 1],
     ["https://img.test/car-9.png", "https://img.test/car-9.png", 1],
     ["https://img.test/car-9.png", "https://img.test/car-10.png", 2],
   ])("is loaded once per address without its query: %s then %s", async (first, second, loads) => {
     const loaded: string[] = [];
-    setImageLoader((url) => {
+    const { userState } = await openScreen({ departsIn: 72, images: [first] }, undefined, (url) => {
       loaded.push(url);
       return Promise.resolve();
     });
-    const { userState } = await openScreen({ departsIn: 72, images: [first] });
     await wait(0);
     expect(screen.getByRole("img", { name: "Volt City Long Range" })).toHaveAttribute("src", first);
     const user = userState.get();

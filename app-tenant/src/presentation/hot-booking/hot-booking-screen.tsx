@@ -2,12 +2,12 @@ import { useEffect, useState, type ReactNode } from "react";
 import { BookingCarCommand, RentalStatus } from "@kivo/api-client";
 import type { Booking, RentalStatus as RentalStatusValue } from "@kivo/api-client";
 import { KivoColors, type KivoColor } from "@kivo/theme";
-import { KivoButton, KivoButtonType, Tappable } from "@kivo/widgets";
+import { KivoButton, KivoButtonType, Tappable, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
-import { formatDepartureAndArivalCities, getFormattedAddressString } from "../../helpers/address-helpers.ts";
+import { formatDepartureAndArrivalCities, getFormattedAddressString } from "../../helpers/address-helpers.ts";
 import { formatCarModel } from "../../helpers/car-helpers.ts";
 import {
-  formatDepartureAndArivalDates,
+  formatDepartureAndArrivalDates,
   getDateFormatFullWeekdayDayMonthLocalized,
   getDateFormatWeekdayDayLocalized,
   getMinimizedTimeFormatLocalized,
@@ -20,7 +20,7 @@ import { ContactUsButton } from "../contact/contact-us-button.tsx";
 import { BatteryIndicator } from "./battery-indicator.tsx";
 import { CarDataFreshness, carCommandsOf, sendCarCommandWithRetries } from "./car-commands.ts";
 import { daysUntilDeparture, isEndRentalButtonDue, nextStep, shownHotBooking } from "./hot-booking-rules.ts";
-import { ongoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
+import { OngoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
 import { PullToRefresh } from "./pull-to-refresh.tsx";
 import { showStartRentalCodeBottomSheet } from "./start-rental-code-sheet.tsx";
 import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
@@ -87,6 +87,7 @@ export function HotBookingScreen({
 }: HotBookingScreenProps) {
   const l10n = useL10n();
   const app = useAppContainer();
+  const sheets = useBottomSheets();
   const { userState } = app;
   const refreshBooking = useServerCall(app, operations.getBooking, { overlap: "replace" });
   const user = useUser();
@@ -171,18 +172,27 @@ export function HotBookingScreen({
             ) : null}
           </div>
           <div className={styles.lower} key={isOngoing ? "ongoing-lower" : "upcoming-lower"}>
-            {isOngoing
-              ? ongoingRentalActionButtons(booking, freshness)
-              : pendingRentalCards({
-                  booking,
-                  now,
-                  l10n,
-                  onBookingPressed,
-                  onAuthorizeDepositPressed,
-                  onDeadlinePassedPressed: () => void openWhatsApp(),
-                  onStartRentalPressed: () =>
-                    void showStartRentalCodeBottomSheet(booking, () => app, freshness, l10n.startCodeTitle),
-                })}
+            {isOngoing ? (
+              <OngoingRentalActionButtons booking={booking} freshness={freshness} />
+            ) : (
+              <PendingRentalCards
+                booking={booking}
+                now={now}
+                l10n={l10n}
+                onBookingPressed={onBookingPressed}
+                onAuthorizeDepositPressed={onAuthorizeDepositPressed}
+                onDeadlinePassedPressed={() => void openWhatsApp()}
+                onStartRentalPressed={() =>
+                  void showStartRentalCodeBottomSheet(
+                    sheets,
+                    booking,
+                    () => app,
+                    freshness,
+                    l10n.startCodeTitle,
+                  )
+                }
+              />
+            )}
           </div>
           <div className={hotBooking.flex} />
           {isEndRentalButtonDue(booking, now) ? (
@@ -293,15 +303,15 @@ interface PendingCardsArgs {
   readonly onStartRentalPressed: () => void;
 }
 
-function pendingRentalCards(args: PendingCardsArgs): ReactNode {
-  const { booking, now, l10n, onBookingPressed } = args;
+function PendingRentalCards(props: PendingCardsArgs): ReactNode {
+  const { booking, now, l10n, onBookingPressed } = props;
   const showTrip = daysUntilDeparture(booking, now) > 0;
   return (
     <div className={styles.cards}>
       {showTrip ? (
         <TextCard
-          topText={formatDepartureAndArivalCities(booking.departureAddress, booking.arrivalAddress)}
-          mainText={formatDepartureAndArivalDates(
+          topText={formatDepartureAndArrivalCities(booking.departureAddress, booking.arrivalAddress)}
+          mainText={formatDepartureAndArrivalDates(
             l10n.languageName,
             booking.departureDate,
             booking.arrivalDate,
@@ -309,12 +319,12 @@ function pendingRentalCards(args: PendingCardsArgs): ReactNode {
           onTap={() => onBookingPressed(booking)}
         />
       ) : null}
-      {nextStepCard(args)}
+      <NextStepCard {...props} />
     </div>
   );
 }
 
-function nextStepCard({
+function NextStepCard({
   booking,
   now,
   l10n,

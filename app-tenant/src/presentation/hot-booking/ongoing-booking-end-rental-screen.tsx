@@ -4,8 +4,8 @@ import {
   KivoButtonType,
   KivoCloseButton,
   KivoMainContainer,
-  showBottomSheet,
   showKivoTextBottomSheet,
+  useBottomSheets,
 } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { supportEmail } from "../../env.ts";
@@ -61,6 +61,7 @@ export function OngoingBookingEndRentalScreen({
   const l10n = useL10n();
   const openWhatsApp = useOpenWhatsappContactBotConversation();
   const launchEmail = useLaunchEmail();
+  const sheets = useBottomSheets();
   const [checked, setChecked] = useState<ReadonlyMap<string, boolean>>(
     () => new Map(bookingEndVerificationItems.map((item) => [item.id, false])),
   );
@@ -69,7 +70,7 @@ export function OngoingBookingEndRentalScreen({
   latestEnded.current = onRentalEnded;
 
   const stopRental = () =>
-    void showBottomSheet<void>(
+    void sheets.open<void>(
       ({ close, titleId }) => (
         <OngoingBookingEndRentalConfirmationBottomSheet
           titleId={titleId}
@@ -136,13 +137,14 @@ function OngoingBookingEndRentalConfirmationBottomSheet({
 }: ConfirmationProps) {
   const l10n = useL10n();
   const app = useAppContainer();
+  const sheets = useBottomSheets();
   const stopTrip = useServerCall(app, operations.stopBookingTrip);
 
   const fail = (error: unknown) => {
     onCancel();
     // Without network the offline sheet already tells: one failure, one sheet.
     if (!isToldByOfflineSheet(error))
-      void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
+      void showKivoTextBottomSheet(sheets, errorText(error, l10n.endRentalError), l10n.error);
   };
 
   const endRental = async () => {

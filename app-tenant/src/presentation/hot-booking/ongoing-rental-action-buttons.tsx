@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { BookingCarCommand } from "@kivo/api-client";
 import type { Booking, Car } from "@kivo/api-client";
 import { KivoColors } from "@kivo/theme";
-import { KivoSpinner, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
+import { KivoSpinner, showKivoTextBottomSheet, usePressColor, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
@@ -28,8 +28,8 @@ export class UnavailableFeatureError extends Error {
 export interface ActionItem {
   readonly id: string;
   stateForCar(car: Car): ActionButtonState;
-  iconBuilder(state: ActionButtonState): ReactNode;
-  labelBuilder(state: ActionButtonState, l10n: L10n): string;
+  icon(state: ActionButtonState): ReactNode;
+  label(state: ActionButtonState, l10n: L10n): string;
   /** For a tile that toggles: what a tap does, read after the state the label shows. */
   actionHint?(state: ActionButtonState, l10n: L10n): string;
   action(
@@ -51,13 +51,13 @@ const lockItem: ActionItem = {
   id: "lock",
   stateForCar: (car) =>
     car.currentLockedState === true ? ActionButtonState.inactive : ActionButtonState.active,
-  iconBuilder: (state) =>
+  icon: (state) =>
     state === ActionButtonState.inactive ? (
       <LockOutlinedIcon size={26} color={grey} />
     ) : (
       <LockOpenOutlinedIcon size={26} color={white} />
     ),
-  labelBuilder: (state, l10n) =>
+  label: (state, l10n) =>
     state === ActionButtonState.inactive ? l10n.carActionLockClosed : l10n.carActionLockOpened,
   actionHint: (state, l10n) => l10n.carActionLockAction(state === ActionButtonState.inactive),
   // A locked car is unlocked, an unlocked one locked.
@@ -73,26 +73,24 @@ const lockItem: ActionItem = {
 const chargingPortItem: ActionItem = {
   id: "chargingPort",
   stateForCar: () => ActionButtonState.inactive,
-  iconBuilder: () => (
-    <AssetIcon path="assets/icons/thunder.png" size={22} color={KivoColors.iconUnavailable} />
-  ),
-  labelBuilder: (_state, l10n) => l10n.carActionChargingPort,
+  icon: () => <AssetIcon path="assets/icons/thunder.png" size={22} color={KivoColors.iconUnavailable} />,
+  label: (_state, l10n) => l10n.carActionChargingPort,
   action: unavailable,
 };
 
 const frontBootItem: ActionItem = {
   id: "frontBoot",
   stateForCar: () => ActionButtonState.inactive,
-  iconBuilder: () => <AssetIcon path="assets/icons/front_boot.png" size={36} />,
-  labelBuilder: (_state, l10n) => l10n.carActionFrontBoot,
+  icon: () => <AssetIcon path="assets/icons/front_boot.png" size={36} />,
+  label: (_state, l10n) => l10n.carActionFrontBoot,
   action: unavailable,
 };
 
 const rearBootItem: ActionItem = {
   id: "rearBoot",
   stateForCar: () => ActionButtonState.inactive,
-  iconBuilder: () => <AssetIcon path="assets/icons/rear_boot.png" size={36} />,
-  labelBuilder: (_state, l10n) => l10n.carActionRearBoot,
+  icon: () => <AssetIcon path="assets/icons/rear_boot.png" size={36} />,
+  label: (_state, l10n) => l10n.carActionRearBoot,
   action: unavailable,
 };
 
@@ -109,6 +107,7 @@ function CarActionButton({ item, booking, freshness }: CarActionButtonProps) {
   const l10n = useL10n();
   const app = useAppContainer();
   const { platform, userState } = app;
+  const sheets = useBottomSheets();
   const command = useServerCall(app, {
     send: (session, [tapped]: readonly [ActionButtonState]) =>
       item.action(tapped, carCommandsOf(session), booking, freshness),
@@ -116,12 +115,12 @@ function CarActionButton({ item, booking, freshness }: CarActionButtonProps) {
   const isLoading = command.isPending;
   const { isPressed, handlers } = usePressColor(false, true);
   const state = item.stateForCar(booking.car);
-  const label = item.labelBuilder(state, l10n);
+  const label = item.label(state, l10n);
 
   const showErrorBottomSheet = (text: string) => {
     // Titled with the label the tile shows now, after whatever the command changed.
     const car = userState.get()?.hotBooking?.car ?? booking.car;
-    void showKivoTextBottomSheet(text, item.labelBuilder(item.stateForCar(car), l10n));
+    void showKivoTextBottomSheet(sheets, text, item.label(item.stateForCar(car), l10n));
   };
 
   const launchAction = (tappedState: ActionButtonState) => {
@@ -147,7 +146,7 @@ function CarActionButton({ item, booking, freshness }: CarActionButtonProps) {
       {...handlers}
     >
       <span className={styles.actionTile}>
-        {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.iconBuilder(state)}
+        {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.icon(state)}
       </span>
       <span className={`kivo-label-small ${styles.actionLabel}`}>{label}</span>
       {item.actionHint ? (
@@ -177,9 +176,4 @@ export function OngoingRentalActionButtons({ booking, freshness }: OngoingRental
       </div>
     </section>
   );
-}
-
-/** The block shown while the rental is ongoing. */
-export function ongoingRentalActionButtons(booking: Booking, freshness?: CarDataFreshness): ReactNode {
-  return <OngoingRentalActionButtons booking={booking} freshness={freshness} />;
 }

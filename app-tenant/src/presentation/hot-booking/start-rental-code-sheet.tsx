@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { ApiError, BookingCarCommand } from "@kivo/api-client";
 import type { Booking } from "@kivo/api-client";
-import { showBottomSheet, TopBar } from "@kivo/widgets";
+import { TopBar, type BottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
@@ -81,27 +81,30 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
  * started, the sheet closes and the first car data are fetched in the background.
  */
 export function showStartRentalCodeBottomSheet(
+  sheets: BottomSheets,
   booking: Booking,
   session: () => ServerSession,
   freshness: CarDataFreshness | undefined,
   title: string,
 ): Promise<void> {
-  return showBottomSheet<void>(
-    ({ close }) => (
-      <StartRentalCodeModal
-        bookingId={booking.id}
-        onClose={() => close()}
-        onRentalStarted={() => {
-          close();
-          void sendCarCommandWithRetries(
-            BookingCarCommand.refresh,
-            booking,
-            carCommandsOf(session()),
-            freshness,
-          ).catch(() => undefined);
-        }}
-      />
-    ),
-    { dismissible: false, closeOnEscape: true, enableDrag: false, label: title },
-  ).then(() => undefined);
+  return sheets
+    .open<void>(
+      ({ close }) => (
+        <StartRentalCodeModal
+          bookingId={booking.id}
+          onClose={() => close()}
+          onRentalStarted={() => {
+            close();
+            void sendCarCommandWithRetries(
+              BookingCarCommand.refresh,
+              booking,
+              carCommandsOf(session()),
+              freshness,
+            ).catch(() => undefined);
+          }}
+        />
+      ),
+      { dismissible: false, closeOnEscape: true, enableDrag: false, label: title },
+    )
+    .then(() => undefined);
 }

@@ -52,8 +52,9 @@ async function openPage(
   );
   const sheet = new MemoryPaymentSheetService();
   const callbacks = { onClose: vi.fn(), onDepositAuthorized: vi.fn() };
+  app.platform.paymentSheet = sheet;
   const view = renderInApp(
-    <UpcomingBookingPreAuthDepositScreen {...callbacks} paymentSheet={sheet} />,
+    <UpcomingBookingPreAuthDepositScreen {...callbacks} />,
     app.container,
     options.language,
   );

@@ -2,18 +2,14 @@ import { useRef, useState } from "react";
 import { ApiError, PreAuthorizationStatus } from "@kivo/api-client";
 import type { Booking, BookingPaymentIntentResponse } from "@kivo/api-client";
 import { KivoColors } from "@kivo/theme";
-import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
+import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { getFormattedAddressString, getShortPlaceName } from "../../helpers/address-helpers.ts";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { depositAmountOf, getFormattedDeposit } from "../../helpers/price-helpers.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
-import { paymentSheetService } from "../../services/platform/payment-sheet-factory.ts";
-import {
-  showStripePaymentBottomSheet,
-  type PaymentSheetService,
-} from "../../services/platform/payment-sheet.ts";
+import { showStripePaymentBottomSheet } from "../../services/platform/payment-sheet.ts";
 import { depositHoursLeft } from "./hot-booking-rules.ts";
 import styles from "./upcoming-booking-pre-auth-deposit-screen.module.css";
 import { ErrorOutlineIcon } from "../../widgets/index.ts";
@@ -21,8 +17,6 @@ import { ErrorOutlineIcon } from "../../widgets/index.ts";
 export interface UpcomingBookingPreAuthDepositScreenProps {
   readonly onClose: () => void;
   readonly onDepositAuthorized: () => void;
-  /** The card sheet; the platform's own by default. */
-  readonly paymentSheet?: PaymentSheetService;
 }
 
 export const depositPollIntervalMs = 1_000;
@@ -43,10 +37,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function UpcomingBookingPreAuthDepositScreen({
   onClose,
   onDepositAuthorized,
-  paymentSheet,
 }: UpcomingBookingPreAuthDepositScreenProps) {
   const l10n = useL10n();
   const app = useAppContainer();
+  const sheets = useBottomSheets();
   const user = useUser();
   const [isConfirmed, setIsConfirmed] = useState(false);
   const preAuthorizationIntent = useRef<BookingPaymentIntentResponse | undefined>(undefined);
@@ -58,7 +52,8 @@ export function UpcomingBookingPreAuthDepositScreen({
   const latestAuthorized = useRef(onDepositAuthorized);
   latestAuthorized.current = onDepositAuthorized;
 
-  const showPreauthorizationError = (message: string) => void showKivoTextBottomSheet(message, l10n.error);
+  const showPreauthorizationError = (message: string) =>
+    void showKivoTextBottomSheet(sheets, message, l10n.error);
 
   // Reads the booking every second until the backend settles the deposit; ends with the page.
   const poll = useServerCall(app, {
@@ -106,7 +101,7 @@ export function UpcomingBookingPreAuthDepositScreen({
         (await perform(session, operations.createBookingPreAuthorization, hot.id));
       preAuthorizationIntent.current = intent;
       await showStripePaymentBottomSheet(
-        paymentSheet ?? paymentSheetService(),
+        app.platform.paymentSheet,
         {
           customerId: intent.customerId,
           ephemeralKey: intent.ephemeralKey,

@@ -1,5 +1,6 @@
 import { ApiError, DecodingError, TransportError, type User } from "@kivo/api-client";
-import { closeAllBottomSheets, SheetHost } from "@kivo/widgets";
+import { SheetHost } from "@kivo/widgets";
+import { dismissAllSheets } from "../../test-support/sheets.ts";
 import { act, render, screen, touch, within } from "@kivo/widgets/test-support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppContainerProvider } from "../../app-container.tsx";
@@ -7,6 +8,13 @@ import { storeUrl } from "../../env.ts";
 import { L10nProvider } from "../../l10n/index.ts";
 import { createTestAppContainer, type ClientScript } from "../../router/testing.tsx";
 import { LauncherScreen } from "./launcher-screen.tsx";
+import { useForceUpgradeSheet } from "./modals.tsx";
+
+/** The shell's part the launcher relies on: the update sheet of a refused version. */
+function ShellSheets(): null {
+  useForceUpgradeSheet();
+  return null;
+}
 
 const maintenance = "Our server is under maintenance. Please try again later.";
 const slow = "This is taking longer than usual. Check your internet connection, or try again.";
@@ -38,7 +46,8 @@ function showLauncher(
   render(
     <L10nProvider language="en">
       <AppContainerProvider value={container}>
-        <SheetHost />
+        <SheetHost sheets={container.sheets} />
+        <ShellSheets />
         <LauncherScreen
           onUserLoaded={() => {
             outcomes.push("loaded");
@@ -58,7 +67,7 @@ const apiError = (status: number, extra?: Record<string, unknown>) =>
   new ApiError({ id: "e", status, extra });
 
 afterEach(() => {
-  act(() => closeAllBottomSheets());
+  act(() => dismissAllSheets());
   vi.useRealTimers();
 });
 

@@ -5,7 +5,6 @@ import { useAppContainer } from "../../app-container.tsx";
 import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
 import { apiTimeoutMs } from "../../env.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { forceUpgradeUrl, showForceUpgradeModal } from "./modals.tsx";
 import styles from "./launcher-screen.module.css";
 
 export interface LauncherScreenProps {
@@ -35,7 +34,7 @@ export function LauncherScreen({
 }: LauncherScreenProps): ReactNode {
   const l10n = useL10n();
   const app = useAppContainer();
-  const { client, platform } = app;
+  const { client } = app;
   const [titleVisible, setTitleVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   // A later read replaces the one that waited too long: its late answer, or its abort, changes nothing.
@@ -69,7 +68,7 @@ export function LauncherScreen({
         latest.current.onLoadingFailed();
       }
     } else if (error instanceof ApiError && error.status === 409) {
-      void showForceUpgradeModal(forceUpgradeUrl(error), platform.links);
+      // The app's version was refused: the shell's update sheet covers the screen; the customer stays signed in.
     } else if (endsSession(error)) {
       latest.current.onLoadingFailed();
     } else if (isUnreachable(error)) {
@@ -83,7 +82,7 @@ export function LauncherScreen({
     } else {
       latest.current.onLoadingFailed();
     }
-  }, [app, client, platform, retryAfterMs, readUser]);
+  }, [app, client, retryAfterMs, readUser]);
 
   /** Retry while a read has waited for the time-out gives that one up and starts afresh; a quicker second tap waits. */
   const retry = () => {

@@ -1,6 +1,6 @@
 import type { ApiError } from "@kivo/api-client";
-import { KivoButton, KivoButtonType, showBottomSheet, showKivoTextBottomSheet } from "@kivo/widgets";
-import { useCallback, type ReactNode } from "react";
+import { KivoButton, KivoButtonType, showKivoTextBottomSheet, type BottomSheets } from "@kivo/widgets";
+import { useEffect, type ReactNode } from "react";
 import { useAppContainer } from "../../app-container.tsx";
 import { storeUrl } from "../../env.ts";
 import { currentL10n, useL10n } from "../../l10n/index.ts";
@@ -48,27 +48,35 @@ function ForceUpgradeModal({
 }
 
 /** Opens the force-upgrade sheet over everything; it cannot be closed, since the app must be updated first. */
-export function showForceUpgradeModal(upgradeUrl: string, links: Links): Promise<void> {
-  return showBottomSheet(
-    ({ titleId }) => <ForceUpgradeModal upgradeUrl={upgradeUrl} links={links} titleId={titleId} />,
-    {
+export function showForceUpgradeModal(sheets: BottomSheets, upgradeUrl: string, links: Links): Promise<void> {
+  return sheets
+    .open(({ titleId }) => <ForceUpgradeModal upgradeUrl={upgradeUrl} links={links} titleId={titleId} />, {
       dismissible: false,
       enableDrag: false,
-    },
-  ).then(() => undefined);
+    })
+    .then(() => undefined);
 }
 
-/** The shared reaction to a 409 answer, for any screen. */
-export function useForceUpgrade(): (error: ApiError) => void {
-  const { platform } = useAppContainer();
-  return useCallback(
-    (error: ApiError) => void showForceUpgradeModal(forceUpgradeUrl(error), platform.links),
-    [platform],
-  );
+/**
+ * The one reaction to the backend refusing this app's version, wherever it was refused (the launcher, home, the
+ * number screen): the client's notifier holds the refusal, the shell shows the sheet, one per refusal.
+ */
+export function useForceUpgradeSheet(): void {
+  const { client, platform, sheets } = useAppContainer();
+  useEffect(() => {
+    const { forceUpgradeNotifier } = client;
+    const show = () => {
+      const refusal = forceUpgradeNotifier.take();
+      if (refusal !== undefined) void showForceUpgradeModal(sheets, forceUpgradeUrl(refusal), platform.links);
+    };
+    // A refusal heard before the shell was drawn (the account read of start-up) is shown now.
+    show();
+    return forceUpgradeNotifier.subscribe(show);
+  }, [client, platform, sheets]);
 }
 
 /** The sheet opened whenever a request fails for lack of network; a tap outside closes it. */
-export function showOfflineModal(): Promise<void> {
+export function showOfflineModal(sheets: BottomSheets): Promise<void> {
   const l10n = currentL10n();
-  return showKivoTextBottomSheet(l10n.launcherUnreachable, l10n.offlineTitle);
+  return showKivoTextBottomSheet(sheets, l10n.launcherUnreachable, l10n.offlineTitle);
 }

@@ -1,5 +1,5 @@
 import { KivoDateTime } from "@kivo/api-client";
-import { KivoBackButton, KivoButton, KivoButtonType, showBottomSheet, Webview } from "@kivo/widgets";
+import { KivoBackButton, KivoButton, KivoButtonType, Webview, useBottomSheets } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { privacyPolicyUrl, supportEmail } from "../../env.ts";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
@@ -19,10 +19,11 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
   const l10n = useL10n();
   const acceptTerms = useServerCall(useAppContainer(), operations.updateUser);
   const isLoading = acceptTerms.isPending;
+  const sheets = useBottomSheets();
   const launchEmail = useLaunchEmail();
 
   const openFullText = () =>
-    void showBottomSheet(
+    void sheets.open(
       ({ close }) => (
         <Webview title={l10n.legalPrivacyPolicyTitle} url={privacyPolicyUrl} onClosePressed={() => close()} />
       ),
@@ -41,7 +42,7 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
     void acceptTerms.run({ termsApprovalDate: KivoDateTime.now() }).then((outcome) => {
       if (outcome?.ok === true) onAccepted();
       else if (outcome !== undefined)
-        showFailureSheet(outcome.error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error);
+        showFailureSheet(sheets, outcome.error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error);
     });
 
   return (

@@ -2,8 +2,8 @@ import type { Booking } from "@kivo/api-client";
 import { RentalStatus } from "@kivo/api-client";
 import { KivoMainContainer, Tappable } from "@kivo/widgets";
 import { useAppContainer, useBookings, useUser } from "../../app-container.tsx";
-import { formatDepartureAndArivalCities } from "../../helpers/address-helpers.ts";
-import { formatDepartureAndArivalDates } from "../../helpers/date-helpers.ts";
+import { formatDepartureAndArrivalCities } from "../../helpers/address-helpers.ts";
+import { formatDepartureAndArrivalDates } from "../../helpers/date-helpers.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { useScreenVisibility } from "../../router/index.ts";
@@ -24,8 +24,8 @@ function BookingItem({ booking, onPressed }: { readonly booking: Booking; readon
   const status = booking.readiness.rental;
   const image = booking.car.images[0];
   const label = getLabelFromRentalStatus(l10n, status);
-  const cities = formatDepartureAndArivalCities(booking.departureAddress, booking.arrivalAddress);
-  const dates = formatDepartureAndArivalDates(l10n.languageName, booking.departureDate, booking.arrivalDate);
+  const cities = formatDepartureAndArrivalCities(booking.departureAddress, booking.arrivalAddress);
+  const dates = formatDepartureAndArrivalDates(l10n.languageName, booking.departureDate, booking.arrivalDate);
   return (
     <li className={styles.item} data-dimmed={isDimmed(status) || undefined}>
       <Tappable onTap={onPressed} borderRadius={15} className={styles.card}>

@@ -1,5 +1,4 @@
 // Wiring of the booking routes: each screen gets its callbacks from the route table.
-import { BookingQueryResult, Car } from "@kivo/api-client";
 import { HomeScreen } from "../../presentation/book/home/home-screen.tsx";
 import {
   BookingPaymentPage,
@@ -8,7 +7,6 @@ import {
   BookingThanksPage,
   CarSpecificationsPage,
 } from "../../presentation/book/lazy-screens.tsx";
-import { readRecordArg } from "../route-builder.ts";
 import type { RouteTable } from "../route-builder.ts";
 import { GoRouteNames } from "../route-names.ts";
 
@@ -21,14 +19,11 @@ export const bookRoutes: RouteTable = {
     />
   ),
   bookingQueryCarSpecifications: ({ nav, arg }) => (
-    <CarSpecificationsPage
-      car={readRecordArg(arg, Car, "bookingQueryCarSpecifications")}
-      onBack={() => nav.pop()}
-    />
+    <CarSpecificationsPage car={arg} onBack={() => nav.pop()} />
   ),
   bookingQueryResultSummary: ({ nav, arg }) => (
     <BookingSummaryPage
-      result={readRecordArg(arg, BookingQueryResult, "bookingQueryResultSummary")}
+      result={arg}
       onBack={() => nav.pop()}
       onCarSpecifications={(car) => nav.push(GoRouteNames.bookingQueryCarSpecifications, car)}
       onBook={(result) => nav.push(GoRouteNames.bookingPayment, result)}
@@ -37,7 +32,7 @@ export const bookRoutes: RouteTable = {
   ),
   bookingPayment: ({ nav, arg }) => (
     <BookingPaymentPage
-      result={readRecordArg(arg, BookingQueryResult, "bookingPayment")}
+      result={arg}
       onBack={() => nav.pop()}
       // The confirmation takes the payment screen's place: going back from it cannot reach a paid payment screen.
       onPaymentSuccess={() => nav.pushReplace(GoRouteNames.bookingSuccess)}

@@ -4,20 +4,16 @@ import {
   EnterMobileNumberPage as EnterMobileNumberScreen,
   preloadSignInScreens,
 } from "../../presentation/connect/lazy-screens.tsx";
-import {
-  forgetNumber,
-  leaveNoticeForNumberScreen,
-  rememberNumber,
-} from "../../presentation/connect/sign-in-memory.ts";
+import { useAppContainer } from "../../app-container.tsx";
 import { StartScreen } from "../../presentation/connect/start-screen.tsx";
 import { useSessionFlows } from "../hooks.tsx";
 import type { Nav } from "../navigator.ts";
-import { isMobileCodeArg, readArg } from "../route-builder.ts";
-import type { MobileCodeArg, RouteTable } from "../route-builder.ts";
-import { GoRouteNames } from "../route-names.ts";
+import type { RouteTable } from "../route-builder.ts";
+import { GoRouteNames, type MobileCodeArg } from "../route-names.ts";
 
 function EnterMobileCodeRoute({ nav, arg }: { readonly nav: Nav; readonly arg: MobileCodeArg }) {
   const { signInCompletion } = useSessionFlows(nav);
+  const { signInMemory } = useAppContainer();
   return (
     <EnterMobileCodeScreen
       mobileNumberE164={arg.mobileNumberE164}
@@ -25,11 +21,11 @@ function EnterMobileCodeRoute({ nav, arg }: { readonly nav: Nav; readonly arg: M
       mobileNumberDisplay={arg.mobileNumberDisplay}
       onBackPressed={() => nav.pop()}
       onSignedIn={() => {
-        forgetNumber();
+        signInMemory.forgetNumber();
         signInCompletion();
       }}
       onCodeRefused={(reason) => {
-        leaveNoticeForNumberScreen(reason);
+        signInMemory.leaveNoticeForNumberScreen(reason);
         nav.pop();
       }}
     />
@@ -45,13 +41,13 @@ function StartRoute({ nav }: { readonly nav: Nav }) {
   return <StartScreen onStart={() => nav.push(GoRouteNames.enterMobileNumber)} />;
 }
 
-export const connectRoutes: RouteTable = {
-  start: ({ nav }) => <StartRoute nav={nav} />,
-  enterMobileNumber: ({ nav }) => (
+function EnterMobileNumberRoute({ nav }: { readonly nav: Nav }) {
+  const { signInMemory } = useAppContainer();
+  return (
     <EnterMobileNumberScreen
       onBackPressed={() => nav.pop()}
       onMobileNumberSent={(mobileNumberE164, mobileCountryCodeIso2, mobileNumberDisplay) => {
-        rememberNumber({ regionCode: mobileCountryCodeIso2, display: mobileNumberDisplay });
+        signInMemory.rememberNumber({ regionCode: mobileCountryCodeIso2, display: mobileNumberDisplay });
         nav.push(GoRouteNames.enterMobileCode, {
           mobileNumberE164,
           mobileCountryCodeIso2,
@@ -60,11 +56,11 @@ export const connectRoutes: RouteTable = {
       }}
       onPhoneNumberChanged={() => nav.push(GoRouteNames.phoneNumberChangedContactForm)}
     />
-  ),
-  enterMobileCode: ({ nav, arg }) => (
-    <EnterMobileCodeRoute
-      nav={nav}
-      arg={readArg(arg, isMobileCodeArg, "enterMobileCode", "the three mobile number texts")}
-    />
-  ),
+  );
+}
+
+export const connectRoutes: RouteTable = {
+  start: ({ nav }) => <StartRoute nav={nav} />,
+  enterMobileNumber: ({ nav }) => <EnterMobileNumberRoute nav={nav} />,
+  enterMobileCode: ({ nav, arg }) => <EnterMobileCodeRoute nav={nav} arg={arg} />,
 };

@@ -2,14 +2,12 @@
 import { CaptureDriverLicenseScreen } from "../../presentation/driver-license/capture-driver-license-screen.tsx";
 import { CaptureDriverLicenseThanksScreen } from "../../presentation/driver-license/capture-driver-license-thanks-screen.tsx";
 import { DriverLicenseScreen } from "../../presentation/driver-license/driver-license-screen.tsx";
-import { webCamera } from "../../services/platform/camera-web.ts";
 import type { RouteTable } from "../route-builder.ts";
 import { GoRouteNames } from "../route-names.ts";
 
 export const driverLicenseRoutes: RouteTable = {
   captureDriverLicense: ({ nav }) => (
     <CaptureDriverLicenseScreen
-      camera={webCamera}
       onBack={() => nav.pop()}
       onPhotosSent={() => nav.pushReplace(GoRouteNames.captureDriverLicenseThanks)}
     />

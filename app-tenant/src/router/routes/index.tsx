@@ -1,6 +1,6 @@
 import { Suspense, type ReactNode } from "react";
 import { retryingLazy } from "../retrying-lazy.tsx";
-import type { RouteContext, RouteTable } from "../route-builder.ts";
+import type { RouteBuilder, RouteContext, RouteTable } from "../route-builder.ts";
 import type { GoRouteKey } from "../route-names.ts";
 import { areaLoads, areaNames, lazyAreaKeys } from "./area-loads.ts";
 import { connectRoutes } from "./connect.tsx";
@@ -13,7 +13,8 @@ function lazyArea(keys: readonly GoRouteKey[], loadArea: () => Promise<RouteTabl
   const table: RouteTable = {};
   for (const key of keys) {
     const Page = retryingLazy(async () => {
-      const build = (await loadArea())[key];
+      // The same route's builder, given the context the router made for that route.
+      const build = (await loadArea())[key] as RouteBuilder | undefined;
       return ({ context }: { readonly context: RouteContext }): ReactNode => build?.(context) ?? null;
     });
     table[key] = (context) => (

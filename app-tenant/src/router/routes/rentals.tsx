@@ -2,11 +2,7 @@
 //   rentals: booking pressed (Booking): push bookingSummary with it; book a car: go home
 //   bookingSummary: arg: Booking; back: pop; car pressed (Car): push bookingCarSpecifications with it
 //   bookingCarSpecifications: arg: Car; back: pop
-// A builder may render a small wrapper component that calls hooks: useAppContainer() and useSessionFlows(nav)
-// (signInCompletion, signOutPath, launcherDecision) from "../index.ts".
-import { Booking, Car } from "@kivo/api-client";
 import { BookingSummaryPage, CarSpecificationsPage } from "../../presentation/book/lazy-screens.tsx";
-import { readRecordArg } from "../route-builder.ts";
 import { GoRouteNames } from "../route-names.ts";
 import type { RouteTable } from "../route-builder.ts";
 import { RentalsScreen } from "../../presentation/rentals/rentals-screen.tsx";
@@ -20,15 +16,10 @@ export const rentalsRoutes: RouteTable = {
   ),
   bookingSummary: ({ nav, arg }) => (
     <BookingSummaryPage
-      booking={readRecordArg(arg, Booking, "bookingSummary")}
+      booking={arg}
       onBack={() => nav.pop()}
       onCarSpecifications={(car) => nav.push(GoRouteNames.bookingCarSpecifications, car)}
     />
   ),
-  bookingCarSpecifications: ({ nav, arg }) => (
-    <CarSpecificationsPage
-      car={readRecordArg(arg, Car, "bookingCarSpecifications")}
-      onBack={() => nav.pop()}
-    />
-  ),
+  bookingCarSpecifications: ({ nav, arg }) => <CarSpecificationsPage car={arg} onBack={() => nav.pop()} />,
 };

@@ -5,5 +5,5 @@ export {
   kivoTenantClient,
   type KivoTenantSession,
 } from "./kivo-tenant-client.ts";
-export { ObservableValue, type ReadableStore, type StoreListener } from "./observable-value.ts";
+export { ObservableValue } from "./observable-value.ts";
 export { UserState } from "./user-state.ts";

@@ -1,30 +1,20 @@
-import { ChangeNotifier } from "@kivo/api-client";
+import { Observable, type Listener, type ReadableObservable, type Unsubscribe } from "@kivo/api-client";
 
-export type StoreListener = () => void;
-
-/** A value that observers can read and watch; fits React's `useSyncExternalStore` as it is. */
-export interface ReadableStore<T> {
-  get(): T;
-  subscribe(listener: StoreListener): () => void;
-}
-
-/** Holds one immutable value; a store of a new value notifies every observer once, an identical one nobody. */
-export class ObservableValue<T> implements ReadableStore<T> {
-  #value: T;
-  readonly #observers = new ChangeNotifier();
+/** Session state on the shared primitive; only the state's own methods change it. */
+export class ObservableValue<T> implements ReadableObservable<T> {
+  readonly #value: Observable<T>;
 
   constructor(initial: T) {
-    this.#value = initial;
+    this.#value = new Observable(initial);
   }
 
   // Bound, so `useSyncExternalStore(store.subscribe, store.get)` works without wrapping.
-  readonly get = (): T => this.#value;
+  readonly get = (): T => this.#value.get();
 
-  readonly subscribe = (listener: StoreListener): (() => void) => this.#observers.addListener(listener);
+  readonly subscribe = (listener: Listener): Unsubscribe => this.#value.subscribe(listener);
 
+  /** A new value tells every observer once, an identical one nobody. */
   protected store(value: T): void {
-    if (Object.is(value, this.#value)) return;
-    this.#value = value;
-    this.#observers.notifyListeners();
+    this.#value.set(value);
   }
 }

@@ -1,6 +1,5 @@
 import { App } from "@capacitor/app";
-
-type Unsubscribe = () => void;
+import { Occurrences, type Unsubscribe } from "@kivo/api-client";
 
 /** The app going to the background and back, and the system back button. */
 export interface AppLifecycle {
@@ -54,7 +53,7 @@ export const webAppLifecycle: AppLifecycle = {
 
 /** Driven by hand in tests. */
 export class MemoryAppLifecycle implements AppLifecycle {
-  private readonly listeners = { resume: new Set<() => void>(), pause: new Set<() => void>(), back: new Set<() => void>() };
+  private readonly events = { resume: new Occurrences(), pause: new Occurrences(), back: new Occurrences() };
   exited = false;
 
   onResume(listener: () => void): Unsubscribe {
@@ -71,11 +70,10 @@ export class MemoryAppLifecycle implements AppLifecycle {
   }
 
   emit(event: "resume" | "pause" | "back"): void {
-    for (const listener of [...this.listeners[event]]) listener();
+    this.events[event].notify();
   }
 
   private add(event: "resume" | "pause" | "back", listener: () => void): Unsubscribe {
-    this.listeners[event].add(listener);
-    return () => this.listeners[event].delete(listener);
+    return this.events[event].subscribe(listener);
   }
 }

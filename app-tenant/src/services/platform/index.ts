@@ -1,17 +1,45 @@
 import { Capacitor } from "@capacitor/core";
+import type { BottomSheets } from "@kivo/widgets";
 import { MemorySecureStore, browserDeviceInfo } from "@kivo/api-client";
-import { nativeAppLifecycle, webAppLifecycle, MemoryAppLifecycle, type AppLifecycle } from "./app-lifecycle.ts";
+import {
+  nativeAppLifecycle,
+  webAppLifecycle,
+  MemoryAppLifecycle,
+  type AppLifecycle,
+} from "./app-lifecycle.ts";
 import { buildPackageInfo, nativeDeviceInfo, nativePackageInfo, webDeviceInfo } from "./device-info.ts";
 import type { DeviceInfoSource, PackageInfoSource } from "./device-info.ts";
 import { MemoryHaptics, nativeHaptics, webHaptics, type Haptics } from "./haptics.ts";
 import { MemoryLinks, nativeLinks, webLinks, type Links } from "./links.ts";
 import { NativeSecureStore, WebSecureStore, type SecureStore } from "./secure-store.ts";
+import type { Camera } from "./camera.ts";
+import { FakeCamera } from "./camera-fake.ts";
+import { MemoryPaymentSheetService, type PaymentSheetService } from "./payment-sheet.ts";
+import type { PaymentSheetFactoryOptions } from "./payment-sheet-factory.ts";
+import { createSessionMemory, type SessionMemory } from "./session-memory.ts";
+import {
+  createMemorySmsAutofill,
+  createSmsUserConsentAutofill,
+  createWebOtpAutofill,
+  type SmsAutofill,
+} from "./sms-autofill.ts";
+import {
+  createNativeSimCountry,
+  fixedSimCountry,
+  webSimCountry,
+  type SimCountrySource,
+} from "./sms-sim-country.ts";
 
 export type { AppLifecycle } from "./app-lifecycle.ts";
 export type { DeviceInfo, DeviceInfoSource, PackageInfo, PackageInfoSource } from "./device-info.ts";
 export type { Haptics, ImpactWeight } from "./haptics.ts";
 export type { Links } from "./links.ts";
 export type { SecureStore } from "./secure-store.ts";
+export type { Camera } from "./camera.ts";
+export type { PaymentSheetService } from "./payment-sheet.ts";
+export type { SessionMemory } from "./session-memory.ts";
+export type { SmsAutofill } from "./sms-autofill.ts";
+export type { SimCountrySource } from "./sms-sim-country.ts";
 export { MemoryAppLifecycle } from "./app-lifecycle.ts";
 export { MemoryHaptics } from "./haptics.ts";
 export { MemoryLinks, isOpenableUrl } from "./links.ts";
@@ -26,12 +54,62 @@ export interface Platform {
   readonly links: Links;
   readonly haptics: Haptics;
   readonly appLifecycle: AppLifecycle;
+  /** The licence photos. */
+  readonly camera: Camera;
+  /** The card payment sheet (booking and deposit). */
+  readonly paymentSheet: PaymentSheetService;
+  /** Fills in the sign-in code from the SMS. */
+  readonly smsAutofill: SmsAutofill;
+  /** The SIM card's country, which preselects the phone number's country. */
+  readonly simCountry: SimCountrySource;
+  readonly sessionMemory: SessionMemory;
+}
+
+export interface PlatformSettings {
+  readonly appVersion: string;
+  /** The backend's origin: the browser's payment stand-in confirms there. */
+  readonly apiBaseUrl: string;
+  readonly applePayMerchantId: string;
+  /** Where the browser's payment stand-in opens its sheet. */
+  readonly sheets: BottomSheets;
+}
+
+// The camera and the payment sheet load with their first use: the first screens do not need their code.
+const lazyCamera: Camera = {
+  availableCameras: async () => (await import("./camera-web.ts")).webCamera.availableCameras(),
+  open: async (description) => (await import("./camera-web.ts")).webCamera.open(description),
+};
+
+function lazyPaymentSheet(options: Omit<PaymentSheetFactoryOptions, "texts">): PaymentSheetService {
+  let service: Promise<PaymentSheetService> | undefined;
+  const load = () =>
+    (service ??= Promise.all([import("./payment-sheet-factory.ts"), import("../../l10n/index.ts")]).then(
+      ([factory, l10n]) =>
+        factory.createPaymentSheetService({
+          ...options,
+          // The browser stand-in's texts, in the language of the moment.
+          texts: () => factory.localPaymentSheetTexts(l10n.currentL10n()),
+        }),
+    ));
+  return {
+    init: async (params) => (await load()).init(params),
+    present: async () => (await load()).present(),
+  };
 }
 
 /** The implementations of the platform the app runs on. */
-export function createPlatform(appVersion: string): Platform {
-  if (Capacitor.isNativePlatform()) {
+export function createPlatform(settings: PlatformSettings): Platform {
+  const isNative = Capacitor.isNativePlatform();
+  const paymentSheet = lazyPaymentSheet({
+    isNative,
+    applePayMerchantId: settings.applePayMerchantId,
+    apiBaseUrl: settings.apiBaseUrl,
+    sheets: settings.sheets,
+  });
+  const common = { camera: lazyCamera, paymentSheet, sessionMemory: createSessionMemory() };
+  if (isNative) {
     return {
+      ...common,
       isNative: true,
       secureStore: new NativeSecureStore(),
       device: nativeDeviceInfo,
@@ -39,22 +117,44 @@ export function createPlatform(appVersion: string): Platform {
       links: nativeLinks,
       haptics: nativeHaptics,
       appLifecycle: nativeAppLifecycle,
+      smsAutofill:
+        Capacitor.getPlatform() === "android" ? createSmsUserConsentAutofill() : createWebOtpAutofill(),
+      simCountry: createNativeSimCountry(),
     };
   }
   return {
+    ...common,
     isNative: false,
     secureStore: new WebSecureStore(),
     device: webDeviceInfo,
-    packageInfo: buildPackageInfo(appVersion),
+    packageInfo: buildPackageInfo(settings.appVersion),
     links: webLinks,
     haptics: webHaptics,
     appLifecycle: webAppLifecycle,
+    smsAutofill: createWebOtpAutofill(),
+    simCountry: webSimCountry,
   };
 }
 
-/** In-memory platform for tests; the parts stay reachable with their concrete types. */
+/**
+ * In-memory platform for tests; the parts stay reachable with their concrete types, and a test may put its own
+ * fake in place before it renders.
+ */
 export function createMemoryPlatform(options: { appVersion?: string; secure?: Record<string, string> } = {}) {
-  return {
+  const platform: {
+    isNative: boolean;
+    secureStore: MemorySecureStore;
+    device: DeviceInfoSource;
+    packageInfo: PackageInfoSource;
+    links: MemoryLinks;
+    haptics: MemoryHaptics;
+    appLifecycle: MemoryAppLifecycle;
+    camera: Camera;
+    paymentSheet: PaymentSheetService;
+    smsAutofill: SmsAutofill;
+    simCountry: SimCountrySource;
+    sessionMemory: SessionMemory;
+  } = {
     isNative: false,
     secureStore: new MemorySecureStore(options.secure),
     device: browserDeviceInfo,
@@ -62,5 +162,11 @@ export function createMemoryPlatform(options: { appVersion?: string; secure?: Re
     links: new MemoryLinks(),
     haptics: new MemoryHaptics(),
     appLifecycle: new MemoryAppLifecycle(),
-  } satisfies Platform;
+    camera: new FakeCamera(),
+    paymentSheet: new MemoryPaymentSheetService(),
+    smsAutofill: createMemorySmsAutofill(),
+    simCountry: fixedSimCountry(undefined),
+    sessionMemory: createSessionMemory(null),
+  };
+  return platform satisfies Platform;
 }

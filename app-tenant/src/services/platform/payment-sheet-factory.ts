@@ -1,6 +1,5 @@
-import { Capacitor } from "@capacitor/core";
-import { apiBaseUrl, applePayMerchantId } from "../../env.ts";
-import { currentL10n } from "../../l10n/index.ts";
+import type { BottomSheets } from "@kivo/widgets";
+import type { L10n } from "../../l10n/index.ts";
 import { isLocalPublishableKey } from "./payment-sheet.ts";
 import type { PaymentSheetOutcome, PaymentSheetParams, PaymentSheetService } from "./payment-sheet.ts";
 import { LocalPaymentSheetService } from "./payment-sheet-local.tsx";
@@ -13,6 +12,8 @@ export interface PaymentSheetFactoryOptions {
   /** Origin of the backend; the simulated sheet confirms there. */
   readonly apiBaseUrl: string;
   readonly texts: () => LocalPaymentSheetTexts;
+  /** Where the browser's stand-in opens its sheet. */
+  readonly sheets: BottomSheets;
   readonly fetch?: typeof fetch;
 }
 
@@ -64,6 +65,7 @@ export function createPaymentSheetService(options: PaymentSheetFactoryOptions): 
   const local = new LocalPaymentSheetService(
     localBackendPaymentConfirm(options.apiBaseUrl, options.fetch),
     options.texts,
+    options.sheets,
   );
   const native = options.isNative ? new NativePaymentSheetService(options.applePayMerchantId) : undefined;
   let current: PaymentSheetService | undefined;
@@ -80,24 +82,13 @@ export function createPaymentSheetService(options: PaymentSheetFactoryOptions): 
   };
 }
 
-let instance: PaymentSheetService | undefined;
-
-/** The app's one payment sheet service, created on first use for the platform it runs on. */
-export function paymentSheetService(): PaymentSheetService {
-  instance ??= createPaymentSheetService({
-    isNative: Capacitor.isNativePlatform(),
-    applePayMerchantId,
-    apiBaseUrl,
-    texts: () => {
-      const l10n = currentL10n();
-      return {
-        title: l10n.bookSheetTitle,
-        testCard: l10n.bookSheetTestCard,
-        simulateFailure: l10n.bookSheetSimulateFailure,
-        cancel: l10n.bookSheetCancel,
-        failed: l10n.bookSheetFailed,
-      };
-    },
-  });
-  return instance;
+/** The browser stand-in's texts from a catalogue. */
+export function localPaymentSheetTexts(l10n: L10n): LocalPaymentSheetTexts {
+  return {
+    title: l10n.bookSheetTitle,
+    testCard: l10n.bookSheetTestCard,
+    simulateFailure: l10n.bookSheetSimulateFailure,
+    cancel: l10n.bookSheetCancel,
+    failed: l10n.bookSheetFailed,
+  };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SheetHost } from "@kivo/widgets";
+import { BottomSheets, SheetHost } from "@kivo/widgets";
 import { act, render, screen, touch } from "@kivo/widgets/test-support";
 import { createPaymentSheetService, localBackendPaymentConfirm } from "./payment-sheet-factory.ts";
 import { LocalPaymentSheetService } from "./payment-sheet-local.tsx";
@@ -27,8 +27,9 @@ const texts = () => ({
 });
 
 async function present(confirm: LocalPaymentConfirm, press: string) {
-  render(<SheetHost />);
-  const sheet = new LocalPaymentSheetService(confirm, texts);
+  const sheets = new BottomSheets();
+  render(<SheetHost sheets={sheets} />);
+  const sheet = new LocalPaymentSheetService(confirm, texts, sheets);
   await sheet.init(params);
   let outcome: PaymentSheetOutcome | undefined;
   let done: Promise<unknown> = Promise.resolve();
@@ -52,10 +53,12 @@ describe("simulated payment sheet", () => {
   });
 
   it("stays open with the backend's message when the confirmation is refused", async () => {
-    render(<SheetHost />);
+    const sheets = new BottomSheets();
+    render(<SheetHost sheets={sheets} />);
     const sheet = new LocalPaymentSheetService(
       () => Promise.reject(new Error("This booking was cancelled.")),
       texts,
+      sheets,
     );
     await sheet.init(params);
     let outcome: PaymentSheetOutcome | undefined;
@@ -130,6 +133,7 @@ describe("choosing the sheet", () => {
       applePayMerchantId: "",
       apiBaseUrl: "http://backend.test",
       texts,
+      sheets: new BottomSheets(),
     });
     const events: string[] = [];
     const outcome = await showStripePaymentBottomSheet(

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { KivoButton, KivoButtonType, KivoCloseButton, showBottomSheet } from "@kivo/widgets";
+import { KivoButton, KivoButtonType, KivoCloseButton, type BottomSheets } from "@kivo/widgets";
 import type { SheetControls } from "@kivo/widgets";
 import { paymentSheetAppearance } from "./payment-sheet.ts";
 import type { PaymentSheetOutcome, PaymentSheetParams, PaymentSheetService } from "./payment-sheet.ts";
@@ -130,6 +130,7 @@ export class LocalPaymentSheetService implements PaymentSheetService {
   constructor(
     private readonly confirm: LocalPaymentConfirm,
     private readonly texts: () => LocalPaymentSheetTexts,
+    private readonly sheets: BottomSheets,
   ) {}
 
   async init(params: PaymentSheetParams): Promise<void> {
@@ -140,7 +141,7 @@ export class LocalPaymentSheetService implements PaymentSheetService {
     const params = this.#params;
     if (params === undefined) return { status: "failed", message: "The payment sheet was not set up." };
     const texts = this.texts();
-    const outcome = await showBottomSheet<PaymentSheetOutcome>(
+    const outcome = await this.sheets.open<PaymentSheetOutcome>(
       (controls) => (
         <LocalPaymentSheet params={params} texts={texts} confirm={this.confirm} controls={controls} />
       ),

@@ -16,7 +16,8 @@ function pageStorage(): Storage | undefined {
   }
 }
 
-export function createSessionMemory(storage: Storage | undefined = pageStorage()): SessionMemory {
+/** `null`: memory only (tests). */
+export function createSessionMemory(storage: Storage | null | undefined = pageStorage()): SessionMemory {
   const memory = new Map<string, string>();
   return {
     read(key) {
@@ -44,5 +45,3 @@ export function createSessionMemory(storage: Storage | undefined = pageStorage()
     },
   };
 }
-
-export const sessionMemory: SessionMemory = createSessionMemory();

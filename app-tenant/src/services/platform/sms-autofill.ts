@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
 
 /** Listens for the one SMS that carries the sign-in code. */
 export interface SmsAutofill {
@@ -69,10 +69,6 @@ export function createWebOtpAutofill(): SmsAutofill {
       }
     },
   };
-}
-
-export function createSmsAutofill(): SmsAutofill {
-  return Capacitor.getPlatform() === "android" ? createSmsUserConsentAutofill() : createWebOtpAutofill();
 }
 
 /** For tests: `deliver` plays the SMS that arrives. */

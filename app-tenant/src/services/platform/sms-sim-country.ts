@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
 
 /** The SIM card's country, which preselects the country of the number being typed. */
 export interface SimCountrySource {
@@ -29,10 +29,6 @@ export function createNativeSimCountry(plugin: SimCountryPlugin = SimCountry): S
 
 /** A browser cannot see a SIM card. */
 export const webSimCountry: SimCountrySource = { getSimCountryCode: () => Promise.resolve(undefined) };
-
-export function createSimCountry(): SimCountrySource {
-  return Capacitor.isNativePlatform() ? createNativeSimCountry() : webSimCountry;
-}
 
 export function fixedSimCountry(code: string | undefined): SimCountrySource {
   return { getSimCountryCode: () => Promise.resolve(code) };

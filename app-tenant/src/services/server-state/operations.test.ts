@@ -245,7 +245,7 @@ describe("leaving the session", () => {
       { user: hotUser, token: "t" },
     );
     let invalidToken = 0;
-    s.client.invalidTokenNotifier.addListener(() => (invalidToken += 1));
+    s.client.invalidTokenNotifier.subscribe(() => (invalidToken += 1));
     await expect(s.client.getBooking("b-hot")).rejects.toBeInstanceOf(ApiError);
     expect(s.userState.get()).toBeUndefined();
     expect(s.counts.user).toBe(1);

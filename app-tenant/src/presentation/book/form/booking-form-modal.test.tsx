@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, screen, touch, typeInto, within } from "@kivo/widgets/test-support";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "../../../test-support/sheets.ts";
 import { vi } from "vitest";
 import { bookEn, bookFr } from "../../../l10n/sections/book.ts";
 import { GooglePlacesSearchResponse } from "../../../services/google-places/google-places-models.ts";
@@ -10,7 +10,7 @@ import { completeQueryJson, localDate, queryJson, userJson } from "../testing/fi
 import { BookingFormModal } from "./booking-form-modal.tsx";
 
 afterEach(() => {
-  act(() => closeAllBottomSheets());
+  act(() => dismissAllSheets());
   vi.useRealTimers();
 });
 

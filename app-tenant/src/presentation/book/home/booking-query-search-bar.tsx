@@ -1,10 +1,10 @@
 import { KivoColors } from "@kivo/theme";
 import type { BookingQuery } from "@kivo/api-client";
 import { Tappable } from "@kivo/widgets";
-import { formatDepartureAndArivalCities } from "../../../helpers/address-helpers.ts";
+import { formatDepartureAndArrivalCities } from "../../../helpers/address-helpers.ts";
 import {
   departureArrivalSeparator,
-  formatDepartureAndArivalDates,
+  formatDepartureAndArrivalDates,
   isBookingDepartureDateTimeValid,
 } from "../../../helpers/date-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
@@ -22,7 +22,7 @@ export interface BookingQuerySearchBarProps {
 export function formatSearchBarCities(l10n: L10n, query: BookingQuery | undefined): string {
   if (query?.departureAddress === undefined || query.arrivalAddress === undefined)
     return l10n.bookSearchBarCitiesPlaceholder;
-  return formatDepartureAndArivalCities(query.departureAddress, query.arrivalAddress);
+  return formatDepartureAndArrivalCities(query.departureAddress, query.arrivalAddress);
 }
 
 /** Dates that are no longer bookable read as not chosen. */
@@ -36,7 +36,7 @@ export function formatSearchBarDates(
   if (departure === undefined || arrival === undefined || !isBookingDepartureDateTimeValid(departure, now)) {
     return l10n.bookSearchBarDatesPlaceholder;
   }
-  return formatDepartureAndArivalDates(l10n.languageName, departure, arrival);
+  return formatDepartureAndArrivalDates(l10n.languageName, departure, arrival);
 }
 
 export function BookingQuerySearchBar({ onTap, bookingQuery, showSearchIcon }: BookingQuerySearchBarProps) {

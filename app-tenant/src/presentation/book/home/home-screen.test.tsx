@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "../../../test-support/sheets.ts";
 import { act, screen, touch } from "@kivo/widgets/test-support";
 import { l10nEn } from "../../../l10n/en.ts";
 import { PageVisibilityContext } from "../../../router/hooks.tsx";
@@ -9,7 +9,7 @@ import { bookingJson, completeQueryJson, localDate, userJson } from "../testing/
 import { wrapOnlyBetweenDates } from "./booking-query-search-bar.tsx";
 import { HomeScreen } from "./home-screen.tsx";
 
-afterEach(() => act(() => closeAllBottomSheets()));
+afterEach(() => act(() => dismissAllSheets()));
 
 function setUp(user: Record<string, unknown> = userJson(), bookings?: Record<string, unknown>[]) {
   const app = createTestApp({ user, ...(bookings ? { bookings } : {}) });

@@ -1,15 +1,20 @@
 import { KivoColors } from "@kivo/theme";
 import { useRef } from "react";
 import type { Address } from "@kivo/api-client";
-import { ApiError, ReadinessValueAcceptation } from "@kivo/api-client";
-import { KivoButton, KivoButtonType, Tappable, showKivoTextBottomSheet } from "@kivo/widgets";
+import { ReadinessValueAcceptation } from "@kivo/api-client";
+import {
+  KivoButton,
+  KivoButtonType,
+  Tappable,
+  showKivoTextBottomSheet,
+  useBottomSheets,
+} from "@kivo/widgets";
 import { useAppContainer, useBookings, useUser } from "../../../app-container.tsx";
 import { getShortPlaceName } from "../../../helpers/address-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import { useAppResumed, useScreenVisibility } from "../../../router/index.ts";
 import { operations, useServerCall } from "../../../services/server-state/index.ts";
-import { useForceUpgrade } from "../../launcher/modals.tsx";
 import { BookingFormModal } from "../form/booking-form-modal.tsx";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { asset } from "../shared/book-services.tsx";
@@ -51,13 +56,11 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
   const saveQuery = useServerCall(app, operations.createOrUpdateBookingQuery);
   const firstVisibility = useRef(true);
   const openSheet = useOpenAppSheet();
-  const forceUpgrade = useForceUpgrade();
+  const sheets = useBottomSheets();
 
   const fetchUser = () => {
-    void readUser.run().then((outcome) => {
-      if (outcome?.ok === false && outcome.error instanceof ApiError && outcome.error.status === 409)
-        forceUpgrade(outcome.error);
-    });
+    // A refusal of the app's version opens the update sheet from the shell; other failures leave the user shown.
+    void readUser.run();
   };
   const refresh = () => {
     fetchUser();
@@ -74,7 +77,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
 
   const openBookingForm = () => {
     if (user?.readiness.acceptation === ReadinessValueAcceptation.suspended) {
-      void showKivoTextBottomSheet(l10n.bookSuspendedAccount, l10n.error);
+      void showKivoTextBottomSheet(sheets, l10n.bookSuspendedAccount, l10n.error);
       return;
     }
     void openSheet<"search">(
@@ -132,7 +135,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
         {kivoUsps.map((usp, index) => (
           <Tappable
             key={usp.image}
-            onTap={() => void showKivoTextBottomSheet(usp.description(l10n), usp.title(l10n))}
+            onTap={() => void showKivoTextBottomSheet(sheets, usp.description(l10n), usp.title(l10n))}
             cardColor={KivoColors.surface}
             cardHighlightColor={KivoColors.cardPressed}
             borderRadius={15}

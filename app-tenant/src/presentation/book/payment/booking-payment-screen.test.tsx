@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BookingQueryResult } from "@kivo/api-client";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "../../../test-support/sheets.ts";
 import { act, screen, touch } from "@kivo/widgets/test-support";
 import type { LanguageName } from "../../../l10n/index.ts";
 import { createTestApp } from "../testing/harness.tsx";
@@ -9,7 +9,7 @@ import { bookingJson, completeQueryJson, resultJson, userJson } from "../testing
 import { BookingPaymentScreen } from "./booking-payment-screen.tsx";
 import { BookingThanksScreen } from "./booking-thanks-screen.tsx";
 
-afterEach(() => act(() => closeAllBottomSheets()));
+afterEach(() => act(() => dismissAllSheets()));
 
 const intent = {
   booking_id: "b-new",
@@ -191,7 +191,7 @@ describe("a declined card", () => {
       await settlePromises();
       expect(screen.getByRole("dialog", { name: title })).toBeInTheDocument();
       expect(screen.getByText(message)).toBeInTheDocument();
-      act(() => closeAllBottomSheets());
+      act(() => dismissAllSheets());
       expect(screen.getByRole("button", { name: pay })).toBeEnabled();
       touch.click(screen.getByRole("button", { name: pay }));
       await settlePromises();

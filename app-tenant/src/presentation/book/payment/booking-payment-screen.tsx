@@ -4,8 +4,8 @@ import {
   KivoButtonType,
   KivoMainContainer,
   Webview,
-  showBottomSheet,
   showKivoTextBottomSheet,
+  useBottomSheets,
 } from "@kivo/widgets";
 import { useAppContainer } from "../../../app-container.tsx";
 import { termsAndConditionsUrl } from "../../../env.ts";
@@ -27,6 +27,7 @@ export interface BookingPaymentScreenProps {
 export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: BookingPaymentScreenProps) {
   const l10n = useL10n();
   const { client, appsflyer, userState, bookingListState } = useAppContainer();
+  const sheets = useBottomSheets();
   const { paymentSheet, paidOffers } = useBookServices();
   const amount = getFormattedPrice(l10n.languageName, result.price - result.distancePrice);
   const payLabel = l10n.bookPayButton(amount);
@@ -40,7 +41,7 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
         cancelBooking: (bookingId) => client.cancelBooking(bookingId),
         sheet: paymentSheet,
         payLabel: () => latest.current.payLabel,
-        showError: (message) => void showKivoTextBottomSheet(message, latest.current.l10n.error),
+        showError: (message) => void showKivoTextBottomSheet(sheets, message, latest.current.l10n.error),
         texts: () => ({
           createError: latest.current.l10n.bookPaymentCreateError,
           defaultPayError: latest.current.l10n.bookPaymentDefaultError,
@@ -70,7 +71,7 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
   }, [appsflyer, userState, result, flow]);
 
   const showTerms = () =>
-    void showBottomSheet(
+    void sheets.open(
       ({ close }) => (
         <L10nProvider language={l10n.languageName}>
           <Webview

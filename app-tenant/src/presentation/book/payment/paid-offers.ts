@@ -20,11 +20,3 @@ export class PaidOffers {
     this.#paid.set(PaidOffers.#key(result), bookingId);
   }
 }
-
-let instance: PaidOffers | undefined;
-
-/** The app's one record of paid offers, kept for the life of the page. */
-export function paidOffers(): PaidOffers {
-  instance ??= new PaidOffers();
-  return instance;
-}

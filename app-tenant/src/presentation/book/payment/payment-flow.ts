@@ -1,4 +1,4 @@
-import { ApiError } from "@kivo/api-client";
+import { ApiError, Observable } from "@kivo/api-client";
 import { errorText, isToldByOfflineSheet } from "../../../helpers/error-text.ts";
 import { showStripePaymentBottomSheet } from "../../../services/platform/payment-sheet.ts";
 import type { PaymentSheetService } from "../../../services/platform/payment-sheet.ts";
@@ -43,25 +43,25 @@ export interface PaymentFlowDeps {
  * booking only when it was created and not paid, and nothing while a step runs.
  */
 export class PaymentFlow {
-  #state: PaymentFlowState;
-  readonly #listeners = new Set<() => void>();
+  readonly #state: Observable<PaymentFlowState>;
   #closed = false;
 
   constructor(private readonly deps: PaymentFlowDeps) {
-    this.#state = {
+    this.#state = new Observable<PaymentFlowState>({
       paying: false,
       cancelling: false,
       paid: deps.paidBookingId !== undefined,
       intent: undefined,
-    };
+    });
   }
 
-  readonly get = (): PaymentFlowState => this.#state;
+  readonly get = (): PaymentFlowState => this.#state.get();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  // Once the screen is gone, changes are still kept but nobody is told.
+  readonly subscribe = (listener: () => void): (() => void) =>
+    this.#state.subscribe(() => {
+      if (!this.#closed) listener();
+    });
 
   /**
    * The screen is gone, by its back button or another way (the system back, a new location). An unpaid booking
@@ -69,20 +69,19 @@ export class PaymentFlow {
    */
   close(): void {
     this.#closed = true;
-    const { intent, paid, cancelling } = this.#state;
+    const { intent, paid, cancelling } = this.#state.get();
     if (intent !== undefined && !paid && !cancelling) {
-      this.#state = { ...this.#state, cancelling: true };
+      this.#state.update((state) => ({ ...state, cancelling: true }));
       this.deps.cancelBooking(intent.bookingId).catch(() => {});
     }
   }
 
   #set(changes: Partial<PaymentFlowState>): void {
-    this.#state = { ...this.#state, ...changes };
-    if (!this.#closed) for (const l of this.#listeners) l();
+    this.#state.update((state) => ({ ...state, ...changes }));
   }
 
   async pay(): Promise<void> {
-    const state = this.#state;
+    const state = this.#state.get();
     if (state.paying || state.cancelling) return;
     // A paid booking is never paid twice: the button leads back to the confirmation.
     if (state.paid) {
@@ -137,7 +136,7 @@ export class PaymentFlow {
   }
 
   async cancelBookingAndGoBack(): Promise<void> {
-    const { paying, cancelling, intent, paid } = this.#state;
+    const { paying, cancelling, intent, paid } = this.#state.get();
     if (paying || cancelling) return;
     if (intent === undefined || paid) {
       this.deps.onBack();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BookingQuery } from "@kivo/api-client";
-import { closeAllBottomSheets } from "@kivo/widgets";
+import { dismissAllSheets } from "../../../test-support/sheets.ts";
 import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import { createTestApp } from "../testing/harness.tsx";
 import { settlePromises } from "../../../test-support/index.ts";
@@ -8,7 +8,7 @@ import { completeQueryJson, resultJson, userJson } from "../testing/fixtures.ts"
 import { BookingResultsScreen } from "./booking-results-screen.tsx";
 
 afterEach(() => {
-  act(() => closeAllBottomSheets());
+  act(() => dismissAllSheets());
   vi.useRealTimers();
 });
 

@@ -211,7 +211,7 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
       pause = setTimeout(() => void reconnect(1), reconnectPausesMs[0]);
     };
     recoverRef.current = recover;
-    const stopListening = client.webSocketLostNotifier.addListener(() => {
+    const stopListening = client.webSocketLostNotifier.subscribe(() => {
       if (waitsForPlans(resultsRef.current)) recover(false);
     });
     return () => {

@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
-import { showBottomSheet } from "@kivo/widgets";
+import { useBottomSheets } from "@kivo/widgets";
 import type { BottomSheetOptions, SheetControls } from "@kivo/widgets";
 import { AppContainerProvider, useAppContainer } from "../../../app-container.tsx";
 import { L10nProvider, useL10n } from "../../../l10n/index.ts";
-import { BookServicesProvider, useBookServices } from "./book-services.tsx";
 
 export type OpenAppSheet = <T = void>(
   render: (controls: SheetControls<T>) => ReactNode,
@@ -11,20 +10,18 @@ export type OpenAppSheet = <T = void>(
 ) => Promise<T | undefined>;
 
 /**
- * Opens a sheet over the whole app that keeps the opener's container, language and services, wherever the
+ * Opens a sheet over the whole app that keeps the opener's container and language, wherever the
  * sheet host sits in the tree.
  */
 export function useOpenAppSheet(): OpenAppSheet {
   const app = useAppContainer();
   const l10n = useL10n();
-  const services = useBookServices();
+  const sheets = useBottomSheets();
   return (render, options) =>
-    showBottomSheet(
+    sheets.open(
       (controls) => (
         <AppContainerProvider value={app}>
-          <L10nProvider language={l10n.languageName}>
-            <BookServicesProvider value={services}>{render(controls)}</BookServicesProvider>
-          </L10nProvider>
+          <L10nProvider language={l10n.languageName}>{render(controls)}</L10nProvider>
         </AppContainerProvider>
       ),
       options,

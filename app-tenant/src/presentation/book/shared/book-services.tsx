@@ -1,38 +1,18 @@
-import { createContext, useContext } from "react";
-import type { ReactNode } from "react";
-import { googlePlacesClient } from "../../../services/google-places/index.ts";
+import { useAppContainer } from "../../../app-container.tsx";
 import type { GooglePlacesClient } from "../../../services/google-places/google-places-client.ts";
-import { paymentSheetService } from "../../../services/platform/payment-sheet-factory.ts";
 import type { PaymentSheetService } from "../../../services/platform/payment-sheet.ts";
-import { paidOffers } from "../payment/paid-offers.ts";
 import type { PaidOffers } from "../payment/paid-offers.ts";
 
-/** Outside services of the booking screens, replaceable in tests. */
+/** Outside services of the booking screens, from the app container (where tests put their fakes). */
 export interface BookServices {
   readonly places: Pick<GooglePlacesClient, "searchAddresses">;
   readonly paymentSheet: PaymentSheetService;
-  /** The app's own by default. */
-  readonly paidOffers?: PaidOffers;
+  readonly paidOffers: PaidOffers;
 }
 
-const BookServicesContext = createContext<BookServices | undefined>(undefined);
-
-export function BookServicesProvider({
-  value,
-  children,
-}: {
-  readonly value: BookServices;
-  readonly children?: ReactNode;
-}) {
-  return <BookServicesContext.Provider value={value}>{children}</BookServicesContext.Provider>;
-}
-
-export function useBookServices(): Required<BookServices> {
-  const services = useContext(BookServicesContext) ?? {
-    places: googlePlacesClient(),
-    paymentSheet: paymentSheetService(),
-  };
-  return { ...services, paidOffers: services.paidOffers ?? paidOffers() };
+export function useBookServices(): BookServices {
+  const { places, paidOffers, platform } = useAppContainer();
+  return { places, paidOffers, paymentSheet: platform.paymentSheet };
 }
 
 /** Path of one of the app's own pictures. */

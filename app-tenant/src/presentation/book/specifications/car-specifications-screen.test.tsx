@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import type { ReactElement } from "react";
 import { Car } from "@kivo/api-client";
 import { act, render, screen } from "@kivo/widgets/test-support";
-import { setImageLoader } from "../../../widgets/index.ts";
+import { ImageCache, ImageCacheProvider, type ImageLoader } from "../../../widgets/index.ts";
 import { createTestApp } from "../testing/harness.tsx";
 import { carJson, userJson } from "../testing/fixtures.ts";
 import { CarSpecificationsScreen } from "./car-specifications-screen.tsx";
 import { ImagesCarousel } from "./images-carousel.tsx";
 
-afterEach(() => setImageLoader(undefined));
+/** Renders with an image cache of its own that loads through `loader`. */
+function renderWithImages(ui: ReactElement, loader: ImageLoader) {
+  return render(<ImageCacheProvider cache={new ImageCache(loader)}>{ui}</ImageCacheProvider>);
+}
 
 function showCar(model: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   const app = createTestApp({ user: userJson() });
@@ -67,14 +71,14 @@ describe("car specifications", () => {
 
 describe("image carousel", () => {
   it("shows one dot per picture and follows the page swiped to", () => {
-    setImageLoader(() => new Promise(() => {}));
-    const { container } = render(
+    const { container } = renderWithImages(
       <ImagesCarousel
         images={["https://img.test/a.jpg", "https://img.test/b.jpg", "https://img.test/c.jpg"]}
         gradient
         aspectRatio={2}
         label="Volt"
       />,
+      () => new Promise(() => {}),
     );
     const dots = () =>
       Array.from(container.querySelectorAll(".carouselDot")).map((d) => d.getAttribute("data-current"));
@@ -91,8 +95,7 @@ describe("image carousel", () => {
 
   it("has no dots for a single picture, and loads a photo once whatever its query", async () => {
     const loads: string[] = [];
-    setImageLoader(async (url) => void loads.push(url));
-    const { container } = render(
+    const { container } = renderWithImages(
       <>
         <ImagesCarousel
           images={["https://img.test/same.jpg?w=400"]}
@@ -107,6 +110,7 @@ describe("image carousel", () => {
           label="Volt"
         />
       </>,
+      async (url) => void loads.push(url),
     );
     // The photo's load ends inside the test, not after it.
     await act(() => Promise.resolve());

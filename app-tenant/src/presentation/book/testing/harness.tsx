@@ -8,8 +8,6 @@ import type { LanguageName } from "../../../l10n/index.ts";
 import { MemoryPaymentSheetService } from "../../../services/platform/payment-sheet.ts";
 import type { GooglePlacesSearchResponse } from "../../../services/google-places/google-places-models.ts";
 import { createAppUnderTest, renderInApp, scriptedFetch, type Reply } from "../../../test-support/index.ts";
-import { BookServicesProvider } from "../shared/book-services.tsx";
-import { PaidOffers } from "../payment/paid-offers.ts";
 
 export interface SentRequest {
   readonly method: string;
@@ -90,20 +88,19 @@ export interface AppOptions {
 export function createTestApp(options: AppOptions = {}) {
   const backend = new ScriptedBackend();
   const sockets = new FakeSockets();
+  const places = new FakePlaces();
+  const paymentSheet = new MemoryPaymentSheetService();
   const app = createAppUnderTest({
     fetch: backend.fetch,
     baseUrl: "http://backend.test",
     webSocketFactory: sockets.factory,
+    places,
   });
+  app.platform.paymentSheet = paymentSheet;
   if (options.user !== undefined) app.userState.set(User.fromJson(options.user));
   if (options.bookings !== undefined)
     app.bookingListState.set(options.bookings.map((b) => Booking.fromJson(b)));
-  const places = new FakePlaces();
-  const paymentSheet = new MemoryPaymentSheetService();
-  const paidOffers = new PaidOffers();
-  const withServices = (content: ReactElement) => (
-    <BookServicesProvider value={{ places, paymentSheet, paidOffers }}>{content}</BookServicesProvider>
-  );
+  const { paidOffers } = app.container;
   return {
     ...app,
     backend,
@@ -113,6 +110,6 @@ export function createTestApp(options: AppOptions = {}) {
     paidOffers,
     /** Starts attribution, whose events are dropped until it has read the tracking status. */
     ready: () => act(() => app.container.appsflyer.init()),
-    render: (ui: ReactElement) => renderInApp(ui, app.container, options.language ?? "en", withServices),
+    render: (ui: ReactElement) => renderInApp(ui, app.container, options.language ?? "en"),
   };
 }
