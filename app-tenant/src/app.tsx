@@ -11,7 +11,7 @@ import { AppContainerProvider, type AppContainerValue } from "./app-container.ts
 import { apiBaseUrl, apiTimeoutMs, appVersion, Env, logDetail, mixpanelApiHost } from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
 import { L10nProvider, loadLanguage, preferredLanguage, useL10n } from "./l10n/index.ts";
-import { showOfflineModal } from "./presentation/launcher/modals.tsx";
+import { showOfflineModal } from "./presentation/shared/modals.tsx";
 import { AppRouter } from "./router/app-router.tsx";
 import { AppsflyerClient, defaultAppsflyerTransport } from "./services/appsflyer/index.ts";
 import { createCrashReporting, installGlobalErrorHooks } from "./services/crash-reporting/index.ts";

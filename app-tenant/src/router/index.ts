@@ -12,5 +12,5 @@ export {
 export { Navigator, topRoutePage, type Nav, type NavState, type Page, type RoutePage, type GroupPage, type ShellPage } from "./navigator.ts";
 export { getRoutePathAndTrack, topLevelRedirect, resolveLocation, redirectLimit, type ScreenTracker, type SessionView } from "./redirect.ts";
 export { launcherDecision, signInCompletion, signOutPath, type RoutingUser, type SessionFlowDeps } from "./session-flows.ts";
-export { useScreenVisibility, useAppResumed, useSessionFlows, type ScreenVisibilityHandlers, type SessionFlows } from "./hooks.tsx";
+export { useSessionFlows, type SessionFlows } from "./hooks.tsx";
 export { shellBranches, routeGroups, type BranchIndex, type RouteGroupId } from "./route-tree.ts";

@@ -6,7 +6,7 @@ import type { BookingResultsScreenProps } from "./results/booking-results-screen
 import type { CarSpecificationsScreenProps } from "./specifications/car-specifications-screen.tsx";
 import type { BookingSummaryScreenProps } from "./summary/booking-summary-screen.tsx";
 import { KivoSpinner } from "@kivo/widgets";
-import { retryingLazy } from "../../router/retrying-lazy.tsx";
+import { retryingLazy } from "../../helpers/retrying-lazy.tsx";
 
 // The screens after home are loaded when first opened, so the first screen draws sooner.
 const LazyResults = retryingLazy(() => import("./results/booking-results-screen.tsx").then((m) => m.BookingResultsScreen));

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from "react";
-import { retryingLazy, retryingOnce } from "../../router/retrying-lazy.tsx";
+import { retryingLazy, retryingOnce } from "../../helpers/retrying-lazy.tsx";
 import type { EnterMobileCodeScreenProps } from "./enter-mobile-code-screen.tsx";
 import type { EnterMobileNumberScreenProps } from "./enter-mobile-number-screen.tsx";
 

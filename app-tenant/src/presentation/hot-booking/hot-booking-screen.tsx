@@ -15,14 +15,14 @@ import {
 import { ContactReason } from "../../helpers/whatsapp-helper.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
 import { ArrowCircleDownIcon, CachedImage, imageCacheKey } from "../../widgets/index.ts";
-import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { BatteryIndicator } from "./battery-indicator.tsx";
 import { CarDataFreshness, sendCarCommandWithRetries } from "./car-commands.ts";
 import { daysUntilDeparture, isEndRentalButtonDue, nextStep, shownHotBooking } from "./hot-booking-rules.ts";
 import { ongoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
 import { PullToRefresh } from "./pull-to-refresh.tsx";
 import { showStartRentalCodeBottomSheet } from "./start-rental-code-sheet.tsx";
-import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
+import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import "./hot-booking.css";
 
 export interface HotBookingScreenProps {

@@ -14,7 +14,7 @@ import { supportEmail } from "../../env.ts";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n, type L10n } from "../../l10n/index.ts";
-import { useLaunchEmail, useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
+import { useLaunchEmail, useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import "./hot-booking.css";
 
 export interface OngoingBookingEndRentalScreenProps {

@@ -8,7 +8,7 @@ import { getFormattedAddressString, getShortPlaceName } from "../../helpers/addr
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { depositAmountOf, getFormattedDeposit } from "../../helpers/price-helpers.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { paymentSheetService } from "../../services/platform/payment-sheet-factory.ts";
+import { paymentSheetService } from "../../service-instances.ts";
 import {
   showStripePaymentBottomSheet,
   type PaymentSheetService,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { useAppContainer } from "../../app-container.tsx";
 import { apiTimeoutMs } from "../../env.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { forceUpgradeUrl, showForceUpgradeModal } from "./modals.tsx";
+import { forceUpgradeUrl, showForceUpgradeModal } from "../shared/modals.tsx";
 import "./launcher-screen.css";
 
 export interface LauncherScreenProps {

@@ -6,7 +6,7 @@ import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { useLaunchEmail } from "../contact/use-contact-support.ts";
+import { useLaunchEmail } from "../shared/use-contact-support.ts";
 import "./legal.css";
 
 export interface AcceptPrivacyPolicyScreenProps {

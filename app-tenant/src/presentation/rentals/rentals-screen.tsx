@@ -6,10 +6,10 @@ import { formatDepartureAndArivalCities } from "../../helpers/address-helpers.ts
 import { formatDepartureAndArivalDates } from "../../helpers/date-helpers.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n } from "../../l10n/index.ts";
-import { useScreenVisibility } from "../../router/index.ts";
+import { useScreenVisibility } from "../../helpers/screen-visibility.tsx";
 import { CachedImage } from "../../widgets/index.ts";
-import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
-import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
+import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { displayedBookings, getLabelFromRentalStatus, isDimmed } from "./rentals-rules.ts";
 import "./rentals.css";
 

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from "react";
-import { retryingLazy, retryingOnce } from "../retrying-lazy.tsx";
+import { retryingLazy, retryingOnce } from "../../helpers/retrying-lazy.tsx";
 import type { RouteContext, RouteTable } from "../route-builder.ts";
 import { routeKeyOf, routeNamesByPath, type GoRouteKey } from "../route-names.ts";
 import { connectRoutes } from "./connect.tsx";

@@ -1,6 +1,3 @@
-import { Capacitor } from "@capacitor/core";
-import { apiBaseUrl, applePayMerchantId } from "../../env.ts";
-import { currentL10n } from "../../l10n/index.ts";
 import { isLocalPublishableKey } from "./payment-sheet.ts";
 import type { PaymentSheetOutcome, PaymentSheetParams, PaymentSheetService } from "./payment-sheet.ts";
 import { LocalPaymentSheetService } from "./payment-sheet-local.tsx";
@@ -78,26 +75,4 @@ export function createPaymentSheetService(options: PaymentSheetFactoryOptions): 
       return current.present();
     },
   };
-}
-
-let instance: PaymentSheetService | undefined;
-
-/** The app's one payment sheet service, created on first use for the platform it runs on. */
-export function paymentSheetService(): PaymentSheetService {
-  instance ??= createPaymentSheetService({
-    isNative: Capacitor.isNativePlatform(),
-    applePayMerchantId,
-    apiBaseUrl,
-    texts: () => {
-      const l10n = currentL10n();
-      return {
-        title: l10n.bookSheetTitle,
-        testCard: l10n.bookSheetTestCard,
-        simulateFailure: l10n.bookSheetSimulateFailure,
-        cancel: l10n.bookSheetCancel,
-        failed: l10n.bookSheetFailed,
-      };
-    },
-  });
-  return instance;
 }

@@ -1,8 +1,7 @@
 import { createContext, useContext } from "react";
 import type { ReactNode } from "react";
-import { googlePlacesClient } from "../../../services/google-places/index.ts";
+import { googlePlacesClient, paymentSheetService } from "../../../service-instances.ts";
 import type { GooglePlacesClient } from "../../../services/google-places/google-places-client.ts";
-import { paymentSheetService } from "../../../services/platform/payment-sheet-factory.ts";
 import type { PaymentSheetService } from "../../../services/platform/payment-sheet.ts";
 import { paidOffers } from "../payment/paid-offers.ts";
 import type { PaidOffers } from "../payment/paid-offers.ts";
