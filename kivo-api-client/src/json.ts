@@ -1,6 +1,6 @@
 // Strict decoding of backend JSON. The readers throw a DecodingError naming the key; nested readers
 // add their key as the error passes through them, so the happy path never builds a path string.
-import { DecodingError } from "./errors.ts";
+import { DecodingError } from "./decoding-error.ts";
 import { KivoDateTime } from "./models/date-time.ts";
 
 export type JsonObject = Readonly<Record<string, unknown>>;

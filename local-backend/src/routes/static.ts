@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { type Ctx, randomToken } from "../domain.ts";
 import { carImageSvg } from "../fleet.ts";
 import { notFound } from "../http-errors.ts";
-import { imageType } from "./account.ts";
+import { imageType } from "../image-type.ts";
 
 // Licence photos live in files beside the database; with an in-memory database they stay in memory too.
 function imageDir(ctx: Ctx): string | undefined {
