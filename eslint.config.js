@@ -55,7 +55,14 @@ export default tseslint.config(
       // An `async` function without `await` still turns a throw into a rejection, which callers of a promise
       // interface (stand-ins, route handlers, fakes) rely on.
       "@typescript-eslint/require-await": "off",
+      // Passing on what was caught, or an abort signal's reason, keeps the caller's own error.
+      "@typescript-eslint/prefer-promise-reject-errors": ["error", { allowThrowingUnknown: true }],
     },
+  },
+  {
+    // Vitest's asymmetric matchers (`expect.any`, `expect.stringContaining`) are typed `any`.
+    files: ["**/*.test.{ts,tsx}"],
+    rules: { "@typescript-eslint/no-unsafe-assignment": "off" },
   },
   {
     files: ["**/*.{ts,tsx,js,mjs,cjs}"],
@@ -118,6 +125,17 @@ export default tseslint.config(
   {
     files: ["**/*.tsx"],
     ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // Our own components take `autoFocus` to pass it on; the DOM element that gets it is checked.
+      "jsx-a11y/no-autofocus": ["error", { ignoreNonDOM: true }],
+      // Keys bubbling up from focusable children (a calendar's days, a sheet's Escape) are handled on their
+      // container; a pointer handler on a static element is still an error.
+      "jsx-a11y/no-static-element-interactions": [
+        "error",
+        { allowExpressionValues: true, handlers: ["onClick", "onMouseDown", "onMouseUp"] },
+      ],
+    },
   },
   {
     files: ["app-tenant/src/**/*.{ts,tsx}", "kivo-widgets/src/**/*.{ts,tsx}"],

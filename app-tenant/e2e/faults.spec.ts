@@ -241,7 +241,7 @@ const operations: readonly Operation[] = [
       );
       await ctx.page.getByRole("button", { name: ctx.t.next }).click();
       const body: unknown = await (await started).json();
-      const id = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
+      const id: unknown = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
       ctx.sessionId = typeof id === "string" ? id : undefined;
       await expect(ctx.page.getByRole("textbox", { name: ctx.t.codeField })).toBeVisible();
     },
@@ -537,14 +537,16 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 
 async function smsCode(number: string): Promise<string> {
   const answer = await control("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(number)}`);
-  const code = typeof answer === "object" && answer !== null ? Reflect.get(answer, "code") : undefined;
+  const code: unknown =
+    typeof answer === "object" && answer !== null ? Reflect.get(answer, "code") : undefined;
   if (typeof code !== "string") throw new Error("No SMS code");
   return code;
 }
 
 async function startCode(bookingId: string): Promise<string> {
   const answer = await control("GET", `/local/bookings/${encodeURIComponent(bookingId)}/start-code`);
-  const code = typeof answer === "object" && answer !== null ? Reflect.get(answer, "code") : undefined;
+  const code: unknown =
+    typeof answer === "object" && answer !== null ? Reflect.get(answer, "code") : undefined;
   if (typeof code !== "string") throw new Error("No start code");
   return code;
 }
@@ -554,7 +556,7 @@ async function currentQueryId(token: string): Promise<unknown> {
     headers: { authorization: `Bearer ${token}` },
   });
   const user: unknown = await response.json();
-  const query =
+  const query: unknown =
     typeof user === "object" && user !== null ? Reflect.get(user, "current_booking_query") : undefined;
   return typeof query === "object" && query !== null ? Reflect.get(query, "id") : undefined;
 }
@@ -584,9 +586,9 @@ test.describe("faults", () => {
         mobile_number_e164: ctx.number,
         scenario: operation.scenario ?? "complete-profile",
       });
-      const token =
+      const token: unknown =
         typeof answer === "object" && answer !== null ? Reflect.get(answer, "access_token") : undefined;
-      const bookingId =
+      const bookingId: unknown =
         typeof answer === "object" && answer !== null ? Reflect.get(answer, "booking_id") : undefined;
       if (typeof bookingId === "string") ctx.bookingId = bookingId;
       if (operation.scenario !== undefined && typeof token === "string") {
@@ -597,7 +599,7 @@ test.describe("faults", () => {
         const path = new URL(response.url()).pathname;
         if (/^\/api\/v1\/booking-queries(\/[^/]+)?$/.test(path) && response.ok()) {
           const body: unknown = await response.json().catch(() => undefined);
-          const id = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
+          const id: unknown = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
           if (typeof id === "string") ctx.queryId = id;
         }
       });

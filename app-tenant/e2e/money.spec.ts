@@ -221,7 +221,7 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   const page1 = await backendGet("/api/v1/users/me/bookings", token);
   const items = field(page1, "items");
   expect(Array.isArray(items) ? items.length : 0).toBe(1);
-  const booking = Array.isArray(items) ? items[0] : undefined;
+  const booking: unknown = Array.isArray(items) ? items[0] : undefined;
   expect(field(booking, "readiness", "payment")).toBe("PAID");
   // What the card paid is the amount on the button: the days, without the distance estimate.
   const paidCents = Number(field(booking, "price")) - Number(field(booking, "distance_price"));

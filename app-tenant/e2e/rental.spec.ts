@@ -160,7 +160,8 @@ test("a deposit still to authorise less than 24 hours before departure: the dead
   await page.route("**/api/v1/users/me", async (route) => {
     const response = await route.fetch();
     const user: unknown = await response.json();
-    const hot = typeof user === "object" && user !== null ? Reflect.get(user, "hot_booking") : undefined;
+    const hot: unknown =
+      typeof user === "object" && user !== null ? Reflect.get(user, "hot_booking") : undefined;
     if (typeof hot === "object" && hot !== null) {
       Reflect.set(hot, "departure_date", new Date(Date.now() + 20 * 3_600_000).toISOString());
       Reflect.set(hot, "arrival_date", new Date(Date.now() + 68 * 3_600_000).toISOString());

@@ -163,18 +163,20 @@ test.describe("the release build", () => {
     ]);
     const icons = field("icons");
     const list = Array.isArray(icons) ? icons : [];
-    const sizes = list.map((icon: unknown) => Reflect.get(Object(icon), "sizes"));
+    const sizes = list.map((icon: unknown): unknown => Reflect.get(Object(icon), "sizes"));
     expect(sizes).toEqual(expect.arrayContaining(["192x192", "512x512"]));
     for (const icon of list) {
-      const source = Reflect.get(Object(icon), "src");
+      const source: unknown = Reflect.get(Object(icon), "src");
       expect(readFileSync(join(builtDir, String(source))).length, String(source)).toBeGreaterThan(0);
     }
   });
 
   test("every Capacitor plug-in the app depends on is part of the Android build", () => {
     const manifest = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
-    const dependencies = Reflect.get(Object(manifest(join(appDir, "package.json"))), "dependencies");
-    const plugins = Object.keys(Object(dependencies)).filter((name) => {
+    const dependencies: unknown = Reflect.get(Object(manifest(join(appDir, "package.json"))), "dependencies");
+    const plugins = Object.keys(
+      typeof dependencies === "object" && dependencies !== null ? dependencies : {},
+    ).filter((name) => {
       const own = manifest(join(appDir, "..", "node_modules", name, "package.json"));
       return Reflect.get(Object(Reflect.get(Object(own), "capacitor")), "android") !== undefined;
     });

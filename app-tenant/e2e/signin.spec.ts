@@ -456,7 +456,7 @@ test.describe("privacy policy after a change of policy", () => {
     await shot(page, "policy-standalone", lang);
     await page.getByRole("button", { name: "support@kivo.local" }).click();
     await expect
-      .poll(() => page.evaluate(() => Reflect.get(window, "openedLinks")))
+      .poll(() => page.evaluate((): unknown => Reflect.get(window, "openedLinks")))
       .toEqual(["mailto:support@kivo.local"]);
     await page.getByRole("button", { name: t.agree }).click();
     await expectPath(page, "/home");

@@ -5,11 +5,11 @@ import { launcherDecision, signInCompletion, signOutPath } from "./session-flows
 
 export interface SessionFlows {
   /** The launcher's user-loaded callback. */
-  launcherDecision(): void;
+  readonly launcherDecision: () => void;
   /** The code screen's signed-in callback. */
-  signInCompletion(): void;
+  readonly signInCompletion: () => void;
   /** The launcher's loading-failed callback and the account's sign-out entry. */
-  signOutPath(): void;
+  readonly signOutPath: () => void;
 }
 
 export function useSessionFlows(nav: Nav): SessionFlows {

@@ -1,26 +1,13 @@
 import "./widgets.css";
 
-export {
-  KivoSlider,
-  KivoSliderThumb,
-  KivoTrackShape,
-  afterDragDelayMs,
-  showLabelDelayMs,
-} from "./kivo-slider.tsx";
-export type { KivoSliderProps, KivoSliderThumbProps, KivoTrackShapeProps } from "./kivo-slider.tsx";
-export { MessageScreenContainer, type MessageScreenContainerProps } from "./message-screen-container.tsx";
-export { Video, type VideoProps } from "./video.tsx";
-export { RoundIcon, type RoundIconProps } from "./round-icon.tsx";
-export { KivoLoadingIndicator, type KivoLoadingIndicatorProps } from "./kivo-loading-indicator.tsx";
-export { CachedImage, type CachedImageProps } from "./cached-image.tsx";
-export {
-  clearImageCache,
-  imageCacheKey,
-  requestImage,
-  setImageLoader,
-  type ImageLoader,
-} from "./image-cache.ts";
-export { PinField, type PinFieldProps } from "./pin-field.tsx";
+export { KivoSlider } from "./kivo-slider.tsx";
+export { MessageScreenContainer } from "./message-screen-container.tsx";
+export { Video } from "./video.tsx";
+export { RoundIcon } from "./round-icon.tsx";
+export { KivoLoadingIndicator } from "./kivo-loading-indicator.tsx";
+export { CachedImage } from "./cached-image.tsx";
+export { clearImageCache, imageCacheKey, setImageLoader } from "./image-cache.ts";
+export { PinField } from "./pin-field.tsx";
 export {
   AssetIcon,
   assetUrl,

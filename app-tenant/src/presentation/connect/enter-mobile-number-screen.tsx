@@ -202,6 +202,7 @@ export function EnterMobileNumberScreen({
             autoCorrect="off"
             spellCheck={false}
             enterKeyHint="next"
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the screen's one task is this field
             autoFocus
             aria-label={l10n.enterMobileNumberTitle}
             placeholder={selectedRegion.exampleMobileNational}

@@ -1,6 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { MemorySecureStore, browserDeviceInfo } from "@kivo/api-client";
-import { nativeAppLifecycle, webAppLifecycle, MemoryAppLifecycle, type AppLifecycle } from "./app-lifecycle.ts";
+import {
+  nativeAppLifecycle,
+  webAppLifecycle,
+  MemoryAppLifecycle,
+  type AppLifecycle,
+} from "./app-lifecycle.ts";
 import { buildPackageInfo, nativeDeviceInfo, nativePackageInfo, webDeviceInfo } from "./device-info.ts";
 import type { DeviceInfoSource, PackageInfoSource } from "./device-info.ts";
 import { MemoryHaptics, nativeHaptics, webHaptics, type Haptics } from "./haptics.ts";
@@ -8,14 +13,10 @@ import { MemoryLinks, nativeLinks, webLinks, type Links } from "./links.ts";
 import { NativeSecureStore, WebSecureStore, type SecureStore } from "./secure-store.ts";
 
 export type { AppLifecycle } from "./app-lifecycle.ts";
-export type { DeviceInfo, DeviceInfoSource, PackageInfo, PackageInfoSource } from "./device-info.ts";
-export type { Haptics, ImpactWeight } from "./haptics.ts";
+export type { DeviceInfoSource, PackageInfoSource } from "./device-info.ts";
+export type { Haptics } from "./haptics.ts";
 export type { Links } from "./links.ts";
 export type { SecureStore } from "./secure-store.ts";
-export { MemoryAppLifecycle } from "./app-lifecycle.ts";
-export { MemoryHaptics } from "./haptics.ts";
-export { MemoryLinks, isOpenableUrl } from "./links.ts";
-export { MemorySecureStore, WebSecureStore, webSecureStorePrefix } from "./secure-store.ts";
 
 /** Everything the app reaches on the device, behind one interface per need. */
 export interface Platform {

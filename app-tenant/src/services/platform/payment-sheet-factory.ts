@@ -20,7 +20,7 @@ function pathSegment(text: string): string {
 }
 
 function alreadySucceeded(body: unknown): boolean {
-  const extra = typeof body === "object" && body !== null ? Reflect.get(body, "extra") : undefined;
+  const extra: unknown = typeof body === "object" && body !== null ? Reflect.get(body, "extra") : undefined;
   return typeof extra === "object" && extra !== null && Reflect.get(extra, "payment_status") === "succeeded";
 }
 

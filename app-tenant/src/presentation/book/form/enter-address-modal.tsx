@@ -156,6 +156,7 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
         <div className="address-field kivo-body-large">
           <input
             // The sheet opens for typing: the keyboard shows at once.
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the sheet's one task is this field
             autoFocus
             type="text"
             enterKeyHint="search"
@@ -191,6 +192,8 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
             hidden={!expanded}
           >
             {shown.map((address, i) => (
+              // Keys reach the options through the combobox field (aria-activedescendant).
+              // eslint-disable-next-line jsx-a11y/click-events-have-key-events
               <li
                 key={i}
                 id={optionId(i)}
