@@ -49,7 +49,11 @@ it("results: 50 offers receiving 50 updates", async () => {
         data: {
           booking_query_id: "query-1",
           car_model_id: `m${(i * 7) % offers}`,
-          details_plan: { drive_duration_sec: 10_000 + i * 13, charge_duration_sec: 1_200, number_of_stop: 2 },
+          details_plan: {
+            drive_duration_sec: 10_000 + i * 13,
+            charge_duration_sec: 1_200,
+            number_of_stop: 2,
+          },
         },
       };
       const start = performance.now();

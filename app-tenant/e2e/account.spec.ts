@@ -212,11 +212,15 @@ async function openAccount(page: Page, lang: Lang): Promise<void> {
 async function backendPost(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(`${backendUrl}${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json", ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+    headers: {
+      "content-type": "application/json",
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
     body: JSON.stringify(body),
   });
   const answer: unknown = await response.json();
-  if (!response.ok || typeof answer !== "object" || answer === null) throw new Error(`POST ${path}: ${response.status}`);
+  if (!response.ok || typeof answer !== "object" || answer === null)
+    throw new Error(`POST ${path}: ${response.status}`);
   return Object.fromEntries(Object.entries(answer));
 }
 
@@ -281,17 +285,30 @@ test.describe("driver's licence", () => {
     await shot(page, "licence-pending", lang);
   });
 
-  test("a validated licence shows both dates and no upload", async ({ page, lang, mobileNumber, backend, storeToken }) => {
+  test("a validated licence shows both dates and no upload", async ({
+    page,
+    lang,
+    mobileNumber,
+    backend,
+    storeToken,
+  }) => {
     const t = texts[lang];
     const { access_token } = await backend.scenario(mobileNumber, "complete-profile");
-    const photo = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
-    await backendPost("/api/v1/users/me/driver-license", { front_image: photo, back_image: photo, selfie_image: photo }, access_token);
+    const photo =
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+    await backendPost(
+      "/api/v1/users/me/driver-license",
+      { front_image: photo, back_image: photo, selfie_image: photo },
+      access_token,
+    );
     await backendPost("/local/driver-license/validate", { mobile_number_e164: mobileNumber });
     await storeToken(access_token);
     await page.goto("/");
     await openAccount(page, lang);
     await page.getByRole("button", { name: t.driverLicenseRow }).click();
-    const today = new Intl.DateTimeFormat("en-GB", { timeZone: "Europe/Paris", dateStyle: "short" }).format(new Date());
+    const today = new Intl.DateTimeFormat("en-GB", { timeZone: "Europe/Paris", dateStyle: "short" }).format(
+      new Date(),
+    );
     await expect(page.getByText(`${t.validatedOn}${today}`)).toBeVisible();
     await expect(page.getByText(`${t.submittedOn}${today}`)).toBeVisible();
     await expect(page.getByRole("img", { name: t.validated })).toBeVisible();
@@ -491,7 +508,11 @@ test.describe("account", () => {
     storeToken,
   }) => {
     const t = texts[lang];
-    const answer = await backendPost("/local/scenario", { mobile_number_e164: mobileNumber, scenario: "complete-profile", admin: true });
+    const answer = await backendPost("/local/scenario", {
+      mobile_number_e164: mobileNumber,
+      scenario: "complete-profile",
+      admin: true,
+    });
     await storeToken(typeof answer.access_token === "string" ? answer.access_token : "");
     await page.goto("/");
     await openAccount(page, lang);

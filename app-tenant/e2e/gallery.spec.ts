@@ -59,24 +59,36 @@ test("shows the dark page with its bundled faces, in the browser's language", as
 
   const look = await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all(["900 30px Ambit", "400 17px SFProDisplay", "700 17px SFProDisplay"].map((f) => document.fonts.load(f)));
+    await Promise.all(
+      ["900 30px Ambit", "400 17px SFProDisplay", "700 17px SFProDisplay"].map((f) => document.fonts.load(f)),
+    );
     return {
       background: getComputedStyle(document.body).backgroundColor,
       ambit: document.fonts.check("900 30px Ambit"),
       sf: document.fonts.check("700 17px SFProDisplay"),
-      loadedFaces: [...document.fonts].filter((f) => f.status === "loaded").map((f) => `${f.family} ${f.weight}`),
+      loadedFaces: [...document.fonts]
+        .filter((f) => f.status === "loaded")
+        .map((f) => `${f.family} ${f.weight}`),
     };
   });
   expect(look.background).toBe("rgb(28, 28, 30)");
-  expect(look.loadedFaces).toEqual(expect.arrayContaining(["Ambit 900", "SFProDisplay 400", "SFProDisplay 700"]));
+  expect(look.loadedFaces).toEqual(
+    expect.arrayContaining(["Ambit 900", "SFProDisplay 400", "SFProDisplay 700"]),
+  );
   expect(look.ambit && look.sf).toBe(true);
-  await expect(page.getByRole("button", { name: t.infoSheet })).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect(page.getByRole("button", { name: t.infoSheet })).toHaveCSS(
+    "background-color",
+    "rgb(255, 255, 255)",
+  );
   expect(external).toEqual([]);
 
   await page.screenshot({ path: `/tmp/shots/gallery-${lang}.png`, fullPage: true });
 });
 
-test("acts on release over a control, not on a slid-off press, and from the keyboard", async ({ page, lang }) => {
+test("acts on release over a control, not on a slid-off press, and from the keyboard", async ({
+  page,
+  lang,
+}) => {
   const t = texts[lang];
   const counter = page.locator(".gallery-counter");
   const card = page.getByRole("button", { name: t.card }).first();
@@ -170,7 +182,10 @@ test("closes a sheet dragged down by touch, and keeps it when the drag is short"
   const drag = async (fromY: number, toY: number) => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: fromY }] });
     for (let i = 1; i <= 8; i++) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 8 }] });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 8 }],
+      });
       await page.waitForTimeout(16);
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });

@@ -19,7 +19,13 @@ export interface AppContainerValue {
 
 export const AppContainer = createContext<AppContainerValue | undefined>(undefined);
 
-export function AppContainerProvider({ value, children }: { readonly value: AppContainerValue; readonly children?: ReactNode }): ReactNode {
+export function AppContainerProvider({
+  value,
+  children,
+}: {
+  readonly value: AppContainerValue;
+  readonly children?: ReactNode;
+}): ReactNode {
   return <AppContainer.Provider value={value}>{children}</AppContainer.Provider>;
 }
 

@@ -8,7 +8,10 @@ export function argbToCss(argb: Argb): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   if (a === 0xff) {
-    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, "0")).join("").toUpperCase()}`;
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, "0"))
+      .join("")
+      .toUpperCase()}`;
   }
   // Three decimals keep 0x99 (153/255 = 0.6) and 0x4D readable without drifting.
   const alpha = Math.round((a / 255) * 1000) / 1000;

@@ -56,7 +56,11 @@ export interface KivoPinTheme {
   readonly borderRadius: number;
 }
 
-const sf = (fontSize: number, fontWeight: KivoTextStyle["fontWeight"], letterSpacing = -0.41): KivoTextStyle => ({
+const sf = (
+  fontSize: number,
+  fontWeight: KivoTextStyle["fontWeight"],
+  letterSpacing = -0.41,
+): KivoTextStyle => ({
   fontFamily: "SFProDisplay",
   fontSize,
   fontWeight,

@@ -5,14 +5,40 @@ import { render, screen, touch } from "./test-support/index.tsx";
 const icon = <span>icon</span>;
 
 describe("KivoButton", () => {
-  it.each<[string, { enabled: boolean; isLoading: boolean }, { calls: number; opacity: string; spinner: boolean; icon: boolean }]>([
+  it.each<
+    [
+      string,
+      { enabled: boolean; isLoading: boolean },
+      { calls: number; opacity: string; spinner: boolean; icon: boolean },
+    ]
+  >([
     ["enabled", { enabled: true, isLoading: false }, { calls: 1, opacity: "1", spinner: false, icon: true }],
-    ["enabled and loading", { enabled: true, isLoading: true }, { calls: 0, opacity: "1", spinner: true, icon: false }],
-    ["disabled", { enabled: false, isLoading: false }, { calls: 0, opacity: "0.5", spinner: false, icon: true }],
-    ["disabled and loading", { enabled: false, isLoading: true }, { calls: 0, opacity: "0.5", spinner: true, icon: false }],
+    [
+      "enabled and loading",
+      { enabled: true, isLoading: true },
+      { calls: 0, opacity: "1", spinner: true, icon: false },
+    ],
+    [
+      "disabled",
+      { enabled: false, isLoading: false },
+      { calls: 0, opacity: "0.5", spinner: false, icon: true },
+    ],
+    [
+      "disabled and loading",
+      { enabled: false, isLoading: true },
+      { calls: 0, opacity: "0.5", spinner: true, icon: false },
+    ],
   ])("%s", (_name, props, expected) => {
     const onPressed = vi.fn();
-    const { container } = render(<KivoButton onPressed={onPressed} type={KivoButtonType.primary} buttonText="Next" icon={icon} {...props} />);
+    const { container } = render(
+      <KivoButton
+        onPressed={onPressed}
+        type={KivoButtonType.primary}
+        buttonText="Next"
+        icon={icon}
+        {...props}
+      />,
+    );
     const button = screen.getByRole("button", { name: /^Next/ });
     touch.tap(button);
     expect(onPressed).toHaveBeenCalledTimes(expected.calls);
@@ -23,8 +49,12 @@ describe("KivoButton", () => {
 
   it("reads the loading state at the moment of the tap", () => {
     const onPressed = vi.fn();
-    const { rerender } = render(<KivoButton onPressed={onPressed} type={KivoButtonType.danger} buttonText="Pay" isLoading />);
-    rerender(<KivoButton onPressed={onPressed} type={KivoButtonType.danger} buttonText="Pay" isLoading={false} />);
+    const { rerender } = render(
+      <KivoButton onPressed={onPressed} type={KivoButtonType.danger} buttonText="Pay" isLoading />,
+    );
+    rerender(
+      <KivoButton onPressed={onPressed} type={KivoButtonType.danger} buttonText="Pay" isLoading={false} />,
+    );
     touch.tap(screen.getByRole("button", { name: "Pay" }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

@@ -66,9 +66,25 @@ function ButtonsSection({ t }: { t: GalleryTexts }) {
       {(["primary", "secondaryLight", "danger"] as const).map((type) => (
         <div key={type} className="gallery-stack">
           <Caption>{type}</Caption>
-          <KivoButton type={KivoButtonType[type]} buttonText={type === "danger" ? t.deleteAccount : t.continueLabel} icon={arrow} onPressed={press} />
-          <KivoButton type={KivoButtonType[type]} buttonText={`${t.pay} · ${t.loading}`} isLoading onPressed={press} />
-          <KivoButton type={KivoButtonType[type]} buttonText={`${t.continueLabel} · ${t.disabled}`} icon={arrow} enabled={false} onPressed={press} />
+          <KivoButton
+            type={KivoButtonType[type]}
+            buttonText={type === "danger" ? t.deleteAccount : t.continueLabel}
+            icon={arrow}
+            onPressed={press}
+          />
+          <KivoButton
+            type={KivoButtonType[type]}
+            buttonText={`${t.pay} · ${t.loading}`}
+            isLoading
+            onPressed={press}
+          />
+          <KivoButton
+            type={KivoButtonType[type]}
+            buttonText={`${t.continueLabel} · ${t.disabled}`}
+            icon={arrow}
+            enabled={false}
+            onPressed={press}
+          />
         </div>
       ))}
       <div className="gallery-row">
@@ -77,7 +93,12 @@ function ButtonsSection({ t }: { t: GalleryTexts }) {
         <UnderlineButton text={t.resendCode} pressedColor={KivoColors.pressed} onTap={press} />
       </div>
       <div className="gallery-stack">
-        <Tappable onTap={press} borderRadius={14} cardColor={KivoColors.surface} cardHighlightColor={KivoColors.cardPressed}>
+        <Tappable
+          onTap={press}
+          borderRadius={14}
+          cardColor={KivoColors.surface}
+          cardHighlightColor={KivoColors.cardPressed}
+        >
           <span className="gallery-card-content">
             <span className="kivo-label-small">{t.card}</span>
             <span className="kivo-body-medium">{t.cardBody}</span>
@@ -86,7 +107,12 @@ function ButtonsSection({ t }: { t: GalleryTexts }) {
         <Caption>
           {t.card} · {t.pressed}
         </Caption>
-        <Tappable onTap={press} borderRadius={14} cardColor={KivoColors.cardPressed} cardHighlightColor={KivoColors.cardPressed}>
+        <Tappable
+          onTap={press}
+          borderRadius={14}
+          cardColor={KivoColors.cardPressed}
+          cardHighlightColor={KivoColors.cardPressed}
+        >
           <span className="gallery-card-content">
             <span className="kivo-label-small">
               {t.card} · {t.pressed}
@@ -170,35 +196,38 @@ function FramesSection({ t }: { t: GalleryTexts }) {
         <TopBar title={t.profile} />
       </div>
       <div className="gallery-bar">
-        <TopBar title={t.terms} hideBackButton onClosePressed={() => undefined} icon={asset("assets/icons/car.png")} />
+        <TopBar
+          title={t.terms}
+          hideBackButton
+          onClosePressed={() => undefined}
+          icon={asset("assets/icons/car.png")}
+        />
       </div>
     </Section>
   );
 }
 
 function openStacked(t: GalleryTexts) {
-  void showBottomSheet(
-    ({ titleId, close }) => (
-      <div className="gallery-sheet">
-        <TopBar
-          hideBackButton
-          onClosePressed={() => close()}
-          content={
-            <h2 id={titleId} className="kivo-title-small gallery-sheet-title">
-              {t.firstSheet}
-            </h2>
-          }
+  void showBottomSheet(({ titleId, close }) => (
+    <div className="gallery-sheet">
+      <TopBar
+        hideBackButton
+        onClosePressed={() => close()}
+        content={
+          <h2 id={titleId} className="kivo-title-small gallery-sheet-title">
+            {t.firstSheet}
+          </h2>
+        }
+      />
+      <div className="gallery-padded">
+        <KivoButton
+          type={KivoButtonType.primary}
+          buttonText={t.openSecondSheet}
+          onPressed={() => void showKivoTextBottomSheet(t.secondSheetBody, t.secondSheet)}
         />
-        <div className="gallery-padded">
-          <KivoButton
-            type={KivoButtonType.primary}
-            buttonText={t.openSecondSheet}
-            onPressed={() => void showKivoTextBottomSheet(t.secondSheetBody, t.secondSheet)}
-          />
-        </div>
       </div>
-    ),
-  );
+    </div>
+  ));
 }
 
 function openWebview(t: GalleryTexts) {
@@ -208,18 +237,40 @@ function openWebview(t: GalleryTexts) {
   );
 }
 
-function SheetsSection({ t, errorTitle, errorBody }: { t: GalleryTexts; errorTitle: string; errorBody: string }) {
+function SheetsSection({
+  t,
+  errorTitle,
+  errorBody,
+}: {
+  t: GalleryTexts;
+  errorTitle: string;
+  errorBody: string;
+}) {
   return (
     <Section title={t.sheets}>
       <div className="gallery-stack">
-        <KivoButton type={KivoButtonType.secondaryLight} buttonText={t.openInfoSheet} onPressed={() => void showKivoTextBottomSheet(t.infoSheetBody, t.infoSheetTitle)} />
+        <KivoButton
+          type={KivoButtonType.secondaryLight}
+          buttonText={t.openInfoSheet}
+          onPressed={() => void showKivoTextBottomSheet(t.infoSheetBody, t.infoSheetTitle)}
+        />
         <KivoButton
           type={KivoButtonType.secondaryLight}
           buttonText={t.openErrorSheet}
-          onPressed={() => void showKivoTextBottomSheet(errorBody, errorTitle, { onClosePressed: () => undefined })}
+          onPressed={() =>
+            void showKivoTextBottomSheet(errorBody, errorTitle, { onClosePressed: () => undefined })
+          }
         />
-        <KivoButton type={KivoButtonType.secondaryLight} buttonText={t.openStackedSheets} onPressed={() => openStacked(t)} />
-        <KivoButton type={KivoButtonType.secondaryLight} buttonText={t.openWebview} onPressed={() => openWebview(t)} />
+        <KivoButton
+          type={KivoButtonType.secondaryLight}
+          buttonText={t.openStackedSheets}
+          onPressed={() => openStacked(t)}
+        />
+        <KivoButton
+          type={KivoButtonType.secondaryLight}
+          buttonText={t.openWebview}
+          onPressed={() => openWebview(t)}
+        />
       </div>
     </Section>
   );
@@ -234,16 +285,36 @@ function AppSection({ t }: { t: GalleryTexts }) {
   return (
     <Section title={t.appComponents}>
       <Caption>{t.departureTime}</Caption>
-      <KivoSlider label={t.departureTime} value={departure} maxValue={47} labelFor={halfHour} onChanged={setDeparture} />
+      <KivoSlider
+        label={t.departureTime}
+        value={departure}
+        maxValue={47}
+        labelFor={halfHour}
+        onChanged={setDeparture}
+      />
       <Caption>{t.arrivalTime}</Caption>
-      <KivoSlider label={t.arrivalTime} value={arrival} maxValue={47} labelFor={halfHour} onChanged={setArrival} inverted />
+      <KivoSlider
+        label={t.arrivalTime}
+        value={arrival}
+        maxValue={47}
+        labelFor={halfHour}
+        onChanged={setArrival}
+        inverted
+      />
 
       <Caption>{t.smsCode}</Caption>
       <PinField length={5} label={t.smsCode} value={sms} onChange={setSms} onCompleted={() => undefined} />
       <Caption>{t.startCode}</Caption>
       <PinField length={4} layout="even" label={t.startCode} value={start} onChange={setStart} />
       <Caption>{t.checking}</Caption>
-      <PinField length={4} layout="even" label={t.checking} value={checking} onChange={setChecking} readOnly />
+      <PinField
+        length={4}
+        layout="even"
+        label={t.checking}
+        value={checking}
+        onChange={setChecking}
+        readOnly
+      />
 
       <Caption>{t.badges}</Caption>
       <div className="gallery-row">
@@ -277,7 +348,13 @@ function AppSection({ t }: { t: GalleryTexts }) {
 
       <Caption>{t.messagePage}</Caption>
       <div className="gallery-frame">
-        <MessageScreenContainer title={t.thanksTitle} message={t.thanksMessage} buttonText={t.backHome} onButtonPressed={() => undefined} showButtonIcon />
+        <MessageScreenContainer
+          title={t.thanksTitle}
+          message={t.thanksMessage}
+          buttonText={t.backHome}
+          onButtonPressed={() => undefined}
+          showButtonIcon
+        />
       </div>
     </Section>
   );
@@ -295,7 +372,13 @@ function TextStylesSection({ t }: { t: GalleryTexts }) {
   );
 }
 
-export function Gallery({ language, onLanguage }: { language: LanguageName; onLanguage: (l: LanguageName) => void }) {
+export function Gallery({
+  language,
+  onLanguage,
+}: {
+  language: LanguageName;
+  onLanguage: (l: LanguageName) => void;
+}) {
   const t = galleryTexts[language];
   const l10n = useL10n();
   return (
@@ -304,7 +387,13 @@ export function Gallery({ language, onLanguage }: { language: LanguageName; onLa
         <h1 className="kivo-display-small">{t.pageTitle}</h1>
         <div role="group" aria-label={t.language} className="gallery-languages">
           {(["en", "fr"] as const).map((l) => (
-            <button key={l} type="button" aria-pressed={language === l} className="gallery-language" onClick={() => onLanguage(l)}>
+            <button
+              key={l}
+              type="button"
+              aria-pressed={language === l}
+              className="gallery-language"
+              onClick={() => onLanguage(l)}
+            >
               {l.toUpperCase()}
             </button>
           ))}

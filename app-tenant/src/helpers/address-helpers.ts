@@ -25,7 +25,9 @@ export function formatDepartureAndArivalCities(
 /** The address as one line: label or street, city, area unless it repeats the city, country outside France. */
 export function getFormattedAddressString(address: AddressParts): string {
   const { label, street, houseNumber, city, subAdministrativeArea: area, country, countryCode } = address;
-  const first = label ?? (street !== undefined ? (houseNumber !== undefined ? `${houseNumber} ${street}` : street) : undefined);
+  const first =
+    label ??
+    (street !== undefined ? (houseNumber !== undefined ? `${houseNumber} ${street}` : street) : undefined);
   const keepArea = area !== undefined && (city === undefined || !area.includes(city));
   const keepCountry = countryCode !== undefined && countryCode !== "FR";
   const parts: string[] = [];

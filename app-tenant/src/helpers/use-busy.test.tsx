@@ -34,36 +34,39 @@ describe("useBusy", () => {
   it.each<[string, (call: ReturnType<typeof deferred>) => void, string]>([
     ["succeeds", (call) => call.resolve("paid"), "paid"],
     ["fails", (call) => call.reject(new Error("offline")), "failed: Error: offline"],
-  ])("raises the flag during a call that %s, ignores taps meanwhile, and lowers it after", async (_, finish, outcome) => {
-    const call = deferred();
-    let started = 0;
-    const outcomes: string[] = [];
-    render(
-      <PayButton
-        outcomes={outcomes}
-        work={() => {
-          started += 1;
-          return call.promise;
-        }}
-      />,
-    );
-    const button = screen.getByRole("button", { name: "Pay" });
-    act(() => {
-      button.click();
-      button.click();
-    });
-    expect(screen.getByRole("button", { name: "Paying" })).toHaveAttribute("aria-busy", "true");
-    act(() => button.click());
-    expect(started).toBe(1);
+  ])(
+    "raises the flag during a call that %s, ignores taps meanwhile, and lowers it after",
+    async (_, finish, outcome) => {
+      const call = deferred();
+      let started = 0;
+      const outcomes: string[] = [];
+      render(
+        <PayButton
+          outcomes={outcomes}
+          work={() => {
+            started += 1;
+            return call.promise;
+          }}
+        />,
+      );
+      const button = screen.getByRole("button", { name: "Pay" });
+      act(() => {
+        button.click();
+        button.click();
+      });
+      expect(screen.getByRole("button", { name: "Paying" })).toHaveAttribute("aria-busy", "true");
+      act(() => button.click());
+      expect(started).toBe(1);
 
-    await act(async () => {
-      finish(call);
-      await call.promise.catch(() => {});
-    });
-    expect(screen.getByRole("button", { name: "Pay" })).toHaveAttribute("aria-busy", "false");
-    // The two taps made while busy were dropped without running anything.
-    expect(outcomes).toEqual(["dropped", "dropped", outcome]);
-  });
+      await act(async () => {
+        finish(call);
+        await call.promise.catch(() => {});
+      });
+      expect(screen.getByRole("button", { name: "Pay" })).toHaveAttribute("aria-busy", "false");
+      // The two taps made while busy were dropped without running anything.
+      expect(outcomes).toEqual(["dropped", "dropped", outcome]);
+    },
+  );
 
   it("accepts a new call once the previous one has ended", async () => {
     let started = 0;

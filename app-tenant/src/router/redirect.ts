@@ -68,14 +68,22 @@ export function resolveLocation(location: string, rule: TopLevelRule, limit = re
       const own = routeNamesByPath.get(current);
       const target = own === undefined ? undefined : routeRedirect(own);
       if (target === undefined) {
-        return { route: routeNamesByPath.get(current) ?? GoRouteNames.launcher, redirected: redirects > 0, limitReached: false };
+        return {
+          route: routeNamesByPath.get(current) ?? GoRouteNames.launcher,
+          redirected: redirects > 0,
+          limitReached: false,
+        };
       }
       next = target.path;
     }
     redirects += 1;
     current = pathOf(next);
     if (redirects > limit) {
-      return { route: routeNamesByPath.get(current) ?? GoRouteNames.launcher, redirected: true, limitReached: true };
+      return {
+        route: routeNamesByPath.get(current) ?? GoRouteNames.launcher,
+        redirected: true,
+        limitReached: true,
+      };
     }
   }
 }

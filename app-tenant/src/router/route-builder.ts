@@ -27,7 +27,12 @@ export function readRecordArg<T>(arg: unknown, type: abstract new (...args: neve
 }
 
 /** Reads an argument through a type guard. */
-export function readArg<T>(arg: unknown, guard: (value: unknown) => value is T, route: string, expected: string): T {
+export function readArg<T>(
+  arg: unknown,
+  guard: (value: unknown) => value is T,
+  route: string,
+  expected: string,
+): T {
   if (guard(arg)) return arg;
   throw new RouteArgumentError(`${route} expects ${expected}, got ${describe(arg)}`);
 }

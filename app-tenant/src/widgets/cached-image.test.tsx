@@ -42,27 +42,45 @@ describe("CachedImage", () => {
     expect(screen.getByRole("img", { name: "Front view" })).toHaveAttribute("aria-busy", "true");
     await act(async () => pending[0]?.resolve());
     expect(loader).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("img", { name: "Front view" })).toHaveAttribute("src", "https://cdn.example/car.jpg?sig=1");
-    expect(screen.getByRole("img", { name: "Front view, again" })).toHaveAttribute("src", "https://cdn.example/car.jpg?sig=1");
+    expect(screen.getByRole("img", { name: "Front view" })).toHaveAttribute(
+      "src",
+      "https://cdn.example/car.jpg?sig=1",
+    );
+    expect(screen.getByRole("img", { name: "Front view, again" })).toHaveAttribute(
+      "src",
+      "https://cdn.example/car.jpg?sig=1",
+    );
 
     render(<CachedImage url="https://cdn.example/car.jpg?sig=3" alt="Later" />);
-    expect(screen.getByRole("img", { name: "Later" })).toHaveAttribute("src", "https://cdn.example/car.jpg?sig=1");
+    expect(screen.getByRole("img", { name: "Later" })).toHaveAttribute(
+      "src",
+      "https://cdn.example/car.jpg?sig=1",
+    );
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it("shows its error state when the picture fails, and tries again only with a fresh signature", async () => {
     const { loader, pending } = deferredLoader();
     setImageLoader(loader);
-    const { rerender } = render(<CachedImage url="https://cdn.example/x.jpg?sig=old" alt="Car" errorView={<span>No picture</span>} />);
+    const { rerender } = render(
+      <CachedImage url="https://cdn.example/x.jpg?sig=old" alt="Car" errorView={<span>No picture</span>} />,
+    );
     await act(async () => pending[0]?.reject());
     expect(screen.getByText("No picture")).toBeInTheDocument();
 
-    rerender(<CachedImage url="https://cdn.example/x.jpg?sig=old" alt="Car" errorView={<span>No picture</span>} />);
+    rerender(
+      <CachedImage url="https://cdn.example/x.jpg?sig=old" alt="Car" errorView={<span>No picture</span>} />,
+    );
     expect(loader).toHaveBeenCalledTimes(1);
 
-    rerender(<CachedImage url="https://cdn.example/x.jpg?sig=new" alt="Car" errorView={<span>No picture</span>} />);
+    rerender(
+      <CachedImage url="https://cdn.example/x.jpg?sig=new" alt="Car" errorView={<span>No picture</span>} />,
+    );
     await act(async () => pending[1]?.resolve());
     expect(loader).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole("img", { name: "Car" })).toHaveAttribute("src", "https://cdn.example/x.jpg?sig=new");
+    expect(screen.getByRole("img", { name: "Car" })).toHaveAttribute(
+      "src",
+      "https://cdn.example/x.jpg?sig=new",
+    );
   });
 });

@@ -20,7 +20,17 @@ export interface CachedImageProps {
 }
 
 /** A network picture held in the app's image cache, with a placeholder while loading and an error state. */
-export function CachedImage({ url, cacheKey, alt, fit = "cover", position, placeholder, errorView, className, style }: CachedImageProps) {
+export function CachedImage({
+  url,
+  cacheKey,
+  alt,
+  fit = "cover",
+  position,
+  placeholder,
+  errorView,
+  className,
+  style,
+}: CachedImageProps) {
   const key = cacheKey ?? imageCacheKey(url);
   const subscribe = useCallback((l: () => void) => subscribeImage(key, l), [key]);
   const getSnapshot = useCallback(() => peekImage(key), [key]);

@@ -15,18 +15,14 @@ export const PersonRemoveIcon = svgIcon(
 );
 
 // Licence screens
-export const DashIcon = svgIcon(
-  "M5 10.5h14v3H5z",
-);
+export const DashIcon = svgIcon("M5 10.5h14v3H5z");
 
 /** A tick; in the brand purple unless told otherwise. */
-export const CheckIcon = svgIcon(
-  "M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41L9 16.17Z", { color: "#9747FF" },
-);
+export const CheckIcon = svgIcon("M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41L9 16.17Z", {
+  color: "#9747FF",
+});
 
-export const FlashOnIcon = svgIcon(
-  "M7 2v11h3v9l7-12h-4l4-8z",
-);
+export const FlashOnIcon = svgIcon("M7 2v11h3v9l7-12h-4l4-8z");
 
 export const FlashOffIcon = svgIcon(
   "M3.27 3 2 4.27l5 5V13h3v9l3.58-6.14L17.73 20 19 18.73 3.27 3zM17 10h-4l4-8H7v2.18l8.46 8.46L17 10z",
@@ -34,7 +30,8 @@ export const FlashOffIcon = svgIcon(
 
 /** A refresh arrow, drawn mirrored for the retake button. */
 export const RefreshIcon = svgIcon(
-  "M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z", { style: { transform: "scaleX(-1)" } },
+  "M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z",
+  { style: { transform: "scaleX(-1)" } },
 );
 
 // Booking screens
@@ -46,9 +43,7 @@ export const ScheduleIcon = svgIcon(
   "M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2ZM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8Zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67V7Z",
 );
 
-export const ForwardArrowIcon = svgIcon(
-  "m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8-8-8Z",
-);
+export const ForwardArrowIcon = svgIcon("m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8-8-8Z");
 
 // Current rental
 export const LockOutlinedIcon = svgIcon(
@@ -73,14 +68,31 @@ export function assetUrl(path: string): string {
 }
 
 /** One of the app's icon pictures, optionally recoloured through a mask (the picture's shape). */
-export function AssetIcon({ path, size, color }: { readonly path: string; readonly size: number; readonly color?: string }) {
+export function AssetIcon({
+  path,
+  size,
+  color,
+}: {
+  readonly path: string;
+  readonly size: number;
+  readonly color?: string;
+}) {
   const url = assetUrl(path);
-  if (color === undefined) return <img src={url} alt="" width={size} height={size} aria-hidden="true" draggable={false} />;
+  if (color === undefined)
+    return <img src={url} alt="" width={size} height={size} aria-hidden="true" draggable={false} />;
   const mask = `url("${url}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
-      style={{ display: "inline-block", flex: "none", width: size, height: size, background: color, mask, WebkitMask: mask }}
+      style={{
+        display: "inline-block",
+        flex: "none",
+        width: size,
+        height: size,
+        background: color,
+        mask,
+        WebkitMask: mask,
+      }}
     />
   );
 }

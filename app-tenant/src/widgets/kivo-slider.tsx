@@ -51,7 +51,11 @@ export function KivoSliderThumb({ textStyle, labelFor, position }: KivoSliderThu
   return (
     <div className="kivo-slider-thumb" aria-hidden="true" style={{ left: `${position * 100}%` }}>
       <div className="kivo-slider-thumb-box" style={{ width: box.width, height: box.height }} />
-      <span ref={textRef} className="kivo-slider-thumb-text" style={{ ...textStyleCss(textStyle), color: argbToCss(KivoColors.surface) }}>
+      <span
+        ref={textRef}
+        className="kivo-slider-thumb-text"
+        style={{ ...textStyleCss(textStyle), color: argbToCss(KivoColors.surface) }}
+      >
         {text}
       </span>
     </div>
@@ -93,7 +97,10 @@ export function KivoSlider({
   const [isDragging, setIsDragging] = useState(false);
   const draggingRef = useRef(false);
   const timers = useRef<{ showLabelDelay: Debouncer; afterDragDelay: Debouncer } | null>(null);
-  timers.current ??= { showLabelDelay: new Debouncer(showLabelDelayMs), afterDragDelay: new Debouncer(afterDragDelayMs) };
+  timers.current ??= {
+    showLabelDelay: new Debouncer(showLabelDelayMs),
+    afterDragDelay: new Debouncer(afterDragDelayMs),
+  };
   const trackRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -195,7 +202,12 @@ export function KivoSlider({
           labelFor={(p) => (thumbLabelHidden ? "" : labelFor(Math.round(p * maxValue)))}
         />
         {isDragging ? (
-          <div className="kivo-slider-bubble" data-testid="slider-bubble" aria-hidden="true" style={{ left: `${position * 100}%` }}>
+          <div
+            className="kivo-slider-bubble"
+            data-testid="slider-bubble"
+            aria-hidden="true"
+            style={{ left: `${position * 100}%` }}
+          >
             <span
               style={{
                 ...textStyleCss(sliderTheme.valueIndicatorText),

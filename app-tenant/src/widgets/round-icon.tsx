@@ -35,4 +35,6 @@ RoundIcon.fromIconData = (
   icon: (size: number, color: string) => ReactNode,
   size: number,
   label?: string,
-) => <RoundIcon icon={icon} size={size} backgroundColor={backgroundColor} iconColor={iconColor} label={label} />;
+) => (
+  <RoundIcon icon={icon} size={size} backgroundColor={backgroundColor} iconColor={iconColor} label={label} />
+);

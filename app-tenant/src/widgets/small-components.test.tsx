@@ -10,7 +10,13 @@ describe("MessageScreenContainer", () => {
   ])("%s", (_name, message, texts) => {
     const onButtonPressed = vi.fn();
     const { container } = render(
-      <MessageScreenContainer title="Thank you!" message={message} buttonText="Back home" onButtonPressed={onButtonPressed} showButtonIcon />,
+      <MessageScreenContainer
+        title="Thank you!"
+        message={message}
+        buttonText="Back home"
+        onButtonPressed={onButtonPressed}
+        showButtonIcon
+      />,
     );
     expect(screen.getByRole("heading", { name: "Thank you!" })).toBeInTheDocument();
     expect(container.querySelector(".kivo-message-screen-upper")?.children).toHaveLength(texts);

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen, touch, within } from "@kivo/widgets/test-support";
-import { closeSheets, renderInApp, scriptedApp, settle, waitFor, type Reply } from "../../test-support/index.ts";
+import {
+  closeSheets,
+  renderInApp,
+  scriptedApp,
+  settle,
+  waitFor,
+  type Reply,
+} from "../../test-support/index.ts";
 import type { Nav } from "../../router/navigator.ts";
 import { accountRoutes } from "../../router/routes/account.tsx";
 

@@ -9,17 +9,33 @@ import { KivoSpinner } from "@kivo/widgets";
 import { retryingLazy } from "../../helpers/retrying-lazy.tsx";
 
 // The screens after home are loaded when first opened, so the first screen draws sooner.
-const LazyResults = retryingLazy(() => import("./results/booking-results-screen.tsx").then((m) => m.BookingResultsScreen));
-const LazySummary = retryingLazy(() => import("./summary/booking-summary-screen.tsx").then((m) => m.BookingSummaryScreen));
+const LazyResults = retryingLazy(() =>
+  import("./results/booking-results-screen.tsx").then((m) => m.BookingResultsScreen),
+);
+const LazySummary = retryingLazy(() =>
+  import("./summary/booking-summary-screen.tsx").then((m) => m.BookingSummaryScreen),
+);
 const LazySpecifications = retryingLazy(() =>
   import("./specifications/car-specifications-screen.tsx").then((m) => m.CarSpecificationsScreen),
 );
-const LazyPayment = retryingLazy(() => import("./payment/booking-payment-screen.tsx").then((m) => m.BookingPaymentScreen));
-const LazyThanks = retryingLazy(() => import("./payment/booking-thanks-screen.tsx").then((m) => m.BookingThanksScreen));
+const LazyPayment = retryingLazy(() =>
+  import("./payment/booking-payment-screen.tsx").then((m) => m.BookingPaymentScreen),
+);
+const LazyThanks = retryingLazy(() =>
+  import("./payment/booking-thanks-screen.tsx").then((m) => m.BookingThanksScreen),
+);
 
 function Loading(): ReactNode {
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: 40, background: "#1C1C1E", minHeight: "100%" }}>
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        padding: 40,
+        background: "#1C1C1E",
+        minHeight: "100%",
+      }}
+    >
       <KivoSpinner size={24} strokeWidth={2} color="#9747FF" />
     </div>
   );

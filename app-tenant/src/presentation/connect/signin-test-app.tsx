@@ -3,7 +3,12 @@
 import type { ReactElement } from "react";
 import { User } from "@kivo/api-client";
 import type { LanguageName } from "../../l10n/index.ts";
-import { createAppUnderTest, renderInApp, scriptedFetch, userJson as accountJson } from "../../test-support/index.ts";
+import {
+  createAppUnderTest,
+  renderInApp,
+  scriptedFetch,
+  userJson as accountJson,
+} from "../../test-support/index.ts";
 
 export interface ScriptedAnswer {
   readonly status: number;
@@ -51,7 +56,11 @@ function answerFor(script: Script, method: string, path: string) {
   );
 }
 
-export async function renderWithApp(ui: ReactElement, script: Script, { language = "en", user }: RenderOptions = {}) {
+export async function renderWithApp(
+  ui: ReactElement,
+  script: Script,
+  { language = "en", user }: RenderOptions = {},
+) {
   const sent: SentRequest[] = [];
   // `script` is read at each request, so a test may change an answer after rendering.
   const backend = scriptedFetch(async ({ method, path, body }) => {

@@ -25,7 +25,10 @@ export function BatteryIndicator({ level, label }: BatteryIndicatorProps) {
         <span
           className="hb-battery-bar"
           data-testid="battery-bar"
-          style={{ width: `${fill * 100}%`, background: argbToCss(low ? KivoColors.error : KivoColors.white) }}
+          style={{
+            width: `${fill * 100}%`,
+            background: argbToCss(low ? KivoColors.error : KivoColors.white),
+          }}
         />
       </span>
       <span className="hb-battery-terminal" />

@@ -22,11 +22,17 @@ export function EndRentalThanksScreen({ onGoToRentals }: EndRentalThanksScreenPr
       body={
         <div className="hb-thanks">
           <div className="hb-flex" />
-          <h1 className="kivo-title-large hb-thanks-title">{l10n.endRentalThanksTitle(user?.firstName ?? "")}</h1>
+          <h1 className="kivo-title-large hb-thanks-title">
+            {l10n.endRentalThanksTitle(user?.firstName ?? "")}
+          </h1>
           <p className="kivo-body-medium hb-thanks-message">{l10n.endRentalThanksMessage}</p>
           <div className="hb-flex" />
           <div className="hb-contact">
-            <ContactUsButton leadText={l10n.aQuestion} pressedColor={KivoColors.pressed} onPressed={() => void openWhatsApp()} />
+            <ContactUsButton
+              leadText={l10n.aQuestion}
+              pressedColor={KivoColors.pressed}
+              onPressed={() => void openWhatsApp()}
+            />
           </div>
         </div>
       }

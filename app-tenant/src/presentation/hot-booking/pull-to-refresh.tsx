@@ -127,7 +127,12 @@ export function PullToRefresh({ onRefresh, refreshingLabel, children, className 
           transition: dragging ? "none" : undefined,
         }}
       >
-        <KivoSpinner size={22} strokeWidth={2.5} color="#FFFFFF" label={refreshing ? refreshingLabel : undefined} />
+        <KivoSpinner
+          size={22}
+          strokeWidth={2.5}
+          color="#FFFFFF"
+          label={refreshing ? refreshingLabel : undefined}
+        />
       </div>
       <div className="hb-pull-content">{children}</div>
     </div>

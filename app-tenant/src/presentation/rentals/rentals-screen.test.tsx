@@ -24,7 +24,11 @@ const bookingJson = (
   anyBookingJson({
     id,
     car: carJson({ id: `car-${id}`, images }),
-    readiness: { payment: readiness.payment ?? "PAID", pre_authorization: "WAITING", rental: readiness.rental ?? "PENDING" },
+    readiness: {
+      payment: readiness.payment ?? "PAID",
+      pre_authorization: "WAITING",
+      rental: readiness.rental ?? "PENDING",
+    },
   });
 
 const page = (bookings: readonly unknown[]): Reply => ({

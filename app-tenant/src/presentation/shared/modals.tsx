@@ -12,7 +12,15 @@ export function forceUpgradeUrl(error: ApiError, fallback: string = storeUrl): s
   return typeof url === "string" && url !== "" ? url : fallback;
 }
 
-function ForceUpgradeModal({ upgradeUrl, links, titleId }: { upgradeUrl: string; links: Links; titleId: string }): ReactNode {
+function ForceUpgradeModal({
+  upgradeUrl,
+  links,
+  titleId,
+}: {
+  upgradeUrl: string;
+  links: Links;
+  titleId: string;
+}): ReactNode {
   const l10n = useL10n();
   const openStore = async () => {
     try {
@@ -42,16 +50,22 @@ function ForceUpgradeModal({ upgradeUrl, links, titleId }: { upgradeUrl: string;
 
 /** Opens the force-upgrade sheet over everything; it cannot be closed, since the app must be updated first. */
 export function showForceUpgradeModal(upgradeUrl: string, links: Links): Promise<void> {
-  return showBottomSheet(({ titleId }) => <ForceUpgradeModal upgradeUrl={upgradeUrl} links={links} titleId={titleId} />, {
-    dismissible: false,
-    enableDrag: false,
-  }).then(() => undefined);
+  return showBottomSheet(
+    ({ titleId }) => <ForceUpgradeModal upgradeUrl={upgradeUrl} links={links} titleId={titleId} />,
+    {
+      dismissible: false,
+      enableDrag: false,
+    },
+  ).then(() => undefined);
 }
 
 /** The shared reaction to a 409 answer, for any screen. */
 export function useForceUpgrade(): (error: ApiError) => void {
   const { platform } = useAppContainer();
-  return useCallback((error: ApiError) => void showForceUpgradeModal(forceUpgradeUrl(error), platform.links), [platform]);
+  return useCallback(
+    (error: ApiError) => void showForceUpgradeModal(forceUpgradeUrl(error), platform.links),
+    [platform],
+  );
 }
 
 /** The sheet opened whenever a request fails for lack of network; a tap outside closes it. */

@@ -41,7 +41,11 @@ describe("MixpanelClient", () => {
 
   it("goes on silently when the library fails to load or to send", async () => {
     const printed: string[] = [];
-    const failing = new MixpanelClient({ projectToken: "t", load: () => Promise.reject(new Error("offline")), log: (m) => printed.push(m) });
+    const failing = new MixpanelClient({
+      projectToken: "t",
+      load: () => Promise.reject(new Error("offline")),
+      log: (m) => printed.push(m),
+    });
     await failing.init();
     expect(() => failing.track({ screen_name: "home" })).not.toThrow();
 
@@ -52,7 +56,11 @@ describe("MixpanelClient", () => {
       identify: () => {},
       reset: () => {},
     };
-    const client = new MixpanelClient({ projectToken: "t", load: async () => throwing, log: (m) => printed.push(m) });
+    const client = new MixpanelClient({
+      projectToken: "t",
+      load: async () => throwing,
+      log: (m) => printed.push(m),
+    });
     await client.init();
     expect(() => client.track({ screen_name: "home" })).not.toThrow();
     expect(printed).toEqual(["Mixpanel init error: Error: offline", "Mixpanel error: Error: quota"]);
@@ -62,11 +70,15 @@ describe("MixpanelClient", () => {
 describe("mixpanelConfig", () => {
   it.each<[string, string | undefined, Record<string, unknown>]>([
     ["the vendor's server", undefined, {}],
-    ["the local stand-in", "http://127.0.0.1:8787/local/mixpanel", {
-      api_host: "http://127.0.0.1:8787/local/mixpanel",
-      api_transport: "XHR",
-      batch_requests: false,
-    }],
+    [
+      "the local stand-in",
+      "http://127.0.0.1:8787/local/mixpanel",
+      {
+        api_host: "http://127.0.0.1:8787/local/mixpanel",
+        api_transport: "XHR",
+        batch_requests: false,
+      },
+    ],
   ])("for %s", (_, apiHost, extra) => {
     expect(mixpanelConfig(apiHost)).toEqual({
       autocapture: false,

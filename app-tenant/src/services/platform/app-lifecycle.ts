@@ -54,7 +54,11 @@ export const webAppLifecycle: AppLifecycle = {
 
 /** Driven by hand in tests. */
 export class MemoryAppLifecycle implements AppLifecycle {
-  private readonly listeners = { resume: new Set<() => void>(), pause: new Set<() => void>(), back: new Set<() => void>() };
+  private readonly listeners = {
+    resume: new Set<() => void>(),
+    pause: new Set<() => void>(),
+    back: new Set<() => void>(),
+  };
   exited = false;
 
   onResume(listener: () => void): Unsubscribe {

@@ -15,7 +15,11 @@ const rows: readonly (readonly number[])[] = [
   [3, 4, 5],
 ];
 
-export function EnterPassengerCountModal({ onClose, onPassengerCountSelected, passengerCount }: EnterPassengerCountModalProps) {
+export function EnterPassengerCountModal({
+  onClose,
+  onPassengerCountSelected,
+  passengerCount,
+}: EnterPassengerCountModalProps) {
   const l10n = useL10n();
   const [highlighted, setHighlighted] = useState(passengerCount);
   const reset = () => setHighlighted(passengerCount);
