@@ -1,107 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectPath, test, type Lang, type Scenario } from "./fixtures.ts";
+import { expect, expectPath, test, type Scenario } from "./fixtures.ts";
+import { allocated, dayLabel, national, tab, wcagFaults } from "./support/steps.ts";
+import { texts, type Lang, type LangTexts } from "./support/texts.ts";
 import { smallTouchTargets } from "./touch-targets.ts";
 
 // Every screen and sheet, in both languages, must have no serious or critical violation (WCAG 2.1 A and AA).
 // Each journey walks its screens and checks each one where it stands, then reports all of them together.
-
-const texts = {
-  en: {
-    start: "Start",
-    numberTitle: "What is your mobile phone number?",
-    country: "Country: France",
-    next: "Next",
-    codeField: "SMS code",
-    contactUs: "Contact us",
-    emailTitle: "What is your email address?",
-    firstNameTitle: "What is your first name?",
-    lastNameTitle: "What is your last name?",
-    birthDateTitle: "What is your birthdate?",
-    policyTitle: "Privacy Policy",
-    policyDetails: "here",
-    agree: "I agree",
-    thanksButton: "Start searching for a car",
-    close: "Close",
-    back: "Back",
-    usp1: "No more paying for fuel or electricity",
-    book: "Book",
-    newSearch: "New Search",
-    departureTitle: "Where are you leaving from?",
-    departureHint: "Departure Address",
-    arrivalHint: "Destination City",
-    validate: "Validate",
-    search: "Search",
-    shortest: "Shortest route",
-    viewSpecs: "View specifications",
-    goToPayment: "Go to payment",
-    terms: "Terms and Conditions of Use.",
-    termsTitle: "Terms of Service",
-    payPrefix: "Pay ",
-    thanks: "Thanks Camille. Your payment is successful.",
-    maintenance: "Our server is under maintenance. Please try again later.",
-    upgradeTitle: "App update required",
-    offlineTitle: "No internet connection",
-    upcomingTab: "Upcoming",
-    startRental: "Start rental",
-    codeTitle: "Rental start code",
-    startCodeField: "Start code",
-    lockClosed: "Closed",
-    port: "Port",
-    endTheRental: "End the rental",
-    closeTheCar: "Close the car",
-    confirmTitle: "You are about to close the car for good.",
-    confirmEnd: "Yes, close the car",
-    endThanks: "Camille, thanks for everything.",
-  },
-  fr: {
-    start: "Démarrer",
-    numberTitle: "Quel est votre numéro de téléphone mobile ?",
-    country: "Pays\u00a0: France",
-    next: "Suivant",
-    codeField: "Code SMS",
-    contactUs: "Contactez-nous",
-    emailTitle: "Quelle est votre adresse email ?",
-    firstNameTitle: "Quel est votre prénom ?",
-    lastNameTitle: "Quel est votre nom ?",
-    birthDateTitle: "Quelle est votre date de naissance ?",
-    policyTitle: "Politique de confidentialité",
-    policyDetails: "ici",
-    agree: "J'accepte",
-    thanksButton: "Lancer la recherche",
-    close: "Fermer",
-    back: "Retour",
-    usp1: "Ne payez plus d'essence ni\u00a0d'électricité",
-    book: "Réserver",
-    newSearch: "Nouvelle recherche",
-    departureTitle: "Vous partez d’où ?",
-    departureHint: "Adresse de départ",
-    arrivalHint: "Ville de destination",
-    validate: "Valider",
-    search: "Rechercher",
-    shortest: "Trajet le plus court",
-    viewSpecs: "Voir les caractéristiques",
-    goToPayment: "Passer au paiement",
-    terms: "Conditions Générales d’Utilisation.",
-    termsTitle: "Conditions Générales d’Utilisation",
-    payPrefix: "Payer ",
-    thanks: "Merci Camille. Votre location est payée.",
-    maintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
-    upgradeTitle: "Mise à jour de l'app requise",
-    offlineTitle: "Aucune connexion internet",
-    upcomingTab: "À venir",
-    startRental: "Démarrer la location",
-    codeTitle: "Code de démarrage",
-    startCodeField: "Code de démarrage",
-    lockClosed: "Fermé",
-    port: "Trappe",
-    endTheRental: "Terminer la location",
-    closeTheCar: "Fermer la voiture",
-    confirmTitle: "Vous êtes sur le point de fermer la voiture définitivement.",
-    confirmEnd: "Oui, fermer définitivement",
-    endThanks: "Camille, merci pour tout.",
-  },
-} as const satisfies Record<Lang, Record<string, string>>;
 
 /** Checks the page as it stands; the journey goes on, and its test fails at the end with every finding. */
 class AxeReport {
@@ -111,14 +15,7 @@ class AxeReport {
   async check(screen: string): Promise<void> {
     // Let page and sheet transitions end: half-faded text would be judged on its passing colours.
     await this.page.waitForTimeout(700);
-    const result = await new AxeBuilder({ page: this.page })
-      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-      .analyze();
-    for (const violation of result.violations) {
-      if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-      const where = violation.nodes.map((node) => node.target.join(" ")).join(" | ");
-      this.#findings.push(`${screen}: ${violation.id} (${violation.impact}) ${violation.help} at ${where}`);
-    }
+    for (const fault of await wcagFaults(this.page)) this.#findings.push(`${screen}: ${fault}`);
     // Every screen this suite walks is also measured for touch targets of at least 44×44.
     for (const small of await smallTouchTargets(this.page))
       this.#findings.push(`${screen}: touch target ${small}`);
@@ -127,21 +24,6 @@ class AxeReport {
   expectNone(): void {
     expect(this.#findings, this.#findings.join("\n")).toEqual([]);
   }
-}
-
-const national = (e164: string) => `0${e164.slice(3)}`;
-const allocated = (e164: string) => `+3361${e164.slice(-7)}`;
-
-function dayLabel(lang: Lang, daysFromNow: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-    timeZone: "Europe/Paris",
-  }).format(d);
 }
 
 /** Focus is inside `container`. */
@@ -249,7 +131,7 @@ test.describe("accessibility", () => {
     await axe.check("privacy policy full text");
     await page.getByRole("dialog", { name: t.policyTitle }).getByRole("button", { name: t.close }).click();
     await page.getByRole("button", { name: t.agree }).click();
-    await expect(page.getByRole("button", { name: t.thanksButton })).toBeVisible();
+    await expect(page.getByRole("button", { name: t.signedUpButton })).toBeVisible();
     await axe.check("onboarding thanks");
     axe.expectNone();
   });
@@ -368,7 +250,7 @@ test.describe("accessibility", () => {
     await expect(page.getByRole("dialog").getByRole("button", { name: payLabel })).toBeVisible();
     await axe.check("payment sheet");
     await page.getByRole("dialog").getByRole("button", { name: payLabel }).click();
-    await expect(page.getByRole("heading", { name: t.thanks })).toBeVisible();
+    await expect(page.getByRole("heading", { name: t.paidThanks })).toBeVisible();
     await axe.check("booking thanks");
     axe.expectNone();
   });
@@ -383,7 +265,7 @@ test.describe("accessibility", () => {
     const t = texts[lang];
     const axe = new AxeReport(page);
     const { booking_id: bookingId } = await signIn("upcoming-today");
-    await page.getByRole("navigation").getByRole("button", { name: t.upcomingTab }).click();
+    await tab(page, t.upcomingTab).click();
     await expect(page.getByRole("button", { name: t.startRental })).toBeVisible();
     await axe.check("current rental, departure today");
     await page.getByRole("button", { name: t.startRental }).click();
@@ -442,12 +324,8 @@ test.describe("keyboard focus", () => {
   const sheets: readonly {
     name: string;
     /** Opens the screen under the sheet and answers the control that opens the sheet. */
-    open: (
-      page: Page,
-      t: (typeof texts)[Lang],
-      signIn: (scenario?: Scenario) => Promise<unknown>,
-    ) => Promise<Locator>;
-    sheet: (t: (typeof texts)[Lang]) => string | RegExp;
+    open: (page: Page, t: LangTexts, signIn: (scenario?: Scenario) => Promise<unknown>) => Promise<Locator>;
+    sheet: (t: LangTexts) => string | RegExp;
   }[] = [
     {
       name: "a selling point's sheet on home",
@@ -522,54 +400,26 @@ test.describe("keyboard focus", () => {
 
 test.describe("touch targets", () => {
   // The screens the journeys above do not walk, and the tab shell on wider screens, where the rail replaces the bar.
-  const shell = {
-    en: {
-      rentals: "Rentals",
-      account: "Account",
-      search: "Search",
-      past: "Past",
-      profile: "My Profile",
-      contact: "My Contact Information",
-      licence: "My Driver's License",
-      upload: "Upload",
-      shutter: "Take the photo",
-      back: "Back",
-    },
-    fr: {
-      rentals: "Locations",
-      account: "Compte",
-      search: "Recherche",
-      past: "Passée",
-      profile: "Mon profil",
-      contact: "Mes coordonnées",
-      licence: "Mon permis",
-      upload: "Télécharger",
-      shutter: "Prendre la photo",
-      back: "Retour",
-    },
-  } as const satisfies Record<Lang, Record<string, string>>;
-
   test("rentals, account, profile, contact information, licence and its camera, and the rail at 600 and 1001 wide", async ({
     page,
     lang,
     signIn,
   }) => {
     test.setTimeout(90_000);
-    const t = shell[lang];
+    const t = texts[lang];
     const findings: string[] = [];
     const measure = async (screen: string) => {
       await page.waitForTimeout(700);
       for (const small of await smallTouchTargets(page)) findings.push(`${screen}: ${small}`);
     };
-    const tab = (name: string) => page.getByRole("navigation").getByRole("button", { name });
     await signIn("past-rentals");
     await expectPath(page, "/home");
 
-    await tab(t.rentals).click();
-    await expect(page.getByRole("list", { name: t.rentals })).toBeVisible();
+    await tab(page, t.rentalsTab).click();
+    await expect(page.getByRole("list", { name: t.rentalsTitle })).toBeVisible();
     await measure("rentals");
     await page
-      .getByRole("list", { name: t.rentals })
+      .getByRole("list", { name: t.rentalsTitle })
       .getByRole("listitem")
       .filter({ hasText: t.past })
       .first()
@@ -578,14 +428,14 @@ test.describe("touch targets", () => {
     await expectPath(page, "/booking-summary");
     await measure("summary of a past rental");
 
-    await tab(t.account).click();
+    await tab(page, t.accountTab).click();
     await expectPath(page, "/account");
     await measure("account");
-    for (const row of [t.profile, t.contact, t.licence]) {
+    for (const row of [t.profileRow, t.contactRow, t.driverLicenseRow]) {
       await page.getByRole("button", { name: row }).click();
       await expect(page.getByRole("button", { name: t.back })).toBeVisible();
       await measure(row);
-      if (row !== t.licence) await page.getByRole("button", { name: t.back }).click();
+      if (row !== t.driverLicenseRow) await page.getByRole("button", { name: t.back }).click();
     }
     await page.getByRole("button", { name: t.upload }).click();
     await expect(page.getByRole("button", { name: t.shutter })).toBeVisible();
@@ -594,8 +444,8 @@ test.describe("touch targets", () => {
 
     for (const width of [600, 1001]) {
       await page.setViewportSize({ width, height: 844 });
-      for (const name of [t.search, t.rentals, t.account]) {
-        await tab(name).click();
+      for (const name of [t.searchTab, t.rentalsTab, t.accountTab]) {
+        await tab(page, name).click();
         await measure(`${name} at ${width} wide`);
       }
     }

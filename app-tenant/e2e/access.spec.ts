@@ -1,67 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectPath, test, type Lang } from "./fixtures.ts";
+import { expect, expectPath, test } from "./fixtures.ts";
+import { allocated, dayLabel, national, tab } from "./support/steps.ts";
+import { texts, type Lang } from "./support/texts.ts";
 
 // Access beyond what axe sees: the keyboard alone, what a screen reader is told, 200 % zoom and a larger text size.
 
-const texts = {
-  en: {
-    start: "Start",
-    numberTitle: "What is your mobile phone number?",
-    next: "Next",
-    codeField: "SMS code",
-    book: "Book",
-    newSearch: "New Search",
-    departureTitle: "Where are you leaving from?",
-    departureHint: "Departure Address",
-    arrivalHint: "Destination City",
-    datesTitle: "When are you leaving?",
-    passengersTitle: "How many will you be?",
-    validate: "Validate",
-    search: "Search",
-    goToPayment: "Go to payment",
-    viewSpecs: "View specifications",
-    back: "Back",
-    payPrefix: "Pay ",
-    thanks: "Thanks Camille. Your payment is successful.",
-    suggestions: /^\d+ address(es)? suggested\.$/,
-    offersFound: /^\d+ offers found\.$/,
-    plansReady: /^\d+ offers found\. Every trip plan is ready\.$/,
-    upcomingTab: "Upcoming",
-    rentalsTab: "Rentals",
-    accountTab: "Account",
-    wrongCode: "This code is incorrect. Please check the SMS and try again.",
-  },
-  fr: {
-    start: "Démarrer",
-    numberTitle: "Quel est votre numéro de téléphone mobile ?",
-    next: "Suivant",
-    codeField: "Code SMS",
-    book: "Réserver",
-    newSearch: "Nouvelle recherche",
-    departureTitle: "Vous partez d’où ?",
-    departureHint: "Adresse de départ",
-    arrivalHint: "Ville de destination",
-    datesTitle: "Vous partez quand ?",
-    passengersTitle: "Vous serez combien ?",
-    validate: "Valider",
-    search: "Rechercher",
-    goToPayment: "Passer au paiement",
-    viewSpecs: "Voir les caractéristiques",
-    back: "Retour",
-    payPrefix: "Payer ",
-    thanks: "Merci Camille. Votre location est payée.",
-    suggestions: /^\d+ adresses? proposées?\.$/,
-    offersFound: /^\d+ offres trouvées\.$/,
-    plansReady: /^\d+ offres trouvées\. Tous les trajets sont prêts\.$/,
-    upcomingTab: "À venir",
-    rentalsTab: "Locations",
-    accountTab: "Compte",
-    wrongCode: "Ce code est incorrect. Veuillez vérifier le SMS et réessayer.",
-  },
-} as const satisfies Record<Lang, Record<string, string | RegExp>>;
-
-const national = (e164: string) => `0${e164.slice(3)}`;
-const allocated = (e164: string) => `+3361${e164.slice(-7)}`;
 const zoomed = { width: 195, height: 422 };
 
 /**
@@ -154,18 +97,6 @@ async function tabIntoCalendar(page: Page, budget: number): Promise<number> {
     if (await page.evaluate(() => document.activeElement?.closest('[role="grid"]') != null)) return presses;
   }
   throw new Error(`the calendar not reached in ${budget} Tab presses`);
-}
-
-function dayLabel(lang: Lang, daysFromNow: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-    timeZone: "Europe/Paris",
-  }).format(d);
 }
 
 async function press(page: Page, keys: readonly string[]): Promise<number> {
@@ -299,7 +230,7 @@ test.describe("access", () => {
     const sheet = page.getByRole("dialog");
     used.paymentSheet = await tabTo(page, sheet.getByRole("button", { name: payLabel }), 6);
     await page.keyboard.press("Enter");
-    await expect(page.getByRole("heading", { name: t.thanks })).toBeVisible();
+    await expect(page.getByRole("heading", { name: t.paidThanks })).toBeVisible();
     test.info().annotations.push({ type: "keys", description: JSON.stringify(used) });
   });
 
@@ -396,12 +327,12 @@ test.describe("access", () => {
     // Every element of the screen that holds text of its own, measured at both root sizes in one go so no content
     // arriving in between can change the list.
     const { normal, doubled } = await page.evaluate(() => {
-      const texts = Array.from(document.querySelectorAll<HTMLElement>("main *, nav *")).filter((el) =>
+      const holders = Array.from(document.querySelectorAll<HTMLElement>("main *, nav *")).filter((el) =>
         Array.from(el.childNodes).some(
           (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
         ),
       );
-      const measure = () => texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+      const measure = () => holders.map((el) => parseFloat(getComputedStyle(el).fontSize));
       const before = measure();
       document.documentElement.style.setProperty("font-size", "200%");
       const after = measure();
@@ -458,9 +389,9 @@ test.describe("access", () => {
   });
 
   const tabs = [
-    { tab: "upcomingTab", path: "/hot-booking" },
-    { tab: "rentalsTab", path: "/rentals" },
-    { tab: "accountTab", path: "/account" },
+    { name: "upcomingTab", path: "/hot-booking" },
+    { name: "rentalsTab", path: "/rentals" },
+    { name: "accountTab", path: "/account" },
   ] as const;
   test("the other tabs at 200 % zoom: laid out, one h1 and a main landmark", async ({
     page,
@@ -471,8 +402,8 @@ test.describe("access", () => {
     await page.setViewportSize(zoomed);
     await signIn("past-rentals");
     await expectPath(page, "/home");
-    for (const { tab, path } of tabs) {
-      await page.getByRole("navigation").getByRole("button", { name: t[tab] }).click();
+    for (const { name, path } of tabs) {
+      await tab(page, t[name]).click();
       await expectPath(page, path);
       await expectLaidOut(page, path);
       await expectOneHeadingAndMain(page, path);

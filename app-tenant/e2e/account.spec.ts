@@ -1,210 +1,17 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
-import type { Lang, Texts } from "./fixtures.ts";
+import { allocated, enterNumber, shot, tab, wcagFaults } from "./support/steps.ts";
+import { texts, type Lang } from "./support/texts.ts";
 
-const texts: Texts<
-  | "accountTab"
-  | "rentalsTab"
-  | "accountTitle"
-  | "driverLicenseRow"
-  | "driverLicenseTitle"
-  | "upload"
-  | "frontTitle"
-  | "backTitle"
-  | "selfieTitle"
-  | "verify"
-  | "shutter"
-  | "validate"
-  | "retake"
-  | "switchCamera"
-  | "flashOff"
-  | "thanksTitle"
-  | "thanksButton"
-  | "pending"
-  | "validatedOn"
-  | "submittedOn"
-  | "validated"
-  | "cameraNotAvailable"
-  | "accessNotGranted"
-  | "noCamera"
-  | "close"
-  | "rentalsTitle"
-  | "past"
-  | "upcoming"
-  | "pastRental"
-  | "futureRental"
-  | "noBookings"
-  | "contactRow"
-  | "contactTitle"
-  | "first"
-  | "modify"
-  | "profileRow"
-  | "profileTitle"
-  | "droveEv"
-  | "signOut"
-  | "start"
-  | "deleteRow"
-  | "deleteTitle"
-  | "confirm"
-  | "cancel"
-  | "numberTitle"
-  | "next"
-  | "codeField"
-  | "emailTitle"
-  | "testMenuRow"
-  | "testMenuTitle"
-  | "reinitialize"
-  | "back"
-> = {
-  en: {
-    accountTab: "Account",
-    rentalsTab: "Rentals",
-    accountTitle: "Account Settings",
-    driverLicenseRow: "My Driver's License",
-    driverLicenseTitle: "My Driver's License",
-    upload: "Upload",
-    frontTitle: "Driver's License - Front",
-    backTitle: "Driver's License - Back",
-    selfieTitle: "Take a selfie",
-    verify: "Verify the photo",
-    shutter: "Take the photo",
-    validate: "Validate",
-    retake: "Retake the photo",
-    switchCamera: "Switch camera",
-    flashOff: "Flash off",
-    thanksTitle: "Thanks Camille for the photo and the driver's license.",
-    thanksButton: "Access to my settings",
-    pending: "Pending Validation",
-    validatedOn: "Validated on ",
-    submittedOn: "Submitted on ",
-    validated: "Validated",
-    cameraNotAvailable: "Camera not available",
-    accessNotGranted: "The access to the camera has not been granted.",
-    noCamera: "No camera was found on this device.",
-    close: "Close",
-    rentalsTitle: "Rentals",
-    past: "Past",
-    upcoming: "Upcoming",
-    pastRental: "Your past rental",
-    futureRental: "Your future rental",
-    noBookings: "Camille, ready for your first rental?",
-    contactRow: "My Contact Information",
-    contactTitle: "My Contact Information",
-    first: "First",
-    modify: "Modify my contact information",
-    profileRow: "My Profile",
-    profileTitle: "My Profile",
-    droveEv: "I have already driven an electric car",
-    signOut: "Sign out",
-    start: "Start",
-    deleteRow: "Delete account",
-    deleteTitle: "Delete account",
-    confirm: "Confirm",
-    cancel: "Cancel",
-    numberTitle: "What is your mobile phone number?",
-    next: "Next",
-    codeField: "SMS code",
-    emailTitle: "What is your email address?",
-    testMenuRow: "Test Menu",
-    testMenuTitle: "Test Menu",
-    reinitialize: "Reinitialize contact information",
-    back: "Back",
-  },
-  fr: {
-    accountTab: "Compte",
-    rentalsTab: "Locations",
-    accountTitle: "Paramètres du compte",
-    driverLicenseRow: "Mon permis",
-    driverLicenseTitle: "Mon permis",
-    upload: "Télécharger",
-    frontTitle: "Permis de conduire - Recto",
-    backTitle: "Permis de conduire - Verso",
-    selfieTitle: "Prenez un selfie",
-    verify: "Vérifiez la photo",
-    shutter: "Prendre la photo",
-    validate: "Valider",
-    retake: "Reprendre la photo",
-    switchCamera: "Changer de caméra",
-    flashOff: "Flash désactivé",
-    thanksTitle: "Merci Camille pour la photo et le permis.",
-    thanksButton: "Accéder à mes paramètres",
-    pending: "En attente de validation",
-    validatedOn: "Validé le ",
-    submittedOn: "Soumis le ",
-    validated: "Validé",
-    cameraNotAvailable: "Caméra non disponible",
-    accessNotGranted: "L'accès à la caméra a été refusé.",
-    noCamera: "Aucune caméra n’a été trouvée sur cet appareil.",
-    close: "Fermer",
-    rentalsTitle: "Locations",
-    past: "Passée",
-    upcoming: "À venir",
-    pastRental: "Votre location passée",
-    futureRental: "Votre location à venir",
-    noBookings: "Camille, bientôt votre première location ?",
-    contactRow: "Mes coordonnées",
-    contactTitle: "Mes coordonnées",
-    first: "Prénom",
-    modify: "Modifier mes coordonnées",
-    profileRow: "Mon profil",
-    profileTitle: "Mon profil",
-    droveEv: "J’ai déjà conduit une voiture électrique",
-    signOut: "Se déconnecter",
-    start: "Démarrer",
-    deleteRow: "Supprimer mon compte",
-    deleteTitle: "Supprimer mon compte",
-    confirm: "Confirmer",
-    cancel: "Annuler",
-    numberTitle: "Quel est votre numéro de téléphone mobile ?",
-    next: "Suivant",
-    codeField: "Code SMS",
-    emailTitle: "Quelle est votre adresse email ?",
-    testMenuRow: "Menu de test",
-    testMenuTitle: "Menu de test",
-    reinitialize: "Réinitialiser les coordonnées",
-    back: "Retour",
-  },
-};
-
-/**
- * Waits for page and sheet transitions to settle, takes the picture, and checks the screen as it stands for serious
- * or critical accessibility faults (WCAG 2.1 A and AA); every fault is reported at the end of the test.
- */
-async function shot(page: Page, name: string, lang: Lang): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `/tmp/shots/account-${name}-${lang}.png` });
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .analyze();
-  const faults = result.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    // Known and reported: the danger button's fixed colours (white on FF3B6A) stay below 4.5:1.
-    .map((violation) =>
-      violation.id === "color-contrast"
-        ? {
-            ...violation,
-            nodes: violation.nodes.filter(
-              (node) => !node.target.join(" ").startsWith('button[data-type="danger"]'),
-            ),
-          }
-        : violation,
-    )
-    .filter((violation) => violation.nodes.length > 0)
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(" ")).join(" | ")}`,
-    );
-  expect.soft(faults, `accessibility of ${name}`).toEqual([]);
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole("navigation").getByRole("button", { name }).click();
+/** A picture of the screen, and its accessibility checked where it stands; every fault is reported at the end. */
+async function look(page: Page, name: string): Promise<void> {
+  await shot(page, name);
+  expect.soft(await wcagFaults(page, { allowDangerContrast: true }), `accessibility of ${name}`).toEqual([]);
 }
 
 async function openAccount(page: Page, lang: Lang): Promise<void> {
   await expectPath(page, "/home");
-  await openTab(page, texts[lang].accountTab);
+  await tab(page, texts[lang].accountTab).click();
   await expect(page.getByRole("heading", { name: texts[lang].accountTitle })).toBeVisible();
 }
 
@@ -224,9 +31,6 @@ async function backendPost(path: string, body: unknown, token?: string): Promise
   return Object.fromEntries(Object.entries(answer));
 }
 
-// Not every +33 6 range is allocated, and the sign-in refuses numbers outside them: keep the digits in 06 1x.
-const allocated = (e164: string) => `+3361${e164.slice(-7)}`;
-
 test.describe("driver's licence", () => {
   test("the three photos are taken with the camera and sent, and the licence shows as pending", async ({
     page,
@@ -240,49 +44,49 @@ test.describe("driver's licence", () => {
     });
     await signIn("complete-profile");
     await openAccount(page, lang);
-    await shot(page, "menu", lang);
+    await look(page, "menu");
     await page.getByRole("button", { name: t.driverLicenseRow }).click();
     await expect(page.getByRole("heading", { name: t.driverLicenseTitle })).toBeVisible();
     await expectPath(page, "/my-driver-license");
-    await shot(page, "licence-not-submitted", lang);
+    await look(page, "licence-not-submitted");
     await page.getByRole("button", { name: t.upload }).click();
 
     await expectPath(page, "/capture-driver-license");
     await expect(page.getByRole("heading", { name: t.frontTitle })).toBeVisible();
     await expect(page.getByRole("button", { name: t.shutter })).toBeVisible();
-    await shot(page, "capture-front", lang);
+    await look(page, "capture-front");
     // The camera can be switched back and forth before shooting.
     await page.getByRole("button", { name: t.switchCamera }).click();
     await page.getByRole("button", { name: t.switchCamera }).click();
     await page.getByRole("button", { name: t.shutter }).click();
     await expect(page.getByRole("heading", { name: t.verify })).toBeVisible();
-    await shot(page, "review-front", lang);
+    await look(page, "review-front");
     await page.getByRole("button", { name: t.retake }).click();
     await page.getByRole("button", { name: t.shutter }).click();
     await page.getByRole("button", { name: t.validate }).click();
 
     await expect(page.getByRole("heading", { name: t.backTitle })).toBeVisible();
-    await shot(page, "capture-back", lang);
+    await look(page, "capture-back");
     await page.getByRole("button", { name: t.shutter }).click();
     await page.getByRole("button", { name: t.validate }).click();
 
     await expect(page.getByRole("heading", { name: t.selfieTitle })).toBeVisible();
-    await shot(page, "capture-selfie", lang);
+    await look(page, "capture-selfie");
     await page.getByRole("button", { name: t.shutter }).click();
     await expect(page.getByRole("heading", { name: t.verify })).toBeVisible();
-    await shot(page, "review-selfie", lang);
+    await look(page, "review-selfie");
     await page.getByRole("button", { name: t.validate }).click();
 
-    await expect(page.getByRole("heading", { name: t.thanksTitle })).toBeVisible();
+    await expect(page.getByRole("heading", { name: t.licenceThanksTitle })).toBeVisible();
     await expectPath(page, "/capture-driver-license-thanks");
-    await shot(page, "licence-thanks", lang);
+    await look(page, "licence-thanks");
     expect(uploads).toEqual(["POST", "PATCH", "PATCH"]);
-    await page.getByRole("button", { name: t.thanksButton }).click();
+    await page.getByRole("button", { name: t.licenceThanksButton }).click();
 
     await expectPath(page, "/my-driver-license");
     await expect(page.getByText(t.pending)).toBeVisible();
     await expect(page.getByRole("button", { name: t.upload })).toBeHidden();
-    await shot(page, "licence-pending", lang);
+    await look(page, "licence-pending");
   });
 
   test("a validated licence shows both dates and no upload", async ({
@@ -313,7 +117,7 @@ test.describe("driver's licence", () => {
     await expect(page.getByText(`${t.submittedOn}${today}`)).toBeVisible();
     await expect(page.getByRole("img", { name: t.validated })).toBeVisible();
     await expect(page.getByRole("button", { name: t.upload })).toBeHidden();
-    await shot(page, "licence-validated", lang);
+    await look(page, "licence-validated");
   });
 
   const unavailable = [
@@ -350,7 +154,7 @@ test.describe("driver's licence", () => {
       await page.getByRole("button", { name: t.upload }).click();
       const sheet = page.getByRole("dialog", { name: t.cameraNotAvailable });
       await expect(sheet).toContainText(t[c.text]);
-      await shot(page, c.shot, lang);
+      await look(page, c.shot);
       // An outside tap does not dismiss it.
       await page.mouse.click(195, 100);
       await expect(sheet).toBeVisible();
@@ -370,19 +174,19 @@ test.describe("rentals", () => {
     const t = texts[lang];
     await signIn("past-rentals");
     await expectPath(page, "/home");
-    await openTab(page, t.rentalsTab);
+    await tab(page, t.rentalsTab).click();
     await expect(page.getByRole("heading", { name: t.rentalsTitle })).toBeVisible();
     const rows = page.getByRole("list", { name: t.rentalsTitle }).getByRole("listitem");
     // Three finished and one upcoming; the cancelled, unpaid one is not listed.
     await expect(rows).toHaveCount(4);
     await expect(rows.getByText(t.past, { exact: true })).toHaveCount(3);
     await expect(rows.getByText(t.upcoming, { exact: true })).toHaveCount(1);
-    await shot(page, "rentals", lang);
+    await look(page, "rentals");
 
     await rows.filter({ hasText: t.past }).first().getByRole("button").click();
     await expectPath(page, "/booking-summary");
     await expect(page.getByText(t.pastRental)).toBeVisible();
-    await shot(page, "rental-summary", lang);
+    await look(page, "rental-summary");
     await page.getByRole("button", { name: t.back }).click();
     await expectPath(page, "/rentals");
     await rows.filter({ hasText: t.upcoming }).getByRole("button").click();
@@ -393,13 +197,10 @@ test.describe("rentals", () => {
     const t = texts[lang];
     await signIn("complete-profile");
     await expectPath(page, "/home");
-    await openTab(page, t.rentalsTab);
+    await tab(page, t.rentalsTab).click();
     await expect(page.getByRole("heading", { name: t.noBookings })).toBeVisible();
-    await shot(page, "rentals-empty", lang);
-    await page
-      .getByRole("button", { name: lang === "en" ? "the search page" : "Recherche" })
-      .last()
-      .click();
+    await look(page, "rentals-empty");
+    await page.getByRole("button", { name: t.searchPageLink }).last().click();
     await expectPath(page, "/home");
   });
 });
@@ -413,7 +214,7 @@ test.describe("account", () => {
     await expect(page.getByRole("heading", { name: t.contactTitle })).toBeVisible();
     await expect(page.getByRole("definition").first()).toHaveText("Camille");
     await expect(page.getByRole("button", { name: t.modify })).toBeVisible();
-    await shot(page, "contact-information", lang);
+    await look(page, "contact-information");
     await page.getByRole("button", { name: t.back }).click();
 
     await page.getByRole("button", { name: t.profileRow }).click();
@@ -426,7 +227,7 @@ test.describe("account", () => {
     await toggle.click();
     expect((await update).status()).toBe(200);
     await expect(toggle).toHaveAttribute("aria-checked", before === "true" ? "false" : "true");
-    await shot(page, "profile", lang);
+    await look(page, "profile");
     // The stored account has the new value: reopening the page shows it.
     await page.getByRole("button", { name: t.back }).click();
     await page.getByRole("button", { name: t.profileRow }).click();
@@ -449,7 +250,7 @@ test.describe("account", () => {
     await toggle.click();
     await expect(page.getByRole("alert")).toBeVisible();
     await expect(toggle).toHaveAttribute("aria-checked", before ?? "false");
-    await shot(page, "profile-failed", lang);
+    await look(page, "profile-failed");
   });
 
   test("signing out leads to the start screen", async ({ page, lang, signIn }) => {
@@ -479,7 +280,7 @@ test.describe("account", () => {
     await page.getByRole("button", { name: t.deleteRow }).click();
     const sheet = page.getByRole("dialog", { name: t.deleteTitle });
     await expect(sheet.getByRole("button", { name: t.confirm })).toBeVisible();
-    await shot(page, "delete-sheet", lang);
+    await look(page, "delete-sheet");
     await sheet.getByRole("button", { name: t.cancel }).click();
     await expect(sheet).toBeHidden();
 
@@ -491,11 +292,8 @@ test.describe("account", () => {
     expect((await deletion).status()).toBe(204);
     await expectPath(page, "/start");
 
-    await page.getByRole("button", { name: t.start }).click();
-    await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(`0${mobileNumber.slice(3)}`);
-    await page.getByRole("button", { name: t.next }).click();
-    const codeField = page.getByRole("textbox", { name: t.codeField });
-    await expect(codeField).toBeVisible();
+    // Straight from the start screen the deletion left the app on.
+    const codeField = await enterNumber(page, lang, mobileNumber, { open: false });
     await codeField.pressSequentially(await backend.smsCode(mobileNumber));
     await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
     await expectPath(page, "/enter-email");
@@ -516,10 +314,10 @@ test.describe("account", () => {
     await storeToken(typeof answer.access_token === "string" ? answer.access_token : "");
     await page.goto("/");
     await openAccount(page, lang);
-    await shot(page, "menu-admin", lang);
+    await look(page, "menu-admin");
     await page.getByRole("button", { name: t.testMenuRow }).click();
     await expect(page.getByRole("heading", { name: t.testMenuTitle })).toBeVisible();
-    await shot(page, "test-menu", lang);
+    await look(page, "test-menu");
     await page.getByRole("button", { name: t.reinitialize }).click();
     await expectPath(page, "/enter-email");
     await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();

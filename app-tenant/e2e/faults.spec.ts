@@ -1,13 +1,17 @@
 import type { Page } from "@playwright/test";
 import {
+  backend,
   backendUrl,
+  call,
   expect,
   expectPath,
   test,
   tokenStorageKey,
-  type Lang,
   type Scenario,
 } from "./fixtures.ts";
+import { field, fieldAt } from "./support/json.ts";
+import { allocated, openResults, searchFromHome, tab, typeNumber } from "./support/steps.ts";
+import { texts, type Lang, type LangTexts, type Text } from "./support/texts.ts";
 
 // Each screen's backend operation, failed in each way the backend or the network can fail it, shows what its
 // screen promises; no screen goes blank, nothing unhandled reaches the console (the console guard), and the token
@@ -16,115 +20,11 @@ import {
 // Faults come from the local backend's fault endpoint, scoped to this test's customer so parallel tests are
 // untouched. The launcher's 502, 409 and offline cases are in the shell's journeys.
 
-const texts = {
-  en: {
-    start: "Start",
-    numberTitle: "What is your mobile phone number?",
-    next: "Next",
-    codeField: "SMS code",
-    emailTitle: "What is your email address?",
-    agree: "I agree",
-    book: "Book",
-    search: "Search",
-    rentals: "Rentals",
-    newSearch: "New Search",
-    departureTitle: "Where are you leaving from?",
-    departureHint: "Departure Address",
-    arrivalHint: "Destination City",
-    validate: "Validate",
-    goToPayment: "Go to payment",
-    payPrefix: "Pay ",
-    maintenance: "Our server is under maintenance. Please try again later.",
-    upgradeTitle: "App update required",
-    offlineTitle: "No internet connection",
-    error: "Error",
-    unexpected: "An unexpected issue occurred.",
-    createFailed: "An error occurred while creating your booking.",
-    upcomingTab: "Upcoming",
-    authorize: "Authorize the deposit",
-    depositFailed: "An error occurred while preauthorizing the deposit.",
-    startRental: "Start rental",
-    codeTitle: "Rental start code",
-    codeFieldStart: "Start code",
-    lockClosed: "Closed",
-    carFailed: "An error occurred while performing the requested action on the car.",
-    endTheRental: "End the rental",
-    closeTheCar: "Close the car",
-    confirmTitle: "You are about to close the car for good.",
-    confirmEnd: "Yes, close the car",
-    endFailed: "An error occurred while ending the rental.",
-    accountTab: "Account",
-    deleteRow: "Delete account",
-    deleteTitle: "Delete account",
-    confirm: "Confirm",
-    rentalsTitle: "Rentals",
-    noConnection: "We can't reach our servers. Please check your internet connection and try again.",
-    agreeFailed: "Your acceptance could not be saved. Please try again.",
-    deleteFailed: "Your account could not be deleted. Please try again.",
-    tryAgain: "Try again",
-  },
-  fr: {
-    start: "Démarrer",
-    numberTitle: "Quel est votre numéro de téléphone mobile ?",
-    next: "Suivant",
-    codeField: "Code SMS",
-    emailTitle: "Quelle est votre adresse email ?",
-    agree: "J'accepte",
-    book: "Réserver",
-    search: "Recherche",
-    rentals: "Locations",
-    newSearch: "Nouvelle recherche",
-    departureTitle: "Vous partez d’où ?",
-    departureHint: "Adresse de départ",
-    arrivalHint: "Ville de destination",
-    validate: "Valider",
-    goToPayment: "Passer au paiement",
-    payPrefix: "Payer ",
-    maintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
-    upgradeTitle: "Mise à jour de l'app requise",
-    offlineTitle: "Aucune connexion internet",
-    error: "Erreur",
-    unexpected: "Un problème inattendu est survenu.",
-    createFailed: "Une erreur est survenue lors de la création de votre location.",
-    upcomingTab: "À venir",
-    authorize: "Autoriser le dépôt de garantie",
-    depositFailed: "Une erreur est survenue lors de l’autorisation du dépôt de garantie.",
-    startRental: "Démarrer la location",
-    codeTitle: "Code de démarrage",
-    codeFieldStart: "Code de démarrage",
-    lockClosed: "Fermé",
-    carFailed: "Une erreur est survenue lors de l'action sur la voiture.",
-    endTheRental: "Terminer la location",
-    closeTheCar: "Fermer la voiture",
-    confirmTitle: "Vous êtes sur le point de fermer la voiture définitivement.",
-    confirmEnd: "Oui, fermer définitivement",
-    endFailed: "Une erreur est survenue lors de la fermeture définitive de la voiture.",
-    accountTab: "Compte",
-    deleteRow: "Supprimer mon compte",
-    deleteTitle: "Supprimer mon compte",
-    confirm: "Confirmer",
-    rentalsTitle: "Locations",
-    noConnection:
-      "Nous ne parvenons pas à joindre notre serveur pour le moment. Veuillez vérifier votre connexion internet et réessayer ensuite.",
-    agreeFailed: "Votre acceptation n’a pas pu être enregistrée. Merci de réessayer.",
-    deleteFailed: "Votre compte n’a pas pu être supprimé. Merci de réessayer.",
-    tryAgain: "Réessayer",
-  },
-} as const satisfies Record<Lang, Record<string, string>>;
-type Text = keyof (typeof texts)["en"];
-
-/** The details text of every 4xx answer the fault endpoint gives, in the language the browser asks for. */
-const injectedDetails = "Injected fault.";
-const injectedDetailsIn = { en: injectedDetails, fr: "Panne simulée." } as const satisfies Record<
-  Lang,
-  string
->;
-
 type Fault = 500 | 502 | 409 | 401 | "offline" | "websocket";
 
 type Outcome =
   /** A text on the page: the red line, a message or a sheet's text; `onlySheet`: no other sheet opens. */
-  | { readonly shows: Text | typeof injectedDetails; readonly sheet?: Text; readonly onlySheet?: boolean }
+  | { readonly shows: Text; readonly sheet?: Text; readonly onlySheet?: boolean }
   /** The rejected token signs out to the start screen. */
   | { readonly signedOut: true }
   /** Nothing is said, and the screen keeps its control usable (inside the sheet that stays open, if any). */
@@ -135,7 +35,7 @@ type Outcome =
 interface Context {
   readonly page: Page;
   readonly lang: Lang;
-  readonly t: (typeof texts)[Lang];
+  readonly t: LangTexts;
   /** The number the app signs in with, which the faults are scoped to. */
   readonly number: string;
   token?: string;
@@ -161,58 +61,9 @@ interface Operation {
   readonly keeps?: (ctx: Context) => Promise<void>;
 }
 
-const national = (e164: string) => `0${e164.slice(3)}`;
-
-async function enterNumber({ page, t, number }: Context): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: t.start }).click();
-  await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(national(number));
-}
-
-function dayLabel(lang: Lang, daysFromNow: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-    timeZone: "Europe/Paris",
-  }).format(d);
-}
-
-/** From home, a complete search: departure, arrival, dates and passengers; the form stays open. */
-async function fillSearch({ page, t, lang }: Context): Promise<void> {
-  await page.getByRole("button", { name: t.book }).click();
-  await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
-  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
-  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-  await page
-    .getByRole("option", { name: /^Marseille/ })
-    .first()
-    .click();
-  await page.getByRole("button", { name: dayLabel(lang, 7) }).click();
-  await page.getByRole("button", { name: dayLabel(lang, 9) }).click();
-  await page.getByRole("button", { name: t.validate }).click();
-  await page.getByRole("button", { name: "2", exact: true }).click();
-  await expect(
-    page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }),
-  ).toBeEnabled();
-}
-
-async function openResults(ctx: Context): Promise<void> {
-  await fillSearch(ctx);
-  await ctx.page
-    .getByRole("dialog", { name: ctx.t.newSearch })
-    .getByRole("button", { name: ctx.t.search })
-    .click();
-  await expectPath(ctx.page, "/booking-results");
-}
-
 const signedOut: Outcome = { signedOut: true };
 
-const rentalRows = (page: Page, t: Context["t"]) =>
+const rentalRows = (page: Page, t: LangTexts) =>
   page.getByRole("list", { name: t.rentalsTitle }).getByRole("listitem");
 
 const operations: readonly Operation[] = [
@@ -220,14 +71,16 @@ const operations: readonly Operation[] = [
     screen: "mobile number",
     method: "POST",
     path: () => "/api/v1/sessions",
-    arrive: enterNumber,
+    arrive: async ({ page, lang, number }) => {
+      await typeNumber(page, lang, number);
+    },
     act: ({ page, t }) => page.getByRole("button", { name: t.next }).click(),
     outcomes: {
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       409: { shows: "upgradeTitle", sheet: "upgradeTitle" },
-      401: { shows: injectedDetails },
-      offline: { shows: "noConnection", sheet: "offlineTitle" },
+      401: { shows: "injectedDetails" },
+      offline: { shows: "unreachable", sheet: "offlineTitle" },
     },
   },
   {
@@ -235,23 +88,22 @@ const operations: readonly Operation[] = [
     method: "PATCH",
     path: ({ sessionId }) => `/api/v1/sessions/${sessionId ?? "unknown"}`,
     arrive: async (ctx) => {
-      await enterNumber(ctx);
+      await typeNumber(ctx.page, ctx.lang, ctx.number);
       const started = ctx.page.waitForResponse(
         (r) => new URL(r.url()).pathname === "/api/v1/sessions" && r.request().method() === "POST",
       );
       await ctx.page.getByRole("button", { name: ctx.t.next }).click();
-      const body: unknown = await (await started).json();
-      const id: unknown = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
+      const id = field(await (await started).json(), "id");
       ctx.sessionId = typeof id === "string" ? id : undefined;
       await expect(ctx.page.getByRole("textbox", { name: ctx.t.codeField })).toBeVisible();
     },
     act: async ({ page, t, number }) =>
-      page.getByRole("textbox", { name: t.codeField }).pressSequentially(await smsCode(number)),
+      page.getByRole("textbox", { name: t.codeField }).pressSequentially(await backend.smsCode(number)),
     outcomes: {
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: { backTo: "numberTitle" },
-      offline: { shows: "noConnection", sheet: "offlineTitle" },
+      offline: { shows: "unreachable", sheet: "offlineTitle" },
     },
   },
   {
@@ -268,7 +120,7 @@ const operations: readonly Operation[] = [
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: signedOut,
-      offline: { shows: "noConnection", sheet: "offlineTitle" },
+      offline: { shows: "unreachable", sheet: "offlineTitle" },
     },
   },
   {
@@ -294,7 +146,7 @@ const operations: readonly Operation[] = [
     scenario: "complete-profile",
     method: "GET",
     path: () => "/api/v1/users/me",
-    arrive: async () => undefined,
+    arrive: () => Promise.resolve(),
     act: async ({ page }) => void (await page.goto("/")),
     // Only a rejected token signs out; a server failure keeps the session and offers Retry.
     outcomes: { 500: { shows: "maintenance" }, 401: signedOut },
@@ -310,11 +162,11 @@ const operations: readonly Operation[] = [
       // Only a return after home was once fully shown refreshes the customer.
       await expect(page.getByRole("button", { name: t.book })).toBeVisible();
       await page.waitForTimeout(800);
-      await page.getByRole("navigation").getByRole("button", { name: t.rentals }).click();
+      await tab(page, t.rentalsTab).click();
       await expectPath(page, "/rentals");
       await page.waitForTimeout(800);
     },
-    act: ({ page, t }) => page.getByRole("navigation").getByRole("button", { name: t.search }).click(),
+    act: ({ page, t }) => tab(page, t.searchTab).click(),
     outcomes: {
       409: { shows: "upgradeTitle", sheet: "upgradeTitle" },
       502: { silent: "book" },
@@ -340,7 +192,7 @@ const operations: readonly Operation[] = [
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: signedOut,
-      offline: { shows: "noConnection", sheet: "offlineTitle" },
+      offline: { shows: "unreachable", sheet: "offlineTitle" },
     },
   },
   {
@@ -350,7 +202,7 @@ const operations: readonly Operation[] = [
     path: ({ queryId }) => `/api/v1/booking-queries/${queryId ?? "unknown"}/results`,
     arrive: async (ctx) => {
       await ctx.page.goto("/");
-      await fillSearch(ctx);
+      await searchFromHome(ctx.page, ctx.lang);
     },
     act: ({ page, t }) =>
       page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }).click(),
@@ -359,7 +211,7 @@ const operations: readonly Operation[] = [
       502: { shows: "unexpected" },
       500: { shows: "unexpected" },
       401: signedOut,
-      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
+      offline: { shows: "unreachable", sheet: "offlineTitle", onlySheet: true },
       // The channel is dropped each time it opens: the cards stay (their Book buttons) while it is tried again.
       websocket: { silent: "book" },
     },
@@ -373,7 +225,7 @@ const operations: readonly Operation[] = [
     arrive: async (ctx) => {
       const { page, t } = ctx;
       await page.goto("/");
-      await openResults(ctx);
+      await openResults(page, ctx.lang);
       await page.getByRole("article").first().getByRole("button", { name: t.book }).click();
       await page.getByRole("button", { name: t.goToPayment }).click();
       await expectPath(page, "/booking-payment");
@@ -383,7 +235,7 @@ const operations: readonly Operation[] = [
       502: { shows: "createFailed", sheet: "error" },
       500: { shows: "createFailed", sheet: "error" },
       401: signedOut,
-      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
+      offline: { shows: "unreachable", sheet: "offlineTitle", onlySheet: true },
     },
     keepsSearch: true,
   },
@@ -412,20 +264,20 @@ const operations: readonly Operation[] = [
     path: ({ bookingId }) => `/api/v1/bookings/${bookingId ?? "unknown"}/trip/start`,
     arrive: async ({ page, t }) => {
       await page.goto("/");
-      await page.getByRole("navigation").getByRole("button", { name: t.upcomingTab }).click();
+      await tab(page, t.upcomingTab).click();
       await page.getByRole("button", { name: t.startRental }).click();
       await expect(page.getByRole("dialog", { name: t.codeTitle })).toBeVisible();
     },
     act: async ({ page, t, bookingId }) =>
       page
         .getByRole("dialog", { name: t.codeTitle })
-        .getByRole("textbox", { name: t.codeFieldStart })
-        .fill(await startCode(bookingId ?? "")),
+        .getByRole("textbox", { name: t.startCodeField })
+        .fill(await backend.startCode(bookingId ?? "")),
     outcomes: {
       502: { shows: "maintenance" },
       500: { shows: "maintenance" },
       401: signedOut,
-      offline: { shows: "noConnection", sheet: "offlineTitle" },
+      offline: { shows: "unreachable", sheet: "offlineTitle" },
     },
   },
   {
@@ -448,7 +300,7 @@ const operations: readonly Operation[] = [
       502: { shows: "carFailed", sheet: "lockClosed" },
       500: { shows: "carFailed", sheet: "lockClosed" },
       401: signedOut,
-      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
+      offline: { shows: "unreachable", sheet: "offlineTitle", onlySheet: true },
     },
   },
   {
@@ -471,7 +323,7 @@ const operations: readonly Operation[] = [
       502: { shows: "endFailed", sheet: "error" },
       500: { shows: "endFailed", sheet: "error" },
       401: signedOut,
-      offline: { shows: "noConnection", sheet: "offlineTitle", onlySheet: true },
+      offline: { shows: "unreachable", sheet: "offlineTitle", onlySheet: true },
     },
   },
   {
@@ -482,7 +334,7 @@ const operations: readonly Operation[] = [
     arrive: async ({ page, t }) => {
       await page.goto("/");
       await expectPath(page, "/home");
-      await page.getByRole("navigation").getByRole("button", { name: t.accountTab }).click();
+      await tab(page, t.accountTab).click();
       await page.getByRole("button", { name: t.deleteRow }).click();
       await expect(page.getByRole("dialog", { name: t.deleteTitle })).toBeVisible();
     },
@@ -493,7 +345,7 @@ const operations: readonly Operation[] = [
       502: { shows: "deleteFailed" },
       500: { shows: "deleteFailed" },
       401: signedOut,
-      offline: { shows: "noConnection", sheet: "offlineTitle" },
+      offline: { shows: "unreachable", sheet: "offlineTitle" },
     },
   },
   {
@@ -504,61 +356,30 @@ const operations: readonly Operation[] = [
     arrive: async ({ page, t }) => {
       await page.goto("/");
       await expectPath(page, "/home");
-      await page.getByRole("navigation").getByRole("button", { name: t.rentals }).click();
+      await tab(page, t.rentalsTab).click();
       await expect(rentalRows(page, t)).toHaveCount(4);
       await page.waitForTimeout(800);
-      await page.getByRole("navigation").getByRole("button", { name: t.search }).click();
+      await tab(page, t.searchTab).click();
       await expectPath(page, "/home");
       await page.waitForTimeout(800);
     },
-    act: ({ page, t }) => page.getByRole("navigation").getByRole("button", { name: t.rentals }).click(),
+    act: ({ page, t }) => tab(page, t.rentalsTab).click(),
     outcomes: {
-      502: { silent: "rentals" },
-      500: { silent: "rentals" },
+      502: { silent: "rentalsTab" },
+      500: { silent: "rentalsTab" },
       401: signedOut,
-      offline: { silent: "rentals" },
+      offline: { silent: "rentalsTab" },
     },
     // A failed reload keeps the list it had.
     keeps: ({ page, t }) => expect(rentalRows(page, t)).toHaveCount(4),
   },
 ];
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method,
-    // The control endpoints take JSON only, also when there is no body to send.
-    headers: method === "GET" ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-  return text === "" ? undefined : JSON.parse(text);
-}
-
-async function smsCode(number: string): Promise<string> {
-  const answer = await control("GET", `/local/sms?mobile_number_e164=${encodeURIComponent(number)}`);
-  const code: unknown =
-    typeof answer === "object" && answer !== null ? Reflect.get(answer, "code") : undefined;
-  if (typeof code !== "string") throw new Error("No SMS code");
-  return code;
-}
-
-async function startCode(bookingId: string): Promise<string> {
-  const answer = await control("GET", `/local/bookings/${encodeURIComponent(bookingId)}/start-code`);
-  const code: unknown =
-    typeof answer === "object" && answer !== null ? Reflect.get(answer, "code") : undefined;
-  if (typeof code !== "string") throw new Error("No start code");
-  return code;
-}
-
 async function currentQueryId(token: string): Promise<unknown> {
   const response = await fetch(`${backendUrl}/api/v1/users/me`, {
     headers: { authorization: `Bearer ${token}` },
   });
-  const user: unknown = await response.json();
-  const query: unknown =
-    typeof user === "object" && user !== null ? Reflect.get(user, "current_booking_query") : undefined;
-  return typeof query === "object" && query !== null ? Reflect.get(query, "id") : undefined;
+  return fieldAt(await response.json(), "current_booking_query", "id");
 }
 
 const faults: readonly Fault[] = [502, 500, 409, 401, "offline", "websocket"];
@@ -580,26 +401,17 @@ test.describe("faults", () => {
       consoleGuard,
     }) => {
       consoleGuard.allow(/net::ERR_INTERNET_DISCONNECTED|WebSocket/);
-      // Typed numbers must be in an allocated range: keep the test's digits in 06 1x.
-      const ctx: Context = { page, lang, t: texts[lang], number: `+3361${mobileNumber.slice(-7)}` };
-      const answer = await control("POST", "/local/scenario", {
-        mobile_number_e164: ctx.number,
-        scenario: operation.scenario ?? "complete-profile",
-      });
-      const token: unknown =
-        typeof answer === "object" && answer !== null ? Reflect.get(answer, "access_token") : undefined;
-      const bookingId: unknown =
-        typeof answer === "object" && answer !== null ? Reflect.get(answer, "booking_id") : undefined;
-      if (typeof bookingId === "string") ctx.bookingId = bookingId;
-      if (operation.scenario !== undefined && typeof token === "string") {
-        ctx.token = token;
-        await storeToken(token);
+      const ctx: Context = { page, lang, t: texts[lang], number: allocated(mobileNumber) };
+      const answer = await backend.scenario(ctx.number, operation.scenario ?? "complete-profile");
+      if (answer.booking_id !== undefined) ctx.bookingId = answer.booking_id;
+      if (operation.scenario !== undefined) {
+        ctx.token = answer.access_token;
+        await storeToken(answer.access_token);
       }
       page.on("response", async (response) => {
         const path = new URL(response.url()).pathname;
         if (/^\/api\/v1\/booking-queries(\/[^/]+)?$/.test(path) && response.ok()) {
-          const body: unknown = await response.json().catch(() => undefined);
-          const id: unknown = typeof body === "object" && body !== null ? Reflect.get(body, "id") : undefined;
+          const id = field(await response.json().catch(() => undefined), "id");
           if (typeof id === "string") ctx.queryId = id;
         }
       });
@@ -615,7 +427,7 @@ test.describe("faults", () => {
       const searchBefore =
         operation.keepsSearch && ctx.token !== undefined ? await currentQueryId(ctx.token) : undefined;
       if (typeof fault === "number") {
-        await control("POST", "/local/faults", {
+        await call("POST", "/local/faults", {
           method: operation.method,
           path: operation.path(ctx),
           status: fault,
@@ -639,8 +451,7 @@ test.describe("faults", () => {
 
       const t = ctx.t;
       if ("shows" in outcome) {
-        const text = outcome.shows === injectedDetails ? injectedDetailsIn[ctx.lang] : t[outcome.shows];
-        await expect(page.getByText(text).first()).toBeVisible();
+        await expect(page.getByText(t[outcome.shows]).first()).toBeVisible();
         // Each request that failed for lack of network opens its own offline sheet: there may be several.
         if (outcome.sheet !== undefined)
           await expect(page.getByRole("dialog", { name: t[outcome.sheet] }).first()).toBeVisible();

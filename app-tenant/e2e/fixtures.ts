@@ -1,16 +1,18 @@
 // Shared fixtures of the browser journeys: the test backend, a fresh customer per test, sign-in by stored token,
 // the project's language, the app's own analytics requests, and a guard that fails a test on console errors.
+// The steps the journeys share are in support/steps.ts, the texts they look for in support/texts.ts.
 import { createHash } from "node:crypto";
-import { test as base, expect, type Page, type Request } from "@playwright/test";
+import { test as base, expect, type Request } from "@playwright/test";
 import { expectNoLeaks, SecretsWatch } from "./secrets-guard.ts";
+import { field } from "./support/json.ts";
+import type { Lang } from "./support/texts.ts";
 
 export { expect };
+export { expectPath } from "./support/steps.ts";
 
 // Overridable so a second run can use ports of its own while another one is going on.
 export const backendUrl = process.env.KIVO_E2E_BACKEND_URL ?? "http://127.0.0.1:8788";
 export const tokenStorageKey = "kivo.secure.access_token_key";
-
-export type Lang = "en" | "fr";
 
 export type Scenario =
   | "new-customer"
@@ -43,7 +45,12 @@ export interface AnalyticsEvent {
 
 /** The `/local/*` control endpoints of the test backend. */
 export interface Backend {
-  scenario(mobileNumberE164: string, scenario: Scenario): Promise<ScenarioAnswer>;
+  /** `admin`: the account may open the test menu. */
+  scenario(
+    mobileNumberE164: string,
+    scenario: Scenario,
+    options?: { readonly admin?: boolean },
+  ): Promise<ScenarioAnswer>;
   smsCode(mobileNumberE164: string): Promise<string>;
   startCode(bookingId: string): Promise<string>;
   /** Faults are shared by every test running against the backend: prefer `page.route` for one page's failures. */
@@ -67,8 +74,11 @@ export async function call(method: string, path: string, body?: unknown): Promis
   return text === "" ? undefined : JSON.parse(text);
 }
 
-function field(value: unknown, key: string): unknown {
-  return typeof value === "object" && value !== null ? Reflect.get(value, key) : undefined;
+/** A read of the backend's own API as the customer with `token`; fails the test on an error answer. */
+export async function backendGet(path: string, token: string): Promise<unknown> {
+  const response = await fetch(`${backendUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(response.ok).toBe(true);
+  return response.json();
 }
 
 function text(value: unknown, key: string): string {
@@ -91,8 +101,12 @@ function toEvent(value: unknown): AnalyticsEvent | undefined {
 }
 
 export const backend: Backend = {
-  async scenario(mobileNumberE164, scenario) {
-    const answer = await call("POST", "/local/scenario", { mobile_number_e164: mobileNumberE164, scenario });
+  async scenario(mobileNumberE164, scenario, options = {}) {
+    const answer = await call("POST", "/local/scenario", {
+      mobile_number_e164: mobileNumberE164,
+      scenario,
+      ...(options.admin === true ? { admin: true } : {}),
+    });
     return {
       access_token: text(answer, "access_token"),
       user_id: optionalText(answer, "user_id"),
@@ -254,11 +268,3 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 });
-
-/** Texts of one journey in both languages. */
-export type Texts<K extends string> = Readonly<Record<Lang, Readonly<Record<K, string>>>>;
-
-/** Waits until the app shows the screen at `path`. */
-export async function expectPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
-}

@@ -1,47 +1,7 @@
-import { mkdirSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "./fixtures.ts";
-
-const texts = {
-  en: {
-    title: "Kivo components",
-    card: /^Card Tesla Model 3/,
-    back: "Back",
-    close: "Close",
-    infoSheet: "Open an information sheet",
-    infoTitle: "Delivery",
-    errorSheet: "Open an error sheet",
-    errorTitle: "Error",
-    errorBody: "Our server is under maintenance. Please try again later.",
-    stacked: "Open a sheet over a sheet",
-    first: "First sheet",
-    openSecond: "Open the second sheet",
-    second: "Second sheet",
-    departure: "Departure time",
-    sms: "SMS code",
-    resend: "Resend code",
-  },
-  fr: {
-    title: "Composants Kivo",
-    card: /^Carte Tesla Model 3/,
-    back: "Retour",
-    close: "Fermer",
-    infoSheet: "Ouvrir une feuille d’information",
-    infoTitle: "Livraison",
-    errorSheet: "Ouvrir une feuille d’erreur",
-    errorTitle: "Erreur",
-    errorBody: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
-    stacked: "Ouvrir une feuille sur une feuille",
-    first: "Première feuille",
-    openSecond: "Ouvrir la deuxième feuille",
-    second: "Deuxième feuille",
-    departure: "Heure de départ",
-    sms: "Code SMS",
-    resend: "Renvoyer le code",
-  },
-} as const;
-
-test.beforeAll(() => mkdirSync("/tmp/shots", { recursive: true }));
+import { shot } from "./support/steps.ts";
+import { texts } from "./support/texts.ts";
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/gallery.html");
@@ -54,7 +14,7 @@ test("shows the dark page with its bundled faces, in the browser's language", as
     if (!r.url().startsWith("http://127.0.0.1")) external.push(r.url());
   });
   await page.reload();
-  await expect(page.getByRole("heading", { name: t.title, level: 1 })).toBeVisible();
+  await expect(page.getByRole("heading", { name: t.galleryTitle, level: 1 })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", lang);
 
   const look = await page.evaluate(async () => {
@@ -82,7 +42,7 @@ test("shows the dark page with its bundled faces, in the browser's language", as
   );
   expect(external).toEqual([]);
 
-  await page.screenshot({ path: `/tmp/shots/gallery-${lang}.png`, fullPage: true });
+  await shot(page, "gallery", { fullPage: true });
 });
 
 test("acts on release over a control, not on a slid-off press, and from the keyboard", async ({
@@ -91,7 +51,7 @@ test("acts on release over a control, not on a slid-off press, and from the keyb
 }) => {
   const t = texts[lang];
   const counter = page.locator(".gallery-counter");
-  const card = page.getByRole("button", { name: t.card }).first();
+  const card = page.getByRole("button", { name: t.galleryCard }).first();
   await card.scrollIntoViewIfNeeded();
   const box = await card.boundingBox();
   if (!box) throw new Error("card not laid out");
@@ -126,20 +86,20 @@ test("opens sheets over the page, stacks them and gives focus back", async ({ pa
   await expect(openInfo).toBeFocused();
 
   await page.getByRole("button", { name: t.errorSheet }).click();
-  const error = page.getByRole("dialog", { name: t.errorTitle });
-  await expect(error.getByText(t.errorBody)).toBeVisible();
+  const error = page.getByRole("dialog", { name: t.error });
+  await expect(error.getByText(t.maintenance)).toBeVisible();
   // Settled at the bottom of the screen once its slide-in has ended.
   await expect(error).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
-  await page.screenshot({ path: `/tmp/shots/gallery-sheet-${lang}.png` });
+  await shot(page, "gallery-sheet");
   await page.mouse.click(195, 40);
   await expect(error).toBeVisible();
   await error.getByRole("button", { name: t.close }).click();
   await expect(error).toBeHidden();
 
   await page.getByRole("button", { name: t.stacked }).click();
-  const first = page.getByRole("dialog", { name: t.first });
+  const first = page.getByRole("dialog", { name: t.firstSheet });
   await first.getByRole("button", { name: t.openSecond }).click();
-  const second = page.getByRole("dialog", { name: t.second });
+  const second = page.getByRole("dialog", { name: t.secondSheet });
   await expect(second).toBeVisible();
   await page.mouse.click(195, 40);
   await expect(second).toBeHidden();
@@ -150,13 +110,13 @@ test("opens sheets over the page, stacks them and gives focus back", async ({ pa
 
 test("moves the slider by keyboard and fills the code cells", async ({ page, lang }) => {
   const t = texts[lang];
-  const slider = page.getByRole("slider", { name: t.departure });
+  const slider = page.getByRole("slider", { name: t.departureTime });
   await expect(slider).toHaveAttribute("aria-valuetext", "14:00");
   await slider.focus();
   await page.keyboard.press("ArrowRight");
   await expect(slider).toHaveAttribute("aria-valuetext", "14:30");
 
-  const sms = page.getByRole("textbox", { name: t.sms });
+  const sms = page.getByRole("textbox", { name: t.codeField });
   await sms.fill("");
   await sms.pressSequentially("987a65");
   await expect(sms).toHaveValue("98765");
@@ -192,7 +152,7 @@ test("closes a sheet dragged down by touch, and keeps it when the drag is short"
   };
 
   await page.getByRole("button", { name: t.errorSheet }).click();
-  const sheet = page.getByRole("dialog", { name: t.errorTitle });
+  const sheet = page.getByRole("dialog", { name: t.error });
   await expect(sheet).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
   const box = await sheet.boundingBox();
   if (!box) throw new Error("sheet not laid out");

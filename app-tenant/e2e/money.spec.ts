@@ -1,142 +1,30 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "@playwright/test";
 import {
   backend,
-  backendUrl,
+  backendGet,
   expect,
   expectPath,
   test,
   tokenStorageKey,
   uniqueMobileNumber,
 } from "./fixtures.ts";
-import type { Lang } from "./fixtures.ts";
-
-const texts = {
-  en: {
-    book: "Book",
-    newSearch: "New Search",
-    departureTitle: "Where are you leaving from?",
-    departureHint: "Departure Address",
-    arrivalHint: "Destination City",
-    validate: "Validate",
-    search: "Search",
-    shortest: "Shortest route",
-    goToPayment: "Go to payment",
-    payPrefix: "Pay ",
-    deposit:
-      "A deposit of €1,000 will be taken as an authorization on your credit card 3 days before the start of your rental.",
-    declineCard: "Simulate a declined card",
-    declined: "Your card was declined. You can try again or use another card.",
-    error: "Error",
-    close: "Close",
-    back: "Back",
-    thanks: "Thanks Camille. Your payment is successful.",
-    authorize: "Authorize the deposit",
-    depositAmount: "Deposit: €1,000",
-    sheetAuthorize: "Authorize the deposit of €1,000",
-    checkAgain: "Check again",
-    rentalsTab: "Rentals",
-    downloadLicence: "Download my driver's license",
-    rentalsTitle: "Rentals",
-    totalPrice: "Total price",
-    distanceEstimate: "Distance (estimate)",
-    billedAtEnd: "Billed at the end of the rental.",
-    depositError: "An error occurred while preauthorizing the deposit.",
-  },
-  fr: {
-    book: "Réserver",
-    newSearch: "Nouvelle recherche",
-    departureTitle: "Vous partez d’où ?",
-    departureHint: "Adresse de départ",
-    arrivalHint: "Ville de destination",
-    validate: "Valider",
-    search: "Rechercher",
-    shortest: "Trajet le plus court",
-    goToPayment: "Passer au paiement",
-    payPrefix: "Payer ",
-    deposit:
-      "Une caution de 1 000\u00a0€ sera prise par empreinte sur votre carte  bancaire 3 jours avant le début de votre location.",
-    declineCard: "Simuler une carte refusée",
-    declined: "Votre carte a été refusée. Vous pouvez réessayer ou utiliser une autre carte.",
-    error: "Erreur",
-    close: "Fermer",
-    back: "Retour",
-    thanks: "Merci Camille. Votre location est payée.",
-    authorize: "Autoriser le dépôt de garantie",
-    depositAmount: "Dépôt de garantie\u00a0: 1 000\u00a0€",
-    sheetAuthorize: "Autoriser le dépôt de garantie de 1 000\u00a0€",
-    checkAgain: "Vérifier à nouveau",
-    rentalsTab: "Locations",
-    downloadLicence: "Télécharger mon permis",
-    rentalsTitle: "Locations",
-    totalPrice: "Prix total",
-    distanceEstimate: "Kilométrage (estimation)",
-    billedAtEnd: "Facturé en fin de location.",
-    depositError: "Une erreur est survenue lors de l’autorisation du dépôt de garantie.",
-  },
-} as const satisfies Record<Lang, Record<string, string>>;
+import { fieldAt } from "./support/json.ts";
+import { openResults, shot, tab, type Trip } from "./support/steps.ts";
+import { texts, type Lang } from "./support/texts.ts";
 
 // Dates no other journey books (days from today): a car is booked once for overlapping dates.
-const trip: Record<Lang, readonly [number, number]> = { en: [31, 33], fr: [34, 36] };
-
-const shotsDir = "/tmp/money-shots";
-test.beforeAll(() => mkdirSync(shotsDir, { recursive: true }));
-
-async function shot(page: Page, name: string, lang: Lang): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shotsDir}/${name}-${lang}.png` });
-}
-
-function dayLabel(lang: Lang, daysFromNow: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + daysFromNow);
-  return new Intl.DateTimeFormat(lang, {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-    timeZone: "Europe/Paris",
-  }).format(d);
-}
+const trip: Record<Lang, Trip> = { en: [31, 33], fr: [34, 36] };
 
 /** Searches Paris → Marseille for two passengers on the journey's own dates, and waits for every plan. */
 async function search(page: Page, lang: Lang): Promise<void> {
-  const t = texts[lang];
-  await page.getByRole("button", { name: t.book }).click();
-  await page.getByRole("button", { name: t.departureTitle }).click();
-  await page.getByRole("combobox", { name: t.departureHint }).fill("Gare de Lyon");
-  await page.getByRole("option", { name: "Gare de Lyon, Paris" }).click();
-  await page.getByRole("combobox", { name: t.arrivalHint }).fill("Marseille");
-  await page
-    .getByRole("option", { name: /^Marseille/ })
-    .first()
-    .click();
-  await page.getByRole("button", { name: dayLabel(lang, trip[lang][0]) }).click();
-  await page.getByRole("button", { name: dayLabel(lang, trip[lang][1]) }).click();
-  await page.getByRole("button", { name: t.validate }).click();
-  await page.getByRole("button", { name: "2", exact: true }).click();
-  await page.getByRole("dialog", { name: t.newSearch }).getByRole("button", { name: t.search }).click();
-  await expectPath(page, "/booking-results");
-  await expect(page.getByText(t.shortest)).toBeVisible({ timeout: 20_000 });
+  await openResults(page, lang, { trip: trip[lang] });
+  await expect(page.getByText(texts[lang].shortest)).toBeVisible({ timeout: 20_000 });
 }
 
 async function cardNames(page: Page): Promise<string[]> {
   return page
     .getByRole("article")
     .evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label") ?? ""));
-}
-
-async function backendGet(path: string, token: string): Promise<unknown> {
-  const response = await fetch(`${backendUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-function field(value: unknown, ...path: string[]): unknown {
-  let current = value;
-  for (const key of path)
-    current = typeof current === "object" && current !== null ? Reflect.get(current, key) : undefined;
-  return current;
 }
 
 /** A second customer's phone, signed in on its own. */
@@ -184,11 +72,11 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
 
   await page.getByRole("article").first().getByRole("button", { name: t.book }).click();
   await expectPath(page, "/booking-query-result-summary");
-  await shot(page, "summary-offer", lang);
+  await shot(page, "summary-offer");
   await page.getByRole("button", { name: t.goToPayment }).click();
   await expectPath(page, "/booking-payment");
   await expect(page.getByText(t.deposit)).toBeVisible();
-  await shot(page, "payment", lang);
+  await shot(page, "payment");
   const pay = page.getByRole("button", { name: new RegExp(`^${t.payPrefix}\\d`) });
   const payLabel = (await pay.textContent()) ?? "";
 
@@ -197,12 +85,12 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   await page.getByRole("dialog").getByRole("button", { name: t.declineCard }).click();
   const errorSheet = page.getByRole("dialog", { name: t.error });
   await expect(errorSheet.getByText(t.declined)).toBeVisible();
-  await shot(page, "payment-declined", lang);
+  await shot(page, "payment-declined");
   await errorSheet.getByRole("button", { name: t.close }).click();
   await pay.click();
   await page.getByRole("dialog").getByRole("button", { name: payLabel }).click();
   await expectPath(page, "/booking-success");
-  await expect(page.getByRole("heading", { name: t.thanks })).toBeVisible();
+  await expect(page.getByRole("heading", { name: t.paidThanks })).toBeVisible();
 
   // Every way back towards the payment leads to the confirmation, never to a second booking.
   await page.goBack();
@@ -219,19 +107,19 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
   expect(bookingPosts).toHaveLength(1);
 
   const page1 = await backendGet("/api/v1/users/me/bookings", token);
-  const items = field(page1, "items");
+  const items = fieldAt(page1, "items");
   expect(Array.isArray(items) ? items.length : 0).toBe(1);
   const booking: unknown = Array.isArray(items) ? items[0] : undefined;
-  expect(field(booking, "readiness", "payment")).toBe("PAID");
+  expect(fieldAt(booking, "readiness", "payment")).toBe("PAID");
   // What the card paid is the amount on the button: the days, without the distance estimate.
-  const paidCents = Number(field(booking, "price")) - Number(field(booking, "distance_price"));
+  const paidCents = Number(fieldAt(booking, "price")) - Number(fieldAt(booking, "distance_price"));
   const shown = payLabel.replace(/[^\d,.]/g, "").replace(",", ".");
   expect(Math.round(Number(shown) * 100)).toBe(paidCents);
 
   // The booking's summary says what was paid, and that the distance comes at the end.
   await page.getByRole("button", { name: t.downloadLicence }).click();
   await expectPath(page, "/my-driver-license");
-  await page.getByRole("navigation").getByRole("button", { name: t.rentalsTab }).click();
+  await tab(page, t.rentalsTab).click();
   await page
     .getByRole("list", { name: t.rentalsTitle })
     .getByRole("listitem")
@@ -247,10 +135,10 @@ test("an offer is paid once, for the amount shown, and its car is gone from the 
     euros(paidCents),
   );
   await expect(page.getByText(t.distanceEstimate).locator("xpath=following-sibling::*[1]")).toHaveText(
-    euros(Number(field(booking, "distance_price"))),
+    euros(Number(fieldAt(booking, "distance_price"))),
   );
   await expect(page.getByText(t.billedAtEnd)).toBeVisible();
-  await shot(page, "rental-summary", lang);
+  await shot(page, "rental-summary");
 
   // The next customer searching the same dates is not offered that car.
   const other = await secondCustomer(
@@ -278,24 +166,24 @@ test("the deposit page states the amount and recovers from a failed status check
   // The launcher opens the deposit page over home while its status is ready.
   await expectPath(page, "/upcoming-booking-pre-auth-deposit");
   await expect(page.getByText(t.depositAmount)).toBeVisible();
-  await shot(page, "deposit", lang);
+  await shot(page, "deposit");
 
   // The first status check after the card answers fails.
   await backend.fault({ method: "GET", path: `/api/v1/bookings/${bookingId ?? "unknown"}`, status: 500 });
   await page.getByRole("button", { name: t.authorize }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByRole("button", { name: t.sheetAuthorize })).toBeVisible();
-  await shot(page, "deposit-sheet", lang);
+  await shot(page, "deposit-sheet");
   await sheet.getByRole("button", { name: t.sheetAuthorize }).click();
   const errorSheet = page.getByRole("dialog", { name: t.error });
-  await expect(errorSheet.getByText(t.depositError)).toBeVisible();
+  await expect(errorSheet.getByText(t.depositFailed)).toBeVisible();
   await errorSheet.getByRole("button", { name: t.close }).click();
   await expect(page.getByRole("button", { name: t.checkAgain })).toBeEnabled();
-  await shot(page, "deposit-check-again", lang);
+  await shot(page, "deposit-check-again");
 
   await page.getByRole("button", { name: t.checkAgain }).click();
   // Once the backend settles the deposit, the page closes by itself.
   await expectPath(page, "/home");
   const booking = await backendGet(`/api/v1/bookings/${bookingId ?? "unknown"}`, token);
-  expect(field(booking, "readiness", "pre_authorization")).toBe("SUCCESS");
+  expect(fieldAt(booking, "readiness", "pre_authorization")).toBe("SUCCESS");
 });

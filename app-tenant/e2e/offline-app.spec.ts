@@ -1,18 +1,7 @@
 // The web app installs itself: after a first visit, the page and its code come from the browser's own copy, so with
 // no network at all the app still opens, and says it is offline in its own sheet.
-import { expect, expectPath, test, type Texts } from "./fixtures.ts";
-
-const texts: Texts<"offlineTitle" | "unreachable"> = {
-  en: {
-    offlineTitle: "No internet connection",
-    unreachable: "We can't reach our servers. Please check your internet connection and try again.",
-  },
-  fr: {
-    offlineTitle: "Aucune connexion internet",
-    unreachable:
-      "Nous ne parvenons pas à joindre notre serveur pour le moment. Veuillez vérifier votre connexion internet et réessayer ensuite.",
-  },
-};
+import { expect, expectPath, test } from "./fixtures.ts";
+import { texts } from "./support/texts.ts";
 
 test.use({ serviceWorkers: "allow" });
 

@@ -1,105 +1,10 @@
-import type { Page } from "@playwright/test";
 import { expect, expectPath, test } from "./fixtures.ts";
-import type { Lang } from "./fixtures.ts";
+import { field } from "./support/json.ts";
+import { shot, tab } from "./support/steps.ts";
+import { texts } from "./support/texts.ts";
 
-const texts = {
-  en: {
-    upcomingTab: "Upcoming",
-    ongoingTab: "Ongoing",
-    rentalsTab: "Rentals",
-    authorize: "Authorize the deposit",
-    important: "Important",
-    hoursLeft: /^You have \d+ hours to authorize the deposit$/,
-    inThreeDays: "In 3 days",
-    inTenDays: "In 10 days",
-    depositLater: /^A deposit will be requested from you \w+, \w+ \d+\.$/,
-    today: "Today",
-    nextStep: "Next Step",
-    takeover: /^The takeover is planned for \w+ at .+ at .+\.$/,
-    startRental: "Start rental",
-    codeTitle: "Rental start code",
-    codeField: "Start code",
-    codePrompt: "Please enter the code to start your rental.",
-    opening: "Opening",
-    closed: "Closed",
-    opened: "Opened",
-    port: "Port",
-    soon: "This feature will soon be available.",
-    close: "Close",
-    endTheRental: "End the rental",
-    closeTheCar: "Close the car",
-    closeTitle: "Close the car.",
-    checks: [
-      "I parked the car in a safe parking spot where there is no risk of it being fined.",
-      "I have taken all my belongings.",
-      "The key card is inside the car.",
-      "The doors and windows are closed.",
-    ],
-    confirmTitle: "You are about to close the car for good.",
-    confirm: "Yes, close the car",
-    thanks: "Camille, thanks for everything.",
-    goToRentals: "Go to my rentals",
-    empty: "You have no upcoming rentals.",
-    error: "Error",
-    deadlinePassed: "The limit date to authorize the deposit has passed. The rental will be canceled.",
-    depositRefused: "The deposit cannot be authorised now.",
-    endRefused: "The car is still open.",
-    refreshData: "Refresh data",
-  },
-  fr: {
-    upcomingTab: "À venir",
-    ongoingTab: "En cours",
-    rentalsTab: "Locations",
-    authorize: "Autoriser le dépôt de garantie",
-    important: "Important",
-    hoursLeft: /^Vous avez encore \d+ heures pour autoriser le dépôt de garantie$/,
-    inThreeDays: "Dans 3 jours",
-    inTenDays: "Dans 10 jours",
-    depositLater: /^L’autorisation de dépôt de garantie vous sera demandée \S+ \d+ \S+\.$/,
-    today: "Aujourd'hui",
-    nextStep: "Prochaine étape",
-    takeover: /^La prise en charge est bien prévue \S+ à .+ au .+\.$/,
-    startRental: "Démarrer la location",
-    codeTitle: "Code de démarrage",
-    codeField: "Code de démarrage",
-    codePrompt: "Veuillez entrer le code de démarrage de la location.",
-    opening: "Ouverture",
-    closed: "Fermé",
-    opened: "Ouvert",
-    port: "Trappe",
-    soon: "Cette fonctionnalité sera bientôt disponible.",
-    close: "Fermer",
-    endTheRental: "Terminer la location",
-    closeTheCar: "Fermer la voiture",
-    closeTitle: "Fermez la voiture.",
-    checks: [
-      "J’ai garé la voiture sur une place sans risque de contravention.",
-      "J’ai récupéré mes affaires.",
-      "La carte clé est dans la voiture.",
-      "Les portes et fenêtres sont fermées.",
-    ],
-    confirmTitle: "Vous êtes sur le point de fermer la voiture définitivement.",
-    confirm: "Oui, fermer définitivement",
-    thanks: "Camille, merci pour tout.",
-    goToRentals: "Retour à mes locations",
-    empty: "Vous n’avez pas de location à venir.",
-    error: "Erreur",
-    deadlinePassed: "Date limite de dépôt de garantie dépassée. La location va être annulée.",
-    depositRefused: "Le dépôt ne peut pas être autorisé maintenant.",
-    endRefused: "La voiture est encore ouverte.",
-    refreshData: "Rafraîchir les données",
-  },
-} as const;
-
-// After the page, sheet and cross-fade transitions have settled.
-async function shot(page: Page, name: string, lang: Lang) {
-  await page.waitForTimeout(1_100);
-  await page.screenshot({ path: `/tmp/shots/${name}-${lang}.png` });
-}
-
-function tabs(page: Page) {
-  return page.getByRole("navigation");
-}
+// The page, sheet and cross-fade transitions take longer to settle than a picture's usual wait.
+const settled = { settle: 1_100 } as const;
 
 test("an upcoming booking three days away: the deposit is authorised and the page closes once it settles", async ({
   page,
@@ -112,42 +17,42 @@ test("an upcoming booking three days away: the deposit is authorised and the pag
   await expectPath(page, "/upcoming-booking-pre-auth-deposit");
   await expect(page.getByRole("heading", { name: t.hoursLeft })).toBeVisible();
   await expect(page.getByText(t.important, { exact: true })).toBeVisible();
-  await shot(page, "deposit", lang);
+  await shot(page, "deposit", settled);
   await page.getByRole("button", { name: t.close }).click();
   await expectPath(page, "/home");
 
-  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await tab(page, t.upcomingTab).click();
   await expectPath(page, "/hot-booking");
   await expect(page.getByRole("heading", { name: t.inThreeDays })).toBeVisible();
   await expect(page.getByRole("button", { name: /→/ })).toBeVisible();
   // The card's name also holds its "Next Step" line.
   const dueCard = page.getByRole("button", { name: new RegExp(t.hoursLeft.source.slice(1, -1)) });
   await expect(dueCard).toBeVisible();
-  await shot(page, "hot-booking-deposit-due", lang);
+  await shot(page, "hot-booking-deposit-due", settled);
   await dueCard.click();
 
   await expectPath(page, "/upcoming-booking-pre-auth-deposit");
   await page.getByRole("button", { name: t.authorize }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByRole("button", { name: t.authorize })).toBeVisible();
-  await shot(page, "deposit-payment-sheet", lang);
+  await shot(page, "deposit-payment-sheet", settled);
   await sheet.getByRole("button", { name: t.authorize }).click();
 
   // The backend holds the deposit as ready for a moment before it succeeds; the page closes by itself.
   await expectPath(page, "/hot-booking");
   await expect(page.getByText(t.takeover)).toBeVisible();
   await expect(page.getByRole("button", { name: t.startRental })).toHaveCount(0);
-  await shot(page, "hot-booking-upcoming", lang);
+  await shot(page, "hot-booking-upcoming", settled);
 });
 
 test("a booking ten days away announces the deposit to come", async ({ page, signIn, lang }) => {
   const t = texts[lang];
   await signIn("past-rentals");
   await expectPath(page, "/home");
-  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await tab(page, t.upcomingTab).click();
   await expect(page.getByRole("heading", { name: t.inTenDays })).toBeVisible();
   await expect(page.getByText(t.depositLater)).toBeVisible();
-  await shot(page, "hot-booking-deposit-later", lang);
+  await shot(page, "hot-booking-deposit-later", settled);
 });
 
 test("a deposit still to authorise less than 24 hours before departure: the deadline has passed", async ({
@@ -160,8 +65,7 @@ test("a deposit still to authorise less than 24 hours before departure: the dead
   await page.route("**/api/v1/users/me", async (route) => {
     const response = await route.fetch();
     const user: unknown = await response.json();
-    const hot: unknown =
-      typeof user === "object" && user !== null ? Reflect.get(user, "hot_booking") : undefined;
+    const hot = field(user, "hot_booking");
     if (typeof hot === "object" && hot !== null) {
       Reflect.set(hot, "departure_date", new Date(Date.now() + 20 * 3_600_000).toISOString());
       Reflect.set(hot, "arrival_date", new Date(Date.now() + 68 * 3_600_000).toISOString());
@@ -171,14 +75,14 @@ test("a deposit still to authorise less than 24 hours before departure: the dead
   await signIn("upcoming-deposit-ready");
   await expectPath(page, "/upcoming-booking-pre-auth-deposit");
   await expect(page.getByRole("heading", { name: t.deadlinePassed })).toBeVisible();
-  await shot(page, "deposit-deadline-passed", lang);
+  await shot(page, "deposit-deadline-passed", settled);
   await page.getByRole("button", { name: t.close }).click();
 
-  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await tab(page, t.upcomingTab).click();
   await expect(
     page.getByRole("button", { name: new RegExp(t.deadlinePassed.replace(/\./g, "\\.")) }),
   ).toBeVisible();
-  await shot(page, "hot-booking-deadline-passed", lang);
+  await shot(page, "hot-booking-deadline-passed", settled);
 });
 
 test("a refused deposit creation shows the backend's words and leaves the button usable", async ({
@@ -199,7 +103,7 @@ test("a refused deposit creation shows the backend's words and leaves the button
   await page.getByRole("button", { name: t.authorize }).click();
   const error = page.getByRole("dialog", { name: t.error });
   await expect(error.getByText(t.depositRefused)).toBeVisible();
-  await shot(page, "deposit-error", lang);
+  await shot(page, "deposit-error", settled);
   await error.getByRole("button", { name: t.close }).click();
   await expect(page.getByRole("button", { name: t.authorize })).toBeEnabled();
 });
@@ -217,21 +121,21 @@ test("the rental starts with the code, then the car is unlocked and locked throu
   const code = await backend.startCode(bookingId);
   const wrong = code === "0000" ? "1111" : "0000";
 
-  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await tab(page, t.upcomingTab).click();
   await expect(page.getByRole("heading", { name: t.today })).toBeVisible();
-  await shot(page, "hot-booking-today", lang);
+  await shot(page, "hot-booking-today", settled);
   await page.getByRole("button", { name: t.startRental }).click();
 
   const sheet = page.getByRole("dialog", { name: t.codeTitle });
   await expect(sheet.getByText(t.codePrompt)).toBeVisible();
-  await shot(page, "start-code", lang);
-  const field = sheet.getByRole("textbox", { name: t.codeField });
+  await shot(page, "start-code", settled);
+  const field = sheet.getByRole("textbox", { name: t.startCodeField });
   await field.fill(wrong);
   // The backend's own words, in red, in place of the prompt.
   const refusal = sheet.getByRole("alert");
   await expect(refusal).toBeVisible();
   await expect(sheet.getByText(t.codePrompt)).toHaveCount(0);
-  await shot(page, "start-code-refused", lang);
+  await shot(page, "start-code-refused", settled);
 
   await field.click();
   await expect(sheet.getByText(t.codePrompt)).toBeVisible();
@@ -241,20 +145,20 @@ test("the rental starts with the code, then the car is unlocked and locked throu
 
   // The same screen turns to its ongoing face; the first refresh wakes the car (it answers 408 twice first).
   await expect(page.getByRole("heading", { name: t.opening })).toBeVisible();
-  const lock = page.getByRole("button", { name: t.closed });
+  const lock = page.getByRole("button", { name: t.lockClosed });
   await expect(lock).toBeVisible();
   await expect(page.getByRole("meter")).toBeVisible({ timeout: 20_000 });
-  await shot(page, "hot-booking-ongoing", lang);
+  await shot(page, "hot-booking-ongoing", settled);
 
   await lock.click();
   await expect(page.getByRole("button", { name: t.opened })).toBeVisible({ timeout: 20_000 });
   await page.getByRole("button", { name: t.opened }).click();
-  await expect(page.getByRole("button", { name: t.closed })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("button", { name: t.lockClosed })).toBeVisible({ timeout: 20_000 });
 
   await page.getByRole("button", { name: t.port }).click();
   const soon = page.getByRole("dialog", { name: t.port });
   await expect(soon.getByText(t.soon)).toBeVisible();
-  await shot(page, "car-action-unavailable", lang);
+  await shot(page, "car-action-unavailable", settled);
   await soon.getByRole("button", { name: t.close }).click();
   await expect(soon).toHaveCount(0);
 });
@@ -268,7 +172,7 @@ test("the end of the rental: check list, confirmation, thanks, then the rentals"
   await signIn("ongoing-ending-soon");
   await expectPath(page, "/hot-booking");
   await expect(page.getByRole("button", { name: t.endTheRental })).toBeVisible();
-  await shot(page, "hot-booking-ending-soon", lang);
+  await shot(page, "hot-booking-ending-soon", settled);
   await page.getByRole("button", { name: t.endTheRental }).click();
   await expectPath(page, "/hot-booking-end-rental");
   await expect(page.getByRole("heading", { name: t.closeTitle })).toBeVisible();
@@ -281,26 +185,24 @@ test("the end of the rental: check list, confirmation, thanks, then the rentals"
     else await page.getByText(check, { exact: true }).click();
   }
   await expect(closeTheCar).toBeEnabled();
-  await shot(page, "end-rental", lang);
+  await shot(page, "end-rental", settled);
 
   await closeTheCar.click();
   const confirmation = page.getByRole("dialog", { name: t.confirmTitle });
   await expect(confirmation).toBeVisible();
-  await shot(page, "end-rental-confirmation", lang);
-  await confirmation.getByRole("button", { name: t.confirm }).click();
+  await shot(page, "end-rental-confirmation", settled);
+  await confirmation.getByRole("button", { name: t.confirmEnd }).click();
 
   await expectPath(page, "/end-rental-thanks");
-  await expect(page.getByRole("heading", { name: t.thanks })).toBeVisible();
-  await shot(page, "end-rental-thanks", lang);
+  await expect(page.getByRole("heading", { name: t.endThanks })).toBeVisible();
+  await shot(page, "end-rental-thanks", settled);
   await page.getByRole("button", { name: t.goToRentals }).click();
   await expectPath(page, "/rentals");
 
   // The tab keeps the label it had when the shell was built.
-  await tabs(page)
-    .getByRole("button", { name: new RegExp(`^(${t.upcomingTab}|${t.ongoingTab})$`) })
-    .click();
+  await tab(page, new RegExp(`^(${t.upcomingTab}|${t.ongoingTab})$`)).click();
   await expect(page.getByRole("heading", { name: t.empty })).toBeVisible();
-  await shot(page, "hot-booking-empty", lang);
+  await shot(page, "hot-booking-empty", settled);
 });
 
 test("a refused end of rental closes the confirmation and shows the backend's words", async ({
@@ -320,11 +222,14 @@ test("a refused end of rental closes the confirmation and shows the backend's wo
   await page.getByRole("button", { name: t.endTheRental }).click();
   for (const check of t.checks) await page.getByRole("switch", { name: check }).click();
   await page.getByRole("button", { name: t.closeTheCar }).click();
-  await page.getByRole("dialog", { name: t.confirmTitle }).getByRole("button", { name: t.confirm }).click();
+  await page
+    .getByRole("dialog", { name: t.confirmTitle })
+    .getByRole("button", { name: t.confirmEnd })
+    .click();
   const error = page.getByRole("dialog", { name: t.error });
   await expect(error.getByText(t.endRefused)).toBeVisible();
   await expect(page.getByRole("dialog", { name: t.confirmTitle })).toHaveCount(0);
-  await shot(page, "end-rental-error", lang);
+  await shot(page, "end-rental-error", settled);
   await error.getByRole("button", { name: t.close }).click();
   await expect(page.getByRole("button", { name: t.closeTheCar })).toBeEnabled();
 });
@@ -348,7 +253,7 @@ test("car data older than 5 minutes ask for a pull, and pulling the view down re
   await page.clock.fastForward("05:01");
   await expect(page.getByText(t.refreshData)).toBeVisible();
   await expect(page.getByRole("meter")).toHaveCount(0);
-  await shot(page, "hot-booking-stale", lang);
+  await shot(page, "hot-booking-stale", settled);
 
   const view = page.getByRole("main");
   const box = await view.boundingBox();
@@ -373,15 +278,12 @@ test("five wrong start codes lock the rental's code, with the backend's own mess
   if (bookingId === undefined) throw new Error("the scenario has no booking");
   const code = await backend.startCode(bookingId);
   const wrong = code === "0000" ? "1111" : "0000";
-  const locked = {
-    en: "Too many wrong start codes: this rental's code is locked. Please contact us to start your rental.",
-    fr: "Trop de codes de démarrage erronés\u00a0: le code de cette location est bloqué. Veuillez nous contacter pour démarrer votre location.",
-  }[lang];
+  const locked = t.codeLocked;
 
-  await tabs(page).getByRole("button", { name: t.upcomingTab }).click();
+  await tab(page, t.upcomingTab).click();
   await page.getByRole("button", { name: t.startRental }).click();
   const sheet = page.getByRole("dialog", { name: t.codeTitle });
-  const field = sheet.getByRole("textbox", { name: t.codeField });
+  const field = sheet.getByRole("textbox", { name: t.startCodeField });
   const refusal = sheet.getByRole("alert");
   for (let attempt = 1; attempt < 5; attempt += 1) {
     await field.fill(wrong);
@@ -392,7 +294,7 @@ test("five wrong start codes lock the rental's code, with the backend's own mess
   }
   await field.fill(wrong);
   await expect(refusal).toHaveText(locked);
-  await shot(page, "start-code-locked", lang);
+  await shot(page, "start-code-locked", settled);
   // Even the right code is refused now.
   await field.click();
   await field.fill(code);

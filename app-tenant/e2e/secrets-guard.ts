@@ -5,6 +5,7 @@
 // (phone number, e-mail, names, birth date, street addresses) and licence photo addresses that the backend answers.
 import type { ConsoleMessage, Page, Request, Response } from "@playwright/test";
 import { obfuscatedSettings, readSettings } from "../vite-plugins/kivo-env.ts";
+import { field } from "./support/json.ts";
 
 export interface Leak {
   readonly secret: string;
@@ -46,10 +47,6 @@ const personalKeys: Readonly<Record<string, string>> = {
   back_image_url: "licence photo address",
   selfie_image_url: "licence photo address",
 };
-
-function field(value: unknown, key: string): unknown {
-  return typeof value === "object" && value !== null ? Reflect.get(value, key) : undefined;
-}
 
 function json(text: string | null | undefined): unknown {
   if (text === null || text === undefined || text === "") return undefined;

@@ -6,38 +6,15 @@ import { fileURLToPath } from "node:url";
 import capacitorConfig from "../capacitor.config.ts";
 import { obfuscatedSettings, readSettings } from "../vite-plugins/kivo-env.ts";
 import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
-import type { Lang } from "./fixtures.ts";
+import { field, fieldAt } from "./support/json.ts";
+import { allocated, enterNumber, shot } from "./support/steps.ts";
+import { texts } from "./support/texts.ts";
 import { expectNoLeaks, SecretsWatch } from "./secrets-guard.ts";
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // Overridable so a second run can use a build of its own while another one is going on.
 const builtDir = join(appDir, process.env.KIVO_E2E_BUILT_DIR ?? "dist-e2e");
 const androidDir = join(appDir, "android");
-
-const texts = {
-  en: {
-    start: "Start",
-    numberTitle: "What is your mobile phone number?",
-    next: "Next",
-    codeField: "SMS code",
-    book: "Book",
-    departureTitle: "Where are you leaving from?",
-    departureHint: "Departure Address",
-    policyLink: "here",
-    policyTitle: "Privacy Policy",
-  },
-  fr: {
-    start: "Démarrer",
-    numberTitle: "Quel est votre numéro de téléphone mobile ?",
-    next: "Suivant",
-    codeField: "Code SMS",
-    book: "Réserver",
-    departureTitle: "Vous partez d’où ?",
-    departureHint: "Adresse de départ",
-    policyLink: "ici",
-    policyTitle: "Politique de confidentialité",
-  },
-} as const satisfies Record<Lang, Record<string, string>>;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -87,11 +64,11 @@ test.describe("the release build", () => {
       const files = filesUnder(outDir);
       expect(files.map((file) => relative(outDir, file))).toContain("index.html");
       expect(files.map((file) => relative(outDir, file)).filter((file) => /gallery/i.test(file))).toEqual([]);
-      const texts = files
+      const contents = files
         .filter((file) => /\.(js|html)$/.test(file))
         .map((file) => readFileSync(file, "utf8"));
       expect(
-        texts.filter((text) => text.includes("Kivo components") || text.includes("Composants Kivo")),
+        contents.filter((text) => text.includes("Kivo components") || text.includes("Composants Kivo")),
       ).toEqual([]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });
@@ -154,31 +131,26 @@ test.describe("the release build", () => {
     const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
     expect(href, "a manifest link").toBeDefined();
     const manifest: unknown = JSON.parse(readFileSync(join(builtDir, href ?? ""), "utf8"));
-    const field = (key: string): unknown => Reflect.get(Object(manifest), key);
-    expect([field("name"), field("display"), field("background_color"), field("theme_color")]).toEqual([
-      "Kivo",
-      "standalone",
-      "#1C1C1E",
-      "#1C1C1E",
-    ]);
-    const icons = field("icons");
+    expect(["name", "display", "background_color", "theme_color"].map((key) => field(manifest, key))).toEqual(
+      ["Kivo", "standalone", "#1C1C1E", "#1C1C1E"],
+    );
+    const icons = field(manifest, "icons");
     const list = Array.isArray(icons) ? icons : [];
-    const sizes = list.map((icon: unknown): unknown => Reflect.get(Object(icon), "sizes"));
+    const sizes = list.map((icon: unknown) => field(icon, "sizes"));
     expect(sizes).toEqual(expect.arrayContaining(["192x192", "512x512"]));
     for (const icon of list) {
-      const source: unknown = Reflect.get(Object(icon), "src");
+      const source = field(icon, "src");
       expect(readFileSync(join(builtDir, String(source))).length, String(source)).toBeGreaterThan(0);
     }
   });
 
   test("every Capacitor plug-in the app depends on is part of the Android build", () => {
     const manifest = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
-    const dependencies: unknown = Reflect.get(Object(manifest(join(appDir, "package.json"))), "dependencies");
-    const plugins = Object.keys(
-      typeof dependencies === "object" && dependencies !== null ? dependencies : {},
-    ).filter((name) => {
+    const dependencies = field(manifest(join(appDir, "package.json")), "dependencies");
+    const names = typeof dependencies === "object" && dependencies !== null ? Object.keys(dependencies) : [];
+    const plugins = names.filter((name) => {
       const own = manifest(join(appDir, "..", "node_modules", name, "package.json"));
-      return Reflect.get(Object(Reflect.get(Object(own), "capacitor")), "android") !== undefined;
+      return fieldAt(own, "capacitor", "android") !== undefined;
     });
     expect(plugins.length).toBeGreaterThan(0);
     const settings = readFileSync(join(androidDir, "capacitor.settings.gradle"), "utf8");
@@ -198,14 +170,14 @@ test.describe("the legal frame", () => {
   test("shows the full privacy policy with every sandbox limit on", async ({ page, lang, signIn }) => {
     const t = texts[lang];
     await signIn("policy-to-accept");
-    await page.getByRole("button", { name: t.policyLink }).click();
+    await page.getByRole("button", { name: t.policyDetails }).click();
     const frame = page.getByTitle(t.policyTitle);
     // No script, form, window or navigation of the app: the page is text.
     await expect(frame).toHaveAttribute("sandbox", "");
     await expect(
       frame.contentFrame().getByRole("heading", { name: "Privacy policy · Politique de confidentialité" }),
     ).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/legal-frame-${lang}.png` });
+    await shot(page, "legal-frame");
   });
 });
 
@@ -219,15 +191,10 @@ test.describe("credentials and personal fields stay out of the console", () => {
   }) => {
     const t = texts[lang];
     // An allocated 06 1x number with a finished profile, so the code leads straight home.
-    const mobileNumber = `+3361${fixtureNumber.slice(-7)}`;
+    const mobileNumber = allocated(fixtureNumber);
     await backend.scenario(mobileNumber, "complete-profile");
-    await page.goto("/");
-    await page.getByRole("button", { name: t.start }).click();
-    await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(`0${mobileNumber.slice(3)}`);
-    await page.getByRole("button", { name: t.next }).click();
     // The code screen opens once the backend has sent the SMS.
-    const codeField = page.getByRole("textbox", { name: t.codeField });
-    await expect(codeField).toBeVisible();
+    const codeField = await enterNumber(page, lang, mobileNumber);
     await codeField.pressSequentially(await backend.smsCode(mobileNumber));
     await expectPath(page, "/home");
 

@@ -1,57 +1,8 @@
-import type { Page } from "@playwright/test";
-import {
-  expect,
-  expectPath,
-  test,
-  tokenStorageKey,
-  type AnalyticsEvent,
-  type Scenario,
-  type Texts,
-} from "./fixtures.ts";
-
-const texts: Texts<
-  | "retry"
-  | "maintenance"
-  | "unreachable"
-  | "upgradeTitle"
-  | "upgradeButton"
-  | "offlineTitle"
-  | "search"
-  | "rentals"
-  | "account"
-  | "upcoming"
-> = {
-  en: {
-    retry: "Retry",
-    maintenance: "Our server is under maintenance. Please try again later.",
-    unreachable: "We can't reach our servers. Please check your internet connection and try again.",
-    upgradeTitle: "App update required",
-    upgradeButton: "Update now",
-    offlineTitle: "No internet connection",
-    search: "Search",
-    rentals: "Rentals",
-    account: "Account",
-    upcoming: "Upcoming",
-  },
-  fr: {
-    retry: "Réessayer",
-    maintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
-    unreachable:
-      "Nous ne parvenons pas à joindre notre serveur pour le moment. Veuillez vérifier votre connexion internet et réessayer ensuite.",
-    upgradeTitle: "Mise à jour de l'app requise",
-    upgradeButton: "Mettre à jour maintenant",
-    offlineTitle: "Aucune connexion internet",
-    search: "Recherche",
-    rentals: "Locations",
-    account: "Compte",
-    upcoming: "À venir",
-  },
-};
+import { expect, expectPath, test, tokenStorageKey, type AnalyticsEvent, type Scenario } from "./fixtures.ts";
+import { shot, tab } from "./support/steps.ts";
+import { texts } from "./support/texts.ts";
 
 const usersMe = "**/api/v1/users/me";
-
-/** Lets the page and sheet transitions end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 function apiError(status: number, extra?: Record<string, unknown>) {
   return {
@@ -90,12 +41,11 @@ test.describe("start", () => {
     await signIn("complete-profile");
     await expectPath(page, "/home");
     const tabs = page.getByRole("navigation");
-    await expect(tabs.getByRole("button", { name: texts[lang].search })).toHaveAttribute(
+    await expect(tabs.getByRole("button", { name: texts[lang].searchTab })).toHaveAttribute(
       "aria-current",
       "page",
     );
-    await settle(page);
-    await page.screenshot({ path: `/tmp/shots/shell-home-${lang}.png` });
+    await shot(page, "shell-home");
   });
 
   test("a rejected stored token signs out to start", async ({ page, storeToken }) => {
@@ -124,11 +74,7 @@ test.describe("launcher decision", () => {
   test("the rental tab says Ongoing during a rental", async ({ page, signIn, lang }) => {
     await signIn("ongoing-rental");
     await expectPath(page, "/hot-booking");
-    const ongoing = { en: "Ongoing", fr: "En cours" }[lang];
-    await expect(page.getByRole("navigation").getByRole("button", { name: ongoing })).toHaveAttribute(
-      "aria-current",
-      "page",
-    );
+    await expect(tab(page, texts[lang].ongoingTab)).toHaveAttribute("aria-current", "page");
   });
 });
 
@@ -138,7 +84,7 @@ test.describe("a rejected token", () => {
     await expectPath(page, "/home");
     // From now on the backend no longer knows this token.
     await page.route("**/api/v1/**", (route) => route.fulfill(apiError(401)));
-    await page.getByRole("navigation").getByRole("button", { name: texts[lang].rentals }).click();
+    await tab(page, texts[lang].rentalsTab).click();
     await expectPath(page, "/start");
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), tokenStorageKey)).toBeNull();
   });
@@ -155,8 +101,7 @@ test.describe("launcher failures", () => {
     const { access_token } = await signIn("complete-profile");
     await expect(page.getByText(texts[lang].maintenance)).toBeVisible();
     await expectPath(page, "/launcher");
-    await settle(page);
-    await page.screenshot({ path: `/tmp/shots/launcher-failed-${lang}.png` });
+    await shot(page, "launcher-failed");
     expect(await page.evaluate((key) => localStorage.getItem(key), tokenStorageKey)).toBe(access_token);
     await page.getByRole("button", { name: texts[lang].retry }).click();
     await expectPath(page, "/home");
@@ -174,8 +119,7 @@ test.describe("launcher failures", () => {
     const sheet = page.getByRole("dialog", { name: texts[lang].upgradeTitle });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("button", { name: texts[lang].upgradeButton })).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `/tmp/shots/force-upgrade-${lang}.png` });
+    await shot(page, "force-upgrade");
     await page.mouse.click(195, 80);
     await page.keyboard.press("Escape");
     await page.goBack();
@@ -202,8 +146,7 @@ test.describe("launcher failures", () => {
     const sheet = page.getByRole("dialog", { name: texts[lang].offlineTitle });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText(texts[lang].unreachable)).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `/tmp/shots/offline-${lang}.png` });
+    await shot(page, "offline");
     // A tap outside closes it; the launcher underneath shows the same message with Retry.
     await page.mouse.click(195, 60);
     await expect(sheet).toBeHidden();
@@ -212,15 +155,14 @@ test.describe("launcher failures", () => {
     await expect(page.getByRole("dialog", { name: texts[lang].offlineTitle })).toBeVisible();
   });
 
-  test("the launcher shows its title while loading", async ({ page, signIn, lang }) => {
+  test("the launcher shows its title while loading", async ({ page, signIn }) => {
     await page.route(usersMe, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.fallback();
     });
     await signIn("complete-profile");
     await expect(page.getByRole("heading", { name: "KIVO" })).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `/tmp/shots/launcher-loading-${lang}.png` });
+    await shot(page, "launcher-loading");
     await expectPath(page, "/home");
   });
 });
@@ -242,17 +184,16 @@ test.describe("tab shell", () => {
       await signIn("complete-profile");
       await expectPath(page, "/home");
       const nav = page.getByRole("navigation");
-      const rentals = nav.getByRole("button", { name: texts[lang].rentals });
+      const rentals = nav.getByRole("button", { name: texts[lang].rentalsTab });
       await expect(rentals).toBeVisible();
       const navBox = await nav.boundingBox();
       if (navBox === null) throw new Error("navigation not laid out");
       if (layout === "rail") expect(navBox.x).toBe(0);
       else expect(navBox.y + navBox.height).toBeCloseTo(844, 0);
-      if (labels) await expect(nav.getByText(texts[lang].rentals, { exact: true })).toBeVisible();
-      else await expect(nav.getByText(texts[lang].rentals, { exact: true })).toHaveCount(0);
+      if (labels) await expect(nav.getByText(texts[lang].rentalsTab, { exact: true })).toBeVisible();
+      else await expect(nav.getByText(texts[lang].rentalsTab, { exact: true })).toHaveCount(0);
       if (width === 1001) {
-        await settle(page);
-        await page.screenshot({ path: `/tmp/shots/shell-rail-${lang}.png` });
+        await shot(page, "shell-rail");
       }
     });
 
@@ -264,15 +205,15 @@ test.describe("tab shell", () => {
     await signIn("past-rentals");
     await expectPath(page, "/home");
     const nav = page.getByRole("navigation");
-    await nav.getByRole("button", { name: texts[lang].rentals }).click();
+    await nav.getByRole("button", { name: texts[lang].rentalsTab }).click();
     await expectPath(page, "/rentals");
     await page.getByRole("listitem").first().getByRole("button").click();
     await expectPath(page, "/booking-summary");
-    await nav.getByRole("button", { name: texts[lang].search }).click();
+    await nav.getByRole("button", { name: texts[lang].searchTab }).click();
     await expectPath(page, "/home");
-    await nav.getByRole("button", { name: texts[lang].rentals }).click();
+    await nav.getByRole("button", { name: texts[lang].rentalsTab }).click();
     await expectPath(page, "/booking-summary");
-    await nav.getByRole("button", { name: texts[lang].rentals }).click();
+    await nav.getByRole("button", { name: texts[lang].rentalsTab }).click();
     await expectPath(page, "/rentals");
   });
 
@@ -285,9 +226,9 @@ test.describe("tab shell", () => {
     await signIn("complete-profile");
     await expectPath(page, "/home");
     const nav = page.getByRole("navigation");
-    await nav.getByRole("button", { name: texts[lang].account }).click();
+    await nav.getByRole("button", { name: texts[lang].accountTab }).click();
     await expectPath(page, "/account");
-    await expect(nav.getByRole("button", { name: texts[lang].account })).toHaveAttribute(
+    await expect(nav.getByRole("button", { name: texts[lang].accountTab })).toHaveAttribute(
       "aria-current",
       "page",
     );
@@ -299,16 +240,14 @@ test.describe("tab shell", () => {
 });
 
 test.describe("history", () => {
-  const start = { en: "Start", fr: "Démarrer" } as const;
-
   test("the browser's back button pops the page on top", async ({ page, lang }) => {
     await page.goto("/");
     await expectPath(page, "/start");
-    await page.getByRole("button", { name: start[lang] }).click();
+    await page.getByRole("button", { name: texts[lang].start }).click();
     await expectPath(page, "/enter-mobile-number");
     await page.goBack();
     await expectPath(page, "/start");
-    await expect(page.getByRole("button", { name: start[lang] })).toBeVisible();
+    await expect(page.getByRole("button", { name: texts[lang].start })).toBeVisible();
     // With nothing left to pop, back leaves the app like any other page.
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");

@@ -1,69 +1,7 @@
 import type { Page } from "@playwright/test";
 import { backendUrl, expect, expectPath, test } from "./fixtures.ts";
-import type { Lang } from "./fixtures.ts";
-
-// French mobile numbers are typed in their national form: "0" and the nine digits after +33.
-const national = (e164: string) => `0${e164.slice(3)}`;
-// Not every +33 6 range is allocated, and the app refuses numbers outside them: keep the test's digits in 06 1x.
-const allocated = (e164: string) => `+3361${e164.slice(-7)}`;
-const grouped = (digits: string) => digits.replace(/(\d{2})(?=\d)/g, "$1 ");
-
-const texts = {
-  en: {
-    start: "Start",
-    numberTitle: "What is your mobile phone number?",
-    next: "Next",
-    invalid: "Mobile number does not seem valid.",
-    codeField: "SMS code",
-    resend: "Resend code",
-    contactUs: "Contact us",
-    emailTitle: "What is your email address?",
-    firstNameTitle: "What is your first name?",
-    lastNameTitle: "What is your last name?",
-    birthDateTitle: "What is your birthdate?",
-    birthDateInvalid: "The entered birthdate is not valid.",
-    policyTitle: "Privacy Policy",
-    policyDetails: "here",
-    agree: "I agree",
-    thanksTitle: "Thanks Jane.",
-    thanksMessage:
-      "Your account has been successfully created.\nWe will now be able to offer you electric cars tailored to your next trip.",
-    thanksButton: "Start searching for a car",
-    back: "Back",
-    close: "Close",
-    error: "Error",
-  },
-  fr: {
-    start: "Démarrer",
-    numberTitle: "Quel est votre numéro de téléphone mobile ?",
-    next: "Suivant",
-    invalid: "Le numéro de mobile ne semble pas valide.",
-    codeField: "Code SMS",
-    resend: "Renvoyer le code",
-    contactUs: "Contactez-nous",
-    emailTitle: "Quelle est votre adresse email ?",
-    firstNameTitle: "Quel est votre prénom ?",
-    lastNameTitle: "Quel est votre nom ?",
-    birthDateTitle: "Quelle est votre date de naissance ?",
-    birthDateInvalid: "La date de naissance renseignée n'est pas valide.",
-    policyTitle: "Politique de confidentialité",
-    policyDetails: "ici",
-    agree: "J'accepte",
-    thanksTitle: "Merci Jane.",
-    thanksMessage:
-      "Votre compte est désormais créé.\nNous allons maintenant pouvoir vous proposer des voitures électriques adaptées à votre prochain voyage.",
-    thanksButton: "Lancer la recherche",
-    back: "Retour",
-    close: "Fermer",
-    error: "Erreur",
-  },
-} as const satisfies Record<Lang, Record<string, string>>;
-
-/** Waits for page and sheet transitions to settle, then takes the picture. */
-async function shot(page: Page, name: string, lang: Lang): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `/tmp/shots/signin-${name}-${lang}.png` });
-}
+import { allocated, enterNumber, grouped, national, shot, typeNumber } from "./support/steps.ts";
+import { texts } from "./support/texts.ts";
 
 /** The attribution events the browser build writes to the debug console, in order. */
 function attributionEvents(page: Page): string[] {
@@ -96,16 +34,6 @@ async function answerWith(
   );
 }
 
-/** From the start screen to the code screen with the given number. */
-async function enterNumber(page: Page, lang: Lang, mobileNumber: string): Promise<void> {
-  const t = texts[lang];
-  await page.goto("/");
-  await page.getByRole("button", { name: t.start }).click();
-  await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(national(mobileNumber));
-  await page.getByRole("button", { name: t.next }).click();
-  await expect(page.getByRole("textbox", { name: t.codeField })).toBeVisible();
-}
-
 test.describe("sign-in", () => {
   test("a new customer goes from the start screen through every profile step to home", async ({
     page,
@@ -120,7 +48,7 @@ test.describe("sign-in", () => {
     await expect(page.getByRole("heading", { name: "KIVO" })).toBeVisible();
     // The page fades in and its content rises 2.5 s after opening.
     await page.waitForTimeout(3200);
-    await shot(page, "start", lang);
+    await shot(page, "start");
     await page.getByRole("button", { name: t.start }).click();
 
     const field = page.getByRole("textbox", { name: t.numberTitle });
@@ -130,7 +58,7 @@ test.describe("sign-in", () => {
     const sheet = page.getByRole("dialog");
     const countries = sheet.getByRole("button");
     await expect(countries).toHaveCount(12);
-    await shot(page, "country-sheet", lang);
+    await shot(page, "country-sheet");
     await sheet.getByRole("button", { name: /\+34/ }).click();
     await expect(field).toHaveAttribute("placeholder", "612 34 56 78");
     await page.getByRole("button", { name: /^(Country: |Pays\s: )(Spain|Espagne)$/ }).click();
@@ -139,11 +67,11 @@ test.describe("sign-in", () => {
 
     await field.pressSequentially(national(mobileNumber));
     await expect(field).toHaveValue(grouped(national(mobileNumber)));
-    await shot(page, "number", lang);
+    await shot(page, "number");
     await page.getByRole("button", { name: t.next }).click();
 
     await expect(page.getByText(grouped(national(mobileNumber)))).toBeVisible();
-    await shot(page, "code", lang);
+    await shot(page, "code");
     await page
       .getByRole("textbox", { name: t.codeField })
       .pressSequentially(await backend.smsCode(mobileNumber));
@@ -159,19 +87,19 @@ test.describe("sign-in", () => {
     await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
     await input.fill("jane@example.com");
     await expect(page.getByRole("alert")).toHaveCount(0);
-    await shot(page, "email", lang);
+    await shot(page, "email");
     await next.click();
 
     await expect(page.getByRole("heading", { name: t.firstNameTitle })).toBeVisible();
     await page.getByRole("textbox", { name: t.firstNameTitle }).fill(" J ");
     await expect(next).toBeDisabled();
     await page.getByRole("textbox", { name: t.firstNameTitle }).fill("Jane");
-    await shot(page, "first-name", lang);
+    await shot(page, "first-name");
     await next.click();
 
     await expect(page.getByRole("heading", { name: t.lastNameTitle })).toBeVisible();
     await page.getByRole("textbox", { name: t.lastNameTitle }).fill("Doe");
-    await shot(page, "last-name", lang);
+    await shot(page, "last-name");
     await next.click();
 
     await expect(page.getByRole("heading", { name: t.birthDateTitle })).toBeVisible();
@@ -180,18 +108,18 @@ test.describe("sign-in", () => {
     await expect(birthDate).toHaveValue("01/01/2099");
     await expect(page.getByRole("alert")).toHaveText(t.birthDateInvalid);
     await expect(next).toBeDisabled();
-    await shot(page, "birth-date-invalid", lang);
+    await shot(page, "birth-date-invalid");
     await birthDate.fill("");
     await birthDate.pressSequentially("12051990");
     await expect(birthDate).toHaveValue("12/05/1990");
     await expect(page.getByRole("alert")).toBeHidden();
-    await shot(page, "birth-date", lang);
+    await shot(page, "birth-date");
     await next.click();
 
     await expect(page.getByRole("heading", { name: t.policyTitle })).toBeVisible();
     expect(events).toEqual(["af_login", "af_complete_registration"]);
     await expect(page.getByRole("button", { name: "support@kivo.local" })).toBeVisible();
-    await shot(page, "policy-onboarding", lang);
+    await shot(page, "policy-onboarding");
     // The back button returns to the birth-date step, which kept its text.
     await page.getByRole("button", { name: t.back }).click();
     await expect(birthDate).toHaveValue("12/05/1990");
@@ -200,7 +128,7 @@ test.describe("sign-in", () => {
     await page.getByRole("button", { name: t.policyDetails, exact: true }).click();
     const fullText = page.getByRole("dialog", { name: t.policyTitle });
     await expect(fullText.locator("iframe")).toBeVisible();
-    await shot(page, "policy-full-text", lang);
+    await shot(page, "policy-full-text");
     // A tap outside leaves it open; its close button closes it, and so does Escape, the keyboard's close.
     await page.mouse.click(195, 5);
     await expect(fullText).toBeVisible();
@@ -212,14 +140,14 @@ test.describe("sign-in", () => {
     await expect(fullText).toBeHidden();
 
     await page.getByRole("button", { name: t.agree }).click();
-    await expect(page.getByRole("heading", { name: t.thanksTitle })).toBeVisible();
+    await expect(page.getByRole("heading", { name: t.signedUpTitle })).toBeVisible();
     // innerText keeps the line break only when it is drawn.
-    const thanksMessage = page.getByText(t.thanksMessage.split("\n")[0] ?? "");
+    const thanksMessage = page.getByText(t.signedUpMessage.split("\n")[0] ?? "");
     expect(await thanksMessage.evaluate((element) => (element as HTMLElement).innerText)).toBe(
-      t.thanksMessage,
+      t.signedUpMessage,
     );
-    await shot(page, "thanks", lang);
-    await page.getByRole("button", { name: t.thanksButton }).click();
+    await shot(page, "thanks");
+    await page.getByRole("button", { name: t.signedUpButton }).click();
     await expectPath(page, "/home");
   });
 
@@ -256,14 +184,9 @@ test.describe("sign-in", () => {
     const wrong = code === "11111" ? "22222" : "11111";
     const field = page.getByRole("textbox", { name: t.codeField });
     await field.pressSequentially(wrong);
-    await expect(page.getByRole("alert")).toHaveText(
-      {
-        en: "This code is incorrect. Please check the SMS and try again.",
-        fr: "Ce code est incorrect. Veuillez vérifier le SMS et réessayer.",
-      }[lang],
-    );
+    await expect(page.getByRole("alert")).toHaveText(t.wrongCode);
     await expect(field).toHaveValue(wrong);
-    await shot(page, "code-error", lang);
+    await shot(page, "code-error");
     await field.click();
     await expect(field).toHaveValue("");
     await expect(page.getByRole("alert")).toBeHidden();
@@ -315,18 +238,11 @@ test.describe("sign-in", () => {
       });
       expect(opened.status).toBe(200);
     }
-    await page.goto("/");
-    await page.getByRole("button", { name: t.start }).click();
-    await page.getByRole("textbox", { name: t.numberTitle }).pressSequentially(national(mobileNumber));
+    await typeNumber(page, lang, mobileNumber);
     await page.getByRole("button", { name: t.next }).click();
-    await expect(page.getByRole("alert")).toHaveText(
-      {
-        en: "Too many codes were asked for this number. Please try again in 15 minutes.",
-        fr: "Trop de codes ont été demandés pour ce numéro. Veuillez réessayer dans 15\u00a0minutes.",
-      }[lang],
-    );
+    await expect(page.getByRole("alert")).toHaveText(t.tooManyCodes);
     await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
-    await shot(page, "number-too-many-codes", lang);
+    await shot(page, "number-too-many-codes");
   });
 
   test("an invalid number is emptied 2 seconds later unless the customer typed meanwhile", async ({
@@ -340,7 +256,7 @@ test.describe("sign-in", () => {
     await field.pressSequentially("0612");
     await page.getByRole("button", { name: t.next }).click();
     await expect(page.getByRole("alert")).toHaveText(t.invalid);
-    await shot(page, "number-invalid", lang);
+    await shot(page, "number-invalid");
     await field.press("End");
     await field.pressSequentially("3");
     await page.waitForTimeout(2500);
@@ -354,32 +270,11 @@ test.describe("sign-in", () => {
 });
 
 test.describe("support without signing in", () => {
-  const form = {
-    en: {
-      title: "Contact",
-      old: "Old phone number",
-      new: "New phone number",
-      email: "Email address",
-      send: "Send",
-      error: "Error",
-      sent: "Message sent",
-    },
-    fr: {
-      title: "Contact",
-      old: "Ancien numéro de téléphone",
-      new: "Nouveau numéro de téléphone",
-      email: "Adresse email",
-      send: "Envoyer",
-      error: "Erreur",
-      sent: "Message envoyé",
-    },
-  } as const;
-
   test("a customer whose number changed sends the form and is back on the number screen", async ({
     page,
     lang,
   }) => {
-    const t = { ...texts[lang], ...form[lang] };
+    const t = texts[lang];
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
     await page.getByRole("button", { name: t.contactUs }).click();
@@ -387,15 +282,15 @@ test.describe("support without signing in", () => {
 
     const send = page.getByRole("button", { name: t.send });
     await expect(send).toBeDisabled();
-    await page.getByRole("textbox", { name: t.old }).fill("06 11 11 11 11");
-    await page.getByRole("textbox", { name: t.new }).fill("07 22 22 22 22");
-    await page.getByRole("textbox", { name: t.email }).fill("jane@example");
+    await page.getByRole("textbox", { name: t.oldNumber }).fill("06 11 11 11 11");
+    await page.getByRole("textbox", { name: t.newNumber }).fill("07 22 22 22 22");
+    await page.getByRole("textbox", { name: t.emailAddress }).fill("jane@example");
     // Send is tried: the address is explained and nothing goes out.
     await send.click();
-    await expect(page.getByRole("textbox", { name: t.email })).toHaveAttribute("aria-invalid", "true");
-    await page.getByRole("textbox", { name: t.email }).fill("jane@example.com");
+    await expect(page.getByRole("textbox", { name: t.emailAddress })).toHaveAttribute("aria-invalid", "true");
+    await page.getByRole("textbox", { name: t.emailAddress }).fill("jane@example.com");
     await expect(send).toBeEnabled();
-    await shot(page, "contact-form", lang);
+    await shot(page, "contact-form");
 
     const sent = page.waitForRequest((request) => request.url().endsWith("/api/v1/contact"));
     await send.click();
@@ -405,7 +300,7 @@ test.describe("support without signing in", () => {
       body: "        Old phone number: 06 11 11 11 11\n        New phone number: 07 22 22 22 22\n        Email: jane@example.com\n      ",
     });
     // Confirmed first; the form closes with the confirmation.
-    const confirmation = page.getByRole("dialog", { name: t.sent });
+    const confirmation = page.getByRole("dialog", { name: t.sentTitle });
     await expect(confirmation).toBeVisible();
     await confirmation.getByRole("button", { name: t.close }).click();
     await expect(page.getByRole("heading", { name: t.numberTitle })).toBeVisible();
@@ -413,23 +308,23 @@ test.describe("support without signing in", () => {
   });
 
   test("a refused message keeps the form open with what was typed and says why", async ({ page, lang }) => {
-    const t = { ...texts[lang], ...form[lang] };
+    const t = texts[lang];
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
     await page.getByRole("button", { name: t.contactUs }).click();
     // A number of several thousand characters makes the message too long for the backend.
-    await page.getByRole("textbox", { name: t.old }).fill("0".repeat(5000));
-    await page.getByRole("textbox", { name: t.new }).fill("07 22 22 22 22");
-    await page.getByRole("textbox", { name: t.email }).fill("jane@example.com");
+    await page.getByRole("textbox", { name: t.oldNumber }).fill("0".repeat(5000));
+    await page.getByRole("textbox", { name: t.newNumber }).fill("07 22 22 22 22");
+    await page.getByRole("textbox", { name: t.emailAddress }).fill("jane@example.com");
     await page.getByRole("button", { name: t.send }).click();
 
     await expect(page.getByRole("alert")).not.toBeEmpty();
     await expectPath(page, "/phone-number-changed-contact-form");
-    await expect(page.getByRole("textbox", { name: t.old })).toHaveValue("0".repeat(5000));
-    await expect(page.getByRole("textbox", { name: t.new })).toHaveValue("07 22 22 22 22");
-    await expect(page.getByRole("textbox", { name: t.email })).toHaveValue("jane@example.com");
+    await expect(page.getByRole("textbox", { name: t.oldNumber })).toHaveValue("0".repeat(5000));
+    await expect(page.getByRole("textbox", { name: t.newNumber })).toHaveValue("07 22 22 22 22");
+    await expect(page.getByRole("textbox", { name: t.emailAddress })).toHaveValue("jane@example.com");
     await expect(page.getByRole("dialog", { name: t.error })).toHaveCount(0);
-    await shot(page, "contact-error", lang);
+    await shot(page, "contact-error");
   });
 });
 
@@ -453,7 +348,7 @@ test.describe("privacy policy after a change of policy", () => {
     await expectPath(page, "/privacy-policy");
     await expect(page.getByRole("heading", { name: t.policyTitle })).toBeVisible();
     await expect(page.getByRole("button", { name: t.back })).toHaveCount(0);
-    await shot(page, "policy-standalone", lang);
+    await shot(page, "policy-standalone");
     await page.getByRole("button", { name: "support@kivo.local" }).click();
     await expect
       .poll(() => page.evaluate((): unknown => Reflect.get(window, "openedLinks")))
@@ -464,22 +359,11 @@ test.describe("privacy policy after a change of policy", () => {
 });
 
 test.describe("failures stay on the screen", () => {
-  const failures = {
-    en: {
-      maintenance: "Our server is under maintenance. Please try again later.",
-      upgrade: "App update required",
-    },
-    fr: {
-      maintenance: "Notre serveur est en maintenance. Merci de réessayer plus tard.",
-      upgrade: "Mise à jour de l'app requise",
-    },
-  } as const;
-
   test("the number screen shows the first form message, the maintenance text, and the update sheet on 409", async ({
     page,
     lang,
   }) => {
-    const t = { ...texts[lang], ...failures[lang] };
+    const t = texts[lang];
     await page.goto("/");
     await page.getByRole("button", { name: t.start }).click();
     const field = page.getByRole("textbox", { name: t.numberTitle });
@@ -503,9 +387,9 @@ test.describe("failures stay on the screen", () => {
       extra: { upgrade_url: "https://store.example/kivo" },
     });
     await next.click();
-    await expect(page.getByRole("dialog", { name: t.upgrade })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: t.upgradeTitle })).toBeVisible();
     await expect(field).toHaveValue("06 12 34 56 78");
-    await shot(page, "number-force-upgrade", lang);
+    await shot(page, "number-force-upgrade");
   });
 
   test("a profile step shows the e-mail message of a refused save and keeps the text", async ({
@@ -513,7 +397,7 @@ test.describe("failures stay on the screen", () => {
     lang,
     signIn,
   }) => {
-    const t = { ...texts[lang], ...failures[lang] };
+    const t = texts[lang];
     await signIn("new-customer");
     await expect(page.getByRole("heading", { name: t.emailTitle })).toBeVisible();
     const input = page.getByRole("textbox", { name: t.emailTitle });
@@ -524,7 +408,7 @@ test.describe("failures stay on the screen", () => {
     await page.getByRole("button", { name: t.next }).click();
     await expect(page.getByRole("alert")).toHaveText("This e-mail address is already used.");
     await expect(input).toHaveValue("jane@example.com");
-    await shot(page, "email-refused", lang);
+    await shot(page, "email-refused");
     // Typing clears the line at once.
     await input.press("End");
     await input.press("Backspace");
