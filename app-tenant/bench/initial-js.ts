@@ -27,8 +27,13 @@ export function staticImports(code: string): string[] {
  * transitively. Chunks the page only preloads for later (`import()`ed ones) are not part of it.
  */
 export function initialScripts(html: string, readChunk: (file: string) => string): string[] {
+  return withStaticImports(moduleEntries(html), readChunk);
+}
+
+/** `files` and every chunk they import statically, transitively. */
+export function withStaticImports(files: readonly string[], readChunk: (file: string) => string): string[] {
   const seen = new Set<string>();
-  const queue = moduleEntries(html);
+  const queue = [...files];
   while (queue.length > 0) {
     const file = queue.shift();
     if (file === undefined || seen.has(file)) continue;
@@ -45,13 +50,21 @@ export function initialScriptsOf(outDir: string): string[] {
   return initialScripts(html, (file) => readFileSync(resolve(outDir, file), "utf8"));
 }
 
-/** The preloaded chunks outside the initial ones (`<link rel="modulepreload">` of chunks loaded on demand). */
-export function preloadedLater(html: string, initial: readonly string[]): string[] {
+/**
+ * The preloaded chunks outside the initial ones (`<link rel="modulepreload">` of chunks loaded on demand), with the
+ * chunks they import statically.
+ */
+export function preloadedLater(
+  html: string,
+  initial: readonly string[],
+  readChunk?: (file: string) => string,
+): string[] {
   const files: string[] = [];
   for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
     const source = /\bhref="([^"]+)"/.exec(tag)?.[1]?.replace(/^\.?\//, "");
     if (/\brel="modulepreload"/.test(tag) && source !== undefined && !initial.includes(source))
       files.push(source);
   }
-  return files;
+  if (readChunk === undefined) return files;
+  return withStaticImports(files, readChunk).filter((file) => !initial.includes(file));
 }

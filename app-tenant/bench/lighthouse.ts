@@ -263,7 +263,9 @@ async function main(): Promise<void> {
   const scripts = initialScriptsOf(appBuilt);
   const gzip = (file: string) => gzipSync(readFileSync(resolve(appBuilt, file))).length;
   const initialJs = scripts.reduce((sum, file) => sum + gzip(file), 0);
-  const later = preloadedLater(readFileSync(resolve(appBuilt, "index.html"), "utf8"), scripts);
+  const later = preloadedLater(readFileSync(resolve(appBuilt, "index.html"), "utf8"), scripts, (file) =>
+    readFileSync(resolve(appBuilt, file), "utf8"),
+  );
   const laterJs = later.reduce((sum, file) => sum + gzip(file), 0);
 
   const backend = start("node", ["--import", "tsx", "src/main.ts"], resolve(rootDir, "local-backend"), {
@@ -403,7 +405,7 @@ async function main(): Promise<void> {
         met: initialJs <= targets.initialJsGzipBytes,
       },
       {
-        figure: "Preloaded for start-up (analytics), gzip",
+        figure: `Preloaded for start-up (analytics; shell, texts and first screens), gzip (${later.length} files)`,
         value: kib(laterJs),
         ratio: "",
         target: "",

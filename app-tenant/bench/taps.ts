@@ -57,9 +57,10 @@ async function timedTap(
   await throttle(4);
   try {
     await tap();
-    await settled();
-    // The entries come after the next paint; give them a moment at the slowed speed.
+    // The entries come after the next paint; give them a moment at the slowed speed. Only then is the outcome
+    // checked: a locator polls the page on every frame, and that work would sit in the very frame being timed.
     await page.waitForTimeout(600);
+    await settled();
   } finally {
     await throttle(1);
   }

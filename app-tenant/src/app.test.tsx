@@ -1,7 +1,7 @@
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, render, screen } from "@kivo/widgets/test-support";
-import { afterEach, describe, expect, it } from "vitest";
-import { KivoApp, startUp } from "./app.tsx";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { KivoApp, loadShell, startUp } from "./app.tsx";
 import { createTestAppContainer } from "./router/testing.tsx";
 import { userJson } from "@kivo/api-client/testing";
 import { routeTable, scriptedFetch } from "./test-support/scripted-backend.ts";
@@ -23,6 +23,11 @@ async function flush() {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+// The shell is a chunk of its own; fetched once here, as the page does before start-up ends.
+beforeAll(async () => {
+  await loadShell();
+});
 
 afterEach(() => {
   act(() => closeAllBottomSheets());

@@ -1,18 +1,9 @@
-import {
-  KivoButton,
-  KivoButtonType,
-  KivoWidgetTextsProvider,
-  kivoWidgetTextsEn,
-  kivoWidgetTextsFr,
-  SheetHost,
-} from "@kivo/widgets";
-import { Component, useEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
+import type * as ShellModule from "./app-shell.tsx";
 import { AppContainerProvider, type AppContainerValue } from "./app-container.tsx";
 import { apiBaseUrl, apiTimeoutMs, appVersion, Env, logDetail, mixpanelApiHost } from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
-import { L10nProvider, loadLanguage, preferredLanguage, useL10n } from "./l10n/index.ts";
-import { showOfflineModal } from "./presentation/shared/modals.tsx";
-import { AppRouter } from "./router/app-router.tsx";
+import { retryingOnce } from "./helpers/retrying-lazy.tsx";
 import { AppsflyerClient, defaultAppsflyerTransport } from "./services/appsflyer/index.ts";
 import { createCrashReporting, installGlobalErrorHooks } from "./services/crash-reporting/index.ts";
 import { createKivoTenantSession } from "./services/kivo-tenant/index.ts";
@@ -79,86 +70,66 @@ export interface KivoAppProps {
   readonly start?: (container: AppContainerValue) => Promise<void>;
 }
 
+type Shell = typeof ShellModule;
+
+/** Starts fetching the shell (also named in the page, so it downloads with the entry). */
+export const loadShell = retryingOnce((): Promise<Shell> => import("./app-shell.tsx"));
+
+const shellRetryMs = 1000;
+
+/**
+ * The shell with the preferred language's texts (French loads on demand). A failed fetch is tried again, the dark
+ * surface staying as it does on a slow network; a failed French load leaves English standing in.
+ */
+async function loadShellAndTexts(isLive: () => boolean): Promise<Shell | undefined> {
+  while (isLive()) {
+    try {
+      const shell = await loadShell();
+      await shell.loadLanguage(shell.preferredLanguage()).catch(() => undefined);
+      return shell;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, shellRetryMs));
+    }
+  }
+  return undefined;
+}
+
 /** The root: a plain dark surface until start-up has ended, then the shell with its router. */
 export function KivoApp({ container, initialLocation, start = startUp }: KivoAppProps): ReactNode {
-  const [ready, setReady] = useState(false);
+  const [shell, setShell] = useState<Shell | undefined>(undefined);
+  const loaded = useRef<Shell | undefined>(undefined);
   const routerMounted = useRef(false);
 
   useEffect(() => {
     // Each failure for lack of network opens one sheet, once the router is there to show it over.
     return container.client.noNetworkNotifier.addListener(() => {
-      if (routerMounted.current) void showOfflineModal();
+      if (routerMounted.current) void loaded.current?.showOfflineModal();
     });
   }, [container]);
 
   useEffect(() => {
     let live = true;
-    // The preferred language's texts (French loads on demand) arrive alongside start-up, before the first screen.
-    void Promise.allSettled([start(container), loadLanguage(preferredLanguage())]).finally(() => {
-      if (live) setReady(true);
+    const texts = loadShellAndTexts(() => live);
+    void Promise.allSettled([start(container), texts]).then(([, result]) => {
+      const ready = result.status === "fulfilled" ? result.value : undefined;
+      if (!live || ready === undefined) return;
+      loaded.current = ready;
+      // Drawn as a transition, so the shell's first render yields to the browser instead of one long task.
+      startTransition(() => setShell(() => ready));
     });
     return () => {
       live = false;
     };
   }, [container, start]);
 
+  const Shell = shell?.AppShell;
   return (
-    <L10nProvider>
-      <AppContainerProvider value={container}>
-        <WidgetTexts>
-          <SheetHost>
-            {ready ? (
-              <AppErrorBoundary>
-                <AppRouter initialLocation={initialLocation} mountedRef={routerMounted} />
-              </AppErrorBoundary>
-            ) : (
-              <div aria-busy="true" style={{ position: "fixed", inset: 0, background: "#1c1c1e" }} />
-            )}
-          </SheetHost>
-        </WidgetTexts>
-      </AppContainerProvider>
-    </L10nProvider>
-  );
-}
-
-function WidgetTexts({ children }: { readonly children: ReactNode }): ReactNode {
-  const l10n = useL10n();
-  return (
-    <KivoWidgetTextsProvider texts={l10n.languageName === "fr" ? kivoWidgetTextsFr : kivoWidgetTextsEn}>
-      {children}
-    </KivoWidgetTextsProvider>
-  );
-}
-
-interface BoundaryProps {
-  readonly children: ReactNode;
-}
-
-/** Last resort around the shell (the root reports the error): the customer can start the app again. */
-class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <AppFailed /> : this.props.children;
-  }
-}
-
-function AppFailed(): ReactNode {
-  const l10n = useL10n();
-  return (
-    <main role="alert" className="kivo-launcher" style={{ justifyContent: "center", padding: 20, gap: 20 }}>
-      <p className="kivo-body-medium" style={{ textAlign: "center" }}>
-        {l10n.serverMaintenance}
-      </p>
-      <KivoButton
-        type={KivoButtonType.primary}
-        buttonText={l10n.launcherRetry}
-        onPressed={() => window.location.reload()}
-      />
-    </main>
+    <AppContainerProvider value={container}>
+      {Shell !== undefined ? (
+        <Shell initialLocation={initialLocation} mountedRef={routerMounted} />
+      ) : (
+        <div aria-busy="true" style={{ position: "fixed", inset: 0, background: "#1c1c1e" }} />
+      )}
+    </AppContainerProvider>
   );
 }

@@ -1,8 +1,8 @@
 import { createRoot } from "react-dom/client";
 import "./theme/index.ts";
 import interMedium from "@kivo/theme/fonts/inter-500.woff2?url";
-import { createAppContainer, KivoApp } from "./app.tsx";
-import { startAreaOf } from "./router/routes/index.tsx";
+import { createAppContainer, KivoApp, loadShell } from "./app.tsx";
+import { startAreaOf } from "./router/routes/area-loads.ts";
 import { registerOfflineApp } from "./services/platform/offline-app.ts";
 
 function preload(as: "image" | "font", href: string, highPriority = false): void {
@@ -18,6 +18,8 @@ function preload(as: "image" | "font", href: string, highPriority = false): void
   document.head.append(hint);
 }
 
+// The shell (texts, router, screens) comes down while the entry starts up; a failed fetch is retried by the app.
+loadShell().catch(() => undefined);
 // A signed-in page's area code and the face its screens add come down during start-up, not after the launcher.
 if (startAreaOf(window.location.pathname) !== undefined) preload("font", interMedium);
 // Home's first photo is its largest paint: fetch it alongside start-up rather than once home has rendered.

@@ -1,8 +1,8 @@
 import { User } from "@kivo/api-client";
 import { closeAllBottomSheets } from "@kivo/widgets";
 import { act, render, screen, touch } from "@kivo/widgets/test-support";
-import { afterEach, describe, expect, it } from "vitest";
-import { KivoApp } from "../app.tsx";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { KivoApp, loadShell } from "../app.tsx";
 import { userJson } from "@kivo/api-client/testing";
 import { createTestAppContainer } from "./testing.tsx";
 
@@ -15,6 +15,11 @@ async function flush() {
 }
 
 const signedInUser = () => User.fromJson(userJson());
+
+// The shell is a chunk of its own; fetched once here, as the page does before start-up ends.
+beforeAll(async () => {
+  await loadShell();
+});
 
 afterEach(() => {
   act(() => closeAllBottomSheets());

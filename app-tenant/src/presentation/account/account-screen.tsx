@@ -1,4 +1,3 @@
-import { useState } from "react";
 import {
   KivoButton,
   KivoButtonType,
@@ -11,6 +10,7 @@ import {
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { AccountItemId, bottomAccountItems, topAccountItems, type AccountItem } from "./account-items.tsx";
 import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
@@ -39,25 +39,15 @@ interface DeleteAccountBottomSheetProps {
 
 function DeleteAccountBottomSheet({ onClose, onAccountDeleted }: DeleteAccountBottomSheetProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
-  const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const remove = useServerCall(useAppContainer(), operations.deleteAccount);
+  const isLoading = remove.isPending;
+  // Refused or failed: the sheet stays and says why, Confirm can be pressed again, the customer stays signed in.
+  const error =
+    remove.error === undefined ? undefined : failureText(remove.error, l10n.deleteAccountFailed, l10n);
 
   const deleteAccount = async () => {
-    if (isLoading) return;
-    setIsLoading(true);
-    setError(undefined);
-    let deleted = false;
-    try {
-      await client.deleteAccount();
-      deleted = true;
-    } catch (failure) {
-      // Refused or failed: the sheet stays and says why, Confirm can be pressed again, the customer stays signed in.
-      setError(failureText(failure, l10n.deleteAccountFailed, l10n));
-    } finally {
-      setIsLoading(false);
-    }
-    if (deleted) onAccountDeleted();
+    const outcome = await remove.run();
+    if (outcome?.ok === true) onAccountDeleted();
   };
 
   return (

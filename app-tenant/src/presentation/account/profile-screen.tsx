@@ -4,6 +4,7 @@ import { KivoMainContainer, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import "./account.css";
 
 export interface ProfileScreenProps {
@@ -13,26 +14,20 @@ export interface ProfileScreenProps {
 /** The one profile question; a failed update puts the switch back, says why, and lets the customer try again. */
 export function ProfileScreen({ onBack }: ProfileScreenProps) {
   const l10n = useL10n();
-  const { client, userState } = useAppContainer();
-  const [alreadyDroveEv, setAlreadyDroveEv] = useState(() => userState.get()?.alreadyDroveEv ?? false);
-  const [isUpdating, setIsUpdating] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const app = useAppContainer();
+  const [alreadyDroveEv, setAlreadyDroveEv] = useState(() => app.userState.get()?.alreadyDroveEv ?? false);
+  const saveUser = useServerCall(app, operations.updateUser);
+  const isUpdating = saveUser.isPending;
+  const error =
+    saveUser.error === undefined ? undefined : failureText(saveUser.error, l10n.serverMaintenance, l10n);
   const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed, !isUpdating);
 
   const updateAlreadyDroveEv = async (value: boolean) => {
     if (isUpdating) return;
     const previous = alreadyDroveEv;
     setAlreadyDroveEv(value);
-    setIsUpdating(true);
-    setError(undefined);
-    try {
-      await client.updateUser({ alreadyDroveEv: value });
-    } catch (failure) {
-      setAlreadyDroveEv(previous);
-      setError(failureText(failure, l10n.serverMaintenance, l10n));
-    } finally {
-      setIsUpdating(false);
-    }
+    const outcome = await saveUser.run({ alreadyDroveEv: value });
+    if (outcome?.ok === false) setAlreadyDroveEv(previous);
   };
 
   return (

@@ -2,8 +2,8 @@ import { argbToCss, KivoColors } from "@kivo/theme";
 import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import "./account.css";
 
 export interface TestMenuScreenProps {
@@ -14,19 +14,16 @@ export interface TestMenuScreenProps {
 /** Administrators' tools. */
 export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
-  const [busy, run] = useBusy();
+  const eraseContact = useServerCall(useAppContainer(), operations.eraseUserContactInformation);
+  const busy = eraseContact.isPending;
 
   const erase = () =>
-    void run(async () => {
-      await client.eraseUserContactInformation();
-      return true;
-    })
-      .then((erased) => {
-        if (erased === true) onContactInformationErased();
-      })
+    void eraseContact.run().then((outcome) => {
+      if (outcome?.ok === true) onContactInformationErased();
       // Failing: the page stays and says why.
-      .catch((error: unknown) => showFailureSheet(error, l10n.testMenuReinitializeFailed, l10n.error));
+      else if (outcome !== undefined)
+        showFailureSheet(outcome.error, l10n.testMenuReinitializeFailed, l10n.error);
+    });
 
   return (
     <KivoMainContainer

@@ -1,4 +1,4 @@
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
 import type { ReactNode } from "react";
 import type { BookingPaymentScreenProps } from "./payment/booking-payment-screen.tsx";
 import type { BookingThanksScreenProps } from "./payment/booking-thanks-screen.tsx";
@@ -12,9 +12,8 @@ import { retryingLazy } from "../../helpers/retrying-lazy.tsx";
 const LazyResults = retryingLazy(() =>
   import("./results/booking-results-screen.tsx").then((m) => m.BookingResultsScreen),
 );
-const LazySummary = retryingLazy(() =>
-  import("./summary/booking-summary-screen.tsx").then((m) => m.BookingSummaryScreen),
-);
+const loadSummary = () => import("./summary/booking-summary-screen.tsx").then((m) => m.BookingSummaryScreen);
+const LazySummary = retryingLazy(loadSummary);
 const LazySpecifications = retryingLazy(() =>
   import("./specifications/car-specifications-screen.tsx").then((m) => m.CarSpecificationsScreen),
 );
@@ -41,11 +40,17 @@ function Loading(): ReactNode {
   );
 }
 
-export const BookingResultsPage = (props: BookingResultsScreenProps) => (
-  <Suspense fallback={<Loading />}>
-    <LazyResults {...props} />
-  </Suspense>
-);
+export const BookingResultsPage = (props: BookingResultsScreenProps) => {
+  // A result opens its summary: fetched while the results load, so the tap on one does not start the fetch.
+  useEffect(() => {
+    loadSummary().catch(() => undefined);
+  }, []);
+  return (
+    <Suspense fallback={<Loading />}>
+      <LazyResults {...props} />
+    </Suspense>
+  );
+};
 export const BookingSummaryPage = (props: BookingSummaryScreenProps) => (
   <Suspense fallback={<Loading />}>
     <LazySummary {...props} />

@@ -5,6 +5,7 @@ import { KivoMainContainer, KivoSpinner, UnderlineButton } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorText_, failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { createSmsAutofill } from "../../services/platform/sms-autofill.ts";
 import type { SmsAutofill } from "../../services/platform/sms-autofill.ts";
 import { PinField } from "../../widgets/index.ts";
@@ -39,21 +40,17 @@ export function EnterMobileCodeScreen({
   smsAutofill,
 }: EnterMobileCodeScreenProps) {
   const l10n = useL10n();
-  const { client, appsflyer } = useAppContainer();
+  const app = useAppContainer();
+  const { appsflyer } = app;
   const [code, setCode] = useState("");
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [newCodeRequests, setNewCodeRequests] = useState(0);
   const [errorText, setErrorText] = useState<string | undefined>();
-  const submitting = useRef(false);
-  const mounted = useRef(true);
+  const signIn = useServerCall(app, operations.sendMobileCode);
+  // A later request replaces an earlier one still on its way: only its answer is shown.
+  const resend = useServerCall(app, operations.sendMobileNumber, { overlap: "replace" });
+  const isSubmitting = signIn.isPending;
+  const submitting = useRef(isSubmitting);
+  submitting.current = isSubmitting;
   const fieldRef = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Only one SMS is listened for, for as long as the screen is open.
   useEffect(() => {
@@ -69,30 +66,24 @@ export function EnterMobileCodeScreen({
   }, [smsAutofill]);
 
   const submitCode = async (typed: string) => {
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    let refused = false;
-    try {
-      await client.sendMobileCode(typed);
+    const outcome = await signIn.run(typed);
+    if (outcome === undefined) return;
+    if (outcome.ok) {
       appsflyer.trackLogin();
       onSignedIn();
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 401) {
-        // The sign-in is over: the number screen says why and a new code must be asked for.
-        if (onCodeRefused === undefined) onBackPressed();
-        else onCodeRefused(errorText_(error, l10n.enterMobileCodeRefusedTooOften));
-        return;
-      }
-      if (error instanceof ApiError) setErrorText(error.details || undefined);
-      else setErrorText(failureText(error, l10n.serverMaintenance, l10n));
-      refused = true;
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
+      return;
     }
+    const error = outcome.error;
+    if (error instanceof ApiError && error.status === 401) {
+      // The sign-in is over: the number screen says why and a new code must be asked for.
+      if (onCodeRefused === undefined) onBackPressed();
+      else onCodeRefused(errorText_(error, l10n.enterMobileCodeRefusedTooOften));
+      return;
+    }
+    if (error instanceof ApiError) setErrorText(error.details || undefined);
+    else setErrorText(failureText(error, l10n.serverMaintenance, l10n));
     // A refused code leaves the customer in the field, ready to correct it, not on the page's body.
-    if (refused && mounted.current) fieldRef.current?.focus({ preventScroll: true });
+    fieldRef.current?.focus({ preventScroll: true });
   };
 
   const clearIfHasError = () => {
@@ -102,18 +93,13 @@ export function EnterMobileCodeScreen({
   };
 
   const requestNewCode = async () => {
-    setNewCodeRequests((count) => count + 1);
-    try {
-      await client.sendMobileNumber(mobileNumberE164, mobileCountryCodeIso2);
-    } catch (error) {
-      setErrorText(
-        error instanceof ApiError
-          ? error.details || undefined
-          : failureText(error, l10n.serverMaintenance, l10n),
-      );
-    } finally {
-      if (mounted.current) setNewCodeRequests((count) => count - 1);
-    }
+    const outcome = await resend.run(mobileNumberE164, mobileCountryCodeIso2);
+    if (outcome?.ok !== false) return;
+    setErrorText(
+      outcome.error instanceof ApiError
+        ? outcome.error.details || undefined
+        : failureText(outcome.error, l10n.serverMaintenance, l10n),
+    );
   };
 
   return (
@@ -146,7 +132,7 @@ export function EnterMobileCodeScreen({
               pressedColor={KivoColors.pressed}
               onTap={() => void requestNewCode()}
             />
-            {newCodeRequests > 0 ? (
+            {resend.isPending ? (
               <span className="connect-resend-spinner">
                 <KivoSpinner size={11} strokeWidth={1.2} color="#fff" label={l10n.enterMobileCodeResend} />
               </span>

@@ -5,8 +5,8 @@ import { argbToCss, KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, showBottomSheet, Tappable, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
 import { createSimCountry } from "../../services/platform/sms-sim-country.ts";
 import type { SimCountrySource } from "../../services/platform/sms-sim-country.ts";
 import { ContactUsButton } from "../shared/contact-us-button.tsx";
@@ -51,7 +51,7 @@ export function EnterMobileNumberScreen({
   loadPhoneLibrary = loadPhoneNumbers,
 }: EnterMobileNumberScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const app = useAppContainer();
   const forceUpgrade = useForceUpgrade();
   const [selectedRegion, setSelectedRegion] = useState<RegionRecord>(FRANCE_REGION);
   const [regions, setRegions] = useState<readonly RegionRecord[]>([]);
@@ -59,7 +59,6 @@ export function EnterMobileNumberScreen({
   const [remembered] = useState(() => rememberedNumber());
   const [text, setText] = useState(remembered?.display ?? "");
   const [errorText, setErrorText] = useState<string | undefined>(() => takeNoticeForNumberScreen());
-  const [isLoading, run] = useBusy();
   const textRef = useRef(text);
   textRef.current = text;
   const phoneNumbers = useRef<Promise<PhoneNumbers> | undefined>(undefined);
@@ -107,10 +106,9 @@ export function EnterMobileNumberScreen({
     setText(numbers ? numbers.formatAsYouType(typedDigits(value), selectedRegion.regionCode) : value);
   };
 
-  const onNext = () =>
-    run(async () => {
-      const typedText = textRef.current;
-      const region = selectedRegion;
+  // The phone library may still be loading: the button turns while it loads, then while the number is sent.
+  const sendNumber = useServerCall(app, {
+    send: async (session, [typedText, region]: readonly [string, RegionRecord]) => {
       let e164: string | undefined;
       try {
         phoneNumbers.current ??= loadPhoneLibrary(language);
@@ -122,27 +120,32 @@ export function EnterMobileNumberScreen({
         phoneNumbers.current = undefined;
         e164 = undefined;
       }
-      if (e164 === undefined) {
-        setErrorText(l10n.enterMobileNumberInvalid);
-        clearTimeout(emptyTimer.current);
-        emptyTimer.current = setTimeout(() => {
-          if (textRef.current === typedText) setText("");
-        }, INVALID_NUMBER_EMPTYING_MS);
-        return;
-      }
-      try {
-        await client.sendMobileNumber(e164, region.regionCode);
-        onMobileNumberSent(e164, region.regionCode, typedText);
-      } catch (error) {
-        if (error instanceof ApiError && error.status === 409) {
-          forceUpgrade(error);
-        } else if (error instanceof ApiError) {
-          setErrorText(errorTextOf(error, "") || undefined);
-        } else {
-          setErrorText(failureText(error, l10n.serverMaintenance, l10n));
-        }
-      }
-    }).catch(() => undefined);
+      if (e164 !== undefined) await perform(session, operations.sendMobileNumber, e164, region.regionCode);
+      return e164;
+    },
+  });
+
+  const onNext = async () => {
+    const typedText = textRef.current;
+    const region = selectedRegion;
+    const outcome = await sendNumber.run(typedText, region);
+    if (outcome === undefined) return;
+    if (outcome.ok && outcome.value !== undefined) {
+      onMobileNumberSent(outcome.value, region.regionCode, typedText);
+    } else if (outcome.ok) {
+      setErrorText(l10n.enterMobileNumberInvalid);
+      clearTimeout(emptyTimer.current);
+      emptyTimer.current = setTimeout(() => {
+        if (textRef.current === typedText) setText("");
+      }, INVALID_NUMBER_EMPTYING_MS);
+    } else if (outcome.error instanceof ApiError && outcome.error.status === 409) {
+      forceUpgrade(outcome.error);
+    } else if (outcome.error instanceof ApiError) {
+      setErrorText(errorTextOf(outcome.error, "") || undefined);
+    } else {
+      setErrorText(failureText(outcome.error, l10n.serverMaintenance, l10n));
+    }
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter") {
@@ -216,7 +219,7 @@ export function EnterMobileNumberScreen({
       errorText={errorText}
       buttonText={l10n.next}
       buttonType={KivoButtonType.secondaryLight}
-      buttonLoading={isLoading}
+      buttonLoading={sendNumber.isPending}
       onButtonPressed={() => void onNext()}
       body={
         <div className="connect-number-body">

@@ -3,8 +3,8 @@ import type { KeyboardEvent } from "react";
 import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
 import { isValidEmail } from "../shared/profile-rules.ts";
 import { isPhoneNumberChangedFormFilled, phoneNumberChangedMessage } from "./support-message.ts";
 import type { PhoneNumberChangedForm } from "./support-message.ts";
@@ -18,9 +18,15 @@ type FieldName = keyof PhoneNumberChangedForm;
 
 export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedContactScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const sendSupportMessage = useServerCall(useAppContainer(), {
+    send: async (session, [email, body]: readonly [string, string]) => {
+      await perform(session, operations.sendAnonymousSupportMessage, email, body);
+      // Still sending until the confirmation is read: the form closes after it.
+      await showKivoTextBottomSheet(l10n.contactSentText, l10n.contactSentTitle);
+    },
+  });
   const [form, setForm] = useState<PhoneNumberChangedForm>({ oldNumber: "", newNumber: "", email: "" });
-  const [isSending, run] = useBusy();
+  const isSending = sendSupportMessage.isPending;
   const [sendError, setSendError] = useState<string | undefined>(undefined);
   // The address is judged once the customer tries to send, not while it is being typed.
   const [emailChecked, setEmailChecked] = useState(false);
@@ -34,16 +40,11 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
       document.getElementById(`${ids}-email`)?.focus();
       return;
     }
-    void run(async () => {
-      setSendError(undefined);
-      try {
-        await client.sendAnonymousSupportMessage(form.email, phoneNumberChangedMessage(form));
-      } catch (error) {
-        setSendError(failureText(error, l10n.contactSendFailed, l10n));
-        return;
-      }
-      await showKivoTextBottomSheet(l10n.contactSentText, l10n.contactSentTitle);
-      onClose();
+    if (isSending) return;
+    setSendError(undefined);
+    void sendSupportMessage.run(form.email, phoneNumberChangedMessage(form)).then((outcome) => {
+      if (outcome?.ok === true) onClose();
+      else if (outcome !== undefined) setSendError(failureText(outcome.error, l10n.contactSendFailed, l10n));
     });
   };
 

@@ -4,6 +4,7 @@ import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar } from "@ki
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import {
   bytesToBase64,
   CameraError,
@@ -68,14 +69,18 @@ export function CaptureDriverLicenseScreen({
   camera,
 }: CaptureDriverLicenseScreenProps) {
   const l10n = useL10n();
-  const { client, userState, platform } = useAppContainer();
+  const app = useAppContainer();
+  const { platform } = app;
+  const sendImages = useServerCall(app, operations.sendDriverLicenseImages);
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const [photoType, setPhotoType] = useState<DriverLicensePhotoType>(DriverLicensePhotoType.front);
   const [photo, setPhoto] = useState<CameraPicture | undefined>(undefined);
   const [flashMode, setFlashMode] = useState<CameraFlashMode>("off");
   const [isCameraInitialized, setIsCameraInitialized] = useState(false);
   const [isCapturing, setIsCapturing] = useState(true);
-  const [isSending, setIsSending] = useState(false);
+  // Once the last photograph is on the backend, the button keeps turning until the page is left.
+  const [isLeaving, setIsLeaving] = useState(false);
+  const isSending = sendImages.isPending || isLeaving;
 
   // Read by the asynchronous steps, which outlive the render that started them.
   const live = useRef<{
@@ -85,7 +90,7 @@ export function CaptureDriverLicenseScreen({
     flashMode: CameraFlashMode;
   }>({ mounted: false, generation: 0, controller: undefined, flashMode: "off" });
   const photoRef = useRef<CameraPicture | undefined>(undefined);
-  const busy = useRef({ taking: false, sending: false, switching: false });
+  const busy = useRef({ taking: false, switching: false });
   // The control a keyboard or screen-reader user pressed disappears with each step: focus moves to the next one.
   const controlsRef = useRef<HTMLDivElement>(null);
   const focusInControls = useRef(false);
@@ -212,43 +217,28 @@ export function CaptureDriverLicenseScreen({
   };
 
   const retake = () => {
-    if (busy.current.sending) return;
+    if (isSending) return;
     replacePhoto(undefined);
     setIsCapturing(true);
   };
 
   const sendPhoto = async () => {
-    if (busy.current.sending) return;
-    busy.current.sending = true;
-    setIsSending(true);
     const sent = photoRef.current;
-    const hasLicense = userState.get()?.driverLicense !== undefined;
-    if (sent === undefined || sent.bytes.length === 0) {
-      busy.current.sending = false;
-      setIsSending(false);
-      return;
-    }
-    const images = imagesFor(photoType, bytesToBase64(sent.bytes));
-    try {
-      await (hasLicense ? client.updateDriverLicense(images) : client.createDriverLicense(images));
-    } catch (error) {
+    if (isSending || sent === undefined || sent.bytes.length === 0) return;
+    const outcome = await sendImages.run(imagesFor(photoType, bytesToBase64(sent.bytes)));
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
       // The photo stays in review, "Validate" can be pressed again, and the sheet says why it was not sent.
-      busy.current.sending = false;
-      if (live.current.mounted) {
-        setIsSending(false);
-        showFailureSheet(error, latest.current.l10n.driverLicenseSendFailed, latest.current.l10n.error);
-      }
+      showFailureSheet(outcome.error, latest.current.l10n.driverLicenseSendFailed, latest.current.l10n.error);
       return;
     }
-    busy.current.sending = false;
-    if (!live.current.mounted) return;
     // The photo is on the backend now; nothing of it stays on the device.
     replacePhoto(undefined);
     if (photoType === DriverLicensePhotoType.selfie) {
+      setIsLeaving(true);
       latest.current.onPhotosSent();
       return;
     }
-    setIsSending(false);
     setIsCapturing(true);
     const next =
       photoType === DriverLicensePhotoType.front

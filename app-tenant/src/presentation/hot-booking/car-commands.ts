@@ -1,9 +1,17 @@
 import { ApiError, BookingCarCommand, TransportError, TransportErrorKind } from "@kivo/api-client";
 import { Debouncer } from "../../helpers/debouncer.ts";
+import { operations, perform, type ServerSession } from "../../services/server-state/index.ts";
 
 /** The one client call the command sequence needs. */
 export interface CarCommandClient {
   sendCarCommand(bookingId: string, command: BookingCarCommand): Promise<unknown>;
+}
+
+/** Commands whose answers refresh the hot booking in the session state. */
+export function carCommandsOf(session: ServerSession): CarCommandClient {
+  return {
+    sendCarCommand: (bookingId, command) => perform(session, operations.sendCarCommand, bookingId, command),
+  };
 }
 
 export const maxCommandSends = 5;

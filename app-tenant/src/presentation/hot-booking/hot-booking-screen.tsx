@@ -14,10 +14,11 @@ import {
 } from "../../helpers/date-helpers.ts";
 import { ContactReason } from "../../helpers/whatsapp-helper.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { ArrowCircleDownIcon, CachedImage, imageCacheKey } from "../../widgets/index.ts";
 import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { BatteryIndicator } from "./battery-indicator.tsx";
-import { CarDataFreshness, sendCarCommandWithRetries } from "./car-commands.ts";
+import { CarDataFreshness, carCommandsOf, sendCarCommandWithRetries } from "./car-commands.ts";
 import { daysUntilDeparture, isEndRentalButtonDue, nextStep, shownHotBooking } from "./hot-booking-rules.ts";
 import { ongoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
 import { PullToRefresh } from "./pull-to-refresh.tsx";
@@ -80,7 +81,9 @@ export function HotBookingScreen({
   onAuthorizeDepositPressed,
 }: HotBookingScreenProps) {
   const l10n = useL10n();
-  const { client, userState } = useAppContainer();
+  const app = useAppContainer();
+  const { userState } = app;
+  const refreshBooking = useServerCall(app, operations.getBooking, { overlap: "replace" });
   const user = useUser();
   const openWhatsApp = useOpenWhatsappContactBotConversation();
   const isOngoing = useIsOngoing();
@@ -88,7 +91,9 @@ export function HotBookingScreen({
     // An ongoing rental always opens with fresh car data; a failure leaves what is shown.
     const hot = userState.get()?.hotBooking;
     if (hot?.readiness.rental === RentalStatus.ongoing) {
-      void sendCarCommandWithRetries(BookingCarCommand.refresh, hot, client, created).catch(() => undefined);
+      void sendCarCommandWithRetries(BookingCarCommand.refresh, hot, carCommandsOf(app), created).catch(
+        () => undefined,
+      );
     }
   });
 
@@ -114,13 +119,15 @@ export function HotBookingScreen({
   const now = new Date();
   const rentalOngoing = booking.readiness.rental === RentalStatus.ongoing;
   const refreshHotBooking = async () => {
-    try {
-      if (rentalOngoing)
-        await sendCarCommandWithRetries(BookingCarCommand.refresh, booking, client, freshness);
-      else await client.getBooking(booking.id);
-    } catch {
-      // A failed refresh keeps what is shown.
-    }
+    // A failed refresh keeps what is shown; the answer refreshes the hot booking in the session state.
+    if (!rentalOngoing) await refreshBooking.run(booking.id);
+    else
+      await sendCarCommandWithRetries(
+        BookingCarCommand.refresh,
+        booking,
+        carCommandsOf(app),
+        freshness,
+      ).catch(() => undefined);
   };
   const firstImage = booking.car.images[0];
   const carModel = formatCarModel(booking.car.model);
@@ -173,12 +180,7 @@ export function HotBookingScreen({
                   onAuthorizeDepositPressed,
                   onDeadlinePassedPressed: () => void openWhatsApp(),
                   onStartRentalPressed: () =>
-                    void showStartRentalCodeBottomSheet(
-                      booking,
-                      () => client,
-                      freshness,
-                      l10n.startCodeTitle,
-                    ),
+                    void showStartRentalCodeBottomSheet(booking, () => app, freshness, l10n.startCodeTitle),
                 })}
           </div>
           <div className="hb-flex" />

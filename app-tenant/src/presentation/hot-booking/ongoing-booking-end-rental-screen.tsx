@@ -14,6 +14,7 @@ import { supportEmail } from "../../env.ts";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n, type L10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { useLaunchEmail, useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import "./hot-booking.css";
 
@@ -144,28 +145,27 @@ function OngoingBookingEndRentalConfirmationBottomSheet({
   titleId,
 }: ConfirmationProps) {
   const l10n = useL10n();
-  const { client, userState } = useAppContainer();
-  const [isLoading, setIsLoading] = useState(false);
-  const loading = useRef(false);
+  const app = useAppContainer();
+  const stopTrip = useServerCall(app, operations.stopBookingTrip);
+
+  const fail = (error: unknown) => {
+    onCancel();
+    // Without network the offline sheet already tells: one failure, one sheet.
+    if (!isToldByOfflineSheet(error))
+      void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
+  };
 
   const endRental = async () => {
-    if (loading.current) return;
-    loading.current = true;
-    setIsLoading(true);
-    try {
-      const id = userState.get()?.hotBooking?.id;
-      if (id === undefined) throw new Error("No hot booking to end");
-      await client.stopBookingTrip(id);
-      onRentalEnded();
-    } catch (error) {
-      onCancel();
-      // Without network the offline sheet already tells: one failure, one sheet.
-      if (!isToldByOfflineSheet(error))
-        void showKivoTextBottomSheet(errorText(error, l10n.endRentalError), l10n.error);
-    } finally {
-      loading.current = false;
-      setIsLoading(false);
+    if (stopTrip.isPending) return;
+    const id = app.userState.get()?.hotBooking?.id;
+    if (id === undefined) {
+      fail(new Error("No hot booking to end"));
+      return;
     }
+    const outcome = await stopTrip.run(id);
+    if (outcome === undefined) return;
+    if (outcome.ok) onRentalEnded();
+    else fail(outcome.error);
   };
 
   return (
@@ -177,7 +177,7 @@ function OngoingBookingEndRentalConfirmationBottomSheet({
         <KivoCloseButton
           enabled
           onPressed={() => {
-            if (!loading.current) onCancel();
+            if (!stopTrip.isPending) onCancel();
           }}
         />
       </div>
@@ -185,7 +185,7 @@ function OngoingBookingEndRentalConfirmationBottomSheet({
         <KivoButton
           type={KivoButtonType.primary}
           buttonText={l10n.endRentalConfirmButton}
-          isLoading={isLoading}
+          isLoading={stopTrip.isPending}
           onPressed={() => void endRental()}
         />
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { BookingCarCommand } from "@kivo/api-client";
 import type { Booking, Car } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
@@ -6,8 +6,13 @@ import { KivoSpinner, showKivoTextBottomSheet, usePressColor } from "@kivo/widge
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
-import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
-import { sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
+import { useServerCall } from "../../services/server-state/index.ts";
+import {
+  carCommandsOf,
+  sendCarCommandWithRetries,
+  type CarCommandClient,
+  type CarDataFreshness,
+} from "./car-commands.ts";
 import { AssetIcon, LockOpenOutlinedIcon, LockOutlinedIcon } from "../../widgets/index.ts";
 
 export const ActionButtonState = { active: "active", inactive: "inactive" } as const;
@@ -28,7 +33,7 @@ export interface ActionItem {
   actionHint?(state: ActionButtonState, l10n: L10n): string;
   action(
     state: ActionButtonState,
-    client: KivoTenantClient,
+    client: CarCommandClient,
     booking: Booking,
     freshness: CarDataFreshness | undefined,
   ): Promise<void>;
@@ -94,22 +99,18 @@ export const actionItems: readonly ActionItem[] = [lockItem, chargingPortItem, f
 interface CarActionButtonProps {
   readonly item: ActionItem;
   readonly booking: Booking;
-  readonly client: KivoTenantClient;
   readonly freshness: CarDataFreshness | undefined;
 }
 
-function CarActionButton({ item, booking, client, freshness }: CarActionButtonProps) {
+function CarActionButton({ item, booking, freshness }: CarActionButtonProps) {
   const l10n = useL10n();
-  const { platform, userState } = useAppContainer();
-  const [isLoading, setIsLoading] = useState(false);
-  const loading = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const app = useAppContainer();
+  const { platform, userState } = app;
+  const command = useServerCall(app, {
+    send: (session, [tapped]: readonly [ActionButtonState]) =>
+      item.action(tapped, carCommandsOf(session), booking, freshness),
+  });
+  const isLoading = command.isPending;
   const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
   const state = item.stateForCar(booking.car);
   const label = item.labelBuilder(state, l10n);
@@ -121,23 +122,15 @@ function CarActionButton({ item, booking, client, freshness }: CarActionButtonPr
   };
 
   const launchAction = (tappedState: ActionButtonState) => {
-    if (loading.current) return;
-    loading.current = true;
-    setIsLoading(true);
-    item
-      .action(tappedState, client, booking, freshness)
-      .then(
-        () => void platform.haptics.impact("medium").catch(() => undefined),
-        (error: unknown) => {
-          if (error instanceof UnavailableFeatureError) showErrorBottomSheet(l10n.featureSoonAvailable);
-          // Without network the offline sheet already tells: one failure, one sheet.
-          else if (!isToldByOfflineSheet(error)) showErrorBottomSheet(errorText(error, l10n.carActionError));
-        },
-      )
-      .finally(() => {
-        loading.current = false;
-        if (mounted.current) setIsLoading(false);
-      });
+    void command.run(tappedState).then((outcome) => {
+      if (outcome === undefined) return;
+      if (outcome.ok) void platform.haptics.impact("medium").catch(() => undefined);
+      else if (outcome.error instanceof UnavailableFeatureError)
+        showErrorBottomSheet(l10n.featureSoonAvailable);
+      // Without network the offline sheet already tells: one failure, one sheet.
+      else if (!isToldByOfflineSheet(outcome.error))
+        showErrorBottomSheet(errorText(outcome.error, l10n.carActionError));
+    });
   };
 
   return (
@@ -173,7 +166,6 @@ export interface OngoingRentalActionButtonsProps {
 /** The "Opening" heading and the row of car action tiles of an ongoing rental. */
 export function OngoingRentalActionButtons({ booking, freshness }: OngoingRentalActionButtonsProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
   return (
     <section className="hb-actions" aria-labelledby="hb-actions-heading">
       <h2 id="hb-actions-heading" className="kivo-label-large hb-actions-heading">
@@ -181,13 +173,7 @@ export function OngoingRentalActionButtons({ booking, freshness }: OngoingRental
       </h2>
       <div className="hb-actions-row">
         {actionItems.map((item) => (
-          <CarActionButton
-            key={item.id}
-            item={item}
-            booking={booking}
-            client={client}
-            freshness={freshness}
-          />
+          <CarActionButton key={item.id} item={item} booking={booking} freshness={freshness} />
         ))}
       </div>
     </section>

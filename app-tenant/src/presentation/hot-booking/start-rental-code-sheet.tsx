@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { ApiError, BookingCarCommand } from "@kivo/api-client";
 import type { Booking } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
@@ -6,9 +6,9 @@ import { showBottomSheet, TopBar } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
-import type { KivoTenantClient } from "../../services/kivo-tenant/index.ts";
+import { operations, useServerCall, type ServerSession } from "../../services/server-state/index.ts";
 import { PinField } from "../../widgets/index.ts";
-import { sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
+import { carCommandsOf, sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
 
 export interface StartRentalCodeModalProps {
   readonly onClose: () => void;
@@ -19,34 +19,24 @@ export interface StartRentalCodeModalProps {
 /** The 4-digit start code: the fourth digit sends it; a rejected code shows the backend's words in red. */
 export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: StartRentalCodeModalProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const startTrip = useServerCall(useAppContainer(), operations.startBookingTrip);
   const [code, setCode] = useState("");
-  const [isLoading, setIsLoading] = useState(false);
   const [codeErrorText, setCodeErrorText] = useState<string | undefined>();
   const messageId = useId();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submitCode = async (typed: string) => {
-    setIsLoading(true);
-    try {
-      await client.startBookingTrip(bookingId, typed);
+    const outcome = await startTrip.run(bookingId, typed);
+    if (outcome === undefined) return;
+    if (outcome.ok) {
       onRentalStarted();
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof ApiError) {
-        // Without details the prompt stays.
-        if (error.details !== undefined && error.details !== "") setCodeErrorText(error.details);
-      } else {
-        setCodeErrorText(failureText(error, l10n.serverMaintenance, l10n));
-      }
-    } finally {
-      if (mounted.current) setIsLoading(false);
+      return;
+    }
+    const error = outcome.error;
+    if (error instanceof ApiError) {
+      // Without details the prompt stays.
+      if (error.details !== undefined && error.details !== "") setCodeErrorText(error.details);
+    } else {
+      setCodeErrorText(failureText(error, l10n.serverMaintenance, l10n));
     }
   };
 
@@ -65,7 +55,7 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
           value={code}
           onChange={setCode}
           onCompleted={(typed) => void submitCode(typed)}
-          disabled={isLoading}
+          disabled={startTrip.isPending}
           autoFocus
           label={l10n.startCodeFieldLabel}
           layout="even"
@@ -92,7 +82,7 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
  */
 export function showStartRentalCodeBottomSheet(
   booking: Booking,
-  client: () => KivoTenantClient,
+  session: () => ServerSession,
   freshness: CarDataFreshness | undefined,
   title: string,
 ): Promise<void> {
@@ -103,9 +93,12 @@ export function showStartRentalCodeBottomSheet(
         onClose={() => close()}
         onRentalStarted={() => {
           close();
-          void sendCarCommandWithRetries(BookingCarCommand.refresh, booking, client(), freshness).catch(
-            () => undefined,
-          );
+          void sendCarCommandWithRetries(
+            BookingCarCommand.refresh,
+            booking,
+            carCommandsOf(session()),
+            freshness,
+          ).catch(() => undefined);
         }}
       />
     ),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ApiError, PreAuthorizationStatus } from "@kivo/api-client";
 import type { Booking, BookingPaymentIntentResponse } from "@kivo/api-client";
 import { argbToCss, KivoColors } from "@kivo/theme";
@@ -8,6 +8,7 @@ import { getFormattedAddressString, getShortPlaceName } from "../../helpers/addr
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { depositAmountOf, getFormattedDeposit } from "../../helpers/price-helpers.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
 import { paymentSheetService } from "../../service-instances.ts";
 import {
   showStripePaymentBottomSheet,
@@ -45,116 +46,91 @@ export function UpcomingBookingPreAuthDepositScreen({
   paymentSheet,
 }: UpcomingBookingPreAuthDepositScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const app = useAppContainer();
   const user = useUser();
-  const [isLoading, setIsLoading] = useState(false);
-  const [isPolling, setIsPolling] = useState(false);
   const [isConfirmed, setIsConfirmed] = useState(false);
-  const busy = useRef({ loading: false, polling: false, confirmed: false });
   const preAuthorizationIntent = useRef<BookingPaymentIntentResponse | undefined>(undefined);
-  const alive = useRef(true);
   // The page stays drawable if the hot booking goes away while it is open.
   const lastBooking = useRef<Booking | undefined>(undefined);
   if (user?.hotBooking !== undefined) lastBooking.current = user.hotBooking;
   const booking = lastBooking.current;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const latestAuthorized = useRef(onDepositAuthorized);
   latestAuthorized.current = onDepositAuthorized;
 
-  const setLoading = (value: boolean) => {
-    busy.current.loading = value;
-    if (alive.current) setIsLoading(value);
-  };
-  const setPolling = (value: boolean) => {
-    busy.current.polling = value;
-    if (alive.current) setIsPolling(value);
-  };
-  const setConfirmed = (value: boolean) => {
-    busy.current.confirmed = value;
-    if (alive.current) setIsConfirmed(value);
-  };
-  const showPreauthorizationError = (message: string) => {
-    if (alive.current) void showKivoTextBottomSheet(message, l10n.error);
-  };
+  const showPreauthorizationError = (message: string) => void showKivoTextBottomSheet(message, l10n.error);
+
+  // Reads the booking every second until the backend settles the deposit; ends with the page.
+  const poll = useServerCall(app, {
+    send: async (session, [bookingId]: readonly [string], signal) => {
+      for (;;) {
+        const status = (await perform(session, operations.getBooking, bookingId)).readiness.preAuthorization;
+        if (status === PreAuthorizationStatus.failed || status === PreAuthorizationStatus.success)
+          return status;
+        await sleep(depositPollIntervalMs);
+        signal.throwIfAborted();
+      }
+    },
+  });
 
   const pollBookingWhilePreAuthorizationStatusPending = async (bookingId: string) => {
-    if (busy.current.polling) return;
-    setConfirmed(true);
-    setPolling(true);
-    try {
-      while (alive.current) {
-        let status: PreAuthorizationStatus;
-        try {
-          status = (await client.getBooking(bookingId)).readiness.preAuthorization;
-        } catch (error) {
-          // The page's "Check again" stays; without network the offline sheet is the one message.
-          if (!isToldByOfflineSheet(error)) {
-            showPreauthorizationError(
-              error instanceof ApiError && error.details !== undefined && error.details !== ""
-                ? error.details
-                : l10n.depositError,
-            );
-          }
-          return;
-        }
-        if (!alive.current) return;
-        if (status === PreAuthorizationStatus.failed) {
-          // Declined in the end: the card may be tried again.
-          setConfirmed(false);
-          showPreauthorizationError(l10n.depositError);
-          return;
-        }
-        if (status === PreAuthorizationStatus.success) {
-          latestAuthorized.current();
-          return;
-        }
-        await sleep(depositPollIntervalMs);
+    setIsConfirmed(true);
+    const outcome = await poll.run(bookingId);
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      const error = outcome.error;
+      // The page's "Check again" stays; without network the offline sheet is the one message.
+      if (!isToldByOfflineSheet(error)) {
+        showPreauthorizationError(
+          error instanceof ApiError && error.details !== undefined && error.details !== ""
+            ? error.details
+            : l10n.depositError,
+        );
       }
-    } finally {
-      setPolling(false);
+      return;
     }
+    if (outcome.value === PreAuthorizationStatus.failed) {
+      // Declined in the end: the card may be tried again.
+      setIsConfirmed(false);
+      showPreauthorizationError(l10n.depositError);
+      return;
+    }
+    latestAuthorized.current();
   };
 
+  // One payment intent per opening of the page, then the card sheet until it closes.
+  const authorize = useServerCall(app, {
+    send: async (session, [hot]: readonly [Booking]) => {
+      const intent =
+        preAuthorizationIntent.current ??
+        (await perform(session, operations.createBookingPreAuthorization, hot.id));
+      preAuthorizationIntent.current = intent;
+      await showStripePaymentBottomSheet(
+        paymentSheet ?? paymentSheetService(),
+        {
+          customerId: intent.customerId,
+          ephemeralKey: intent.ephemeralKey,
+          paymentIntent: intent.paymentIntent,
+          publishableKey: intent.publishableKey,
+          primaryButtonLabel: l10n.depositAuthorizeAmount(amount),
+        },
+        { onSuccess: () => void pollBookingWhilePreAuthorizationStatusPending(hot.id), onComplete: () => {} },
+      );
+    },
+  });
+
   const preauthorizeDeposit = async (hot: Booking) => {
-    if (busy.current.loading || busy.current.polling) return;
-    if (busy.current.confirmed) {
+    if (authorize.isPending || poll.isPending) return;
+    if (isConfirmed) {
       void pollBookingWhilePreAuthorizationStatusPending(hot.id);
       return;
     }
-    setLoading(true);
-    let intent = preAuthorizationIntent.current;
-    if (intent === undefined) {
-      try {
-        intent = await client.createBookingPreAuthorization(hot.id);
-        preAuthorizationIntent.current = intent;
-      } catch (error) {
-        if (!isToldByOfflineSheet(error)) showPreauthorizationError(errorText(error, l10n.depositError));
-        setLoading(false);
-        return;
-      }
-    }
-    await showStripePaymentBottomSheet(
-      paymentSheet ?? paymentSheetService(),
-      {
-        customerId: intent.customerId,
-        ephemeralKey: intent.ephemeralKey,
-        paymentIntent: intent.paymentIntent,
-        publishableKey: intent.publishableKey,
-        primaryButtonLabel: l10n.depositAuthorizeAmount(amount),
-      },
-      {
-        onSuccess: () => void pollBookingWhilePreAuthorizationStatusPending(hot.id),
-        onComplete: () => setLoading(false),
-      },
-    );
+    const outcome = await authorize.run(hot);
+    if (outcome?.ok === false && !isToldByOfflineSheet(outcome.error))
+      showPreauthorizationError(errorText(outcome.error, l10n.depositError));
   };
+  const isLoading = authorize.isPending;
+  const isPolling = poll.isPending;
 
   const amount = getFormattedDeposit(l10n.languageName, depositAmountOf(booking));
   const hours = booking === undefined ? undefined : depositHoursLeft(booking, new Date());
@@ -162,7 +138,7 @@ export function UpcomingBookingPreAuthDepositScreen({
     <KivoMainContainer
       // Inert while polling, and shown so: the page must not close before the backend has settled the deposit.
       onClosePressed={() => {
-        if (!busy.current.polling) onClose();
+        if (!isPolling) onClose();
       }}
       closeUnavailable={isPolling}
       buttonType={KivoButtonType.primary}

@@ -1,7 +1,8 @@
-import { ApiError, DecodingError, TransportError, TransportErrorKind } from "@kivo/api-client";
+import { ApiError, DecodingError, TransportError } from "@kivo/api-client";
 import { KivoButton, KivoButtonType } from "@kivo/widgets";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useAppContainer } from "../../app-container.tsx";
+import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
 import { apiTimeoutMs } from "../../env.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { forceUpgradeUrl, showForceUpgradeModal } from "../shared/modals.tsx";
@@ -26,10 +27,6 @@ function endsSession(error: unknown): boolean {
   return error instanceof ApiError && error.status === 401;
 }
 
-function isOwnCancel(error: unknown): boolean {
-  return error instanceof TransportError && error.kind === TransportErrorKind.cancel;
-}
-
 /** Plays the brand animation while it reads the signed-in customer, then hands over. */
 export function LauncherScreen({
   onUserLoaded,
@@ -37,82 +34,68 @@ export function LauncherScreen({
   retryAfterMs = apiTimeoutMs,
 }: LauncherScreenProps): ReactNode {
   const l10n = useL10n();
-  const { client, platform } = useAppContainer();
+  const app = useAppContainer();
+  const { client, platform } = app;
   const [titleVisible, setTitleVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-  const loading = useRef<AbortController | undefined>(undefined);
+  // A later read replaces the one that waited too long: its late answer, or its abort, changes nothing.
+  const { run: readUser, isPending: isLoading } = useServerCall(app, operations.getUserMe, {
+    overlap: "replace",
+  });
   const startedAt = useRef(0);
-  const latest = useRef({ onUserLoaded, onLoadingFailed, l10n });
+  const latest = useRef({ onUserLoaded, onLoadingFailed, l10n, isLoading });
   useEffect(() => {
-    latest.current = { onUserLoaded, onLoadingFailed, l10n };
+    latest.current = { onUserLoaded, onLoadingFailed, l10n, isLoading };
   });
 
   const initApp = useCallback(async () => {
-    if (loading.current !== undefined) return;
-    const controller = new AbortController();
-    loading.current = controller;
     startedAt.current = Date.now();
-    setIsLoading(true);
+    const reading = readUser();
     // A read that hangs still offers Retry once it has waited for the time-out.
-    const slow = setTimeout(() => {
-      if (mounted.current && loading.current === controller)
-        setErrorMessage(latest.current.l10n.launcherSlow);
-    }, retryAfterMs);
-    try {
-      await client.getUserMe({ signal: controller.signal });
-      // Neither is awaited: the bookings and the live channel fill in while the next screen opens.
-      client.getUsersBookings().catch(() => undefined);
-      void client.initWebSocketChannelIfNecessary();
-      latest.current.onUserLoaded();
-    } catch (error) {
-      const texts = latest.current.l10n;
-      if (controller.signal.aborted && isOwnCancel(error)) return;
-      if (error instanceof ApiError && error.status === 409) {
-        void showForceUpgradeModal(forceUpgradeUrl(error), platform.links);
-      } else if (endsSession(error)) {
-        latest.current.onLoadingFailed();
-      } else if (isUnreachable(error)) {
-        if (mounted.current) setErrorMessage(texts.launcherUnreachable);
-      } else if (
-        error instanceof ApiError ||
-        error instanceof TransportError ||
-        error instanceof DecodingError
-      ) {
-        if (mounted.current) setErrorMessage(texts.launcherMaintenance);
-      } else {
+    const slow = setTimeout(() => setErrorMessage(latest.current.l10n.launcherSlow), retryAfterMs);
+    const outcome = await reading;
+    clearTimeout(slow);
+    if (outcome === undefined) return;
+    const texts = latest.current.l10n;
+    const error = outcome.ok ? undefined : outcome.error;
+    if (outcome.ok) {
+      try {
+        // Neither is awaited: the bookings and the live channel fill in while the next screen opens.
+        void perform(app, operations.getUsersBookings).catch(() => undefined);
+        void client.initWebSocketChannelIfNecessary();
+        latest.current.onUserLoaded();
+      } catch {
         // The hand-over itself failed: nothing to retry here.
         latest.current.onLoadingFailed();
       }
-    } finally {
-      clearTimeout(slow);
-      if (loading.current === controller) {
-        loading.current = undefined;
-        if (mounted.current) setIsLoading(false);
-      }
+    } else if (error instanceof ApiError && error.status === 409) {
+      void showForceUpgradeModal(forceUpgradeUrl(error), platform.links);
+    } else if (endsSession(error)) {
+      latest.current.onLoadingFailed();
+    } else if (isUnreachable(error)) {
+      setErrorMessage(texts.launcherUnreachable);
+    } else if (
+      error instanceof ApiError ||
+      error instanceof TransportError ||
+      error instanceof DecodingError
+    ) {
+      setErrorMessage(texts.launcherMaintenance);
+    } else {
+      latest.current.onLoadingFailed();
     }
-  }, [client, platform, retryAfterMs]);
+  }, [app, client, platform, retryAfterMs, readUser]);
 
   /** Retry while a read has waited for the time-out gives that one up and starts afresh; a quicker second tap waits. */
-  const retry = useCallback(() => {
-    if (loading.current !== undefined && Date.now() - startedAt.current < retryAfterMs) return;
-    loading.current?.abort();
-    loading.current = undefined;
+  const retry = () => {
+    if (latest.current.isLoading && Date.now() - startedAt.current < retryAfterMs) return;
     void initApp();
-  }, [initApp, retryAfterMs]);
+  };
 
   useEffect(() => {
-    mounted.current = true;
     void initApp();
     // The title fades in once the first frame is on screen.
     const frame = requestAnimationFrame(() => setTitleVisible(true));
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      loading.current?.abort();
-      loading.current = undefined;
-    };
+    return () => cancelAnimationFrame(frame);
   }, [initApp]);
 
   const failed = errorMessage !== undefined;

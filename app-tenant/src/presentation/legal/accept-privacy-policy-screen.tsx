@@ -4,8 +4,8 @@ import { useAppContainer } from "../../app-container.tsx";
 import { privacyPolicyUrl, supportEmail } from "../../env.ts";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { useLaunchEmail } from "../shared/use-contact-support.ts";
 import "./legal.css";
 
@@ -19,9 +19,9 @@ const link = { color: "#fff", textDecoration: "underline", textDecorationColor: 
 
 export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptPrivacyPolicyScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const acceptTerms = useServerCall(useAppContainer(), operations.updateUser);
+  const isLoading = acceptTerms.isPending;
   const launchEmail = useLaunchEmail();
-  const [isLoading, run] = useBusy();
 
   const openFullText = () =>
     void showBottomSheet(
@@ -40,10 +40,11 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
 
   // A refused save says why; the button is active again.
   const onPrivacyPolicyAccepted = () =>
-    void run(async () => {
-      await client.updateUser({ termsApprovalDate: KivoDateTime.now() });
-      onAccepted();
-    }).catch((error: unknown) => showFailureSheet(error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error));
+    void acceptTerms.run({ termsApprovalDate: KivoDateTime.now() }).then((outcome) => {
+      if (outcome?.ok === true) onAccepted();
+      else if (outcome !== undefined)
+        showFailureSheet(outcome.error, l10n.legalPrivacyPolicyAcceptFailed, l10n.error);
+    });
 
   return (
     <main className="legal-screen">

@@ -26,7 +26,6 @@ const nonEmpty = (text: string | undefined): string | undefined =>
 
 export function EnterEmailScreen({ onStepCompleted }: FirstStepProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
   const config = useMemo<OnboardingStepConfig>(
     () => ({
       title: l10n.onboardingEmailTitle,
@@ -37,7 +36,7 @@ export function EnterEmailScreen({ onStepCompleted }: FirstStepProps) {
         isValid: isValidEmail(text),
         whyRefused: text === "" || isValidEmail(text) ? undefined : l10n.onboardingEmailInvalid,
       }),
-      save: (text) => client.updateUser({ email: text }),
+      save: (text) => ({ email: text }),
       apiErrorText: (error) =>
         nonEmpty(error.details) ?? error.formValidation?.["email"]?.[0] ?? l10n.serverMaintenance,
       input: {
@@ -48,14 +47,13 @@ export function EnterEmailScreen({ onStepCompleted }: FirstStepProps) {
         spellCheck: true,
       },
     }),
-    [l10n, client],
+    [l10n],
   );
   return <OnboardingStep config={config} onStepCompleted={onStepCompleted} />;
 }
 
 function useNameConfig(kind: "firstName" | "lastName"): OnboardingStepConfig {
   const l10n = useL10n();
-  const { client } = useAppContainer();
   return useMemo<OnboardingStepConfig>(
     () => ({
       title: kind === "firstName" ? l10n.onboardingFirstNameTitle : l10n.onboardingLastNameTitle,
@@ -64,7 +62,7 @@ function useNameConfig(kind: "firstName" | "lastName"): OnboardingStepConfig {
       initialText: (user) => (kind === "firstName" ? user?.firstName : user?.lastName),
       onTextChanged: (text) => ({ isValid: isValidName(text) }),
       // Saved as typed: only the check ignores surrounding blanks.
-      save: (text) => client.updateUser(kind === "firstName" ? { firstName: text } : { lastName: text }),
+      save: (text) => (kind === "firstName" ? { firstName: text } : { lastName: text }),
       apiErrorText: (error) => nonEmpty(error.details),
       input: {
         type: "text",
@@ -74,7 +72,7 @@ function useNameConfig(kind: "firstName" | "lastName"): OnboardingStepConfig {
         spellCheck: true,
       },
     }),
-    [kind, l10n, client],
+    [kind, l10n],
   );
 }
 
@@ -100,7 +98,7 @@ export function EnterLastNameScreen({ onBackPressed, onStepCompleted }: StepProp
 
 export function EnterBirthDateScreen({ onBackPressed, onStepCompleted }: StepProps) {
   const l10n = useL10n();
-  const { client, appsflyer } = useAppContainer();
+  const { appsflyer } = useAppContainer();
   const config = useMemo<OnboardingStepConfig>(
     () => ({
       title: l10n.onboardingBirthDateTitle,
@@ -124,13 +122,13 @@ export function EnterBirthDateScreen({ onBackPressed, onStepCompleted }: StepPro
         // Only a date read strictly is sent: a half-typed year or 31/02 would otherwise reach the account.
         const date = readBirthDate(text);
         if (date === undefined || date.year < 1000) return undefined;
-        return client.updateUser({ birthDate: KivoDateTime.local(date.year, date.month, date.day) });
+        return { birthDate: KivoDateTime.local(date.year, date.month, date.day) };
       },
       apiErrorText: (error) => nonEmpty(error.details),
       onSaved: () => appsflyer.trackRegistration(),
       input: { type: "text", inputMode: "numeric", autoComplete: "bday", maxLength: 10, spellCheck: false },
     }),
-    [l10n, client, appsflyer],
+    [l10n, appsflyer],
   );
   return <OnboardingStep config={config} onBackPressed={onBackPressed} onStepCompleted={onStepCompleted} />;
 }

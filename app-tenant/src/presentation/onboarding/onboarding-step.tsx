@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { ChangeEvent, HTMLAttributes, KeyboardEvent } from "react";
 import { ApiError } from "@kivo/api-client";
-import type { User } from "@kivo/api-client";
+import type { UpdateUserArgs, User } from "@kivo/api-client";
 import { KivoButtonType, KivoMainContainer, TextFieldClearButton } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
-import { useBusy } from "../../helpers/use-busy.ts";
 import { useL10n } from "../../l10n/index.ts";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import "./onboarding.css";
 
 /** How one profile step reads, checks and saves its field. */
@@ -25,8 +25,8 @@ export interface OnboardingStepConfig {
   };
   /** Reformats an edit of the field; without it the text is kept as typed. */
   readonly format?: (oldText: string, newText: string) => string;
-  /** Saves the field; undefined when the text cannot be sent (nothing happens then). */
-  readonly save: (text: string) => Promise<User> | undefined;
+  /** What saving the field changes in the account; undefined when the text cannot be sent (nothing happens then). */
+  readonly save: (text: string) => UpdateUserArgs | undefined;
   /** The error line for a refused save; undefined shows nothing. */
   readonly apiErrorText: (error: ApiError) => string | undefined;
   /** Runs after a successful save, before the next step opens. */
@@ -47,7 +47,8 @@ export interface OnboardingStepProps {
 /** The shared shape of the profile steps: one field, its check, and a save with the step's error rules. */
 export function OnboardingStep({ config, onBackPressed, onStepCompleted }: OnboardingStepProps) {
   const l10n = useL10n();
-  const { userState } = useAppContainer();
+  const app = useAppContainer();
+  const { userState } = app;
   const [initial] = useState(() => {
     const text = config.initialText(userState.get()) ?? "";
     return { text, ...config.onTextChanged(text) };
@@ -57,7 +58,8 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
   const [errorText, setErrorText] = useState<string | undefined>(initial.errorText);
   const [whyRefused, setWhyRefused] = useState<string | undefined>(initial.whyRefused);
   const tried = useRef(false);
-  const [isLoading, run] = useBusy();
+  const saveUser = useServerCall(app, operations.updateUser);
+  const isLoading = saveUser.isPending;
   const inputRef = useRef<HTMLInputElement>(null);
   const textRef = useRef(text);
   textRef.current = text;
@@ -95,23 +97,23 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
     return runSave();
   };
 
-  const runSave = () =>
-    run(async () => {
-      const saving = config.save(textRef.current);
-      if (saving === undefined) return;
-      try {
-        await saving;
-      } catch (error) {
-        setErrorText(
-          error instanceof ApiError
-            ? config.apiErrorText(error)
-            : failureText(error, l10n.serverMaintenance, l10n),
-        );
-        return;
-      }
-      config.onSaved?.();
-      onStepCompleted();
-    }).catch(() => undefined);
+  const runSave = async () => {
+    const changes = config.save(textRef.current);
+    if (changes === undefined) return;
+    const outcome = await saveUser.run(changes);
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      const error = outcome.error;
+      setErrorText(
+        error instanceof ApiError
+          ? config.apiErrorText(error)
+          : failureText(error, l10n.serverMaintenance, l10n),
+      );
+      return;
+    }
+    config.onSaved?.();
+    onStepCompleted();
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter") {

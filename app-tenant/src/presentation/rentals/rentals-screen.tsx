@@ -7,6 +7,7 @@ import { formatDepartureAndArivalDates } from "../../helpers/date-helpers.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { useScreenVisibility } from "../../helpers/screen-visibility.tsx";
+import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { CachedImage } from "../../widgets/index.ts";
 import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import { ContactUsButton } from "../shared/contact-us-button.tsx";
@@ -60,14 +61,14 @@ function BookingItem({ booking, onPressed }: { readonly booking: Booking; readon
 /** The customer's paid bookings, reloaded each time the tab is fully shown. */
 export function RentalsScreen({ onBookingPressed, onSearchPressed }: RentalsScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const readBookings = useServerCall(useAppContainer(), operations.getUsersBookings, { overlap: "replace" });
   const user = useUser();
   const bookings = useBookings();
   const openWhatsApp = useOpenWhatsappContactBotConversation();
 
   useScreenVisibility({
     // A failed reload shows nothing: the stored list stays on screen.
-    onVisible: () => void client.getUsersBookings().catch(() => undefined),
+    onVisible: () => void readBookings.run(),
   });
 
   if (bookings === undefined || user === undefined) return <div className="rentals-empty" aria-busy="true" />;

@@ -84,6 +84,7 @@ describe("mixpanelConfig", () => {
       autocapture: false,
       track_pageview: false,
       opt_out_tracking_by_default: false,
+      persistence: "localStorage",
       ...extra,
     });
   });

@@ -20,12 +20,17 @@ export interface MixpanelClientOptions {
   readonly log?: (message: string) => void;
 }
 
-/** The library settings: no automatic events, tracking on by default. */
+/**
+ * The library settings: no automatic events, tracking on by default. Its identity is kept in local storage: the
+ * cookie it uses otherwise costs a synchronous round trip to the browser on every call, several per screen view
+ * (the library carries an identity found in that cookie over to local storage).
+ */
 export function mixpanelConfig(apiHost: string | undefined): Partial<Config> {
   const config: Partial<Config> = {
     autocapture: false,
     track_pageview: false,
     opt_out_tracking_by_default: false,
+    persistence: "localStorage",
   };
   if (apiHost !== undefined && apiHost !== "") {
     Object.assign(config, { api_host: apiHost, api_transport: "XHR", batch_requests: false });

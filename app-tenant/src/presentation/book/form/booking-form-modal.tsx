@@ -3,6 +3,7 @@ import type { Address } from "@kivo/api-client";
 import { KivoDateTime } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, KivoCloseButton } from "@kivo/widgets";
 import { useAppContainer } from "../../../app-container.tsx";
+import { operations, useServerCall } from "../../../services/server-state/index.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { asset } from "../shared/book-services.tsx";
@@ -26,12 +27,14 @@ export interface BookingFormModalProps {
 
 export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalProps) {
   const l10n = useL10n();
-  const { client, userState } = useAppContainer();
+  const app = useAppContainer();
+  const { userState } = app;
+  // Each change replaces the one before it: the latest answer is the search as the backend holds it.
+  const saveQuery = useServerCall(app, operations.createOrUpdateBookingQuery, { overlap: "replace" });
   const [state, setState] = useState<BookingFormState>(() =>
     formStateFromQuery(userState.get()?.currentBookingQuery),
   );
   const stateRef = useRef(state);
-  const [writes, setWrites] = useState(0);
   const openSheet = useOpenAppSheet();
 
   const update = (changes: Partial<BookingFormState>): BookingFormState => {
@@ -47,25 +50,21 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
     arrivalDate?: Date;
     passengerCount?: number;
   }) => {
-    setWrites((n) => n + 1);
     const queryId = userState.get()?.currentBookingQuery?.id;
-    client
-      .createOrUpdateBookingQuery(queryId, {
-        ...(values.departureDate !== undefined
-          ? { departureDate: KivoDateTime.fromDate(values.departureDate) }
-          : {}),
-        ...(values.arrivalDate !== undefined
-          ? { arrivalDate: KivoDateTime.fromDate(values.arrivalDate) }
-          : {}),
-        ...(values.passengerCount !== undefined ? { passengerCount: values.passengerCount } : {}),
-      })
-      .catch(() => {})
-      .finally(() => setWrites((n) => n - 1));
+    void saveQuery.run(queryId, {
+      ...(values.departureDate !== undefined
+        ? { departureDate: KivoDateTime.fromDate(values.departureDate) }
+        : {}),
+      ...(values.arrivalDate !== undefined ? { arrivalDate: KivoDateTime.fromDate(values.arrivalDate) } : {}),
+      ...(values.passengerCount !== undefined ? { passengerCount: values.passengerCount } : {}),
+    });
   };
 
   const openFirstIncomplete = (from: BookingFormState) => {
     const next = firstIncompleteItem(l10n, from);
-    if (next !== undefined) openItemModal(next);
+    // The next question's sheet opens in a task of its own, once the answered one has begun closing on screen:
+    // the tap that answered it gets its frame at once.
+    if (next !== undefined) setTimeout(() => openItemModal(next), 0);
   };
 
   const openItemModal = (id: BookingFormItemId) => {
@@ -165,7 +164,7 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
         <KivoButton
           type={KivoButtonType.primary}
           buttonText={l10n.bookFormSearchButton}
-          enabled={complete && writes === 0}
+          enabled={complete && !saveQuery.isPending}
           onPressed={onSearch}
         />
       </div>

@@ -5,6 +5,7 @@ import { useAppContainer } from "../../../app-container.tsx";
 import { getFormattedAddressString } from "../../../helpers/address-helpers.ts";
 import { Debouncer } from "../../../helpers/debouncer.ts";
 import { failureText } from "../../../helpers/error-text.ts";
+import { operations, useServerCall } from "../../../services/server-state/index.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import { mapMapboxAddressResponseToAddress } from "../../../services/google-places/google-places-client.ts";
@@ -50,13 +51,13 @@ export interface EnterAddressModalProps {
 export function EnterAddressModal({ direction, onAddressSelected, onClose }: EnterAddressModalProps) {
   const l10n = useL10n();
   const config = configs[direction];
-  const { client, userState } = useAppContainer();
+  const app = useAppContainer();
+  const saveQuery = useServerCall(app, operations.createOrUpdateBookingQuery);
+  const busy = saveQuery.isPending;
   const { places } = useBookServices();
   const [text, setText] = useState("");
   const [suggestions, setSuggestions] = useState<readonly Address[]>([]);
   const [fieldEmpty, setFieldEmpty] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [error, setError] = useState<string | undefined>();
   // The field is a combobox over the suggestions: the arrows move the active one, Enter picks it, Escape folds the list.
   const [active, setActive] = useState(-1);
@@ -65,29 +66,26 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
   const listId = useId();
   const debouncer = useRef<Debouncer | null>(null);
   debouncer.current ??= new Debouncer(addressSearchDelayMs);
-  const open = useRef(true);
-
   useEffect(() => {
-    open.current = true;
     const d = debouncer.current;
-    return () => {
-      open.current = false;
-      d?.cancel();
-    };
+    return () => d?.cancel();
   }, []);
 
+  // A later search replaces one still on its way, so the list always answers the latest text.
+  const search = useServerCall(
+    app,
+    { send: (_session, [query]: readonly [string]) => places.searchAddresses(l10n.languageName, query) },
+    { overlap: "replace" },
+  );
   const searchAddresses = (query: string) => {
-    places.searchAddresses(l10n.languageName, query).then(
-      (response) => {
-        if (!open.current) return;
-        const found = mapMapboxAddressResponseToAddress(response);
-        setSuggestions(found);
-        setActive(-1);
-        setAnnouncement(l10n.bookAddressSuggestionsFound(found.length));
-      },
+    void search.run(query).then((outcome) => {
       // A failed search keeps the list as it was.
-      () => {},
-    );
+      if (outcome?.ok !== true) return;
+      const found = mapMapboxAddressResponseToAddress(outcome.value);
+      setSuggestions(found);
+      setActive(-1);
+      setAnnouncement(l10n.bookAddressSuggestionsFound(found.length));
+    });
   };
 
   const onTextChanged = (value: string) => {
@@ -102,20 +100,11 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
   };
 
   const sendAddress = async (address: Address) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await client.createOrUpdateBookingQuery(userState.get()?.currentBookingQuery?.id, {
-        [config.field]: address,
-      });
-      onAddressSelected(address);
-    } catch (e) {
-      if (open.current) setError(failureText(e, l10n.serverMaintenance, l10n));
-    } finally {
-      busyRef.current = false;
-      if (open.current) setBusy(false);
-    }
+    const outcome = await saveQuery.run(app.userState.get()?.currentBookingQuery?.id, {
+      [config.field]: address,
+    });
+    if (outcome?.ok === true) onAddressSelected(address);
+    else if (outcome !== undefined) setError(failureText(outcome.error, l10n.serverMaintenance, l10n));
   };
 
   const shown = fieldEmpty ? [] : suggestions;

@@ -110,6 +110,37 @@ interface MonthProps {
   readonly onPick: (day: Date) => void;
 }
 
+/** A month's fixed texts per language: formatters are slow to create, and a tap redraws the months it changes. */
+interface MonthTexts {
+  readonly weekdays: readonly { short: string; narrow: string; long: string }[];
+  readonly dayLabel: Intl.DateTimeFormat;
+}
+
+const monthTexts = new Map<string, MonthTexts>();
+
+function monthTextsOf(language: "en" | "fr", weekStartsOn: number): MonthTexts {
+  const key = `${language}/${weekStartsOn}`;
+  const known = monthTexts.get(key);
+  if (known !== undefined) return known;
+  const weekdayFormat = new Intl.DateTimeFormat(language, { weekday: "long" });
+  const texts: MonthTexts = {
+    weekdays: Array.from({ length: 7 }, (_, i) => {
+      // 2026-01-04 is a Sunday.
+      const d = new Date(2026, 0, 4 + ((weekStartsOn + i) % 7));
+      const long = weekdayFormat.format(d);
+      return { short: long.slice(0, 3).toUpperCase(), narrow: long.slice(0, 1).toUpperCase(), long };
+    }),
+    dayLabel: new Intl.DateTimeFormat(language, {
+      weekday: "long",
+      day: "numeric",
+      month: "long",
+      year: "numeric",
+    }),
+  };
+  monthTexts.set(key, texts);
+  return texts;
+}
+
 const CalendarMonth = memo(function CalendarMonth({
   month,
   first,
@@ -121,13 +152,7 @@ const CalendarMonth = memo(function CalendarMonth({
 }: MonthProps) {
   const locale = language === "fr" ? fr : enUS;
   const weekStartsOn = locale.options?.weekStartsOn ?? 0;
-  const weekdayFormat = new Intl.DateTimeFormat(language, { weekday: "long" });
-  const weekdays = Array.from({ length: 7 }, (_, i) => {
-    // 2026-01-04 is a Sunday.
-    const d = new Date(2026, 0, 4 + ((weekStartsOn + i) % 7));
-    const long = weekdayFormat.format(d);
-    return { short: long.slice(0, 3).toUpperCase(), narrow: long.slice(0, 1).toUpperCase(), long };
-  });
+  const { weekdays, dayLabel } = monthTextsOf(language, weekStartsOn);
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const lead = (new Date(month.getFullYear(), month.getMonth(), 1).getDay() - weekStartsOn + 7) % 7;
   const cells: (Date | undefined)[] = [
@@ -139,12 +164,6 @@ const CalendarMonth = memo(function CalendarMonth({
   const caption = capitalize(format(month, "LLLL yyyy", { locale }));
   const firstKey = dayKey(first);
   const lastKey = dayKey(last);
-  const dayLabel = new Intl.DateTimeFormat(language, {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-  });
   return (
     <section className="dates-month" aria-label={caption}>
       <h3 className="dates-month-caption kivo-title-small">{caption}</h3>

@@ -4,10 +4,10 @@ import { ApiError, ReadinessValueAcceptation } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, Tappable, showKivoTextBottomSheet } from "@kivo/widgets";
 import { useAppContainer, useBookings, useUser } from "../../../app-container.tsx";
 import { getShortPlaceName } from "../../../helpers/address-helpers.ts";
-import { useBusy } from "../../../helpers/use-busy.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
 import { useAppResumed, useScreenVisibility } from "../../../helpers/screen-visibility.tsx";
+import { operations, useServerCall } from "../../../services/server-state/index.ts";
 import { useForceUpgrade } from "../../shared/modals.tsx";
 import { BookingFormModal } from "../form/booking-form-modal.tsx";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
@@ -42,24 +42,24 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ onSearch }: HomeScreenProps) {
   const l10n = useL10n();
-  const { client } = useAppContainer();
+  const app = useAppContainer();
   const user = useUser();
   const bookings = useBookings();
-  const [busy, runBusy] = useBusy();
-  const busyRef = useRef(false);
-  busyRef.current = busy;
+  const readUser = useServerCall(app, operations.getUserMe, { overlap: "replace" });
+  const saveQuery = useServerCall(app, operations.createOrUpdateBookingQuery);
   const firstVisibility = useRef(true);
   const openSheet = useOpenAppSheet();
   const forceUpgrade = useForceUpgrade();
 
   const fetchUser = () => {
-    client.getUserMe().catch((error: unknown) => {
-      if (error instanceof ApiError && error.status === 409) forceUpgrade(error);
+    void readUser.run().then((outcome) => {
+      if (outcome?.ok === false && outcome.error instanceof ApiError && outcome.error.status === 409)
+        forceUpgrade(outcome.error);
     });
   };
   const refresh = () => {
     fetchUser();
-    void client.initWebSocketChannelIfNecessary();
+    void app.client.initWebSocketChannelIfNecessary();
   };
 
   useScreenVisibility({
@@ -70,8 +70,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
   });
   useAppResumed(refresh);
 
-  const showBookingForm = () => {
-    if (busyRef.current) return;
+  const openBookingForm = () => {
     if (user?.readiness.acceptation === ReadinessValueAcceptation.suspended) {
       void showKivoTextBottomSheet(l10n.bookSuspendedAccount, l10n.error);
       return;
@@ -89,22 +88,16 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
       if (how === "search") onSearch();
     });
   };
+  const showBookingForm = () => {
+    if (!saveQuery.isPending) openBookingForm();
+  };
 
   const updateBookingQuery = (departure: Address, arrival: Address) => {
-    if (busyRef.current) return;
-    void runBusy(() =>
-      client.createOrUpdateBookingQuery(user?.currentBookingQuery?.id, {
-        departureAddress: departure,
-        arrivalAddress: arrival,
-      }),
-    ).then(
-      (query) => {
-        if (query === undefined) return;
-        busyRef.current = false;
-        showBookingForm();
-      },
-      () => {},
-    );
+    void saveQuery
+      .run(user?.currentBookingQuery?.id, { departureAddress: departure, arrivalAddress: arrival })
+      .then((outcome) => {
+        if (outcome?.ok === true) openBookingForm();
+      });
   };
 
   if (user === undefined) return <main className="home" />;
@@ -165,7 +158,7 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
       <KivoButton
         type={KivoButtonType.primary}
         buttonText={l10n.bookBookButton}
-        isLoading={busy}
+        isLoading={saveQuery.isPending}
         onPressed={showBookingForm}
       />
     </main>

@@ -7,6 +7,7 @@ import { failureText } from "../../../helpers/error-text.ts";
 import { formatCarModel } from "../../../helpers/car-helpers.ts";
 import { TaggedText } from "../../../helpers/tagged-text.tsx";
 import { useL10n } from "../../../l10n/index.ts";
+import { operations, useServerCall } from "../../../services/server-state/index.ts";
 import { BookingFormModal } from "../form/booking-form-modal.tsx";
 import { BookingQuerySearchBar } from "../home/booking-query-search-bar.tsx";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
@@ -117,7 +118,10 @@ const ResultCard = memo(function ResultCard({ result, isFirstShortest, onSelecte
 
 export function BookingResultsScreen({ onBack, onResultSelected }: BookingResultsScreenProps) {
   const l10n = useL10n();
-  const { client, appsflyer } = useAppContainer();
+  const app = useAppContainer();
+  const { client, appsflyer } = app;
+  // A new search replaces the read of an older one still on its way.
+  const { run: loadResults } = useServerCall(app, operations.getBookingQueryResults, { overlap: "replace" });
   const user = useUser();
   const [results, setResults] = useState<readonly BookingQueryResult[] | undefined>();
   const [listShown, setListShown] = useState(false);
@@ -236,29 +240,24 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
     setEntering(false);
     setLoadError(undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    client.getBookingQueryResults(query.id).then(
-      (answer) => {
-        // An answer to an older search must not replace the newer one's.
-        if (!open.current || seq !== fetchSeq.current) return;
-        setResults(answer);
-        setShownSeq(seq);
-        setEntering(true);
-        timer = setTimeout(() => {
-          if (open.current && seq === fetchSeq.current) setListShown(true);
-        }, entryAnimationMs);
-      },
-      (error: unknown) => {
-        if (!open.current || seq !== fetchSeq.current) return;
+    void loadResults(query.id).then((outcome) => {
+      if (outcome === undefined) return;
+      if (!outcome.ok) {
         // On the page, not in a sheet: a lost network already opens the offline sheet.
         const texts = l10nRef.current;
-        setLoadError(failureText(error, texts.bookResultsUnexpectedIssue, texts));
-      },
-    );
+        setLoadError(failureText(outcome.error, texts.bookResultsUnexpectedIssue, texts));
+        return;
+      }
+      setResults(outcome.value);
+      setShownSeq(seq);
+      setEntering(true);
+      timer = setTimeout(() => setListShown(true), entryAnimationMs);
+    });
     if (loadAttempt === 0) appsflyer.trackSearch(query);
     return () => {
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [client, appsflyer, user, loadAttempt]);
+  }, [loadResults, appsflyer, user, loadAttempt]);
 
   const showBookingForm = () =>
     void openSheet(

@@ -1,10 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiError, BookingCarCommand, MemorySecureStore, TransportError, User } from "@kivo/api-client";
+import {
+  ApiError,
+  BookingCarCommand,
+  DriverLicense,
+  MemorySecureStore,
+  TransportError,
+  User,
+} from "@kivo/api-client";
 import { apiErrorJson, bookingJson, bookingQueryJson, licenseJson, userJson } from "@kivo/api-client/testing";
 import { routeTable, scriptedFetch, type Reply } from "../../test-support/scripted-backend.ts";
 import { createTestSession } from "../../test-support/test-app.ts";
-import type { KivoTenantClient } from "./kivo-tenant-client.ts";
+import { operations, perform, type ServerSession } from "./operations.ts";
 
 async function session(
   routes: Record<string, Reply | "offline">,
@@ -25,21 +32,26 @@ async function session(
   return { ...made, ...backend, store, counts };
 }
 
+const licence = (id: string) => DriverLicense.fromJson(licenseJson({ id }));
 const hotUser = User.fromJson(userJson({ hot_booking: bookingJson({ id: "b-hot" }), first_name: "Ada" }));
 
 describe("what each operation stores after success", () => {
   it.each([
-    ["getUserMe", "GET /api/v1/users/me", (c: KivoTenantClient) => c.getUserMe()],
-    ["updateUser", "PATCH /api/v1/users/me", (c: KivoTenantClient) => c.updateUser({ email: "a@b.test" })],
+    ["getUserMe", "GET /api/v1/users/me", (s: ServerSession) => perform(s, operations.getUserMe)],
+    [
+      "updateUser",
+      "PATCH /api/v1/users/me",
+      (s: ServerSession) => perform(s, operations.updateUser, { email: "a@b.test" }),
+    ],
     [
       "eraseUserContactInformation",
       "PATCH /api/v1/users/me",
-      (c: KivoTenantClient) => c.eraseUserContactInformation(),
+      (s: ServerSession) => perform(s, operations.eraseUserContactInformation),
     ],
   ])("%s stores the whole user the backend returned", async (_label, route, call) => {
     const returned = userJson({ id: "user-2", first_name: "Grace" });
     const s = await session({ [route]: { body: returned } }, { user: hotUser });
-    const result = await call(s.client);
+    const result = await call(s);
     expect(s.userState.get()).toBe(result);
     expect(s.userState.get()?.hotBooking).toBeUndefined();
     expect(s.counts).toEqual({ user: 1, bookings: 0 });
@@ -50,9 +62,9 @@ describe("what each operation stores after success", () => {
       "POST /api/v1/sessions": { body: { id: "s-1", partial_auth_token: "p" } },
       "PATCH /api/v1/sessions/s-1": { body: { access_token: "a", user: userJson() } },
     });
-    await s.client.sendMobileNumber("+33612345678", "FR");
+    await perform(s, operations.sendMobileNumber, "+33612345678", "FR");
     expect(s.counts.user).toBe(0);
-    const user = await s.client.sendMobileCode("12345");
+    const user = await perform(s, operations.sendMobileCode, "12345");
     expect(s.userState.get()).toBe(user);
     expect(s.client.accessToken).toBe("a");
   });
@@ -62,43 +74,53 @@ describe("what each operation stores after success", () => {
       { "PATCH /api/v1/booking-queries/q-1": { body: bookingQueryJson({ id: "q-1", passenger_count: 3 }) } },
       { user: hotUser },
     );
-    const query = await s.client.createOrUpdateBookingQuery("q-1", { passengerCount: 3 });
+    const query = await perform(s, operations.createOrUpdateBookingQuery, "q-1", { passengerCount: 3 });
     expect(s.userState.get()?.currentBookingQuery).toBe(query);
     expect(s.userState.get()?.copyWith({ currentBookingQuery: undefined }).equals(hotUser)).toBe(true);
     expect(s.counts.user).toBe(1);
   });
 
   it.each([
-    ["createDriverLicense", "POST", (c: KivoTenantClient) => c.createDriverLicense({ frontImage: "QQ==" })],
-    ["updateDriverLicense", "PATCH", (c: KivoTenantClient) => c.updateDriverLicense({ backImage: "QQ==" })],
-  ])("%s replaces the user's licence", async (_label, method, call) => {
+    ["creates the licence of a customer without one", "POST", hotUser],
+    [
+      "updates the licence of a customer who has one",
+      "PATCH",
+      hotUser.copyWith({ driverLicense: licence("dl-1") }),
+    ],
+  ])("sending photographs %s and replaces the user's licence", async (_label, method, user) => {
     const s = await session(
       { [`${method} /api/v1/users/me/driver-license`]: { body: licenseJson({ id: "dl-9" }) } },
-      { user: hotUser },
+      { user },
     );
-    const licence = await call(s.client);
-    expect(s.userState.get()?.driverLicense).toBe(licence);
+    const sent = await perform(s, operations.sendDriverLicenseImages, { frontImage: "QQ==" });
+    expect(sent.id).toBe("dl-9");
+    expect(s.userState.get()?.driverLicense).toBe(sent);
     expect(s.userState.get()?.firstName).toBe("Ada");
   });
 
   it.each([
-    ["getBooking", "GET /api/v1/bookings/b-hot", (c: KivoTenantClient) => c.getBooking("b-hot"), 0],
+    [
+      "getBooking",
+      "GET /api/v1/bookings/b-hot",
+      (s: ServerSession) => perform(s, operations.getBooking, "b-hot"),
+      0,
+    ],
     [
       "sendCarCommand",
       "POST /api/v1/bookings/b-hot/car/sync-action",
-      (c: KivoTenantClient) => c.sendCarCommand("b-hot", BookingCarCommand.close),
+      (s: ServerSession) => perform(s, operations.sendCarCommand, "b-hot", BookingCarCommand.close),
       0,
     ],
     [
       "startBookingTrip",
       "POST /api/v1/bookings/b-hot/trip/start",
-      (c: KivoTenantClient) => c.startBookingTrip("b-hot", "1234"),
+      (s: ServerSession) => perform(s, operations.startBookingTrip, "b-hot", "1234"),
       1,
     ],
     [
       "stopBookingTrip",
       "POST /api/v1/bookings/b-hot/trip/stop",
-      (c: KivoTenantClient) => c.stopBookingTrip("b-hot"),
+      (s: ServerSession) => perform(s, operations.stopBookingTrip, "b-hot"),
       1,
     ],
   ])("%s refreshes the hot booking, and the list only for trips", async (_label, route, call, listStores) => {
@@ -116,10 +138,10 @@ describe("what each operation stores after success", () => {
       },
       { user: hotUser },
     );
-    await s.client.getUsersBookings();
+    await perform(s, operations.getUsersBookings);
     s.counts.bookings = 0;
 
-    const returned = await call(s.client);
+    const returned = await call(s);
 
     expect(s.userState.get()?.hotBooking).toBe(returned);
     expect(s.counts).toEqual({ user: 1, bookings: listStores });
@@ -139,7 +161,7 @@ describe("what each operation stores after success", () => {
       },
       { user: hotUser },
     );
-    const returned = await s.client.sendCarCommand("b-other", BookingCarCommand.open);
+    const returned = await perform(s, operations.sendCarCommand, "b-other", BookingCarCommand.open);
     expect(returned.id).toBe("b-other");
     expect(s.userState.get()).toBe(hotUser);
     expect(s.counts).toEqual({ user: 0, bookings: 0 });
@@ -147,7 +169,7 @@ describe("what each operation stores after success", () => {
 
   it("getUsersBookings stores the page's content, an empty page as an empty list", async () => {
     const s = await session({ "GET /api/v1/users/me/bookings": { body: { count: 5, items: [] } } });
-    const page = await s.client.getUsersBookings();
+    const page = await perform(s, operations.getUsersBookings);
     expect(page.count).toBe(5);
     expect(s.bookingListState.get()).toEqual([]);
     expect(s.counts.bookings).toBe(1);
@@ -155,7 +177,7 @@ describe("what each operation stores after success", () => {
 
   it("a search accepted while nobody is signed in leaves the user absent", async () => {
     const s = await session({ "POST /api/v1/booking-queries": { body: bookingQueryJson({ id: "q-1" }) } });
-    await s.client.createOrUpdateBookingQuery(undefined, { passengerCount: 1 });
+    await perform(s, operations.createOrUpdateBookingQuery, undefined, { passengerCount: 1 });
     expect(s.userState.get()).toBeUndefined();
     expect(s.counts.user).toBe(0);
   });
@@ -177,12 +199,12 @@ describe("failures store nothing and reach the caller unchanged", () => {
     };
     const s = await session(routes, { user: hotUser, token: "t" });
     const calls = [
-      () => s.client.getUserMe(),
-      () => s.client.updateUser({ firstName: "X" }),
-      () => s.client.deleteAccount(),
-      () => s.client.getBooking("b-hot"),
-      () => s.client.getUsersBookings(),
-      () => s.client.createDriverLicense({}),
+      () => perform(s, operations.getUserMe),
+      () => perform(s, operations.updateUser, { firstName: "X" }),
+      () => perform(s, operations.deleteAccount),
+      () => perform(s, operations.getBooking, "b-hot"),
+      () => perform(s, operations.getUsersBookings),
+      () => perform(s, operations.sendDriverLicenseImages, {}),
     ];
     for (const call of calls) await expect(call()).rejects.toBeInstanceOf(errorType);
     expect(s.userState.get()).toBe(hotUser);
@@ -197,7 +219,7 @@ describe("leaving the session", () => {
       { "GET /api/v1/users/me/bookings": { body: { count: 1, items: [bookingJson({ id: "b-1" })] } } },
       { user: hotUser, token: "t" },
     );
-    await s.client.getUsersBookings();
+    await perform(s, operations.getUsersBookings);
     const tokenSeenByObserver: (string | undefined)[] = [];
     s.userState.subscribe(() => tokenSeenByObserver.push(s.client.accessToken));
 
@@ -233,7 +255,7 @@ describe("leaving the session", () => {
   it("deleteAccount clears the user once confirmed, without signing the client out", async () => {
     const s = await session({ "DELETE /api/v1/users/me": { status: 204 } }, { user: hotUser, token: "t" });
     s.bookingListState.set([]);
-    await s.client.deleteAccount();
+    await perform(s, operations.deleteAccount);
     expect(s.userState.get()).toBeUndefined();
     expect(s.bookingListState.get()).toBeUndefined();
     expect(s.client.accessToken).toBe("t");

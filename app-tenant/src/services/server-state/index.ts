@@ -1,0 +1,2 @@
+export { operations, perform, type ServerSession } from "./operations.ts";
+export { useServerCall } from "./use-server-call.ts";
