@@ -21,7 +21,9 @@ function withoutPaymentPluginSourceMaps(): Plugin {
 
 export default defineConfig({
   plugins: [react(), kivoEnv(), withoutPaymentPluginSourceMaps()],
+  // Tests find an element by the class its module names, unhashed (the build hashes them).
   test: {
+    css: { modules: { classNameStrategy: "non-scoped" } },
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "build-checks/**/*.test.ts"],
     setupFiles: ["./vitest.setup.ts"],

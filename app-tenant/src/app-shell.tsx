@@ -12,6 +12,7 @@ import {
 import { Component, type ReactNode, type RefObject } from "react";
 import { L10nProvider, useL10n } from "./l10n/index.ts";
 import { AppRouter } from "./router/app-router.tsx";
+import launcherScreen from "./presentation/launcher/launcher-screen.module.css";
 
 export { loadLanguage, preferredLanguage } from "./l10n/index.ts";
 export { showOfflineModal } from "./presentation/shared/modals.tsx";
@@ -65,7 +66,11 @@ class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 function AppFailed(): ReactNode {
   const l10n = useL10n();
   return (
-    <main role="alert" className="kivo-launcher" style={{ justifyContent: "center", padding: 20, gap: 20 }}>
+    <main
+      role="alert"
+      className={launcherScreen.launcher}
+      style={{ justifyContent: "center", padding: 20, gap: 20 }}
+    >
       <p className="kivo-body-medium" style={{ textAlign: "center" }}>
         {l10n.serverMaintenance}
       </p>

@@ -1,4 +1,5 @@
-export { argbToCss, KivoColors, type Argb, type KivoColorName } from "./colors.ts";
+export { KivoColors, type KivoColor, type KivoColorName } from "./colors.ts";
+export { customProperties, resolveCustomProperties } from "./custom-properties.ts";
 export {
   fontStack,
   kivoTextStyles,

@@ -1,28 +1,46 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { argbToCss, KivoColors, kivoTextStyles, textRoleClass, textRoles, type Argb } from "./index.ts";
+import {
+  customProperties,
+  KivoColors,
+  kivoTextStyles,
+  resolveCustomProperties,
+  textRoleClass,
+  textRoles,
+} from "./index.ts";
+import { themeCss as css } from "./testing.ts";
 
-const css = readFileSync(new URL("./theme.css", import.meta.url), "utf8");
-const kebab = (s: string) => s.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const kebab = (s: string) => s.replace(/[A-Z]|\d+/g, (c) => `-${c.toLowerCase()}`);
 const cssVar = (name: string) => new RegExp(`--${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
 
-describe("argbToCss", () => {
-  it.each<[Argb, string]>([
-    [0xff1c1c1e, "#1C1C1E"],
-    [0xff9747ff, "#9747FF"],
-    [0x99ebebf5, "rgba(235, 235, 245, 0.6)"],
-    [0x4d767680, "rgba(118, 118, 128, 0.302)"],
-    [0x00000000, "rgba(0, 0, 0, 0)"],
-  ])("%s is %s", (argb, expected) => {
-    expect(argbToCss(argb)).toBe(expected);
+describe("colour tokens", () => {
+  const declared = customProperties(css);
+  const colourProps = [...declared.keys()].filter((name) => name.startsWith("kivo-color-"));
+
+  it.each(Object.entries(KivoColors))("%s names a colour declared in theme.css", (name, value) => {
+    expect(value).toBe(`var(--kivo-color-${kebab(name)})`);
+    expect(declared.get(`kivo-color-${kebab(name)}`)).toMatch(
+      /^(#[0-9A-F]{6}|rgba\(\d+, \d+, \d+, [\d.]+\))$/,
+    );
+  });
+
+  it("has a token for every colour theme.css declares", () => {
+    const named = new Set<string>(Object.values(KivoColors));
+    expect(colourProps.filter((p) => !named.has(`var(--${p})`))).toEqual([]);
+  });
+
+  it("declares each colour once", () => {
+    const lines = css.split("\n").filter((l) => /^\s*--kivo-color-/.test(l));
+    expect(lines).toHaveLength(colourProps.length);
+  });
+
+  it("resolves nested references to their values", () => {
+    const props = customProperties(":root { --a: #FFFFFF; --b: var(--a); }");
+    expect(resolveCustomProperties("1px solid var(--b)", props)).toBe("1px solid #FFFFFF");
+    expect(resolveCustomProperties("var(--missing)", props)).toBe("var(--missing)");
   });
 });
 
-describe("theme.css mirrors the tokens", () => {
-  it.each(Object.entries(KivoColors))("colour %s", (name, argb) => {
-    expect(cssVar(`kivo-color-${kebab(name)}`)).toBe(argbToCss(argb));
-  });
-
+describe("theme.css mirrors the text roles", () => {
   it.each(textRoles)("text role %s", (role) => {
     const s = kivoTextStyles[role];
     const font = cssVar(`kivo-${kebab(role)}`);

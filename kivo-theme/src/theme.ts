@@ -1,45 +1,45 @@
-import { KivoColors, type Argb } from "./colors.ts";
+import { KivoColors, type KivoColor } from "./colors.ts";
 import { kivoTextStyles, type KivoTextStyle, type KivoTextRole } from "./text-styles.ts";
 
 export interface KivoBaseThemeData {
   readonly textTheme: Readonly<Record<KivoTextRole, KivoTextStyle>>;
   readonly textButton: { readonly label: KivoTextStyle; readonly borderRadius: number };
-  readonly selectionColor: Argb;
+  readonly selectionColor: KivoColor;
   readonly input: {
     readonly hint: KivoTextStyle;
-    readonly hintColor: Argb;
+    readonly hintColor: KivoColor;
     readonly borderWidth: number;
-    readonly borderColor: Argb;
-    readonly focusedBorderColor: Argb;
+    readonly borderColor: KivoColor;
+    readonly focusedBorderColor: KivoColor;
     readonly topCornerRadius: number;
   };
 }
 
 export interface KivoThemeData extends KivoBaseThemeData {
-  readonly background: Argb;
-  readonly textColor: Argb;
-  readonly iconColor: Argb;
-  readonly dividerColor: Argb;
-  readonly progress: { readonly color: Argb; readonly linearMinHeight: number };
+  readonly background: KivoColor;
+  readonly textColor: KivoColor;
+  readonly iconColor: KivoColor;
+  readonly dividerColor: KivoColor;
+  readonly progress: { readonly color: KivoColor; readonly linearMinHeight: number };
   readonly slider: {
     readonly trackHeight: number;
-    readonly activeTrackColor: Argb;
-    readonly inactiveTrackColor: Argb;
-    readonly valueIndicatorColor: Argb;
+    readonly activeTrackColor: KivoColor;
+    readonly inactiveTrackColor: KivoColor;
+    readonly valueIndicatorColor: KivoColor;
     readonly valueIndicatorText: KivoTextStyle;
-    readonly valueIndicatorTextColor: Argb;
+    readonly valueIndicatorTextColor: KivoColor;
   };
   readonly bottomBar: {
-    readonly background: Argb;
-    readonly selectedColor: Argb;
-    readonly unselectedColor: Argb;
+    readonly background: KivoColor;
+    readonly selectedColor: KivoColor;
+    readonly unselectedColor: KivoColor;
     readonly selectedLabel: KivoTextStyle;
     readonly unselectedLabel: KivoTextStyle;
   };
   readonly rail: {
-    readonly background: Argb;
-    readonly selectedIconColor: Argb;
-    readonly unselectedIconColor: Argb;
+    readonly background: KivoColor;
+    readonly selectedIconColor: KivoColor;
+    readonly unselectedIconColor: KivoColor;
     readonly selectedLabel: KivoTextStyle;
     readonly unselectedLabel: KivoTextStyle;
   };
@@ -49,10 +49,10 @@ export interface KivoPinTheme {
   readonly width: number;
   readonly height: number;
   readonly textStyle: KivoTextStyle;
-  readonly textColor: Argb;
+  readonly textColor: KivoColor;
   readonly borderWidth: number;
-  readonly borderColor: Argb;
-  readonly focusedBorderColor: Argb;
+  readonly borderColor: KivoColor;
+  readonly focusedBorderColor: KivoColor;
   readonly borderRadius: number;
 }
 

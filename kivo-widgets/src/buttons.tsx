@@ -1,12 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import {
-  argbToCss,
-  KivoColors,
-  type Argb,
-  type KivoTextStyle,
-  kivoTextStyles,
-  textStyleCss,
-} from "@kivo/theme";
+import { KivoColors, type KivoColor, type KivoTextStyle, kivoTextStyles, textStyleCss } from "@kivo/theme";
 import { ArrowBackIosRoundedIcon, CloseIcon } from "./icons.tsx";
 import { usePressColor } from "./press.ts";
 import { useKivoWidgetTexts } from "./widget-texts.tsx";
@@ -60,7 +53,7 @@ export function KivoBackButton({ onPressed, enabled = true }: KivoBackButtonProp
   const { color, handlers } = usePressColor(KivoColors.white, KivoColors.pressed, enabled);
   return (
     <TopIconButton label={texts.back} enabled={enabled} onPressed={onPressed} handlers={handlers}>
-      <ArrowBackIosRoundedIcon size={20} color={argbToCss(enabled ? color : KivoColors.transparent)} />
+      <ArrowBackIosRoundedIcon size={20} color={enabled ? color : KivoColors.transparent} />
     </TopIconButton>
   );
 }
@@ -92,10 +85,10 @@ export function KivoCloseButton({ onPressed, enabled = true, unavailable = false
           display: "inline-flex",
           padding: 4,
           borderRadius: "50%",
-          background: argbToCss(enabled ? KivoColors.closeCircle : KivoColors.transparent),
+          background: enabled ? KivoColors.closeCircle : KivoColors.transparent,
         }}
       >
-        <CloseIcon size={17} color={argbToCss(enabled ? color : KivoColors.transparent)} />
+        <CloseIcon size={17} color={enabled ? color : KivoColors.transparent} />
       </span>
     </TopIconButton>
   );
@@ -104,12 +97,12 @@ export function KivoCloseButton({ onPressed, enabled = true, unavailable = false
 export interface TappableProps {
   readonly onTap: () => void;
   readonly children?: ReactNode;
-  /** Resting background; cards use 0xFF2C2C2E, list rows transparent. */
-  readonly cardColor?: Argb;
-  /** Pressed background; cards use 0x4D767680, list rows 0x08FFFFFF. */
-  readonly cardHighlightColor?: Argb;
+  /** Resting background; cards use the surface colour, list rows transparent. */
+  readonly cardColor?: KivoColor;
+  /** Pressed background; cards use `cardPressed`, list rows `rowPressed`. */
+  readonly cardHighlightColor?: KivoColor;
   readonly borderRadius?: number;
-  readonly borderColor?: Argb;
+  readonly borderColor?: KivoColor;
   /** Accessible name when the content alone does not say what the tap does. */
   readonly label?: string;
   readonly disabled?: boolean;
@@ -140,8 +133,8 @@ export function Tappable({
       onClick={disabled ? undefined : onTap}
       {...handlers}
       style={{
-        background: argbToCss(color),
-        border: `1px solid ${argbToCss(borderColor)}`,
+        background: color,
+        border: `1px solid ${borderColor}`,
         borderRadius,
         ...style,
       }}
@@ -154,7 +147,7 @@ export function Tappable({
 export interface UnderlineButtonProps {
   readonly onTap: () => void;
   readonly text: string;
-  readonly pressedColor?: Argb;
+  readonly pressedColor?: KivoColor;
   readonly textStyle?: KivoTextStyle;
 }
 
@@ -165,7 +158,7 @@ export function UnderlineButton({
   textStyle = kivoTextStyles.labelMedium,
 }: UnderlineButtonProps) {
   const { color, isPressed, handlers } = usePressColor(KivoColors.white, pressedColor);
-  const css = argbToCss(color);
+  const css = color;
   return (
     <button
       type="button"
@@ -200,7 +193,7 @@ export function TextFieldClearButton({ value, onClear, iconSize = 16 }: TextFiel
       onClick={onClear}
       {...handlers}
     >
-      <CloseIcon size={iconSize} color={argbToCss(color)} />
+      <CloseIcon size={iconSize} color={color} />
     </button>
   );
 }

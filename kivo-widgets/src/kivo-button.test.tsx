@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { shownColour as shown } from "@kivo/theme/testing";
 import { KivoButton, KivoButtonType } from "./kivo-button.tsx";
 import { render, screen, touch } from "./test-support/index.tsx";
 
@@ -66,7 +67,7 @@ describe("KivoButton", () => {
   ])("%s colours", (type, background, foreground) => {
     render(<KivoButton onPressed={() => undefined} type={type} buttonText="Go" />);
     const button = screen.getByRole("button", { name: "Go" });
-    expect(button.style.background).toBe(background);
-    expect(button.style.color).toBe(foreground);
+    expect(shown(button.style.background)).toBe(background);
+    expect(shown(button.style.color)).toBe(foreground);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argbToCss, KivoColors, type Argb } from "@kivo/theme";
+import { KivoColors, type KivoColor } from "@kivo/theme";
 import { KivoSpinner } from "./spinner.tsx";
 
 export const KivoButtonType = {
@@ -9,7 +9,9 @@ export const KivoButtonType = {
 } as const;
 export type KivoButtonType = (typeof KivoButtonType)[keyof typeof KivoButtonType];
 
-export const kivoButtonColors: Readonly<Record<KivoButtonType, { background: Argb; foreground: Argb }>> = {
+export const kivoButtonColors: Readonly<
+  Record<KivoButtonType, { background: KivoColor; foreground: KivoColor }>
+> = {
   primary: { background: KivoColors.accent, foreground: KivoColors.white },
   secondaryLight: { background: KivoColors.white, foreground: KivoColors.black },
   danger: { background: KivoColors.error, foreground: KivoColors.white },
@@ -41,7 +43,7 @@ export function KivoButton({
   htmlType = "button",
 }: KivoButtonProps) {
   const { background, foreground } = kivoButtonColors[type];
-  const fg = argbToCss(foreground);
+  const fg = foreground;
   const trailing = isLoading ? <KivoSpinner size={16} strokeWidth={2} color={fg} /> : icon;
   const onPressedIfNotLoading = () => {
     if (!isLoading) onPressed();
@@ -55,7 +57,7 @@ export function KivoButton({
       aria-busy={isLoading || undefined}
       onClick={enabled ? onPressedIfNotLoading : undefined}
       style={{
-        background: argbToCss(background),
+        background: background,
         color: fg,
         opacity: enabled ? 1 : 0.5,
       }}

@@ -22,7 +22,7 @@
  *   buttonType (secondaryLight), buttonIcon (a forward chevron of 18; pass null for none).
  */
 import { useId, type ReactNode } from "react";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { ArrowForwardIosRoundedIcon } from "./icons.tsx";
 import { KivoButton, KivoButtonType } from "./kivo-button.tsx";
 import { useFocusableWhenScrollable } from "./scrollable-focus.ts";
@@ -99,7 +99,7 @@ export function KivoMainContainer({
     <Frame
       className="kivo-main-container"
       style={{
-        background: argbToCss(KivoColors.background),
+        background: KivoColors.background,
         borderTopLeftRadius: isModal ? 20 : 0,
         borderTopRightRadius: isModal ? 20 : 0,
         paddingBottom: safeAreaBottom ? "env(safe-area-inset-bottom, 0px)" : 0,
@@ -138,7 +138,7 @@ export function KivoMainContainer({
               key={errorText !== undefined ? "error" : "info"}
               className="kivo-body-small kivo-main-container-line"
               role={errorText !== undefined ? "alert" : "status"}
-              style={{ color: errorText !== undefined ? argbToCss(KivoColors.error) : undefined }}
+              style={{ color: errorText !== undefined ? KivoColors.error : undefined }}
             >
               {line}
             </p>

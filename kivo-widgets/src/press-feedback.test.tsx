@@ -1,5 +1,7 @@
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { KivoColors } from "@kivo/theme";
+import { shownColour as shown } from "@kivo/theme/testing";
 import { KivoBackButton, KivoCloseButton, Tappable, UnderlineButton } from "./buttons.tsx";
 import { render, screen, touch } from "./test-support/index.tsx";
 
@@ -13,9 +15,9 @@ interface PressCase {
   readonly pressed: string;
 }
 
-const bg = (el: HTMLElement) => el.style.background;
-const textColour = (el: HTMLElement) => el.style.color;
-const svgFill = (el: HTMLElement) => el.querySelector("path")?.getAttribute("fill") ?? "";
+const bg = (el: HTMLElement) => shown(el.style.background);
+const textColour = (el: HTMLElement) => shown(el.style.color);
+const svgFill = (el: HTMLElement) => shown(el.querySelector("path")?.getAttribute("fill") ?? "");
 
 const cases: PressCase[] = [
   {
@@ -29,7 +31,7 @@ const cases: PressCase[] = [
   {
     name: "Tappable (list row)",
     build: (a) => (
-      <Tappable onTap={a} cardColor={0x00000000} cardHighlightColor={0x08ffffff}>
+      <Tappable onTap={a} cardColor={KivoColors.transparent} cardHighlightColor={KivoColors.rowPressed}>
         Row
       </Tappable>
     ),
@@ -40,7 +42,7 @@ const cases: PressCase[] = [
   },
   {
     name: "UnderlineButton",
-    build: (a) => <UnderlineButton onTap={a} text="Resend code" pressedColor={0x99ebebf5} />,
+    build: (a) => <UnderlineButton onTap={a} text="Resend code" pressedColor={KivoColors.pressed} />,
     accessibleName: "Resend code",
     colourOf: textColour,
     resting: "rgb(255, 255, 255)",
@@ -69,15 +71,15 @@ describe.each(cases)("press feedback of $name", ({ build, accessibleName, colour
     const action = vi.fn();
     render(build(action));
     const button = screen.getByRole("button", { name: accessibleName });
-    expect(colourOf(button)).toBe(resting);
+    expect(colourOf(button)).toBe(shown(resting));
 
     touch.down(button);
-    expect(colourOf(button)).toBe(pressed);
+    expect(colourOf(button)).toBe(shown(pressed));
     expect(action).not.toHaveBeenCalled();
 
     touch.up(button);
     touch.click(button);
-    expect(colourOf(button)).toBe(resting);
+    expect(colourOf(button)).toBe(shown(resting));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
@@ -90,7 +92,7 @@ describe.each(cases)("press feedback of $name", ({ build, accessibleName, colour
     const button = screen.getByRole("button", { name: accessibleName });
     touch.down(button);
     endTouch(button);
-    expect(colourOf(button)).toBe(resting);
+    expect(colourOf(button)).toBe(shown(resting));
     expect(action).not.toHaveBeenCalled();
   });
 });

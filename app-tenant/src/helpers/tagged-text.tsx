@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import styles from "./tagged-text.module.css";
 
 /** A run of text, with the tag that encloses it when it has one. */
 export interface TaggedSegment {
@@ -55,22 +56,10 @@ export interface TaggedTextProps {
 }
 
 // Tappable spans read as part of the sentence: no button chrome, the surrounding font and colour.
-const inlineAction: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  letterSpacing: "inherit",
-  textAlign: "inherit",
-  cursor: "pointer",
-  display: "inline",
-};
 
 /** Links and actions inside running text get a full touch area around their words. */
-function touchTarget(className: string | undefined): string {
-  return className === undefined ? "kivo-touch-target" : `kivo-touch-target ${className}`;
+function touchTarget(own: string | undefined, className: string | undefined): string {
+  return ["kivo-touch-target", own, className].filter((c) => c !== undefined).join(" ");
 }
 
 function renderSegment(segment: TaggedSegment, index: number, tags: TaggedTextProps["tags"]): ReactNode {
@@ -82,8 +71,8 @@ function renderSegment(segment: TaggedSegment, index: number, tags: TaggedTextPr
       <a
         key={index}
         href={href}
-        className={touchTarget(className)}
-        style={{ color: "inherit", ...style }}
+        className={touchTarget(styles.link, className)}
+        style={style}
         aria-label={label}
         onClick={onPress}
       >
@@ -96,8 +85,8 @@ function renderSegment(segment: TaggedSegment, index: number, tags: TaggedTextPr
       <button
         key={index}
         type="button"
-        className={touchTarget(className)}
-        style={{ ...inlineAction, ...style }}
+        className={touchTarget(styles.action, className)}
+        style={style}
         aria-label={label}
         onClick={onPress}
       >

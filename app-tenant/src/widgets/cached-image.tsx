@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { imageCacheKey, peekImage, reloadImage, requestImage, subscribeImage } from "./image-cache.ts";
+import styles from "./cached-image.module.css";
 
 export interface CachedImageProps {
   readonly url: string;
@@ -9,14 +10,13 @@ export interface CachedImageProps {
   readonly alt: string;
   /** How the picture fills its box. Default "cover". */
   readonly fit?: "cover" | "contain" | "fitWidth";
-  /** CSS object-position, e.g. "top right". */
-  readonly position?: string;
+  /** "end": a cropped picture keeps its right side in view. */
+  readonly position?: "end";
   /** Shown while loading; a plain dark box by default. */
   readonly placeholder?: ReactNode;
   /** Shown when the picture cannot be loaded; an empty box by default. */
   readonly errorView?: ReactNode;
   readonly className?: string;
-  readonly style?: CSSProperties;
 }
 
 /** A network picture held in the app's image cache, with a placeholder while loading and an error state. */
@@ -29,7 +29,6 @@ export function CachedImage({
   placeholder,
   errorView,
   className,
-  style,
 }: CachedImageProps) {
   const key = cacheKey ?? imageCacheKey(url);
   const subscribe = useCallback((l: () => void) => subscribeImage(key, l), [key]);
@@ -39,7 +38,8 @@ export function CachedImage({
     requestImage(url, key);
   }, [url, key]);
 
-  const boxClass = className ? `kivo-cached-image ${className}` : "kivo-cached-image";
+  // kivo-cached-image: the name a caller's style sheet sizes the picture by.
+  const boxClass = `${styles.cachedImage} kivo-cached-image${className ? ` ${className}` : ""}`;
   if (entry?.state === "loaded") {
     return (
       <img
@@ -49,13 +49,8 @@ export function CachedImage({
         decoding="async"
         draggable={false}
         onError={() => reloadImage(url, key)}
-        style={{
-          objectFit: fit === "fitWidth" ? undefined : fit,
-          width: "100%",
-          height: fit === "fitWidth" ? "auto" : "100%",
-          objectPosition: position,
-          ...style,
-        }}
+        data-fit={fit}
+        data-position={position}
       />
     );
   }
@@ -67,9 +62,8 @@ export function CachedImage({
       aria-label={alt || undefined}
       aria-busy={!failed || undefined}
       data-state={failed ? "error" : "loading"}
-      style={style}
     >
-      {failed ? (errorView ?? null) : (placeholder ?? <div className="kivo-cached-image-placeholder" />)}
+      {failed ? (errorView ?? null) : (placeholder ?? <div className={styles.placeholder} />)}
     </div>
   );
 }

@@ -1,5 +1,8 @@
 // The app's own icons, each drawn once here so nothing is fetched; base icons come from @kivo/widgets.
+import type { CSSProperties } from "react";
+import { KivoColors } from "@kivo/theme";
 import { svgIcon } from "@kivo/widgets";
+import styles from "./icons.module.css";
 
 // Account menu
 export const LogoutIcon = svgIcon(
@@ -19,7 +22,7 @@ export const DashIcon = svgIcon("M5 10.5h14v3H5z");
 
 /** A tick; in the brand purple unless told otherwise. */
 export const CheckIcon = svgIcon("M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41L9 16.17Z", {
-  color: "#9747FF",
+  color: KivoColors.accent,
 });
 
 export const FlashOnIcon = svgIcon("M7 2v11h3v9l7-12h-4l4-8z");
@@ -80,19 +83,14 @@ export function AssetIcon({
   const url = assetUrl(path);
   if (color === undefined)
     return <img src={url} alt="" width={size} height={size} aria-hidden="true" draggable={false} />;
-  const mask = `url("${url}") center / contain no-repeat`;
+  // Absolute: a url() passed in a custom property would resolve against the style sheet, not the page.
+  const mask = `url("${new URL(url, document.baseURI).href}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
-      style={{
-        display: "inline-block",
-        flex: "none",
-        width: size,
-        height: size,
-        background: color,
-        mask,
-        WebkitMask: mask,
-      }}
+      className={styles.tinted}
+      // The picture, its size and its colour are the caller's.
+      style={{ "--icon-size": `${size}px`, "--icon-colour": color, "--icon-mask": mask } as CSSProperties}
     />
   );
 }

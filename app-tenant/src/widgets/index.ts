@@ -1,5 +1,3 @@
-import "./widgets.css";
-
 export { KivoSlider } from "./kivo-slider.tsx";
 export { MessageScreenContainer } from "./message-screen-container.tsx";
 export { Video } from "./video.tsx";
@@ -8,6 +6,7 @@ export { KivoLoadingIndicator } from "./kivo-loading-indicator.tsx";
 export { CachedImage } from "./cached-image.tsx";
 export { clearImageCache, imageCacheKey, setImageLoader } from "./image-cache.ts";
 export { PinField } from "./pin-field.tsx";
+export { Switch } from "./switch.tsx";
 export {
   AssetIcon,
   assetUrl,

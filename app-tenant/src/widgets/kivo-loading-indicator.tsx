@@ -1,4 +1,5 @@
 import { useKivoWidgetTexts } from "@kivo/widgets";
+import styles from "./kivo-loading-indicator.module.css";
 
 export interface KivoLoadingIndicatorProps {
   /** Accessible name; defaults to "Loading" in the current language. */
@@ -9,8 +10,8 @@ export interface KivoLoadingIndicatorProps {
 export function KivoLoadingIndicator({ label }: KivoLoadingIndicatorProps) {
   const texts = useKivoWidgetTexts();
   return (
-    <div className="kivo-loading-indicator" role="progressbar" aria-label={label ?? texts.loading}>
-      <div className="kivo-loading-indicator-bar" />
+    <div className={styles.loadingIndicator} role="progressbar" aria-label={label ?? texts.loading}>
+      <div className={styles.bar} />
     </div>
   );
 }

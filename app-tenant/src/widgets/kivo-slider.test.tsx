@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 function thumbText(container: HTMLElement): string {
-  return container.querySelector(".kivo-slider-thumb-text")?.textContent ?? "";
+  return container.querySelector(".thumbText")?.textContent ?? "";
 }
 
 describe("KivoSlider rounding", () => {

@@ -1,6 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
-import { argbToCss, KivoColors, KivoTheme, textStyleCss, type KivoTextStyle } from "@kivo/theme";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from "react";
+import { KivoTheme, textRoleClass, type KivoTextRole } from "@kivo/theme";
 import { Debouncer } from "../helpers/debouncer.ts";
+import styles from "./kivo-slider.module.css";
 
 const sliderTheme = KivoTheme.defaultTheme.slider;
 
@@ -13,31 +22,29 @@ export interface KivoTrackShapeProps {
 
 /** The slider's rounded track: active part in the accent colour, inactive part white, same height. */
 export function KivoTrackShape({ position, inverted = false }: KivoTrackShapeProps) {
-  const active = argbToCss(inverted ? sliderTheme.inactiveTrackColor : sliderTheme.activeTrackColor);
-  const inactive = argbToCss(inverted ? sliderTheme.activeTrackColor : sliderTheme.inactiveTrackColor);
+  const active = inverted ? sliderTheme.inactiveTrackColor : sliderTheme.activeTrackColor;
+  const inactive = inverted ? sliderTheme.activeTrackColor : sliderTheme.inactiveTrackColor;
   const pct = `${Math.min(1, Math.max(0, position)) * 100}%`;
   return (
     <div
-      className="kivo-slider-track"
+      className={styles.track}
       aria-hidden="true"
-      style={{
-        height: sliderTheme.trackHeight,
-        borderRadius: sliderTheme.trackHeight / 2,
-        background: `linear-gradient(to right, ${active} 0 ${pct}, ${inactive} ${pct} 100%)`,
-      }}
+      // Where the thumb is: the value the customer is choosing.
+      style={{ "--track-split": pct, "--track-before": active, "--track-after": inactive } as CSSProperties}
     />
   );
 }
 
 export interface KivoSliderThumbProps {
-  readonly textStyle: KivoTextStyle;
+  /** The label's text role. */
+  readonly textRole: KivoTextRole;
   /** Text of a thumb position between 0 and 1. */
   readonly labelFor: (position: number) => string;
   readonly position: number;
 }
 
 /** A white rounded box 1.2 times the size of its label, centred on the thumb position. */
-export function KivoSliderThumb({ textStyle, labelFor, position }: KivoSliderThumbProps) {
+export function KivoSliderThumb({ textRole, labelFor, position }: KivoSliderThumbProps) {
   const text = labelFor(position);
   const textRef = useRef<HTMLSpanElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -47,15 +54,22 @@ export function KivoSliderThumb({ textStyle, labelFor, position }: KivoSliderThu
     const width = text === "" ? 0 : el.offsetWidth * 1.2;
     const height = text === "" ? 0 : el.offsetHeight * 1.2;
     setBox((b) => (b.width === width && b.height === height ? b : { width, height }));
-  }, [text, textStyle]);
+  }, [text, textRole]);
   return (
-    <div className="kivo-slider-thumb" aria-hidden="true" style={{ left: `${position * 100}%` }}>
-      <div className="kivo-slider-thumb-box" style={{ width: box.width, height: box.height }} />
-      <span
-        ref={textRef}
-        className="kivo-slider-thumb-text"
-        style={{ ...textStyleCss(textStyle), color: argbToCss(KivoColors.surface) }}
-      >
+    // The thumb sits at the chosen value; its box is measured around the label it shows.
+    <div
+      className={styles.thumb}
+      aria-hidden="true"
+      style={
+        {
+          "--slider-position": `${position * 100}%`,
+          "--thumb-width": `${box.width}px`,
+          "--thumb-height": `${box.height}px`,
+        } as CSSProperties
+      }
+    >
+      <div className={styles.thumbBox} />
+      <span ref={textRef} className={`${textRoleClass(textRole)} ${styles.thumbText} kivo-slider-thumb-text`}>
         {text}
       </span>
     </div>
@@ -66,7 +80,7 @@ export interface KivoSliderProps {
   /** Current step, 0 to maxValue. */
   readonly value: number;
   readonly maxValue?: number;
-  readonly labelStyle?: KivoTextStyle;
+  readonly labelRole?: KivoTextRole;
   /** Called with the new step, only when it differs from `value`. */
   readonly onChanged: (value: number) => void;
   /** Text of a step. */
@@ -87,7 +101,7 @@ export const afterDragDelayMs = 120;
 export function KivoSlider({
   value,
   maxValue = 47,
-  labelStyle = sliderTheme.valueIndicatorText,
+  labelRole = "labelLarge",
   onChanged,
   labelFor,
   inverted = false,
@@ -179,7 +193,7 @@ export function KivoSlider({
   const bubbleText = labelFor(value);
   return (
     <div
-      className="kivo-slider"
+      className={styles.slider}
       role="slider"
       tabIndex={0}
       aria-label={label}
@@ -194,28 +208,22 @@ export function KivoSlider({
       onLostPointerCapture={dragEnd}
       onKeyDown={onKeyDown}
     >
-      <div ref={trackRef} className="kivo-slider-rail">
+      <div ref={trackRef} className={styles.rail}>
         <KivoTrackShape position={position} inverted={inverted} />
         <KivoSliderThumb
-          textStyle={labelStyle}
+          textRole={labelRole}
           position={position}
           labelFor={(p) => (thumbLabelHidden ? "" : labelFor(Math.round(p * maxValue)))}
         />
         {isDragging ? (
           <div
-            className="kivo-slider-bubble"
+            className={styles.bubble}
             data-testid="slider-bubble"
             aria-hidden="true"
-            style={{ left: `${position * 100}%` }}
+            // Follows the thumb while it is dragged.
+            style={{ "--slider-position": `${position * 100}%` } as CSSProperties}
           >
-            <span
-              style={{
-                ...textStyleCss(sliderTheme.valueIndicatorText),
-                color: argbToCss(sliderTheme.valueIndicatorTextColor),
-              }}
-            >
-              {bubbleText}
-            </span>
+            <span className="kivo-label-large">{bubbleText}</span>
           </div>
         ) : null}
       </div>

@@ -1,4 +1,5 @@
 import { ArrowForwardIosRoundedIcon, KivoButton, KivoButtonType } from "@kivo/widgets";
+import styles from "./message-screen-container.module.css";
 
 export interface MessageScreenContainerProps {
   readonly title: string;
@@ -17,14 +18,15 @@ export function MessageScreenContainer({
   showButtonIcon = false,
 }: MessageScreenContainerProps) {
   return (
-    <main className="kivo-message-screen">
-      <div className="kivo-message-screen-upper">
-        <h1 className="kivo-display-medium kivo-message-screen-title">{title}</h1>
+    <main className={styles.messageScreen}>
+      <div className={styles.upper}>
+        <h1 className={`kivo-display-medium ${styles.title}`}>{title}</h1>
+        {/* kivo-message-screen-message: the name a screen's style sheet reaches the message by. */}
         {message !== undefined ? (
-          <p className="kivo-body-medium kivo-message-screen-message">{message}</p>
+          <p className={`kivo-body-medium ${styles.message} kivo-message-screen-message`}>{message}</p>
         ) : null}
       </div>
-      <div className="kivo-message-screen-button">
+      <div className={styles.button}>
         <KivoButton
           type={KivoButtonType.primary}
           enabled

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent, type Ref } from "react";
-import { argbToCss, defaultPinTheme, textStyleCss } from "@kivo/theme";
+import styles from "./pin-field.module.css";
 
 export interface PinFieldProps {
   /** Number of cells (5 for the SMS code, 4 for the start code). */
@@ -71,30 +71,22 @@ export function PinField({
     else if (inputRef) inputRef.current = el;
   };
 
-  const t = defaultPinTheme;
   const activeIndex = Math.min(value.length, length - 1);
   return (
-    <div className="kivo-pin-field" data-layout={layout} data-disabled={disabled || undefined}>
-      <div className="kivo-pin-cells" aria-hidden="true">
+    <div className={styles.field} data-layout={layout} data-disabled={disabled || undefined}>
+      <div className={styles.cells} aria-hidden="true">
         {Array.from({ length }, (_, i) => {
           const digit = value[i];
           const isFocused = focused && !readOnly && !disabled && i === activeIndex;
           return (
             <div
               key={i}
-              className="kivo-pin-cell"
+              // kivo-pin-cell: the name the journeys find the cells by.
+              className={`${styles.cell} kivo-pin-cell kivo-headline-medium`}
               data-focused={isFocused || undefined}
-              style={{
-                width: t.width,
-                height: t.height,
-                borderRadius: t.borderRadius,
-                border: `${t.borderWidth}px solid ${argbToCss(isFocused ? t.focusedBorderColor : t.borderColor)}`,
-                color: argbToCss(t.textColor),
-                ...textStyleCss(t.textStyle),
-              }}
             >
               {digit !== undefined ? (
-                <span key={`${i}-${digit}`} className="kivo-pin-digit">
+                <span key={`${i}-${digit}`} className={styles.digit}>
                   {digit}
                 </span>
               ) : null}
@@ -104,7 +96,7 @@ export function PinField({
       </div>
       <input
         ref={setRefs}
-        className="kivo-pin-input"
+        className={styles.input}
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"

@@ -1,12 +1,13 @@
-import type { ReactNode } from "react";
-import { argbToCss, type Argb } from "@kivo/theme";
+import type { CSSProperties, ReactNode } from "react";
+import { type KivoColor } from "@kivo/theme";
+import styles from "./round-icon.module.css";
 
 export interface RoundIconProps {
   /** Receives its drawing size (size / 2) and colour. */
   readonly icon: (size: number, color: string) => ReactNode;
   readonly size: number;
-  readonly backgroundColor: Argb;
-  readonly iconColor: Argb;
+  readonly backgroundColor: KivoColor;
+  readonly iconColor: KivoColor;
   /** Accessible name; without it the badge is decoration. */
   readonly label?: string;
 }
@@ -15,23 +16,25 @@ export interface RoundIconProps {
 export function RoundIcon({ icon, size, backgroundColor, iconColor, label }: RoundIconProps) {
   return (
     <span
-      className="kivo-round-icon"
+      className={styles.roundIcon}
       {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}
-      style={{
-        width: size,
-        height: size,
-        padding: size / 4,
-        background: argbToCss(backgroundColor),
-      }}
+      // Each caller draws its badge at its own size and in its own colour.
+      style={
+        {
+          "--round-icon-size": `${size}px`,
+          "--round-icon-padding": `${size / 4}px`,
+          "--round-icon-background": backgroundColor,
+        } as CSSProperties
+      }
     >
-      {icon(size / 2, argbToCss(iconColor))}
+      {icon(size / 2, iconColor)}
     </span>
   );
 }
 
 RoundIcon.fromIconData = (
-  backgroundColor: Argb,
-  iconColor: Argb,
+  backgroundColor: KivoColor,
+  iconColor: KivoColor,
   icon: (size: number, color: string) => ReactNode,
   size: number,
   label?: string,

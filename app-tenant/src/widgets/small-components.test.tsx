@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { render, screen, touch } from "@kivo/widgets/test-support";
+import { KivoColors } from "@kivo/theme";
+import { shownColour } from "@kivo/theme/testing";
 import { MessageScreenContainer } from "./message-screen-container.tsx";
 import { RoundIcon } from "./round-icon.tsx";
 
@@ -19,7 +21,7 @@ describe("MessageScreenContainer", () => {
       />,
     );
     expect(screen.getByRole("heading", { name: "Thank you!" })).toBeInTheDocument();
-    expect(container.querySelector(".kivo-message-screen-upper")?.children).toHaveLength(texts);
+    expect(container.querySelector(".upper")?.children).toHaveLength(texts);
     touch.tap(screen.getByRole("button", { name: "Back home" }));
     expect(onButtonPressed).toHaveBeenCalledTimes(1);
   });
@@ -31,11 +33,12 @@ describe("RoundIcon", () => {
     [22, 11, "5.5px"],
   ])("a badge of %i draws its icon at %i with a margin of %s", (size, iconSize, padding) => {
     const drawn = vi.fn((s: number, color: string) => <svg width={s} height={s} fill={color} />);
-    render(RoundIcon.fromIconData(0xffffffff, 0xff000000, drawn, size, "Flash"));
+    render(RoundIcon.fromIconData(KivoColors.white, KivoColors.black, drawn, size, "Flash"));
     const badge = screen.getByRole("img", { name: "Flash" });
-    expect(drawn).toHaveBeenCalledWith(iconSize, "#000000");
-    expect(badge.style.width).toBe(`${size}px`);
-    expect(badge.style.padding).toBe(padding);
-    expect(badge.style.background).toBe("rgb(255, 255, 255)");
+    expect(drawn).toHaveBeenCalledWith(iconSize, expect.any(String));
+    expect(shownColour(drawn.mock.calls[0]?.[1] ?? "")).toBe(shownColour("#000000"));
+    expect(badge.style.getPropertyValue("--round-icon-size")).toBe(`${size}px`);
+    expect(badge.style.getPropertyValue("--round-icon-padding")).toBe(padding);
+    expect(shownColour(badge.style.getPropertyValue("--round-icon-background"))).toBe("rgb(255, 255, 255)");
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { prefersReducedMotion } from "../helpers/reduced-motion.ts";
+import styles from "./video.module.css";
 
 export interface VideoProps {
   /** Path of a video among the app's assets, e.g. "assets/videos/tesla-desert.mp4". */
@@ -38,7 +39,7 @@ export function Video({ assetPath }: VideoProps) {
     };
   }, [assetPath]);
   return (
-    <div className="kivo-video" aria-hidden="true">
+    <div className={styles.video} aria-hidden="true">
       <video
         ref={ref}
         src={assetUrl(assetPath)}
@@ -50,7 +51,7 @@ export function Video({ assetPath }: VideoProps) {
         disablePictureInPicture
         onLoadedData={() => setLoaded(true)}
         data-loaded={loaded || undefined}
-        className="kivo-video-element"
+        className={styles.element}
       />
     </div>
   );

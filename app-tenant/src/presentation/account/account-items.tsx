@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { User } from "@kivo/api-client";
-import { KivoColors, type Argb } from "@kivo/theme";
+import { KivoColors, type KivoColor } from "@kivo/theme";
 import type { L10n } from "../../l10n/index.ts";
 
 import { AccountItemId } from "./account-item-id.ts";
@@ -16,11 +16,11 @@ export interface AccountItem {
   readonly showsArrow: boolean;
   /** Extra space above the row. */
   readonly topMargin: number;
-  readonly borderColor: Argb;
+  readonly borderColor: KivoColor;
 }
 
-const yellow: Argb = 0xffffeb3b;
-const white = "#FFFFFF";
+const yellow: KivoColor = KivoColors.admin;
+const white = KivoColors.white;
 
 function asset(name: string): ReactNode {
   return <AssetIcon path={`assets/icons/${name}`} size={20} color={white} />;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, screen, touch, within } from "@kivo/widgets/test-support";
+import { shownColour } from "@kivo/theme/testing";
 import type { AccountItemId } from "./account-items.tsx";
 import { AccountScreen } from "./account-screen.tsx";
 import { whatsappBotDefaultMessageUri } from "../../env.ts";
@@ -48,9 +49,16 @@ describe("account menu", () => {
     expect(labels(bottomList ?? document.body)).toEqual(bottom);
     if (admin === true) {
       // Yellow border on the test menu row only.
-      expect(screen.getByRole("button", { name: "Test Menu" }).style.border).toContain("rgb(255, 235, 59)");
+      expect(shownColour(screen.getByRole("button", { name: "Test Menu" }).style.border, "border")).toContain(
+        "rgb(255, 235, 59)",
+      );
     }
-    expect(screen.getByRole("button", { name: "Sign out" }).closest("li")?.style.marginTop).toBe("40px");
+    expect(
+      screen
+        .getByRole("button", { name: "Sign out" })
+        .closest("li")
+        ?.style.getPropertyValue("--row-space-above"),
+    ).toBe("40px");
   });
 
   it("hands every row but the deletion to the route table", async () => {

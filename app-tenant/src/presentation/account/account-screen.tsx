@@ -1,3 +1,5 @@
+import { KivoColors } from "@kivo/theme";
+import type { CSSProperties } from "react";
 import {
   KivoButton,
   KivoButtonType,
@@ -14,7 +16,7 @@ import { operations, useServerCall } from "../../services/server-state/index.ts"
 import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { AccountItemId, bottomAccountItems, topAccountItems, type AccountItem } from "./account-items.tsx";
 import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
-import "./account.css";
+import styles from "./account-screen.module.css";
 
 export interface AccountScreenProps {
   readonly onItemPressed: (id: AccountItemId) => void;
@@ -22,11 +24,16 @@ export interface AccountScreenProps {
 
 function AccountRow({ item, onPressed }: { readonly item: AccountItem; readonly onPressed: () => void }) {
   return (
-    <li style={{ marginTop: item.topMargin }} data-item={item.id}>
-      <Tappable onTap={onPressed} borderRadius={10} borderColor={item.borderColor} className="account-row">
+    <li
+      // Rows set apart from the one above say so in the item list, admin rows included.
+      style={{ "--row-space-above": `${item.topMargin}px` } as CSSProperties}
+      className={styles.item}
+      data-item={item.id}
+    >
+      <Tappable onTap={onPressed} borderRadius={10} borderColor={item.borderColor} className={styles.row}>
         {item.icon}
-        <span className="kivo-label-medium account-row-label">{item.label}</span>
-        {item.showsArrow ? <ArrowForwardIosRoundedIcon size={17} color="#FFFFFF" /> : null}
+        <span className={`kivo-label-medium ${styles.rowLabel}`}>{item.label}</span>
+        {item.showsArrow ? <ArrowForwardIosRoundedIcon size={17} color={KivoColors.white} /> : null}
       </Tappable>
     </li>
   );
@@ -51,12 +58,12 @@ function DeleteAccountBottomSheet({ onClose, onAccountDeleted }: DeleteAccountBo
   };
 
   return (
-    <div className="account-delete-sheet">
+    <div className={styles.deleteSheet}>
       <TopBar title={l10n.deleteAccountTitle} onClosePressed={onClose} />
-      <div className="account-delete-content">
-        <p className="kivo-body-small account-delete-warning">{l10n.deleteAccountWarning}</p>
-        {error !== undefined && <p className="kivo-body-small account-delete-error">{error}</p>}
-        <div className="account-delete-buttons">
+      <div className={styles.deleteContent}>
+        <p className={`kivo-body-small ${styles.deleteWarning}`}>{l10n.deleteAccountWarning}</p>
+        {error !== undefined && <p className={`kivo-body-small ${styles.deleteError}`}>{error}</p>}
+        <div className={styles.deleteButtons}>
           <KivoButton
             type={KivoButtonType.secondaryLight}
             buttonText={l10n.deleteAccountCancel}
@@ -100,19 +107,19 @@ export function AccountScreen({ onItemPressed }: AccountScreenProps) {
     <KivoMainContainer
       topBarTitle={l10n.accountSettingsTitle}
       body={
-        <div className="account-body">
-          <ul className="account-group">
+        <div className={styles.body}>
+          <ul className={styles.group}>
             {topAccountItems(l10n).map((item) => (
               <AccountRow key={item.id} item={item} onPressed={() => onAccountItemPressed(item.id)} />
             ))}
           </ul>
-          <div className="account-spacer" />
-          <ul className="account-group account-group-bottom">
+          <div className={styles.spacer} />
+          <ul className={`${styles.group} ${styles.groupBottom}`}>
             {bottomAccountItems(l10n, user).map((item) => (
               <AccountRow key={item.id} item={item} onPressed={() => onAccountItemPressed(item.id)} />
             ))}
           </ul>
-          <div className="account-contact">
+          <div className={styles.contact}>
             <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
           </div>
         </div>

@@ -5,7 +5,7 @@ import { dateFormat } from "../../helpers/date-helpers.ts";
 import { ContactReason } from "../../helpers/whatsapp-helper.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
-import "./account.css";
+import styles from "./contact-information-screen.module.css";
 
 export interface ContactInformationScreenProps {
   readonly onBack: () => void;
@@ -35,11 +35,11 @@ export function ContactInformationScreen({ onBack }: ContactInformationScreenPro
       buttonText={l10n.contactInformationModify}
       onButtonPressed={() => void openWhatsApp(ContactReason.contactModification)}
       body={
-        <dl className="contact-info-body">
+        <dl className={styles.body}>
           {rows.map((row) => (
-            <div key={row.label} className="contact-info-row">
+            <div key={row.label} className={styles.row}>
               <dt className="kivo-label-medium">{row.label}</dt>
-              <dd className="kivo-label-large contact-info-value">{row.value}</dd>
+              <dd className={`kivo-label-large ${styles.value}`}>{row.value}</dd>
             </div>
           ))}
         </dl>

@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { argbToCss, KivoColors } from "@kivo/theme";
-import { KivoMainContainer, usePressColor } from "@kivo/widgets";
+import { KivoMainContainer } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
-import "./account.css";
+import { Switch } from "../../widgets/index.ts";
+import styles from "./profile-screen.module.css";
 
 export interface ProfileScreenProps {
   readonly onBack: () => void;
@@ -20,7 +20,6 @@ export function ProfileScreen({ onBack }: ProfileScreenProps) {
   const isUpdating = saveUser.isPending;
   const error =
     saveUser.error === undefined ? undefined : failureText(saveUser.error, l10n.serverMaintenance, l10n);
-  const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed, !isUpdating);
 
   const updateAlreadyDroveEv = async (value: boolean) => {
     if (isUpdating) return;
@@ -36,24 +35,15 @@ export function ProfileScreen({ onBack }: ProfileScreenProps) {
       onBackPressed={onBack}
       errorText={error}
       body={
-        <div className="profile-body">
-          <button
-            type="button"
-            role="switch"
-            aria-checked={alreadyDroveEv}
-            aria-disabled={isUpdating || undefined}
-            aria-busy={isUpdating || undefined}
-            className="profile-card"
-            onClick={() => void updateAlreadyDroveEv(!alreadyDroveEv)}
-            {...handlers}
-            style={{ background: argbToCss(color) }}
+        <div className={styles.body}>
+          <Switch
+            checked={alreadyDroveEv}
+            busy={isUpdating}
+            onChange={(value) => void updateAlreadyDroveEv(value)}
           >
-            <span className="kivo-body-medium profile-card-text">{l10n.profileAlreadyDroveEv}</span>
-            <span className="profile-switch" data-on={alreadyDroveEv || undefined} aria-hidden="true">
-              <span className="profile-switch-thumb" />
-            </span>
-          </button>
-          <p className="kivo-body-small profile-note">{l10n.profileNote}</p>
+            {l10n.profileAlreadyDroveEv}
+          </Switch>
+          <p className={`kivo-body-small ${styles.note}`}>{l10n.profileNote}</p>
         </div>
       }
     />

@@ -1,10 +1,10 @@
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { ArrowForwardIosRoundedIcon, KivoMainContainer, Tappable } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
-import "./account.css";
+import styles from "./test-menu-screen.module.css";
 
 export interface TestMenuScreenProps {
   readonly onBack: () => void;
@@ -35,14 +35,14 @@ export function TestMenuScreen({ onBack, onContactInformationErased }: TestMenuS
             onTap={erase}
             cardColor={KivoColors.transparent}
             cardHighlightColor={KivoColors.rowPressed}
-            className="test-menu-row"
+            className={styles.row}
           >
-            <span className="kivo-label-medium test-menu-label">
+            <span className={`kivo-label-medium ${styles.label}`}>
               {l10n.testMenuReinitializeContactInformation}
             </span>
-            <ArrowForwardIosRoundedIcon size={17} color={argbToCss(KivoColors.secondary)} />
+            <ArrowForwardIosRoundedIcon size={17} color={KivoColors.secondary} />
           </Tappable>
-          <div className="test-menu-divider" />
+          <div className={styles.divider} />
         </div>
       }
     />

@@ -6,7 +6,9 @@ import type { BookingResultsScreenProps } from "./results/booking-results-screen
 import type { CarSpecificationsScreenProps } from "./specifications/car-specifications-screen.tsx";
 import type { BookingSummaryScreenProps } from "./summary/booking-summary-screen.tsx";
 import { KivoSpinner } from "@kivo/widgets";
+import { KivoColors } from "@kivo/theme";
 import { retryingLazy } from "../../helpers/retrying-lazy.tsx";
+import styles from "./lazy-screens.module.css";
 
 // The screens after home are loaded when first opened, so the first screen draws sooner.
 const LazyResults = retryingLazy(() =>
@@ -26,16 +28,8 @@ const LazyThanks = retryingLazy(() =>
 
 function Loading(): ReactNode {
   return (
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "center",
-        padding: 40,
-        background: "#1C1C1E",
-        minHeight: "100%",
-      }}
-    >
-      <KivoSpinner size={24} strokeWidth={2} color="#9747FF" />
+    <div className={styles.loading}>
+      <KivoSpinner size={24} strokeWidth={2} color={KivoColors.accent} />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { operations, useServerCall } from "../../services/server-state/index.ts"
 import { createSmsAutofill } from "../../services/platform/sms-autofill.ts";
 import type { SmsAutofill } from "../../services/platform/sms-autofill.ts";
 import { PinField } from "../../widgets/index.ts";
-import "./connect.css";
+import styles from "./enter-mobile-code-screen.module.css";
 
 export interface EnterMobileCodeScreenProps {
   readonly mobileNumberE164: string;
@@ -108,7 +108,7 @@ export function EnterMobileCodeScreen({
       title={`${l10n.enterMobileCodeTitle}${mobileNumberDisplay}`}
       errorText={errorText}
       header={
-        <div className="connect-code-header">
+        <div className={styles.codeHeader}>
           <PinField
             length={CODE_LENGTH}
             value={code}
@@ -126,15 +126,20 @@ export function EnterMobileCodeScreen({
             layout="spread"
             invalid={errorText !== undefined}
           />
-          <div className="connect-resend-row">
+          <div className={styles.resendRow}>
             <UnderlineButton
               text={l10n.enterMobileCodeResend}
               pressedColor={KivoColors.pressed}
               onTap={() => void requestNewCode()}
             />
             {resend.isPending ? (
-              <span className="connect-resend-spinner">
-                <KivoSpinner size={11} strokeWidth={1.2} color="#fff" label={l10n.enterMobileCodeResend} />
+              <span className={styles.resendSpinner}>
+                <KivoSpinner
+                  size={11}
+                  strokeWidth={1.2}
+                  color={KivoColors.white}
+                  label={l10n.enterMobileCodeResend}
+                />
               </span>
             ) : null}
           </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { ChangeEvent, KeyboardEvent } from "react";
 import { ApiError } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, showBottomSheet, Tappable, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
@@ -15,7 +15,7 @@ import { CountryFlag } from "./country-flag.tsx";
 import { onNoticeForNumberScreen, rememberedNumber, takeNoticeForNumberScreen } from "./sign-in-memory.ts";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
-import "./connect.css";
+import styles from "./enter-mobile-number-screen.module.css";
 
 export interface EnterMobileNumberScreenProps {
   readonly onBackPressed: () => void;
@@ -157,11 +157,11 @@ export function EnterMobileNumberScreen({
   const openCountrySheet = async () => {
     const chosen = await showBottomSheet<RegionRecord>(
       ({ close, titleId }) => (
-        <div className="connect-country-sheet">
-          <h2 id={titleId} className="connect-visually-hidden">
+        <div className={styles.countrySheet}>
+          <h2 id={titleId} className={styles.visuallyHidden}>
             {l10n.enterMobileNumberCountryList}
           </h2>
-          <ul className="connect-country-list">
+          <ul className={styles.countryList}>
             {regions.map((region) => (
               <li key={region.regionCode}>
                 <Tappable
@@ -170,9 +170,9 @@ export function EnterMobileNumberScreen({
                   cardHighlightColor={KivoColors.surface}
                   label={`${region.countryName} +${region.callingCode}`}
                 >
-                  <span className="connect-country-row">
+                  <span className={styles.countryRow}>
                     <CountryFlag regionCode={region.regionCode} />
-                    <span className="kivo-label-large connect-country-name">{region.countryName}</span>
+                    <span className={`kivo-label-large ${styles.countryName}`}>{region.countryName}</span>
                     <span className="kivo-label-medium">+{region.callingCode}</span>
                   </span>
                 </Tappable>
@@ -191,14 +191,14 @@ export function EnterMobileNumberScreen({
       onBackPressed={onBackPressed}
       title={l10n.enterMobileNumberTitle}
       header={
-        <div className="connect-number-field">
+        <div className={styles.numberField}>
           <CountryPicker
             region={selectedRegion}
             label={l10n.enterMobileNumberCountryPicker(selectedRegion.countryName)}
             onTap={() => void openCountrySheet()}
           />
           <input
-            className="kivo-title-medium connect-number-input"
+            className={`kivo-title-medium ${styles.numberInput}`}
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
@@ -222,12 +222,8 @@ export function EnterMobileNumberScreen({
       buttonLoading={sendNumber.isPending}
       onButtonPressed={() => void onNext()}
       body={
-        <div className="connect-number-body">
-          <ContactUsButton
-            onPressed={onPhoneNumberChanged}
-            leadText={l10n.enterMobileNumberChangedLead}
-            pressedColor={KivoColors.pressed}
-          />
+        <div className={styles.numberBody}>
+          <ContactUsButton onPressed={onPhoneNumberChanged} leadText={l10n.enterMobileNumberChangedLead} />
         </div>
       }
     />
@@ -239,14 +235,14 @@ function CountryPicker({ region, label, onTap }: { region: RegionRecord; label: 
   return (
     <button
       type="button"
-      className="connect-country-picker kivo-touch-target"
+      className={`${styles.countryPicker} kivo-touch-target`}
       aria-label={label}
       onClick={onTap}
       {...handlers}
     >
       <CountryFlag regionCode={region.regionCode} />
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M7 10l5 5 5-5z" fill={argbToCss(color)} />
+        <path d="M7 10l5 5 5-5z" fill={color} />
       </svg>
     </button>
   );

@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from "react";
 import { retryingLazy, retryingOnce } from "../../helpers/retrying-lazy.tsx";
+import styles from "./lazy-screens.module.css";
 import type { EnterMobileCodeScreenProps } from "./enter-mobile-code-screen.tsx";
 import type { EnterMobileNumberScreenProps } from "./enter-mobile-number-screen.tsx";
 
@@ -20,7 +21,7 @@ export function preloadSignInScreens(): void {
   loadCode().catch(() => undefined);
 }
 
-const blank = <div style={{ position: "fixed", inset: 0, background: "#1C1C1E" }} />;
+const blank = <div className={styles.blank} />;
 
 export const EnterMobileNumberPage = (props: EnterMobileNumberScreenProps): ReactNode => (
   <Suspense fallback={blank}>

@@ -5,7 +5,7 @@ import { prefersReducedMotion } from "../../helpers/reduced-motion.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { Video } from "../../widgets/video.tsx";
 import { takeSessionEnded } from "./sign-in-memory.ts";
-import "./connect.css";
+import styles from "./start-screen.module.css";
 
 export interface StartScreenProps {
   readonly onStart: () => void;
@@ -54,33 +54,33 @@ export function StartScreen({ onStart }: StartScreenProps) {
 
   const rise = contentVisible ? "true" : "false";
   return (
-    <main className="start-screen" data-visible={pageVisible ? "true" : "false"}>
-      <div className="start-video">
+    <main className={styles.startScreen} data-visible={pageVisible ? "true" : "false"}>
+      <div className={styles.startVideo}>
         <Video assetPath="assets/videos/tesla-desert.mp4" />
       </div>
-      <div className="start-veil" />
-      <div className="start-content">
-        <div className="start-spacer" />
-        <h1 className="kivo-display-large start-name start-rise" data-visible={rise}>
+      <div className={styles.startVeil} />
+      <div className={styles.startContent}>
+        <div className={styles.startSpacer} />
+        <h1 className={`kivo-display-large ${styles.startName} ${styles.startRise}`} data-visible={rise}>
           {l10n.startProductName}
         </h1>
-        <p className="kivo-body-large start-tagline start-rise" data-visible={rise}>
+        <p className={`kivo-body-large ${styles.startTagline} ${styles.startRise}`} data-visible={rise}>
           {l10n.startTagline}
         </p>
-        <div className="start-spacer" />
+        <div className={styles.startSpacer} />
         {sessionEnded ? (
-          <p className="kivo-body-medium start-notice" role="status">
+          <p className={`kivo-body-medium ${styles.startNotice}`} role="status">
             {l10n.startSessionEnded}
           </p>
         ) : null}
-        <div className="start-bottom start-rise" data-visible={rise}>
+        <div className={`${styles.startBottom} ${styles.startRise}`} data-visible={rise}>
           <KivoButton
             type={KivoButtonType.primary}
             buttonText={l10n.startButton}
             icon={<ArrowForwardIosRoundedIcon size={17} color="currentColor" />}
             onPressed={onStart}
           />
-          <p className="kivo-label-medium start-version">{version}</p>
+          <p className={`kivo-label-medium ${styles.startVersion}`}>{version}</p>
         </div>
       </div>
     </main>

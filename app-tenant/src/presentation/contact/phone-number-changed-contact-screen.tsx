@@ -8,7 +8,7 @@ import { operations, perform, useServerCall } from "../../services/server-state/
 import { isValidEmail } from "../shared/profile-rules.ts";
 import { isPhoneNumberChangedFormFilled, phoneNumberChangedMessage } from "./support-message.ts";
 import type { PhoneNumberChangedForm } from "./support-message.ts";
-import "./contact.css";
+import styles from "./phone-number-changed-contact-screen.module.css";
 
 export interface PhoneNumberChangedContactScreenProps {
   readonly onClose: () => void;
@@ -97,15 +97,15 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
       buttonLoading={isSending}
       onButtonPressed={sendMessage}
       body={
-        <div className="contact-form">
+        <div className={styles.form}>
           {fields.map((field, index) => (
-            <div key={field.name} className="contact-form-group">
+            <div key={field.name} className={styles.formGroup}>
               <label className="kivo-label-large" htmlFor={`${ids}-${field.name}`}>
                 {field.label}
               </label>
               <input
                 id={`${ids}-${field.name}`}
-                className="kivo-body-medium contact-form-input"
+                className={`kivo-body-medium ${styles.formInput}`}
                 type={field.type}
                 inputMode={field.type}
                 autoComplete={field.autoComplete}
@@ -120,7 +120,7 @@ export function PhoneNumberChangedContactScreen({ onClose }: PhoneNumberChangedC
                   : {})}
               />
               {field.name === "email" && emailRefused ? (
-                <p id={`${ids}-email-error`} className="kivo-body-small contact-form-error">
+                <p id={`${ids}-email-error`} className={`kivo-body-small ${styles.formError}`}>
                   {l10n.contactEmailInvalid}
                 </p>
               ) : null}

@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { DriverLicenseImages } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, showKivoTextBottomSheet, TopBar } from "@kivo/widgets";
@@ -24,7 +25,7 @@ import {
 } from "../../widgets/index.ts";
 import { DriverLicensePhotoType, getBottomHelperText, getTopHelperText } from "./driver-license-status.ts";
 import { MaskedCameraView } from "./masked-camera-view.tsx";
-import "./driver-license.css";
+import styles from "./capture-driver-license-screen.module.css";
 
 export interface CaptureDriverLicenseScreenProps {
   readonly onBack: () => void;
@@ -52,7 +53,7 @@ function CameraPreview({ controller }: { readonly controller: CameraController }
   return (
     <video
       ref={ref}
-      className="cap-video"
+      className={styles.capVideo}
       data-mirrored={controller.description.lensDirection === "front" || undefined}
       muted
       playsInline
@@ -98,7 +99,7 @@ export function CaptureDriverLicenseScreen({
     const controls = controlsRef.current;
     if (controls === null || !focusInControls.current) return;
     if (document.activeElement !== null && document.activeElement !== document.body) return;
-    controls.querySelector<HTMLButtonElement>(isCapturing ? ".cap-shutter" : "button")?.focus();
+    controls.querySelector<HTMLButtonElement>(isCapturing ? `.${styles.capShutter}` : "button")?.focus();
   }, [isCapturing, isCameraInitialized]);
   const latest = useRef({ l10n, onBack, onPhotosSent });
   useEffect(() => {
@@ -252,36 +253,36 @@ export function CaptureDriverLicenseScreen({
   let media: ReactNode = null;
   if (isCapturing && controller !== undefined) media = <CameraPreview controller={controller} />;
   else if (!isCapturing && photo !== undefined)
-    media = <img className="cap-photo" src={photo.url} alt={l10n.capturePhotoAlt} draggable={false} />;
+    media = <img className={styles.capPhoto} src={photo.url} alt={l10n.capturePhotoAlt} draggable={false} />;
 
   return (
-    <main className="cap-page" aria-label={getTopHelperText(l10n, photoType, isCapturing)}>
-      <div className="cap-camera">
+    <main className={styles.capPage} aria-label={getTopHelperText(l10n, photoType, isCapturing)}>
+      <div className={styles.capCamera}>
         {isCameraInitialized ? (
           <MaskedCameraView photoType={photoType} resetKey={`${photoType}-${String(isCapturing)}`}>
             {media}
           </MaskedCameraView>
         ) : (
-          <div className="cap-loading">
+          <div className={styles.capLoading}>
             <KivoLoadingIndicator />
           </div>
         )}
       </div>
-      <div className="cap-column">
-        <div className="cap-upper">
+      <div className={styles.capColumn}>
+        <div className={styles.capUpper}>
           {!isCapturing ? (
-            <button type="button" className="cap-retake kivo-label-medium" onClick={retake}>
-              <RefreshIcon size={22} color="#FFFFFF" />
+            <button type="button" className={`${styles.capRetake} kivo-label-medium`} onClick={retake}>
+              <RefreshIcon size={22} color={KivoColors.white} />
               <span>{l10n.captureRetake}</span>
             </button>
           ) : null}
         </div>
-        <div className="cap-panel">
-          <div className="cap-panel-texts" aria-live="polite">
-            <h1 className="kivo-label-large cap-top-text">
+        <div className={styles.capPanel}>
+          <div className={styles.capPanelTexts} aria-live="polite">
+            <h1 className={`kivo-label-large ${styles.capTopText}`}>
               {getTopHelperText(l10n, photoType, isCapturing)}
             </h1>
-            <p className="kivo-label-medium cap-bottom-text">
+            <p className={`kivo-label-medium ${styles.capBottomText}`}>
               {getBottomHelperText(l10n, photoType, isCapturing)}
             </p>
           </div>
@@ -290,41 +291,41 @@ export function CaptureDriverLicenseScreen({
       {isCameraInitialized ? (
         <div
           ref={controlsRef}
-          className="cap-controls"
+          className={styles.capControls}
           onFocus={() => {
             focusInControls.current = true;
           }}
         >
           {isCapturing ? (
-            <div className="cap-capture-row">
+            <div className={styles.capCaptureRow}>
               <button
                 type="button"
-                className="cap-round-button kivo-touch-target"
+                className={`${styles.capRoundButton} kivo-touch-target`}
                 aria-label={flashMode === "off" ? l10n.captureFlashOff : l10n.captureFlashOn}
                 aria-pressed={flashMode === "always"}
                 onClick={switchFlashMode}
               >
                 {flashMode === "off" ? (
-                  <FlashOffIcon size={20} color="#000000" />
+                  <FlashOffIcon size={20} color={KivoColors.black} />
                 ) : (
-                  <FlashOnIcon size={20} color="#000000" />
+                  <FlashOnIcon size={20} color={KivoColors.black} />
                 )}
               </button>
               <button
                 type="button"
-                className="cap-shutter"
+                className={styles.capShutter}
                 aria-label={l10n.captureShutter}
                 onClick={() => void takePicture()}
               >
-                <span className="cap-shutter-disc" />
+                <span className={styles.capShutterDisc} />
               </button>
               <button
                 type="button"
-                className="cap-switch kivo-touch-target"
+                className={`${styles.capSwitch} kivo-touch-target`}
                 aria-label={l10n.captureSwitchCamera}
                 onClick={() => void switchCamera()}
               >
-                <AssetIcon path="assets/icons/camera_switch.png" size={40} color="#FFFFFF" />
+                <AssetIcon path="assets/icons/camera_switch.png" size={40} color={KivoColors.white} />
               </button>
             </div>
           ) : (
@@ -337,7 +338,7 @@ export function CaptureDriverLicenseScreen({
           )}
         </div>
       ) : null}
-      <div className="cap-top-bar">
+      <div className={styles.capTopBar}>
         <TopBar onBackPressed={onBack} />
       </div>
     </main>

@@ -1,7 +1,7 @@
 import { useUser } from "../../app-container.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { MessageScreenContainer } from "../../widgets/index.ts";
-import "./driver-license.css";
+import styles from "./capture-driver-license-thanks-screen.module.css";
 
 export interface CaptureDriverLicenseThanksScreenProps {
   readonly onDone: () => void;
@@ -11,7 +11,7 @@ export function CaptureDriverLicenseThanksScreen({ onDone }: CaptureDriverLicens
   const l10n = useL10n();
   const firstName = useUser()?.firstName ?? "";
   return (
-    <div className="dl-thanks">
+    <div className={styles.thanks}>
       <MessageScreenContainer
         title={l10n.captureThanksTitle(firstName)}
         message={l10n.captureThanksMessage}

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { CloseIcon, KivoButton, KivoButtonType, KivoMainContainer } from "@kivo/widgets";
 import { useUser } from "../../app-container.tsx";
 import { dateFormat } from "../../helpers/date-helpers.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
 import { AssetIcon, CheckIcon, DashIcon, RoundIcon } from "../../widgets/index.ts";
 import { DriverLicenseStatus, getDriverLicenseStatus } from "./driver-license-status.ts";
-import "./driver-license.css";
+import styles from "./driver-license-screen.module.css";
 
 export interface DriverLicenseScreenProps {
   readonly onUploadPressed: () => void;
@@ -64,18 +64,14 @@ export function DriverLicenseScreen({ onUploadPressed, onBack }: DriverLicenseSc
       topBarTitle={l10n.driverLicenseTitle}
       onBackPressed={onBack}
       body={
-        <div className="dl-page">
-          <section className="dl-card" aria-label={l10n.driverLicenseB}>
-            <div className="dl-card-row">
-              <AssetIcon
-                path="assets/icons/driver_license.png"
-                size={27}
-                color={argbToCss(KivoColors.secondary)}
-              />
-              <div className="dl-card-texts">
-                <h2 className="kivo-label-large dl-card-title">{l10n.driverLicenseB}</h2>
+        <div className={styles.page}>
+          <section className={styles.card} aria-label={l10n.driverLicenseB}>
+            <div className={styles.cardRow}>
+              <AssetIcon path="assets/icons/driver_license.png" size={27} color={KivoColors.secondary} />
+              <div className={styles.cardTexts}>
+                <h2 className={`kivo-label-large ${styles.cardTitle}`}>{l10n.driverLicenseB}</h2>
                 {lines.map((line) => (
-                  <p key={line} className="kivo-body-medium dl-secondary">
+                  <p key={line} className={`kivo-body-medium ${styles.secondary}`}>
                     {line}
                   </p>
                 ))}
@@ -83,7 +79,7 @@ export function DriverLicenseScreen({ onUploadPressed, onBack }: DriverLicenseSc
               {badge(status, l10n)}
             </div>
             {status === DriverLicenseStatus.notSubmitted ? (
-              <div className="dl-upload">
+              <div className={styles.upload}>
                 <KivoButton
                   type={KivoButtonType.secondaryLight}
                   buttonText={l10n.driverLicenseUpload}
@@ -91,7 +87,7 @@ export function DriverLicenseScreen({ onUploadPressed, onBack }: DriverLicenseSc
                 />
               </div>
             ) : null}
-            <p className="kivo-body-small dl-rule">{l10n.driverLicenseRule}</p>
+            <p className={`kivo-body-small ${styles.rule}`}>{l10n.driverLicenseRule}</p>
           </section>
         </div>
       }

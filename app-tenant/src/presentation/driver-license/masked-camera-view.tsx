@@ -3,11 +3,13 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent,
   type ReactNode,
   type WheelEvent,
 } from "react";
 import { maskWindow, type DriverLicensePhotoType } from "./driver-license-status.ts";
+import styles from "./masked-camera-view.module.css";
 
 export interface Transform {
   readonly scale: number;
@@ -126,22 +128,32 @@ export function MaskedCameraView({ photoType, children, resetKey }: MaskedCamera
   const { transform, handlers } = usePinchZoom(size.width, size.height, resetKey);
   const window = maskWindow(size.width, size.height, photoType);
   return (
-    <div ref={ref} className="cap-masked" {...handlers}>
+    <div ref={ref} className={styles.capMasked} {...handlers}>
       <div
-        className="cap-masked-content"
-        style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
+        className={styles.capMaskedContent}
+        // Where the customer's fingers have moved and zoomed the picture.
+        style={
+          {
+            "--zoom-x": `${transform.x}px`,
+            "--zoom-y": `${transform.y}px`,
+            "--zoom-scale": String(transform.scale),
+          } as CSSProperties
+        }
       >
-        <div className="cap-media">{children}</div>
+        <div className={styles.capMedia}>{children}</div>
         <div
-          className="cap-window"
+          className={styles.capWindow}
           data-shape={photoType === "selfie" ? "oval" : "card"}
-          style={{
-            left: window.left - 4,
-            top: window.top - 4,
-            width: window.width + 8,
-            height: window.height + 8,
-            borderRadius: window.radius,
-          }}
+          // The window follows the size the view is laid out at.
+          style={
+            {
+              "--window-left": `${window.left - 4}px`,
+              "--window-top": `${window.top - 4}px`,
+              "--window-width": `${window.width + 8}px`,
+              "--window-height": `${window.height + 8}px`,
+              "--window-radius": `${window.radius}px`,
+            } as CSSProperties
+          }
         />
       </div>
     </div>

@@ -1,5 +1,6 @@
-import { argbToCss, KivoColors } from "@kivo/theme";
+import type { CSSProperties } from "react";
 import { batteryFill, isBatteryLow } from "./hot-booking-rules.ts";
+import styles from "./battery-indicator.module.css";
 
 export interface BatteryIndicatorProps {
   /** Percentage; absent draws a half-filled body. */
@@ -13,7 +14,7 @@ export function BatteryIndicator({ level, label }: BatteryIndicatorProps) {
   const low = level !== undefined && isBatteryLow(level);
   return (
     <span
-      className="hb-battery"
+      className={styles.battery}
       role="meter"
       aria-label={label}
       aria-valuemin={0}
@@ -21,17 +22,15 @@ export function BatteryIndicator({ level, label }: BatteryIndicatorProps) {
       aria-valuenow={level}
       data-low={low || undefined}
     >
-      <span className="hb-battery-body">
+      <span className={styles.batteryBody}>
         <span
-          className="hb-battery-bar"
+          className={styles.batteryBar}
           data-testid="battery-bar"
-          style={{
-            width: `${fill * 100}%`,
-            background: argbToCss(low ? KivoColors.error : KivoColors.white),
-          }}
+          // The charge the car reports, drawn as the bar's width.
+          style={{ "--battery-fill": `${fill * 100}%` } as CSSProperties}
         />
       </span>
-      <span className="hb-battery-terminal" />
+      <span className={styles.batteryTerminal} />
     </span>
   );
 }

@@ -1,10 +1,10 @@
-import { KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer } from "@kivo/widgets";
 import { useUser } from "../../app-container.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
-import "./hot-booking.css";
+import hotBooking from "./hot-booking.module.css";
+import styles from "./end-rental-thanks-screen.module.css";
 
 export interface EndRentalThanksScreenProps {
   readonly onGoToRentals: () => void;
@@ -20,19 +20,15 @@ export function EndRentalThanksScreen({ onGoToRentals }: EndRentalThanksScreenPr
       buttonText={l10n.endRentalGoToRentals}
       onButtonPressed={onGoToRentals}
       body={
-        <div className="hb-thanks">
-          <div className="hb-flex" />
-          <h1 className="kivo-title-large hb-thanks-title">
+        <div className={styles.thanks}>
+          <div className={hotBooking.flex} />
+          <h1 className={`kivo-title-large ${styles.thanksTitle}`}>
             {l10n.endRentalThanksTitle(user?.firstName ?? "")}
           </h1>
-          <p className="kivo-body-medium hb-thanks-message">{l10n.endRentalThanksMessage}</p>
-          <div className="hb-flex" />
-          <div className="hb-contact">
-            <ContactUsButton
-              leadText={l10n.aQuestion}
-              pressedColor={KivoColors.pressed}
-              onPressed={() => void openWhatsApp()}
-            />
+          <p className={`kivo-body-medium ${styles.thanksMessage}`}>{l10n.endRentalThanksMessage}</p>
+          <div className={hotBooking.flex} />
+          <div className={hotBooking.contact}>
+            <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
           </div>
         </div>
       }

@@ -35,7 +35,7 @@ async function openScreen(
 
 /** Pulls the view down from its top far enough to refresh. */
 function pullDown(): void {
-  const view = screen.getByRole("main").querySelector(".hb-pull");
+  const view = screen.getByRole("main").querySelector(".pull");
   if (!view) throw new Error("no pull view");
   const at = (y: number) => ({ touches: [{ clientY: y }] }) as unknown as TouchEventInit;
   act(() => {
@@ -144,8 +144,8 @@ describe("the ongoing face", () => {
 
   it("draws a half battery and no percentage without a level", async () => {
     await openScreen({ ...ongoing, battery: null });
-    const bar = screen.getByRole("meter").querySelector<HTMLElement>(".hb-battery-bar");
-    expect(bar?.style.width).toBe("50%");
+    const bar = screen.getByRole("meter").querySelector<HTMLElement>("[data-testid='battery-bar']");
+    expect(bar?.style.getPropertyValue("--battery-fill")).toBe("50%");
     expect(screen.queryByText(/ %$/)).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { BookingCarCommand, RentalStatus } from "@kivo/api-client";
 import type { Booking, RentalStatus as RentalStatusValue } from "@kivo/api-client";
-import { argbToCss, KivoColors, type Argb } from "@kivo/theme";
+import { KivoColors, type KivoColor } from "@kivo/theme";
 import { KivoButton, KivoButtonType, Tappable } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { formatDepartureAndArivalCities, getFormattedAddressString } from "../../helpers/address-helpers.ts";
@@ -24,7 +24,8 @@ import { ongoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx"
 import { PullToRefresh } from "./pull-to-refresh.tsx";
 import { showStartRentalCodeBottomSheet } from "./start-rental-code-sheet.tsx";
 import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
-import "./hot-booking.css";
+import hotBooking from "./hot-booking.module.css";
+import styles from "./hot-booking-screen.module.css";
 
 export interface HotBookingScreenProps {
   readonly onBookingPressed: (booking: Booking) => void;
@@ -32,8 +33,12 @@ export interface HotBookingScreenProps {
   readonly onAuthorizeDepositPressed: () => void;
 }
 
-const cardColor: Argb = KivoColors.surface;
-const cardPressed: Argb = KivoColors.cardPressed;
+/** A card's colours at rest and under a finger; the card in `error` also draws its top text in white. */
+const cardTones = {
+  plain: { rest: KivoColors.surface, pressed: KivoColors.cardPressed },
+  accent: { rest: KivoColors.accent, pressed: KivoColors.accentPressed },
+  error: { rest: KivoColors.error, pressed: KivoColors.cardPressed },
+} as const satisfies Record<string, { rest: KivoColor; pressed: KivoColor }>;
 
 /** The car data freshness of this open screen; created with it and dropped when it closes. */
 function useCarDataFreshness(onOpen: (freshness: CarDataFreshness) => void): {
@@ -100,17 +105,13 @@ export function HotBookingScreen({
   const booking = shownHotBooking(user);
   if (booking === undefined) {
     return (
-      <main className="hb-empty">
-        <div className="hb-empty-texts">
-          <h1 className="kivo-display-medium hb-empty-title">{l10n.hotBookingEmptyTitle}</h1>
-          <p className="kivo-body-medium hb-empty-message">{l10n.hotBookingEmptyMessage}</p>
+      <main className={styles.empty}>
+        <div className={styles.emptyTexts}>
+          <h1 className={`kivo-display-medium ${styles.emptyTitle}`}>{l10n.hotBookingEmptyTitle}</h1>
+          <p className={`kivo-body-medium ${styles.emptyMessage}`}>{l10n.hotBookingEmptyMessage}</p>
         </div>
-        <div className="hb-contact">
-          <ContactUsButton
-            leadText={l10n.aQuestion}
-            pressedColor={KivoColors.pressed}
-            onPressed={() => void openWhatsApp()}
-          />
+        <div className={hotBooking.contact}>
+          <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
         </div>
       </main>
     );
@@ -135,15 +136,15 @@ export function HotBookingScreen({
   const ModelLine = isOngoing ? "h1" : "p";
 
   return (
-    <main className="hb-screen" data-ongoing={isOngoing || undefined}>
-      <div className="hb-gradient" aria-hidden="true" />
+    <main className={styles.screen} data-ongoing={isOngoing || undefined}>
+      <div className={styles.gradient} aria-hidden="true" />
       <PullToRefresh
         onRefresh={refreshHotBooking}
         refreshingLabel={l10n.hotBookingRefreshData}
         className="hb-scroll"
       >
-        <div className="hb-content">
-          <div className="hb-header" key={isOngoing ? "ongoing-header" : "upcoming-header"}>
+        <div className={styles.content}>
+          <div className={styles.header} key={isOngoing ? "ongoing-header" : "upcoming-header"}>
             {isOngoing ? (
               <OngoingRentalHeader
                 level={booking.car.currentBatteryLevel}
@@ -151,15 +152,15 @@ export function HotBookingScreen({
                 l10n={l10n}
               />
             ) : (
-              <h1 className="kivo-label-large hb-upcoming-header">
+              <h1 className={`kivo-label-large ${styles.upcomingHeader}`}>
                 {l10n.hotBookingDaysUntilDeparture(daysUntilDeparture(booking, now))}
               </h1>
             )}
           </div>
-          <ModelLine className="kivo-body-medium hb-model" key={isDataStale ? "stale" : "fresh"}>
+          <ModelLine className={`kivo-body-medium ${styles.model}`} key={isDataStale ? "stale" : "fresh"}>
             {isDataStale ? l10n.hotBookingRefreshData : carModel}
           </ModelLine>
-          <div className="hb-picture">
+          <div className={styles.picture}>
             {firstImage !== undefined ? (
               <CachedImage
                 url={firstImage}
@@ -169,7 +170,7 @@ export function HotBookingScreen({
               />
             ) : null}
           </div>
-          <div className="hb-lower" key={isOngoing ? "ongoing-lower" : "upcoming-lower"}>
+          <div className={styles.lower} key={isOngoing ? "ongoing-lower" : "upcoming-lower"}>
             {isOngoing
               ? ongoingRentalActionButtons(booking, freshness)
               : pendingRentalCards({
@@ -183,9 +184,9 @@ export function HotBookingScreen({
                     void showStartRentalCodeBottomSheet(booking, () => app, freshness, l10n.startCodeTitle),
                 })}
           </div>
-          <div className="hb-flex" />
+          <div className={hotBooking.flex} />
           {isEndRentalButtonDue(booking, now) ? (
-            <div className="hb-end-button">
+            <div className={styles.endButton}>
               <KivoButton
                 type={KivoButtonType.primary}
                 buttonText={l10n.hotBookingEndTheRental}
@@ -193,11 +194,10 @@ export function HotBookingScreen({
               />
             </div>
           ) : null}
-          <div className="hb-flex" />
-          <div className="hb-contact">
+          <div className={hotBooking.flex} />
+          <div className={hotBooking.contact}>
             <ContactUsButton
               leadText={l10n.aQuestion}
-              pressedColor={KivoColors.pressed}
               onPressed={() =>
                 void openWhatsApp(
                   rentalOngoing ? ContactReason.ongoingBooking : ContactReason.upcomingBooking,
@@ -222,18 +222,18 @@ function OngoingRentalHeader({
 }) {
   if (isDataStale) {
     return (
-      <div className="hb-ongoing-header hb-fade-quick" key="stale">
-        <span className="hb-jumping">
-          <ArrowCircleDownIcon size={24} color="#FFFFFF" />
+      <div className={`${styles.ongoingHeader} ${styles.fadeQuick}`} key="stale">
+        <span className={styles.jumping}>
+          <ArrowCircleDownIcon size={24} color={KivoColors.white} />
         </span>
       </div>
     );
   }
   return (
-    <div className="hb-ongoing-header hb-fade-quick" key="battery">
+    <div className={`${styles.ongoingHeader} ${styles.fadeQuick}`} key="battery">
       <BatteryIndicator level={level} label={l10n.hotBookingBatteryLabel} />
       {level !== undefined ? (
-        <span className="kivo-label-large hb-battery-text">{l10n.hotBookingBatteryLevel(level)}</span>
+        <span className={`kivo-label-large ${styles.batteryText}`}>{l10n.hotBookingBatteryLevel(level)}</span>
       ) : null}
     </div>
   );
@@ -242,57 +242,40 @@ function OngoingRentalHeader({
 interface TextCardProps {
   readonly topText: string;
   readonly mainText: string;
-  readonly topTextColor?: string;
-  readonly color?: Argb;
-  readonly pressedColor?: Argb;
+  readonly tone?: keyof typeof cardTones;
   readonly onTap?: () => void;
   readonly buttonText?: string;
   readonly onButtonPressed?: () => void;
 }
 
 /** A card with a small top text over its main text, tappable as a whole when it has an action. */
-function TextCard({
-  topText,
-  mainText,
-  topTextColor,
-  color = cardColor,
-  pressedColor = cardPressed,
-  onTap,
-  buttonText,
-  onButtonPressed,
-}: TextCardProps) {
+function TextCard({ topText, mainText, tone = "plain", onTap, buttonText, onButtonPressed }: TextCardProps) {
   const content = (
     <>
-      <span
-        className="kivo-body-small hb-card-top"
-        style={{ color: topTextColor ?? "rgba(255, 255, 255, 0.54)" }}
-      >
+      <span className={`kivo-body-small ${tone === "error" ? styles.cardTopStrong : styles.cardTop}`}>
         {topText}
       </span>
-      <span className="kivo-label-large hb-card-main">{mainText}</span>
+      <span className={`kivo-label-large ${styles.cardMain}`}>{mainText}</span>
     </>
   );
   if (onTap !== undefined) {
     return (
       <Tappable
         onTap={onTap}
-        cardColor={color}
-        cardHighlightColor={pressedColor}
+        cardColor={cardTones[tone].rest}
+        cardHighlightColor={cardTones[tone].pressed}
         borderRadius={10}
-        className="hb-card"
+        className={styles.card}
       >
         {content}
       </Tappable>
     );
   }
   return (
-    <div
-      className="hb-card"
-      style={{ background: argbToCss(color), border: `1px solid ${argbToCss(color)}` }}
-    >
+    <div className={`${styles.card} ${styles.still}`} data-tone={tone}>
       {content}
       {buttonText !== undefined && onButtonPressed !== undefined ? (
-        <div className="hb-card-button">
+        <div className={styles.cardButton}>
           <KivoButton type={KivoButtonType.primary} buttonText={buttonText} onPressed={onButtonPressed} />
         </div>
       ) : null}
@@ -314,7 +297,7 @@ function pendingRentalCards(args: PendingCardsArgs): ReactNode {
   const { booking, now, l10n, onBookingPressed } = args;
   const showTrip = daysUntilDeparture(booking, now) > 0;
   return (
-    <div className="hb-cards">
+    <div className={styles.cards}>
       {showTrip ? (
         <TextCard
           topText={formatDepartureAndArivalCities(booking.departureAddress, booking.arrivalAddress)}
@@ -356,9 +339,8 @@ function nextStepCard({
       return (
         <TextCard
           topText={topText}
-          topTextColor="#FFFFFF"
           mainText={l10n.hotBookingDepositDeadlinePassed}
-          color={KivoColors.error}
+          tone="error"
           onTap={onDeadlinePassedPressed}
         />
       );
@@ -367,8 +349,7 @@ function nextStepCard({
         <TextCard
           topText={topText}
           mainText={l10n.hotBookingDepositHoursLeft(step.hours)}
-          color={KivoColors.accent}
-          pressedColor={0xffab6bff}
+          tone="accent"
           onTap={onAuthorizeDepositPressed}
         />
       );

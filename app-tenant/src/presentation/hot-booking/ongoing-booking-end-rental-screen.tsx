@@ -1,5 +1,4 @@
 import { useRef, useState } from "react";
-import { KivoColors, argbToCss } from "@kivo/theme";
 import {
   KivoButton,
   KivoButtonType,
@@ -7,7 +6,6 @@ import {
   KivoMainContainer,
   showBottomSheet,
   showKivoTextBottomSheet,
-  usePressColor,
 } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { supportEmail } from "../../env.ts";
@@ -15,8 +13,9 @@ import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n, type L10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
+import { Switch } from "../../widgets/index.ts";
 import { useLaunchEmail, useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
-import "./hot-booking.css";
+import styles from "./ongoing-booking-end-rental-screen.module.css";
 
 export interface OngoingBookingEndRentalScreenProps {
   readonly onClose: () => void;
@@ -45,20 +44,11 @@ function CheckRow({
   checked: boolean;
   onChange: (checked: boolean) => void;
 }) {
-  const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
   return (
     <li>
-      {/* The whole card is the switch's label, so tapping it anywhere flips the item. */}
-      <label className="hb-check" style={{ background: argbToCss(color) }} {...handlers}>
-        <span className="kivo-body-medium hb-check-text">{text}</span>
-        <input
-          type="checkbox"
-          role="switch"
-          className="hb-switch"
-          checked={checked}
-          onChange={(e) => onChange(e.target.checked)}
-        />
-      </label>
+      <Switch checked={checked} onChange={onChange}>
+        {text}
+      </Switch>
     </li>
   );
 }
@@ -93,8 +83,8 @@ export function OngoingBookingEndRentalScreen({
       { dismissible: false, closeOnEscape: true, enableDrag: true },
     );
 
-  const mail = { className: "hb-damage-link", onPress: () => void launchEmail(supportEmail) };
-  const whatsapp = { className: "hb-damage-link", onPress: () => void openWhatsApp() };
+  const mail = { className: styles.damageLink, onPress: () => void launchEmail(supportEmail) };
+  const whatsapp = { className: styles.damageLink, onPress: () => void openWhatsApp() };
   return (
     <KivoMainContainer
       onClosePressed={onClose}
@@ -103,11 +93,11 @@ export function OngoingBookingEndRentalScreen({
       buttonEnabled={areAllItemsChecked}
       onButtonPressed={stopRental}
       body={
-        <div className="hb-end-body">
-          <h1 className="kivo-title-large hb-end-title">{l10n.endRentalTitle}</h1>
-          <div className="hb-end-scroll">
-            <p className="kivo-body-medium hb-end-instruction">{l10n.endRentalInstruction}</p>
-            <ul className="hb-checklist">
+        <div className={styles.endBody}>
+          <h1 className={`kivo-title-large ${styles.endTitle}`}>{l10n.endRentalTitle}</h1>
+          <div className={styles.endScroll}>
+            <p className={`kivo-body-medium ${styles.endInstruction}`}>{l10n.endRentalInstruction}</p>
+            <ul className={styles.checklist}>
               {bookingEndVerificationItems.map((item) => (
                 <CheckRow
                   key={item.id}
@@ -117,14 +107,14 @@ export function OngoingBookingEndRentalScreen({
                 />
               ))}
             </ul>
-            <div className="hb-damage-upper" />
-            <p className="kivo-body-small hb-damage">
+            <div className={styles.damageUpper} />
+            <p className={`kivo-body-small ${styles.damage}`}>
               <TaggedText
                 text={`${l10n.endRentalDamageLead}\n<mail>${supportEmail}</mail>${l10n.endRentalDamageOr}<whatsapp>${l10n.endRentalDamageWhatsApp}</whatsapp>.`}
                 tags={{ mail, whatsapp }}
               />
             </p>
-            <div className="hb-damage-lower" />
+            <div className={styles.damageLower} />
           </div>
         </div>
       }
@@ -169,9 +159,9 @@ function OngoingBookingEndRentalConfirmationBottomSheet({
   };
 
   return (
-    <div className="hb-confirm">
-      <div className="hb-confirm-top">
-        <h2 id={titleId} className="kivo-title-medium hb-confirm-title">
+    <div className={styles.confirm}>
+      <div className={styles.confirmTop}>
+        <h2 id={titleId} className={`kivo-title-medium ${styles.confirmTitle}`}>
           {l10n.endRentalConfirmTitle}
         </h2>
         <KivoCloseButton
@@ -181,7 +171,7 @@ function OngoingBookingEndRentalConfirmationBottomSheet({
           }}
         />
       </div>
-      <div className="hb-confirm-button">
+      <div className={styles.confirmButton}>
         <KivoButton
           type={KivoButtonType.primary}
           buttonText={l10n.endRentalConfirmButton}

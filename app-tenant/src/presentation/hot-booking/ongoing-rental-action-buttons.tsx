@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { BookingCarCommand } from "@kivo/api-client";
 import type { Booking, Car } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoSpinner, showKivoTextBottomSheet, usePressColor } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { errorText, isToldByOfflineSheet } from "../../helpers/error-text.ts";
@@ -14,6 +14,7 @@ import {
   type CarDataFreshness,
 } from "./car-commands.ts";
 import { AssetIcon, LockOpenOutlinedIcon, LockOutlinedIcon } from "../../widgets/index.ts";
+import styles from "./ongoing-rental-action-buttons.module.css";
 
 export const ActionButtonState = { active: "active", inactive: "inactive" } as const;
 export type ActionButtonState = (typeof ActionButtonState)[keyof typeof ActionButtonState];
@@ -39,8 +40,8 @@ export interface ActionItem {
   ): Promise<void>;
 }
 
-const grey = argbToCss(KivoColors.secondary);
-const white = argbToCss(KivoColors.white);
+const grey = KivoColors.secondary;
+const white = KivoColors.white;
 
 function unavailable(): Promise<void> {
   return Promise.reject(new UnavailableFeatureError());
@@ -72,7 +73,9 @@ const lockItem: ActionItem = {
 const chargingPortItem: ActionItem = {
   id: "chargingPort",
   stateForCar: () => ActionButtonState.inactive,
-  iconBuilder: () => <AssetIcon path="assets/icons/thunder.png" size={22} color={argbToCss(0xff8a8a8c)} />,
+  iconBuilder: () => (
+    <AssetIcon path="assets/icons/thunder.png" size={22} color={KivoColors.iconUnavailable} />
+  ),
   labelBuilder: (_state, l10n) => l10n.carActionChargingPort,
   action: unavailable,
 };
@@ -111,7 +114,7 @@ function CarActionButton({ item, booking, freshness }: CarActionButtonProps) {
       item.action(tapped, carCommandsOf(session), booking, freshness),
   });
   const isLoading = command.isPending;
-  const { color, handlers } = usePressColor(KivoColors.surface, KivoColors.cardPressed);
+  const { isPressed, handlers } = usePressColor(false, true);
   const state = item.stateForCar(booking.car);
   const label = item.labelBuilder(state, l10n);
 
@@ -136,21 +139,17 @@ function CarActionButton({ item, booking, freshness }: CarActionButtonProps) {
   return (
     <button
       type="button"
-      className="hb-action"
+      className={styles.action}
       data-state={state}
+      data-pressed={isPressed || undefined}
       aria-busy={isLoading || undefined}
       onClick={() => launchAction(state)}
       {...handlers}
     >
-      <span className="hb-action-tile" style={{ background: argbToCss(color) }}>
+      <span className={styles.actionTile}>
         {isLoading ? <KivoSpinner size={24} strokeWidth={8} color={white} /> : item.iconBuilder(state)}
       </span>
-      <span
-        className="kivo-label-small hb-action-label"
-        style={{ color: state === ActionButtonState.active ? white : grey }}
-      >
-        {label}
-      </span>
+      <span className={`kivo-label-small ${styles.actionLabel}`}>{label}</span>
       {item.actionHint ? (
         <span className="kivo-visually-hidden">, {item.actionHint(state, l10n)}</span>
       ) : null}
@@ -167,11 +166,11 @@ export interface OngoingRentalActionButtonsProps {
 export function OngoingRentalActionButtons({ booking, freshness }: OngoingRentalActionButtonsProps) {
   const l10n = useL10n();
   return (
-    <section className="hb-actions" aria-labelledby="hb-actions-heading">
-      <h2 id="hb-actions-heading" className="kivo-label-large hb-actions-heading">
+    <section aria-labelledby="hb-actions-heading">
+      <h2 id="hb-actions-heading" className={`kivo-label-large ${styles.actionsHeading}`}>
         {l10n.carActionsHeading}
       </h2>
-      <div className="hb-actions-row">
+      <div className={styles.actionsRow}>
         {actionItems.map((item) => (
           <CarActionButton key={item.id} item={item} booking={booking} freshness={freshness} />
         ))}

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { KivoColors } from "@kivo/theme";
 import { KivoSpinner } from "@kivo/widgets";
+import styles from "./pull-to-refresh.module.css";
 
 export interface PullToRefreshProps {
   /** Runs when the view is pulled down far enough; the indicator spins until it settles. */
@@ -117,24 +119,28 @@ export function PullToRefresh({ onRefresh, refreshingLabel, children, className 
 
   const shown = pull > 0 || refreshing;
   return (
-    <div ref={scrollRef} className={className ? `hb-pull ${className}` : "hb-pull"}>
+    <div ref={scrollRef} className={className ? `${styles.pull} ${className}` : styles.pull}>
       <div
-        className="hb-pull-indicator"
+        className={styles.pullIndicator}
         data-refreshing={refreshing || undefined}
-        style={{
-          transform: `translate(-50%, ${pull - 44}px) rotate(${refreshing ? 0 : pull * 4}deg)`,
-          opacity: shown ? Math.min(1, pull / triggerDistance + (refreshing ? 1 : 0)) : 0,
-          transition: dragging ? "none" : undefined,
-        }}
+        data-dragging={dragging || undefined}
+        // The indicator follows the finger: how far it is pulled is known only while it moves.
+        style={
+          {
+            "--pull-offset": `${pull - 44}px`,
+            "--pull-turn": `${refreshing ? 0 : pull * 4}deg`,
+            "--pull-opacity": String(shown ? Math.min(1, pull / triggerDistance + (refreshing ? 1 : 0)) : 0),
+          } as CSSProperties
+        }
       >
         <KivoSpinner
           size={22}
           strokeWidth={2.5}
-          color="#FFFFFF"
+          color={KivoColors.white}
           label={refreshing ? refreshingLabel : undefined}
         />
       </div>
-      <div className="hb-pull-content">{children}</div>
+      <div className={styles.pullContent}>{children}</div>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useId, useState } from "react";
 import { ApiError, BookingCarCommand } from "@kivo/api-client";
 import type { Booking } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
 import { showBottomSheet, TopBar } from "@kivo/widgets";
 import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
@@ -9,6 +8,7 @@ import { useL10n } from "../../l10n/index.ts";
 import { operations, useServerCall, type ServerSession } from "../../services/server-state/index.ts";
 import { PinField } from "../../widgets/index.ts";
 import { carCommandsOf, sendCarCommandWithRetries, type CarDataFreshness } from "./car-commands.ts";
+import styles from "./start-rental-code-sheet.module.css";
 
 export interface StartRentalCodeModalProps {
   readonly onClose: () => void;
@@ -47,9 +47,9 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
   };
 
   return (
-    <div className="hb-code-sheet">
+    <div className={styles.codeSheet}>
       <TopBar title={l10n.startCodeTitle} hideBackButton onClosePressed={onClose} />
-      <div className="hb-code-field">
+      <div className={styles.codeField}>
         <PinField
           length={4}
           value={code}
@@ -66,9 +66,9 @@ export function StartRentalCodeModal({ onClose, onRentalStarted, bookingId }: St
       </div>
       <p
         id={messageId}
-        className="kivo-body-small hb-code-message"
+        className={`kivo-body-small ${styles.codeMessage}`}
         role={codeErrorText !== undefined ? "alert" : undefined}
-        style={{ color: argbToCss(codeErrorText !== undefined ? KivoColors.error : KivoColors.white) }}
+        data-error={codeErrorText !== undefined || undefined}
       >
         {codeErrorText ?? l10n.startCodePrompt}
       </p>

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { ApiError, PreAuthorizationStatus } from "@kivo/api-client";
 import type { Booking, BookingPaymentIntentResponse } from "@kivo/api-client";
-import { argbToCss, KivoColors } from "@kivo/theme";
+import { KivoColors } from "@kivo/theme";
 import { KivoButtonType, KivoMainContainer, showKivoTextBottomSheet } from "@kivo/widgets";
 import { useAppContainer, useUser } from "../../app-container.tsx";
 import { getFormattedAddressString, getShortPlaceName } from "../../helpers/address-helpers.ts";
@@ -15,7 +15,7 @@ import {
   type PaymentSheetService,
 } from "../../services/platform/payment-sheet.ts";
 import { depositHoursLeft } from "./hot-booking-rules.ts";
-import "./hot-booking.css";
+import styles from "./upcoming-booking-pre-auth-deposit-screen.module.css";
 import { ErrorOutlineIcon } from "../../widgets/index.ts";
 
 export interface UpcomingBookingPreAuthDepositScreenProps {
@@ -152,29 +152,29 @@ export function UpcomingBookingPreAuthDepositScreen({
       onButtonPressed={booking === undefined ? undefined : () => void preauthorizeDeposit(booking)}
       buttonLoading={isLoading || isPolling}
       body={
-        <div className="hb-deposit-body">
+        <div className={styles.depositBody}>
           {booking !== undefined ? (
             <>
-              <p className="kivo-label-medium hb-deposit-trip">
+              <p className={`kivo-label-medium ${styles.depositTrip}`}>
                 {`${getShortPlaceName(booking.departureAddress)} → ${getFormattedAddressString(booking.arrivalAddress)}`}
               </p>
-              <h1 className="kivo-label-large hb-deposit-countdown">
+              <h1 className={`kivo-label-large ${styles.depositCountdown}`}>
                 {hours !== undefined && hours < 0
                   ? l10n.hotBookingDepositDeadlinePassed
                   : l10n.hotBookingDepositHoursLeft(hours ?? 0)}
               </h1>
-              <p className="kivo-title-small hb-deposit-amount">{l10n.depositAmount(amount)}</p>
-              <p role="status" className="kivo-body-small hb-deposit-unchecked">
+              <p className={`kivo-title-small ${styles.depositAmount}`}>{l10n.depositAmount(amount)}</p>
+              <p role="status" className={`kivo-body-small ${styles.depositUnchecked}`}>
                 {isConfirmed && !isPolling ? l10n.depositConfirmedUnchecked : ""}
               </p>
             </>
           ) : null}
-          <div className="hb-important">
-            <p className="kivo-label-large hb-important-title">
-              <ErrorOutlineIcon size={18} color={argbToCss(KivoColors.accent)} />
+          <div className={styles.important}>
+            <p className={`kivo-label-large ${styles.importantTitle}`}>
+              <ErrorOutlineIcon size={18} color={KivoColors.accent} />
               {l10n.depositImportant}
             </p>
-            <p className="kivo-body-small hb-important-text">{l10n.depositWarning}</p>
+            <p className={`kivo-body-small ${styles.importantText}`}>{l10n.depositWarning}</p>
           </div>
         </div>
       }

@@ -6,7 +6,7 @@ import { operations, perform, useServerCall } from "../../services/server-state/
 import { apiTimeoutMs } from "../../env.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { forceUpgradeUrl, showForceUpgradeModal } from "../shared/modals.tsx";
-import "./launcher-screen.css";
+import styles from "./launcher-screen.module.css";
 
 export interface LauncherScreenProps {
   /** Runs the launcher decision (navigates away). */
@@ -100,18 +100,13 @@ export function LauncherScreen({
 
   const failed = errorMessage !== undefined;
   return (
-    <main className="kivo-launcher" aria-busy={isLoading}>
-      <div className="kivo-launcher-spacer" />
-      <h1 className="kivo-launcher-title kivo-display-large" style={{ opacity: titleVisible ? 1 : 0 }}>
+    <main className={styles.launcher} aria-busy={isLoading}>
+      <div className={styles.spacer} />
+      <h1 className={`${styles.title} kivo-display-large`} style={{ opacity: titleVisible ? 1 : 0 }}>
         <span>{l10n.launcherTitle}</span>
       </h1>
-      <div
-        className="kivo-launcher-bottom"
-        style={{ opacity: failed ? 1 : 0 }}
-        inert={!failed}
-        aria-live="polite"
-      >
-        {failed ? <p className="kivo-launcher-message kivo-body-medium">{errorMessage}</p> : null}
+      <div className={styles.bottom} style={{ opacity: failed ? 1 : 0 }} inert={!failed} aria-live="polite">
+        {failed ? <p className={`${styles.message} kivo-body-medium`}>{errorMessage}</p> : null}
         <KivoButton
           type={KivoButtonType.primary}
           buttonText={l10n.launcherRetry}

@@ -7,15 +7,13 @@ import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { useLaunchEmail } from "../shared/use-contact-support.ts";
-import "./legal.css";
+import styles from "./accept-privacy-policy-screen.module.css";
 
 export interface AcceptPrivacyPolicyScreenProps {
   /** Given in onboarding only; the stand-alone form has no back button. */
   readonly onBackPressed?: () => void;
   readonly onAccepted: () => void;
 }
-
-const link = { color: "#fff", textDecoration: "underline", textDecorationColor: "#fff" } as const;
 
 export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptPrivacyPolicyScreenProps) {
   const l10n = useL10n();
@@ -47,26 +45,26 @@ export function AcceptPrivacyPolicyScreen({ onBackPressed, onAccepted }: AcceptP
     });
 
   return (
-    <main className="legal-screen">
+    <main className={styles.screen}>
       {onBackPressed ? (
-        <div className="legal-back">
+        <div className={styles.back}>
           <KivoBackButton enabled onPressed={onBackPressed} />
         </div>
       ) : null}
-      <h1 className="kivo-title-large legal-title">{l10n.legalPrivacyPolicyTitle}</h1>
-      <div className="kivo-body-medium legal-summary">
+      <h1 className={`kivo-title-large ${styles.title}`}>{l10n.legalPrivacyPolicyTitle}</h1>
+      <div className={`kivo-body-medium ${styles.summary}`}>
         <TaggedText
           text={l10n.legalPrivacyPolicySummary(supportEmail)}
           tags={{
             mail: {
-              style: link,
+              className: styles.link,
               onPress: () => void launchEmail(supportEmail),
             },
-            details: { style: link, onPress: openFullText },
+            details: { className: styles.link, onPress: openFullText },
           }}
         />
       </div>
-      <div className="legal-button">
+      <div className={styles.button}>
         <KivoButton
           type={KivoButtonType.secondaryLight}
           buttonText={l10n.legalPrivacyPolicyAccept}

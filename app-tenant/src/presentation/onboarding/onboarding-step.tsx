@@ -7,7 +7,7 @@ import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
-import "./onboarding.css";
+import styles from "./onboarding-step.module.css";
 
 /** How one profile step reads, checks and saves its field. */
 export interface OnboardingStepConfig {
@@ -127,10 +127,10 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
       onBackPressed={onBackPressed}
       title={config.title}
       header={
-        <div className="onboarding-field">
+        <div className={styles.field}>
           <input
             ref={inputRef}
-            className="kivo-title-medium onboarding-input"
+            className={`kivo-title-medium ${styles.input}`}
             type={config.input.type}
             inputMode={config.input.inputMode}
             autoComplete={config.input.autoComplete}

@@ -90,8 +90,8 @@ describe("rentals list", () => {
       bookingJson("b-2", {}, []),
     ]);
     const [withImage, without] = rows();
-    expect(withImage?.querySelector(".kivo-cached-image")).not.toBeNull();
-    expect(without?.querySelector(".kivo-cached-image")).toBeNull();
+    expect(withImage?.querySelector(".cachedImage")).not.toBeNull();
+    expect(without?.querySelector(".cachedImage")).toBeNull();
     expect(within(without ?? view.container).getByText("Upcoming")).toBeInTheDocument();
   });
 

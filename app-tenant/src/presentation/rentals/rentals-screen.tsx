@@ -12,7 +12,7 @@ import { CachedImage } from "../../widgets/index.ts";
 import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { displayedBookings, getLabelFromRentalStatus, isDimmed } from "./rentals-rules.ts";
-import "./rentals.css";
+import styles from "./rentals-screen.module.css";
 
 export interface RentalsScreenProps {
   readonly onBookingPressed: (booking: Booking) => void;
@@ -27,31 +27,25 @@ function BookingItem({ booking, onPressed }: { readonly booking: Booking; readon
   const cities = formatDepartureAndArivalCities(booking.departureAddress, booking.arrivalAddress);
   const dates = formatDepartureAndArivalDates(l10n.languageName, booking.departureDate, booking.arrivalDate);
   return (
-    <li className="rentals-item" data-dimmed={isDimmed(status) || undefined}>
-      <Tappable onTap={onPressed} borderRadius={15} className="rentals-card">
-        <div className="rentals-band" data-has-image={image !== undefined || undefined}>
+    <li className={styles.item} data-dimmed={isDimmed(status) || undefined}>
+      <Tappable onTap={onPressed} borderRadius={15} className={styles.card}>
+        <div className={styles.band} data-has-image={image !== undefined || undefined}>
           {image !== undefined ? (
-            <div className="rentals-picture-frame">
-              <CachedImage
-                url={image}
-                alt=""
-                fit="cover"
-                position="center right"
-                className="rentals-picture"
-              />
+            <div className={styles.pictureFrame}>
+              <CachedImage url={image} alt="" fit="cover" position="end" className={styles.picture} />
             </div>
           ) : null}
           <span
-            className="kivo-label-small rentals-badge"
+            className={`kivo-label-small ${styles.badge}`}
             data-status={status}
             data-filled={status === RentalStatus.ongoing || undefined}
           >
             {label}
           </span>
         </div>
-        <div className="rentals-texts">
-          <span className="kivo-body-small rentals-cities">{cities}</span>
-          <span className="kivo-label-large rentals-dates">{dates}</span>
+        <div className={styles.texts}>
+          <span className={`kivo-body-small ${styles.cities}`}>{cities}</span>
+          <span className={`kivo-label-large ${styles.dates}`}>{dates}</span>
         </div>
       </Tappable>
     </li>
@@ -71,20 +65,20 @@ export function RentalsScreen({ onBookingPressed, onSearchPressed }: RentalsScre
     onVisible: () => void readBookings.run(),
   });
 
-  if (bookings === undefined || user === undefined) return <div className="rentals-empty" aria-busy="true" />;
+  if (bookings === undefined || user === undefined) return <div className={styles.empty} aria-busy="true" />;
   const shown = displayedBookings(bookings);
   if (shown.length === 0) {
     return (
-      <main className="rentals-no-bookings">
-        <h1 className="kivo-display-medium rentals-no-bookings-title">
+      <main className={styles.noBookings}>
+        <h1 className={`kivo-display-medium ${styles.noBookingsTitle}`}>
           {(user.firstName ?? "") + l10n.rentalsReadyForFirstRental}
         </h1>
-        <p className="kivo-body-medium rentals-no-bookings-text">
+        <p className={`kivo-body-medium ${styles.noBookingsText}`}>
           <TaggedText
             text={l10n.rentalsNoBookingsSecondaryText}
             tags={{
-              search: { onPress: onSearchPressed, className: "rentals-link" },
-              contact: { onPress: () => void openWhatsApp(), className: "rentals-link" },
+              search: { onPress: onSearchPressed, className: styles.link },
+              contact: { onPress: () => void openWhatsApp(), className: styles.link },
             }}
           />
         </p>
@@ -95,13 +89,13 @@ export function RentalsScreen({ onBookingPressed, onSearchPressed }: RentalsScre
     <KivoMainContainer
       topBarTitle={l10n.rentalsTitle}
       body={
-        <div className="rentals-body">
-          <ul className="rentals-list" aria-label={l10n.rentalsTitle}>
+        <div className={styles.body}>
+          <ul className={styles.list} aria-label={l10n.rentalsTitle}>
             {shown.map((booking) => (
               <BookingItem key={booking.id} booking={booking} onPressed={() => onBookingPressed(booking)} />
             ))}
           </ul>
-          <div className="rentals-contact">
+          <div className={styles.contact}>
             <ContactUsButton leadText={l10n.aQuestion} onPressed={() => void openWhatsApp()} />
           </div>
         </div>

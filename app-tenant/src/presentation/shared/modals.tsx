@@ -5,6 +5,7 @@ import { useAppContainer } from "../../app-container.tsx";
 import { storeUrl } from "../../env.ts";
 import { currentL10n, useL10n } from "../../l10n/index.ts";
 import type { Links } from "../../services/platform/index.ts";
+import styles from "./modals.module.css";
 
 /** The link of a 409 answer: the backend's `extra.upgrade_url`, else the store page. */
 export function forceUpgradeUrl(error: ApiError, fallback: string = storeUrl): string {
@@ -30,13 +31,11 @@ function ForceUpgradeModal({
     }
   };
   return (
-    <div style={{ display: "flex", flexDirection: "column", padding: "25px 20px 20px" }}>
-      <h2 id={titleId} className="kivo-title-medium" style={{ margin: 0 }}>
+    <div className={styles.upgrade}>
+      <h2 id={titleId} className="kivo-title-medium">
         {l10n.forceUpgradeTitle}
       </h2>
-      <p className="kivo-body-medium" style={{ margin: "20px 0 30px" }}>
-        {l10n.forceUpgradeText}
-      </p>
+      <p className={`kivo-body-medium ${styles.upgradeText}`}>{l10n.forceUpgradeText}</p>
       <KivoButton
         type={KivoButtonType.secondaryLight}
         buttonText={l10n.forceUpgradeButton}

@@ -17,7 +17,8 @@ import type { BookingFormState } from "./booking-form-rules.ts";
 import { EnterAddressModal } from "./enter-address-modal.tsx";
 import { EnterDatesModal } from "./enter-dates-modal.tsx";
 import { EnterPassengerCountModal } from "./enter-passenger-count-modal.tsx";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./booking-form-modal.module.css";
 
 export interface BookingFormModalProps {
   readonly title: string;
@@ -131,36 +132,34 @@ export function BookingFormModal({ title, onClose, onSearch }: BookingFormModalP
   const items = bookingFormItems(l10n, state);
   const complete = items.every((item) => item.value !== undefined);
   return (
-    <div className="book-sheet" role="document">
-      <div className="book-sheet-header">
-        <h2 className="kivo-title-small" style={{ margin: 0 }}>
-          {title}
-        </h2>
+    <div className={styles.sheet} role="document">
+      <div className={styles.sheetHeader}>
+        <h2 className="kivo-title-small">{title}</h2>
         <KivoCloseButton enabled onPressed={onClose} />
       </div>
-      <hr className="book-divider" />
-      <ul className="book-form-rows">
+      <hr className={book.divider} />
+      <ul className={styles.formRows}>
         {items.map((item) => (
           <li key={item.id}>
             <button
               type="button"
-              className="book-form-row kivo-body-medium"
+              className={`${book.formRow} kivo-body-medium`}
               // A filled row still says what it asks: "How many will you be? 2 passengers".
               aria-label={item.value === undefined ? undefined : `${item.placeholder} ${item.value}`}
               onClick={() => openItemModal(item.id)}
             >
               <img src={asset(item.icon)} alt="" />
               <span
-                className={`book-ellipsis ${item.value === undefined ? "book-form-row-placeholder" : ""}`}
+                className={`${book.ellipsis} ${item.value === undefined ? styles.formRowPlaceholder : ""}`}
               >
                 {item.value ?? item.placeholder}
               </span>
             </button>
-            <hr className="book-divider" />
+            <hr className={book.divider} />
           </li>
         ))}
       </ul>
-      <div className="book-sheet-footer">
+      <div className={styles.sheetFooter}>
         <KivoButton
           type={KivoButtonType.primary}
           buttonText={l10n.bookFormSearchButton}

@@ -11,7 +11,7 @@ import type { L10n } from "../../../l10n/index.ts";
 import { mapMapboxAddressResponseToAddress } from "../../../services/google-places/google-places-client.ts";
 import { LiveStatus } from "../../../widgets/index.ts";
 import { asset, useBookServices } from "../shared/book-services.tsx";
-import "../book.css";
+import styles from "./enter-address-modal.module.css";
 
 export type AddressDirection = "departure" | "arrival";
 
@@ -142,7 +142,7 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
       title={config.title(l10n)}
       titleIcon={asset(config.icon)}
       header={
-        <div className="address-field kivo-body-large">
+        <div className={`${styles.addressField} kivo-body-large`}>
           <input
             // The sheet opens for typing: the keyboard shows at once.
             // eslint-disable-next-line jsx-a11y/no-autofocus -- the sheet's one task is this field
@@ -176,7 +176,7 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
             id={listId}
             role="listbox"
             aria-label={config.hint(l10n)}
-            className="address-list"
+            className={styles.addressList}
             aria-busy={busy || undefined}
             hidden={!expanded}
           >
@@ -189,7 +189,7 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
                 role="option"
                 aria-selected={i === active}
                 aria-disabled={busy || undefined}
-                className="address-row kivo-body-medium"
+                className={`${styles.addressRow} kivo-body-medium`}
                 data-active={i === active || undefined}
                 onClick={() => void sendAddress(address)}
               >

@@ -27,7 +27,7 @@ function setUp() {
   // The bottom row: departure block, arrow, arrival block, button.
   const bottom = () => {
     const validate = screen.getByText("Validate").closest("button");
-    const row = validate?.closest(".dates-bottom");
+    const row = validate?.closest(".datesBottom");
     if (!(row instanceof HTMLElement) || validate === null) throw new Error("no bottom row");
     return {
       validate,
@@ -45,7 +45,7 @@ describe("choosing the rental period", { timeout: 15_000 }, () => {
     expect(screen.getByRole("slider", { name: "Fin" })).toHaveAttribute("aria-valuetext", "12:00");
     const { validate, text, times } = bottom();
     expect(text).toBe(" _14:00→ _12:00Validate");
-    expect(times.every((t) => t.classList.contains("book-secondary"))).toBe(true);
+    expect(times.every((t) => t.classList.contains("secondary"))).toBe(true);
     expect(validate).toBeDisabled();
   });
 
@@ -72,14 +72,14 @@ describe("choosing the rental period", { timeout: 15_000 }, () => {
     touch.click(day(8));
     const arrivalSlider = screen.getByRole("slider", { name: "Fin" });
     // Same day, 14:00 to 12:00: the arrival is before the departure.
-    expect(bottom().times[1]).toHaveClass("book-error");
+    expect(bottom().times[1]).toHaveClass("error");
     expect(bottom().validate).toBeDisabled();
     for (let i = 0; i < 11; i++) keyDown(arrivalSlider, "ArrowRight");
     expect(arrivalSlider).toHaveAttribute("aria-valuetext", "17:30");
     expect(bottom().validate).toBeDisabled();
     keyDown(arrivalSlider, "ArrowRight");
     expect(arrivalSlider).toHaveAttribute("aria-valuetext", "18:00");
-    expect(bottom().times[1]).toHaveClass("book-secondary");
+    expect(bottom().times[1]).toHaveClass("secondary");
     expect(bottom().validate).toBeEnabled();
     expect(app.platform.haptics.impacts).toEqual(Array.from({ length: 12 }, () => "light"));
   });
@@ -91,10 +91,10 @@ describe("choosing the rental period", { timeout: 15_000 }, () => {
     const departureSlider = screen.getByRole("slider", { name: "Début" });
     for (let i = 0; i < 16; i++) keyDown(departureSlider, "ArrowLeft");
     expect(departureSlider).toHaveAttribute("aria-valuetext", "06:00");
-    expect(bottom().times[0]).toHaveClass("book-error");
+    expect(bottom().times[0]).toHaveClass("error");
     expect(bottom().validate).toBeDisabled();
     keyDown(departureSlider, "ArrowRight");
-    expect(bottom().times[0]).toHaveClass("book-secondary");
+    expect(bottom().times[0]).toHaveClass("secondary");
     expect(bottom().validate).toBeEnabled();
   });
 

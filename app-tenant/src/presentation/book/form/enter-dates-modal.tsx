@@ -19,7 +19,8 @@ import {
   isDatesValid,
   isDepartureDateTimeValid,
 } from "./dates-rules.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./enter-dates-modal.module.css";
 
 export interface EnterDatesModalProps {
   readonly onClose: () => void;
@@ -165,16 +166,16 @@ const CalendarMonth = memo(function CalendarMonth({
   const firstKey = dayKey(first);
   const lastKey = dayKey(last);
   return (
-    <section className="dates-month" aria-label={caption}>
-      <h3 className="dates-month-caption kivo-title-small">{caption}</h3>
-      <table className="dates-grid" role="grid">
+    <section className={styles.datesMonth} aria-label={caption}>
+      <h3 className={`${styles.datesMonthCaption} kivo-title-small`}>{caption}</h3>
+      <table className={styles.datesGrid} role="grid">
         <thead>
           <tr>
             {weekdays.map((w) => (
-              <th key={w.long} className="dates-weekday" abbr={w.long} scope="col">
+              <th key={w.long} className={styles.datesWeekday} abbr={w.long} scope="col">
                 {/* One letter when the row is too narrow for three. */}
-                <span className="dates-weekday-short">{w.short}</span>
-                <span className="dates-weekday-narrow" aria-hidden="true">
+                <span className={styles.datesWeekdayShort}>{w.short}</span>
+                <span className={styles.datesWeekdayNarrow} aria-hidden="true">
                   {w.narrow}
                 </span>
               </th>
@@ -190,7 +191,7 @@ const CalendarMonth = memo(function CalendarMonth({
                 const selectable = key >= firstKey && key <= lastKey;
                 const shape = getDayShape(day, range.start, range.end, weekStartsOn);
                 return (
-                  <td key={i} className="dates-day" data-shape={shape}>
+                  <td key={i} className={styles.datesDay} data-shape={shape}>
                     <button
                       type="button"
                       disabled={!selectable}
@@ -275,9 +276,9 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
   const tick = () => void platform.haptics.impact("light").catch(() => {});
 
   const block = (day: Date | undefined, slot: number, validity: boolean | undefined) => (
-    <div className="dates-block">
+    <div className={styles.datesBlock}>
       <span className="kivo-label-medium">{day === undefined ? " _" : shortDate.format(day)}</span>
-      <span className={`kivo-body-small ${validity === false ? "book-error" : "book-secondary"}`}>
+      <span className={`kivo-body-small ${validity === false ? styles.error : book.secondary}`}>
         {slotLabel(slot)}
       </span>
     </div>
@@ -290,8 +291,8 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
       topBarTitle={l10n.bookFormDatesPlaceholder}
       onClosePressed={onClose}
       body={
-        <div className="book-screen">
-          <div className="dates-calendar" ref={calendarRef} onKeyDown={onCalendarKeyDown}>
+        <div className={book.screen}>
+          <div className={book.datesCalendar} ref={calendarRef} onKeyDown={onCalendarKeyDown}>
             {months.map((month) => (
               <CalendarMonth
                 key={month.getTime()}
@@ -309,12 +310,12 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
               />
             ))}
           </div>
-          <hr className="book-divider" />
-          <div className="dates-sliders">
+          <hr className={book.divider} />
+          <div className={styles.datesSliders}>
             {/* "Début" and "Fin" are French in both languages. */}
             <div
               lang="fr"
-              className={`dates-slider-row ${departureValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}
+              className={`${styles.datesSliderRow} ${departureValid === false ? styles.datesSliderInvalid : styles.datesSliderValid}`}
             >
               <span className="kivo-label-medium">{l10n.bookDatesStart}</span>
               <KivoSlider
@@ -330,7 +331,7 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
             </div>
             <div
               lang="fr"
-              className={`dates-slider-row ${arrivalValid === false ? "dates-slider-invalid" : "dates-slider-valid"}`}
+              className={`${styles.datesSliderRow} ${arrivalValid === false ? styles.datesSliderInvalid : styles.datesSliderValid}`}
             >
               <span className="kivo-label-medium">{l10n.bookDatesEnd}</span>
               <KivoSlider
@@ -346,8 +347,8 @@ export function EnterDatesModal({ onClose, onDatesSelected }: EnterDatesModalPro
               />
             </div>
           </div>
-          <hr className="book-divider" />
-          <div className="dates-bottom">
+          <hr className={book.divider} />
+          <div className={styles.datesBottom}>
             {block(range.start, departureSlot, departureValid)}
             <span aria-hidden="true">→</span>
             {block(range.end, arrivalSlot, arrivalValid)}

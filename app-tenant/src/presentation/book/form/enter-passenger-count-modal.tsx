@@ -2,7 +2,7 @@ import { useState } from "react";
 import { KivoMainContainer } from "@kivo/widgets";
 import { useL10n } from "../../../l10n/index.ts";
 import { asset } from "../shared/book-services.tsx";
-import "../book.css";
+import styles from "./enter-passenger-count-modal.module.css";
 
 export interface EnterPassengerCountModalProps {
   readonly onClose: () => void;
@@ -31,14 +31,14 @@ export function EnterPassengerCountModal({
       titleIcon={asset("assets/icons/two_persons.png")}
       infoText={l10n.bookPassengerDescription}
       body={
-        <div className="passenger-grid">
+        <div className={styles.passengerGrid}>
           {rows.map((row) => (
-            <div className="passenger-row" key={row[0]}>
+            <div className={styles.passengerRow} key={row[0]}>
               {row.map((n) => (
                 <button
                   key={n}
                   type="button"
-                  className="passenger-button"
+                  className={styles.passengerButton}
                   aria-pressed={highlighted === n}
                   onPointerDown={() => setHighlighted(n)}
                   onPointerCancel={reset}

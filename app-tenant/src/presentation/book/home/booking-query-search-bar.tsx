@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import type { BookingQuery } from "@kivo/api-client";
 import { Tappable } from "@kivo/widgets";
 import { formatDepartureAndArivalCities } from "../../../helpers/address-helpers.ts";
@@ -8,7 +9,8 @@ import {
 } from "../../../helpers/date-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./booking-query-search-bar.module.css";
 import { SearchIcon } from "../../../widgets/index.ts";
 
 export interface BookingQuerySearchBarProps {
@@ -44,16 +46,18 @@ export function BookingQuerySearchBar({ onTap, bookingQuery, showSearchIcon }: B
   return (
     <Tappable
       onTap={onTap}
-      cardColor={0xff2c2c2e}
-      cardHighlightColor={0x4d767680}
+      cardColor={KivoColors.surface}
+      cardHighlightColor={KivoColors.cardPressed}
       borderRadius={15}
-      style={{ minWidth: 0, width: "100%" }}
+      className={styles.card}
     >
-      <span className="book-search-bar">
+      <span className={styles.searchBar}>
         {showSearchIcon && <SearchIcon size={24} />}
-        <span className="book-search-bar-lines">
-          <span className="kivo-body-medium book-ellipsis">{cities}</span>
-          <strong className="kivo-label-medium book-search-bar-dates">{wrapOnlyBetweenDates(dates)}</strong>
+        <span className={styles.searchBarLines}>
+          <span className={`kivo-body-medium ${book.ellipsis}`}>{cities}</span>
+          <strong className={`kivo-label-medium ${styles.searchBarDates}`}>
+            {wrapOnlyBetweenDates(dates)}
+          </strong>
         </span>
       </span>
     </Tappable>

@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { useRef } from "react";
 import type { Address } from "@kivo/api-client";
 import { ApiError, ReadinessValueAcceptation } from "@kivo/api-client";
@@ -14,7 +15,8 @@ import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";
 import { asset } from "../shared/book-services.tsx";
 import { BookingQuerySearchBar } from "./booking-query-search-bar.tsx";
 import { getLastAddressPairsFromBookings } from "./home-rules.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./home-screen.module.css";
 import { ForwardArrowIcon, ScheduleIcon } from "../../../widgets/index.ts";
 
 interface UspItem {
@@ -100,32 +102,26 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
       });
   };
 
-  if (user === undefined) return <main className="home" />;
+  if (user === undefined) return <main className={styles.home} />;
 
   const pairs = getLastAddressPairsFromBookings(bookings);
   return (
-    <main className="home">
+    <main className={styles.home}>
       <h1 className="kivo-visually-hidden">{l10n.bookHomeHeading}</h1>
       <BookingQuerySearchBar onTap={showBookingForm} bookingQuery={user.currentBookingQuery} showSearchIcon />
-      <div className="home-scroll">
+      <div className={styles.homeScroll}>
         {/* The rows grow into place when the bookings arrive. */}
-        <div
-          className="home-history"
-          style={{
-            gridTemplateRows: pairs.length > 0 ? "1fr" : "0fr",
-            marginBottom: pairs.length > 0 ? 0 : -20,
-          }}
-        >
-          <ul className="home-history-list" aria-hidden={pairs.length === 0 || undefined}>
+        <div className={styles.homeHistory} data-empty={pairs.length === 0 || undefined}>
+          <ul className={styles.homeHistoryList} aria-hidden={pairs.length === 0 || undefined}>
             {pairs.map((pair, i) => (
               <li key={i}>
                 <button
                   type="button"
-                  className="home-history-row kivo-body-small"
+                  className={`${styles.homeHistoryRow} kivo-body-small`}
                   onClick={() => updateBookingQuery(pair.departure, pair.arrival)}
                 >
                   <ScheduleIcon size={16} />
-                  <span className="book-ellipsis">
+                  <span className={book.ellipsis}>
                     {getShortPlaceName(pair.departure)} → {getShortPlaceName(pair.arrival)}
                   </span>
                 </button>
@@ -137,19 +133,19 @@ export function HomeScreen({ onSearch }: HomeScreenProps) {
           <Tappable
             key={usp.image}
             onTap={() => void showKivoTextBottomSheet(usp.description(l10n), usp.title(l10n))}
-            cardColor={0xff2c2c2e}
-            cardHighlightColor={0x4d767680}
+            cardColor={KivoColors.surface}
+            cardHighlightColor={KivoColors.cardPressed}
             borderRadius={15}
-            className="home-usp"
+            className={styles.homeUsp}
           >
-            <span className="home-usp-text">
+            <span className={styles.homeUspText}>
               <span className="kivo-title-small">{usp.title(l10n)}</span>
-              <span className="home-usp-more kivo-label-medium">
+              <span className={`${styles.homeUspMore} kivo-label-medium`}>
                 {l10n.bookLearnMore}
                 <ForwardArrowIcon size={12} />
               </span>
             </span>
-            <span className="home-usp-image">
+            <span className={styles.homeUspImage}>
               <img src={asset(usp.image)} alt="" fetchPriority={index === 0 ? "high" : "auto"} />
             </span>
           </Tappable>

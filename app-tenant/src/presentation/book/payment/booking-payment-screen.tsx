@@ -14,7 +14,8 @@ import { TaggedText } from "../../../helpers/tagged-text.tsx";
 import { L10nProvider, useL10n } from "../../../l10n/index.ts";
 import { useBookServices } from "../shared/book-services.tsx";
 import { PaymentFlow } from "./payment-flow.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./booking-payment-screen.module.css";
 import { CheckList } from "../shared/check-list.tsx";
 
 export interface BookingPaymentScreenProps {
@@ -100,38 +101,30 @@ export function BookingPaymentScreen({ result, onBack, onPaymentSuccess }: Booki
       buttonLoading={state.paying}
       onButtonPressed={() => void flow.pay()}
       body={
-        <div className="book-page-body">
+        <div className={book.pageBody}>
           <section>
-            <h2 className="kivo-title-small" style={{ margin: "0 0 8px" }}>
-              {l10n.bookPaymentDeposit}
-            </h2>
-            <p className="kivo-body-medium book-secondary" style={{ margin: 0, whiteSpace: "pre-wrap" }}>
+            <h2 className={`kivo-title-small ${styles.sectionTitle}`}>{l10n.bookPaymentDeposit}</h2>
+            <p className={`kivo-body-medium ${book.secondary} ${styles.depositText}`}>
               {l10n.bookPaymentDepositText(getFormattedDeposit(l10n.languageName, depositAmountOf(result)))}
             </p>
           </section>
-          <hr className="book-divider" />
+          <hr className={book.divider} />
           <section>
-            <h2 className="kivo-title-small" style={{ margin: "0 0 8px" }}>
-              {l10n.bookPaymentConditions}
-            </h2>
-            <p className="kivo-body-medium book-secondary" style={{ margin: "0 0 12px" }}>
+            <h2 className={`kivo-title-small ${styles.sectionTitle}`}>{l10n.bookPaymentConditions}</h2>
+            <p className={`kivo-body-medium ${book.secondary} ${styles.terms}`}>
               <TaggedText
                 text={l10n.bookPaymentTerms}
                 tags={{
-                  details: { onPress: showTerms, style: { color: "#fff", textDecoration: "underline" } },
+                  details: { onPress: showTerms, className: styles.termsLink },
                 }}
               />
             </p>
-            <CheckList items={l10n.bookPaymentConditionItems} gap={6} />
+            <CheckList items={l10n.bookPaymentConditionItems} spacing="tight" />
           </section>
-          <hr className="book-divider" />
+          <hr className={book.divider} />
           <section>
-            <h2 className="kivo-title-small" style={{ margin: "0 0 8px" }}>
-              {l10n.bookPaymentDriverLicense}
-            </h2>
-            <p className="kivo-body-medium book-secondary" style={{ margin: 0 }}>
-              {l10n.bookPaymentDriverLicenseText}
-            </p>
+            <h2 className={`kivo-title-small ${styles.sectionTitle}`}>{l10n.bookPaymentDriverLicense}</h2>
+            <p className={`kivo-body-medium ${book.secondary}`}>{l10n.bookPaymentDriverLicenseText}</p>
           </section>
         </div>
       }

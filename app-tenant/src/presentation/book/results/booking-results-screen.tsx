@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { BookingQueryResult, BookingQueryResultUpdate } from "@kivo/api-client";
 import { KivoButton, KivoButtonType, KivoMainContainer, KivoSpinner, UnderlineButton } from "@kivo/widgets";
@@ -21,7 +22,8 @@ import {
   getTravelTime,
   mergeResultUpdate,
 } from "./results-rules.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./booking-results-screen.module.css";
 
 export interface BookingResultsScreenProps {
   readonly onBack: () => void;
@@ -67,11 +69,11 @@ const ResultCard = memo(function ResultCard({ result, isFirstShortest, onSelecte
   const plan = result.detailsPlan;
   const select = () => onSelected(result);
   return (
-    <article className="result-card-wrap" aria-label={name}>
+    <article className={styles.resultCardWrap} aria-label={name}>
       {isFirstShortest && (
-        <div className="result-badge kivo-label-medium">{l10n.bookResultsShortestRoute}</div>
+        <div className={`${styles.resultBadge} kivo-label-medium`}>{l10n.bookResultsShortestRoute}</div>
       )}
-      <div className="result-card" data-shortest={isFirstShortest}>
+      <div className={styles.resultCard} data-shortest={isFirstShortest}>
         {result.car.images.length > 0 && (
           <ImagesCarousel
             images={result.car.images}
@@ -81,22 +83,20 @@ const ResultCard = memo(function ResultCard({ result, isFirstShortest, onSelecte
             onTap={select}
           />
         )}
-        <div className="result-card-body">
-          <h2 className="kivo-title-small" style={{ margin: 0 }}>
-            {name}
-          </h2>
-          <div className="result-trip">
+        <div className={styles.resultCardBody}>
+          <h2 className="kivo-title-small">{name}</h2>
+          <div className={styles.resultTrip}>
             {plan === undefined ? (
-              <div aria-hidden="true" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-                <div className="skeleton-line" style={{ width: "40%" }} />
-                <div className="skeleton-line" style={{ width: "70%" }} />
+              <div aria-hidden="true" className={styles.skeleton}>
+                <div className={`${styles.skeletonLine} ${styles.skeletonShort}`} />
+                <div className={`${styles.skeletonLine} ${styles.skeletonLong}`} />
               </div>
             ) : (
-              <div style={{ animation: "book-fade 100ms ease-in" }}>
-                <div className="kivo-body-small book-secondary">{l10n.bookResultsOutwardJourney}</div>
-                <div className="result-trip-line kivo-body-medium">
+              <div className={styles.planIn}>
+                <div className={`kivo-body-small ${book.secondary}`}>{l10n.bookResultsOutwardJourney}</div>
+                <div className={`${styles.resultTripLine} kivo-body-medium`}>
                   <span>{getTravelTime(plan)}</span>
-                  <span className="result-recharges">
+                  <span className={styles.resultRecharges}>
                     (<img src={asset("assets/icons/thunder.png")} alt="" />
                     {getRechargesText(l10n, plan)} )
                   </span>
@@ -107,7 +107,10 @@ const ResultCard = memo(function ResultCard({ result, isFirstShortest, onSelecte
           <TaggedText
             className="kivo-body-medium"
             text={getPriceLine(l10n, l10n.languageName, result)}
-            tags={{ dailyPrice: { className: "price-daily" }, fullPrice: { className: "price-full" } }}
+            tags={{
+              dailyPrice: { className: styles.priceDaily },
+              fullPrice: { className: styles.priceFull },
+            }}
           />
           <KivoButton type={KivoButtonType.primary} buttonText={l10n.bookBookButton} onPressed={select} />
         </div>
@@ -282,7 +285,7 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
       onClosePressed={onBack}
       hideBackButton
       topBarContent={
-        <div style={{ display: "flex", flex: 1, minWidth: 0, paddingLeft: 20 }}>
+        <div className={styles.searchBar}>
           <BookingQuerySearchBar
             onTap={showBookingForm}
             bookingQuery={user?.currentBookingQuery}
@@ -291,54 +294,51 @@ export function BookingResultsScreen({ onBack, onResultSelected }: BookingResult
         </div>
       }
       body={
-        <div className="book-screen">
+        <div className={book.screen}>
           <h1 className="kivo-visually-hidden">{l10n.bookResultsHeading}</h1>
           <LiveStatus text={announcement} />
-          <hr className="book-divider" />
-          <div className="results-area" aria-busy={!listShown}>
+          <hr className={book.divider} />
+          <div className={styles.resultsArea} aria-busy={!listShown}>
             {!listShown && loadError === undefined && (
-              <div className="results-spinner">
-                <KivoSpinner size={20} strokeWidth={2} color="#9747FF" label={l10n.bookFormSearchButton} />
+              <div className={styles.resultsSpinner}>
+                <KivoSpinner
+                  size={20}
+                  strokeWidth={2}
+                  color={KivoColors.accent}
+                  label={l10n.bookFormSearchButton}
+                />
               </div>
             )}
             {loadError !== undefined && (
-              <div className="results-empty">
-                <p className="kivo-body-medium" style={{ margin: 0 }}>
-                  {loadError}
-                </p>
+              <div className={styles.resultsEmpty}>
+                <p className="kivo-body-medium">{loadError}</p>
                 <UnderlineButton
                   text={l10n.tryAgain}
                   onTap={() => setLoadAttempt((n) => n + 1)}
-                  pressedColor={0x99ebebf5}
+                  pressedColor={KivoColors.pressed}
                 />
               </div>
             )}
             {liveLost && listShown && (
-              <div className="results-live-lost">
-                <p className="kivo-body-medium" style={{ margin: 0 }}>
-                  {l10n.bookResultsLiveLost}
-                </p>
+              <div className={styles.resultsLiveLost}>
+                <p className="kivo-body-medium">{l10n.bookResultsLiveLost}</p>
                 <UnderlineButton
                   text={l10n.tryAgain}
                   onTap={() => recoverRef.current(true)}
-                  pressedColor={0x99ebebf5}
+                  pressedColor={KivoColors.pressed}
                 />
               </div>
             )}
             {results !== undefined && entering && (
-              <div className="results-list" key={shownSeq}>
+              <div className={styles.resultsList} key={shownSeq}>
                 {results.length === 0 ? (
-                  <div className="results-empty">
-                    <h2 className="kivo-title-small" style={{ margin: 0 }}>
-                      {l10n.bookResultsNoResults}
-                    </h2>
-                    <p className="kivo-body-medium book-secondary" style={{ margin: 0 }}>
-                      {l10n.bookResultsAllBooked}
-                    </p>
+                  <div className={styles.resultsEmpty}>
+                    <h2 className="kivo-title-small">{l10n.bookResultsNoResults}</h2>
+                    <p className={`kivo-body-medium ${book.secondary}`}>{l10n.bookResultsAllBooked}</p>
                     <UnderlineButton
                       text={l10n.bookResultsModifySearch}
                       onTap={showBookingForm}
-                      pressedColor={0x99ebebf5}
+                      pressedColor={KivoColors.pressed}
                     />
                   </div>
                 ) : (

@@ -77,9 +77,9 @@ describe("image carousel", () => {
       />,
     );
     const dots = () =>
-      Array.from(container.querySelectorAll(".carousel-dot")).map((d) => d.getAttribute("data-current"));
+      Array.from(container.querySelectorAll(".carouselDot")).map((d) => d.getAttribute("data-current"));
     expect(dots()).toEqual(["true", "false", "false"]);
-    const track = container.querySelector(".carousel-track");
+    const track = container.querySelector(".carouselTrack");
     if (!(track instanceof HTMLElement)) throw new Error("no track");
     Object.defineProperty(track, "clientWidth", { value: 300 });
     act(() => {
@@ -110,7 +110,7 @@ describe("image carousel", () => {
     );
     // The photo's load ends inside the test, not after it.
     await act(() => Promise.resolve());
-    expect(container.querySelectorAll(".carousel-dot")).toHaveLength(0);
+    expect(container.querySelectorAll(".carouselDot")).toHaveLength(0);
     expect(loads).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useFocusableWhenScrollable } from "@kivo/widgets";
 import type { CSSProperties } from "react";
 import { CachedImage, imageCacheKey } from "../../../widgets/index.ts";
-import "../book.css";
+import styles from "./images-carousel.module.css";
 
 export interface ImagesCarouselProps {
   /** Picture addresses, one page each, in order. */
@@ -26,16 +26,23 @@ export function ImagesCarousel({ images, gradient, aspectRatio, label, onTap }: 
     const page = Math.round(el.scrollLeft / el.clientWidth);
     if (page !== index) setIndex(Math.min(images.length - 1, Math.max(0, page)));
   };
-  const style: CSSProperties = { aspectRatio: String(aspectRatio) };
+  // Each caller frames its pictures in its own proportions.
+  const style = { "--carousel-aspect-ratio": String(aspectRatio) } as CSSProperties;
   return (
-    <div className="carousel" style={style} role="group" aria-roledescription="carousel" aria-label={label}>
+    <div
+      className={styles.carousel}
+      style={style}
+      role="group"
+      aria-roledescription="carousel"
+      aria-label={label}
+    >
       {/* A pointer shortcut: the screen's own button does the same from the keyboard. */}
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-      <div ref={track} className="carousel-track" onScroll={onScroll} onClick={onTap}>
+      <div ref={track} className={styles.carouselTrack} onScroll={onScroll} onClick={onTap}>
         {images.map((url, i) => (
           <div
             key={`${i}-${imageCacheKey(url)}`}
-            className="carousel-page"
+            className={styles.carouselPage}
             data-gradient={gradient}
             role="group"
             aria-roledescription="slide"
@@ -46,9 +53,9 @@ export function ImagesCarousel({ images, gradient, aspectRatio, label, onTap }: 
         ))}
       </div>
       {images.length > 1 && (
-        <div className="carousel-dots" aria-hidden="true">
+        <div className={styles.carouselDots} aria-hidden="true">
           {images.map((url, i) => (
-            <span key={`${i}-${url}`} className="carousel-dot" data-current={i === index} />
+            <span key={`${i}-${url}`} className={styles.carouselDot} data-current={i === index} />
           ))}
         </div>
       )}

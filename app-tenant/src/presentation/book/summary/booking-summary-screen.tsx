@@ -1,3 +1,4 @@
+import { KivoColors } from "@kivo/theme";
 import { useEffect, useRef } from "react";
 import type { Booking, BookingQueryResult, Car } from "@kivo/api-client";
 import { KivoMainContainer, UnderlineButton } from "@kivo/widgets";
@@ -15,7 +16,8 @@ import {
   summaryFromBooking,
   summaryFromBookingQueryResultAndBookingQuery,
 } from "./booking-summary.ts";
-import "../book.css";
+import book from "../book.module.css";
+import styles from "./booking-summary-screen.module.css";
 
 export type BookingSummaryScreenProps = {
   readonly onBack: () => void;
@@ -84,62 +86,58 @@ export function BookingSummaryScreen(props: BookingSummaryScreenProps) {
           }
         : {})}
       body={
-        <div className="book-page-body" style={{ paddingLeft: 0, paddingRight: 0 }}>
+        <div className={styles.body}>
           <ImagesCarousel images={summary.car.images} gradient aspectRatio={38 / 21} label={carName} />
-          <div className="book-page-body" style={{ paddingTop: 0, paddingBottom: 0 }}>
-            <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8 }}>
-              <h2 className="kivo-title-medium" style={{ margin: 0 }}>
-                {carName}
-              </h2>
+          <div className={styles.details}>
+            <div className={styles.heading}>
+              <h2 className="kivo-title-medium">{carName}</h2>
               <UnderlineButton
                 text={l10n.bookSummaryViewSpecifications}
-                pressedColor={0x99ebebf5}
+                pressedColor={KivoColors.pressed}
                 onTap={() => onCarSpecifications(summary.car)}
               />
             </div>
-            <dl className="book-list" style={{ gap: 10, margin: 0 }}>
+            <dl className={`${book.list} ${styles.lines}`}>
               {lines.map((line) => (
-                <div key={line.label} className="book-line kivo-body-medium">
-                  <dt lang={line.lang} style={{ fontWeight: 700, flex: "none" }}>
+                <div key={line.label} className={`${book.line} kivo-body-medium`}>
+                  <dt lang={line.lang} className={styles.lineLabel}>
                     {line.label}
                   </dt>
-                  <dd className="book-ellipsis" style={{ margin: 0 }}>
-                    {line.value}
-                  </dd>
+                  <dd className={`${book.ellipsis} ${styles.lineValue}`}>{line.value}</dd>
                 </div>
               ))}
             </dl>
-            <hr className="book-divider" />
-            <div className="book-line kivo-title-small">
+            <hr className={book.divider} />
+            <div className={`${book.line} kivo-title-small`}>
               <span>{l10n.bookSummaryTotalPrice}</span>
               <span>{getFormattedPrice(locale, summary.price)} €</span>
             </div>
-            <div className="book-list kivo-body-small" style={{ gap: 12 }}>
+            <div className={`${book.list} ${styles.included} kivo-body-small`}>
               {[l10n.bookSummaryDelivery, l10n.bookSummaryRecharges].map((label) => (
-                <div key={label} className="book-line">
+                <div key={label} className={book.line}>
                   <span>{label}</span>
                   <span>{l10n.bookSummaryIncluded}</span>
                 </div>
               ))}
               {summary.distanceEstimate !== undefined && (
                 <div>
-                  <div className="book-line">
+                  <div className={book.line}>
                     <span>{l10n.bookSummaryDistanceEstimate}</span>
                     <span>{getFormattedPrice(locale, summary.distanceEstimate)} €</span>
                   </div>
-                  <p className="book-secondary" style={{ margin: "4px 0 0" }}>
+                  <p className={`${book.secondary} ${styles.billedAtEnd}`}>
                     {l10n.bookSummaryDistanceBilledAtEnd}
                   </p>
                 </div>
               )}
             </div>
             {summary.pricePerKilometer !== undefined && (
-              <div className="summary-km-box">
-                <div className="book-line kivo-body-medium" style={{ fontWeight: 700 }}>
+              <div className={styles.summaryKmBox}>
+                <div className={`${book.line} ${styles.kmPrice} kivo-body-medium`}>
                   <span>{l10n.bookSummaryPricePerKm}</span>
                   <span>{getFormattedPrice(locale, summary.pricePerKilometer)} €</span>
                 </div>
-                <p className="kivo-body-small book-secondary" style={{ margin: 0 }}>
+                <p className={`kivo-body-small ${book.secondary}`}>
                   {l10n.bookSummaryDistanceBilling(getFormattedPrice(locale, summary.pricePerKilometer))}
                 </p>
               </div>
