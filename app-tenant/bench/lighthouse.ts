@@ -313,7 +313,7 @@ async function main(): Promise<void> {
           body: JSON.stringify({ mobile_number_e164: mobile, scenario: "complete-profile" }),
         })
       ).json();
-      const value =
+      const value: unknown =
         typeof answer === "object" && answer !== null ? Reflect.get(answer, "access_token") : undefined;
       if (typeof value !== "string") throw new Error(`The backend gave no token: ${JSON.stringify(answer)}`);
       return value;
@@ -443,7 +443,8 @@ function lighthouseVersion(): string {
   const parsed: unknown = JSON.parse(
     readFileSync(resolve(rootDir, "node_modules/lighthouse/package.json"), "utf8"),
   );
-  const version = typeof parsed === "object" && parsed !== null ? Reflect.get(parsed, "version") : undefined;
+  const version: unknown =
+    typeof parsed === "object" && parsed !== null ? Reflect.get(parsed, "version") : undefined;
   return typeof version === "string" ? version : "?";
 }
 

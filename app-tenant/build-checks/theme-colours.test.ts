@@ -12,7 +12,7 @@ const white = themeProperty("kivo-color-white");
 describe("colours spelled outside the style sheets match theme.css", () => {
   it.each<[string, RegExp, string]>([
     ["index.html", /name="theme-color" content="([^"]+)"/, background],
-    ["index.html", /html, body, #root \{[^}]*background: ([^;]+);/, background],
+    ["index.html", /html,\s*body,\s*#root\s*\{[^}]*background: ([^;]+);/, background],
     ["gallery.html", /name="theme-color" content="([^"]+)"/, background],
     ["public/manifest.webmanifest", /"background_color": "([^"]+)"/, background],
     ["public/manifest.webmanifest", /"theme_color": "([^"]+)"/, background],

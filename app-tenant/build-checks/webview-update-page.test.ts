@@ -8,6 +8,7 @@ function open(languages: readonly string[]) {
   const document = new DOMParser().parseFromString(renderWebViewUpdatePage(), "text/html");
   const script = document.querySelector("script")?.textContent ?? "";
   // The page's own script, run against that page.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call -- the script under test is text
   new Function("navigator", "document", script)({ languages, language: languages[0] ?? "" }, document);
   const shown = [...document.querySelectorAll("section")].filter((section) => !section.hidden);
   return { document, shown };

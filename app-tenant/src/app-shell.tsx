@@ -16,7 +16,7 @@ import { AppRouter } from "./router/app-router.tsx";
 import launcherScreen from "./presentation/launcher/launcher-screen.module.css";
 
 export { loadLanguage, preferredLanguage } from "./l10n/index.ts";
-export { showOfflineModal } from "./presentation/launcher/modals.tsx";
+export { showOfflineModal } from "./presentation/shared/modals.tsx";
 
 export interface AppShellProps {
   readonly initialLocation: string;

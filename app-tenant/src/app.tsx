@@ -7,16 +7,17 @@ import {
   applePayMerchantId,
   appVersion,
   Env,
+  googlePlacesBaseUrl,
   logDetail,
   mixpanelApiHost,
 } from "./env.ts";
 import { DefaultFirebaseOptions } from "./firebase-options.ts";
-import { retryingOnce } from "./router/retrying-lazy.tsx";
+import { retryingOnce } from "./helpers/retrying-lazy.tsx";
 import { AppsflyerClient, defaultAppsflyerTransport } from "./services/appsflyer/index.ts";
 import { createCrashReporting, installGlobalErrorHooks } from "./services/crash-reporting/index.ts";
 import { createKivoTenantSession } from "./services/kivo-tenant/index.ts";
 import { MixpanelClient } from "./services/mixpanel/index.ts";
-import { createPlatform } from "./services/platform/index.ts";
+import { createPlatform, type LocalPaymentSheetTexts } from "./services/platform/index.ts";
 import type { GooglePlacesClient } from "./services/google-places/google-places-client.ts";
 import { PaidOffers } from "./presentation/book/payment/paid-offers.ts";
 import { SignInMemory } from "./presentation/connect/sign-in-memory.ts";
@@ -28,7 +29,14 @@ function lazyPlaces(): AppContainerValue["places"] {
   let client: Promise<GooglePlacesClient> | undefined;
   return {
     searchAddresses: async (languageCode, textQuery) => {
-      client ??= import("./services/google-places/index.ts").then((module) => module.googlePlacesClient());
+      client ??= import("./services/google-places/index.ts").then(
+        (module) =>
+          new module.GooglePlacesClient({
+            baseUrl: googlePlacesBaseUrl,
+            apiKey: Env.googlePlacesApiKey,
+            logDetail,
+          }),
+      );
       return (await client).searchAddresses(languageCode, textQuery);
     },
   };
@@ -37,7 +45,24 @@ function lazyPlaces(): AppContainerValue["places"] {
 /** Builds the app's services for the platform it runs on. */
 export function createAppContainer(): AppContainerValue {
   const sheets = new BottomSheets();
-  const platform = createPlatform({ appVersion, apiBaseUrl, applePayMerchantId, sheets });
+  const platform = createPlatform({
+    appVersion,
+    apiBaseUrl,
+    applePayMerchantId,
+    sheets,
+    // The browser stand-in's texts, in the language of the moment; loaded with the sheet's code.
+    loadPaymentSheetTexts: () =>
+      import("./l10n/index.ts").then(({ currentL10n }) => (): LocalPaymentSheetTexts => {
+        const l10n = currentL10n();
+        return {
+          title: l10n.bookSheetTitle,
+          testCard: l10n.bookSheetTestCard,
+          simulateFailure: l10n.bookSheetSimulateFailure,
+          cancel: l10n.bookSheetCancel,
+          failed: l10n.bookSheetFailed,
+        };
+      }),
+  });
   const session = createKivoTenantSession({
     baseUrl: apiBaseUrl,
     secureStore: platform.secureStore,

@@ -1,12 +1,5 @@
 import { firebaseSettings } from "./env.ts";
-
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-}
+import type { FirebaseOptions } from "./services/crash-reporting/crash-reporting.ts";
 
 /** The crash-reporting project's options for this platform; the app only hands them to the service. */
 export const DefaultFirebaseOptions = {

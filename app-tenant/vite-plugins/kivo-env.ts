@@ -83,7 +83,8 @@ export function readSettings(
 
 function appVersion(): string {
   const parsed: unknown = JSON.parse(readFileSync(resolve(appDir, "package.json"), "utf8"));
-  const version = typeof parsed === "object" && parsed !== null ? Reflect.get(parsed, "version") : undefined;
+  const version: unknown =
+    typeof parsed === "object" && parsed !== null ? Reflect.get(parsed, "version") : undefined;
   return typeof version === "string" ? version : "0.0.0";
 }
 

@@ -9,30 +9,9 @@ import {
   reqString,
 } from "./json.ts";
 import { describeValue, hashFields, valuesEqual } from "./models/record.ts";
+import { DecodingError } from "./decoding-error.ts";
 
-/**
- * A backend body did not have the expected shape. `path` names the key that failed, from the
- * outermost decoded value (`items[3].car.model.name`); it is empty when the value itself was wrong.
- */
-export class DecodingError extends Error {
-  override readonly name = "DecodingError";
-  readonly path: string;
-  /** What was wrong at `path`, without the path. */
-  readonly problem: string;
-
-  constructor(path: string, problem: string, options?: { cause?: unknown }) {
-    super(`${path === "" ? "(root)" : path}: ${problem}`, options);
-    this.path = path;
-    this.problem = problem;
-  }
-
-  /** The same failure seen from the value that holds it, under `segment` (a key or `[index]`). */
-  under(segment: string): DecodingError {
-    const path =
-      this.path === "" ? segment : this.path.startsWith("[") ? segment + this.path : `${segment}.${this.path}`;
-    return new DecodingError(path, this.problem, { cause: this.cause });
-  }
-}
+export { DecodingError };
 
 export const TransportErrorKind = {
   connectionError: "connectionError",
@@ -180,7 +159,8 @@ function decodeFormValidation(json: unknown): Readonly<Record<string, readonly s
   const out: Record<string, readonly string[]> = Object.create(null) as Record<string, readonly string[]>;
   for (const key of Object.keys(o)) {
     const list = o[key];
-    if (!Array.isArray(list)) throw new DecodingError(key, `expected an array of strings, got ${describeJsonType(list)}`);
+    if (!Array.isArray(list))
+      throw new DecodingError(key, `expected an array of strings, got ${describeJsonType(list)}`);
     const messages: string[] = [];
     for (let i = 0; i < list.length; i++) {
       const message: unknown = list[i];

@@ -173,7 +173,7 @@ class Deadline {
     clearTimeout(this.#timer);
     // The losing side's rejection is dropped, not reported as unhandled.
     work.catch(() => undefined);
-    if (this.failure !== undefined) return Promise.reject(this.#controller.signal.reason);
+    if (this.failure !== undefined) return Promise.reject(this.#controller.signal.reason as unknown);
     const stopped = new Promise<never>((_, reject) => {
       this.#reject = reject;
     });

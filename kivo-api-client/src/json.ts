@@ -1,6 +1,6 @@
 // Strict decoding of backend JSON. The readers throw a DecodingError naming the key; nested readers
 // add their key as the error passes through them, so the happy path never builds a path string.
-import { DecodingError } from "./errors.ts";
+import { DecodingError } from "./decoding-error.ts";
 import { KivoDateTime } from "./models/date-time.ts";
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -102,13 +102,6 @@ export function reqBool(o: JsonObject, key: string): boolean {
   throw mismatch(key, "a boolean", v);
 }
 
-export function optBool(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
-  if (typeof v === "boolean") return v;
-  if (v === undefined || v === null) return undefined;
-  throw mismatch(key, "a boolean", v);
-}
-
 /** Any JSON number, truncated toward zero (and never -0). */
 export function reqInt(o: JsonObject, key: string): number {
   const v = o[key];
@@ -116,24 +109,10 @@ export function reqInt(o: JsonObject, key: string): number {
   throw mismatch(key, "a number", v);
 }
 
-export function optInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (typeof v === "number" && Number.isFinite(v)) return Math.trunc(v) + 0;
-  if (v === undefined || v === null) return undefined;
-  throw mismatch(key, "a number", v);
-}
-
 /** Any JSON number, kept as it is. */
 export function reqReal(o: JsonObject, key: string): number {
   const v = o[key];
   if (typeof v === "number" && Number.isFinite(v)) return v;
-  throw mismatch(key, "a number", v);
-}
-
-export function optReal(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (typeof v === "number" && Number.isFinite(v)) return v;
-  if (v === undefined || v === null) return undefined;
   throw mismatch(key, "a number", v);
 }
 
@@ -157,12 +136,6 @@ export function reqEnum<T extends string>(o: JsonObject, key: string, table: Enu
   return enumValue(table, key, o[key]);
 }
 
-export function optEnum<T extends string>(o: JsonObject, key: string, table: EnumTable<T>): T | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  return enumValue(table, key, v);
-}
-
 function dateValue(key: string, v: unknown): KivoDateTime {
   if (typeof v !== "string") throw mismatch(key, "an ISO-8601 date string", v);
   const date = KivoDateTime.tryParse(v);
@@ -173,12 +146,6 @@ function dateValue(key: string, v: unknown): KivoDateTime {
 
 export function reqDate(o: JsonObject, key: string): KivoDateTime {
   return dateValue(key, o[key]);
-}
-
-export function optDate(o: JsonObject, key: string): KivoDateTime | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  return dateValue(key, v);
 }
 
 function nested<T>(segment: string, decode: (json: unknown) => T, v: unknown): T {

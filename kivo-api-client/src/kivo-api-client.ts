@@ -290,7 +290,7 @@ export class KivoApiClient {
     return new Promise<Response>((resolve, reject) => {
       const stop = () => {
         started.abort.abort(signal.reason);
-        reject(signal.reason);
+        reject(signal.reason as unknown);
       };
       if (signal.aborted) stop();
       signal.addEventListener("abort", stop, { once: true });

@@ -3,8 +3,9 @@ export type Unsubscribe = () => void;
 
 /** A value others can read and watch; fits React's `useSyncExternalStore(observable.subscribe, observable.get)`. */
 export interface ReadableObservable<T> {
-  get(): T;
-  subscribe(listener: Listener): Unsubscribe;
+  // Function-valued fields, not methods: React takes them unbound (useSyncExternalStore).
+  readonly get: () => T;
+  readonly subscribe: (listener: Listener) => Unsubscribe;
 }
 
 /**

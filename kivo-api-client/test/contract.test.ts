@@ -36,7 +36,7 @@ async function localJson(path: string): Promise<unknown> {
 }
 
 function textAt(json: unknown, key: string): string {
-  const value = typeof json === "object" && json !== null ? Reflect.get(json, key) : undefined;
+  const value: unknown = typeof json === "object" && json !== null ? Reflect.get(json, key) : undefined;
   if (typeof value === "string") return value;
   throw new Error(`no ${key} in ${JSON.stringify(json)}`);
 }
@@ -54,7 +54,8 @@ async function scenario(name: string): Promise<{ client: KivoApiClient; bookingI
   const json: unknown = await response.json();
   const made = makeClient(backend.baseUrl, { token: textAt(json, "access_token") });
   await made.client.init();
-  const bookingId = typeof json === "object" && json !== null ? Reflect.get(json, "booking_id") : undefined;
+  const bookingId: unknown =
+    typeof json === "object" && json !== null ? Reflect.get(json, "booking_id") : undefined;
   return { client: made.client, bookingId: typeof bookingId === "string" ? bookingId : undefined };
 }
 

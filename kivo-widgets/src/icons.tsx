@@ -14,7 +14,10 @@ export type Icon = (props: IconProps) => ReactElement;
  * One 24-unit icon filled with one colour, drawn here so nothing is fetched. `style` is kept under the caller's own
  * (a mirrored drawing, for one).
  */
-export function svgIcon(path: string, own: { readonly color?: string; readonly style?: CSSProperties } = {}): Icon {
+export function svgIcon(
+  path: string,
+  own: { readonly color?: string; readonly style?: CSSProperties } = {},
+): Icon {
   return function SvgIcon({ size, color, className, style }: IconProps) {
     return (
       <svg

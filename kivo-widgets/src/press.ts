@@ -12,7 +12,11 @@ export interface PressHandlers {
  * The action itself belongs on `onClick`, which the browser fires only for a release over the element
  * (and for Enter/Space), never for a cancelled or slid-off touch.
  */
-export function usePressColor<C>(resting: C, pressed: C, enabled = true): { color: C; isPressed: boolean; handlers: PressHandlers } {
+export function usePressColor<C>(
+  resting: C,
+  pressed: C,
+  enabled = true,
+): { color: C; isPressed: boolean; handlers: PressHandlers } {
   const [isPressed, setPressed] = useState(false);
   const down = useCallback<PointerEventHandler>(
     (e) => {
@@ -25,6 +29,11 @@ export function usePressColor<C>(resting: C, pressed: C, enabled = true): { colo
   return {
     color: active ? pressed : resting,
     isPressed: active,
-    handlers: { onPointerDown: down, onPointerUp: release, onPointerCancel: release, onPointerLeave: release },
+    handlers: {
+      onPointerDown: down,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    },
   };
 }

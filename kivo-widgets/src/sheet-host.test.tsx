@@ -170,7 +170,9 @@ describe("sheet host", () => {
       );
     });
     act(() => close());
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(draws).toBe(drawnOnce);
 
     touch.tap(screen.getByRole("button", { name: "Count 0" }));
@@ -296,7 +298,9 @@ describe("sheet host", () => {
       result = sheets.open(() => <Broken />, { label: "Broken" });
     });
     expect(await result).toBeUndefined();
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(within(container).getByRole("button", { name: "Book" })).toBeInTheDocument();
     expect(logged).toHaveBeenCalled();

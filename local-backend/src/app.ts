@@ -219,8 +219,6 @@ export async function buildApp(settings: Settings): Promise<LocalBackend> {
   return { app, ctx, db, hub, analytics, faults };
 }
 
-export const createServer = buildApp;
-
 /** Waits `ms`, kept in `held` meanwhile; false as soon as the client has closed the connection. */
 function holdWhileConnected(
   held: Set<ServerResponse>,

@@ -153,10 +153,6 @@ export function requesterNumber(ctx: Ctx, req: FastifyRequest): string | undefin
   return undefined;
 }
 
-export function getUserById(ctx: Ctx, id: string): UserRow | undefined {
-  return ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
-}
-
 /** "+33612345678" → "+33 6 12 34 56 78"; other numbers in groups of three after the country code. */
 export function displayNumber(e164: string): string {
   const fr = /^\+33(\d)(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(e164);

@@ -110,47 +110,211 @@ function cityNamed(name: string): City {
 const entries: GazetteerEntry[] = [];
 
 cities.forEach((city, i) => {
-  entries.push({ kind: "city", names: { en: city.name, fr: city.name }, city, lat: city.lat, lng: city.lng, rank: 100 - i });
+  entries.push({
+    kind: "city",
+    names: { en: city.name, fr: city.name },
+    city,
+    lat: city.lat,
+    lng: city.lng,
+    rank: 100 - i,
+  });
 });
 
 const stations: [string, string, string, string, string | undefined, string, number, number][] = [
   // fr name, en name, city, street, house number, zip, lat, lng
   ["Gare de Lyon", "Gare de Lyon", "Paris", "Place Louis-Armand", undefined, "75012", 48.8443, 2.3744],
   ["Gare du Nord", "Gare du Nord", "Paris", "Rue de Dunkerque", "18", "75010", 48.8809, 2.3553],
-  ["Gare Montparnasse", "Montparnasse Station", "Paris", "Place Raoul Dautry", "17", "75015", 48.8412, 2.3201],
-  ["Gare de l'Est", "Gare de l'Est", "Paris", "Place du 11 Novembre 1918", undefined, "75010", 48.8768, 2.3592],
+  [
+    "Gare Montparnasse",
+    "Montparnasse Station",
+    "Paris",
+    "Place Raoul Dautry",
+    "17",
+    "75015",
+    48.8412,
+    2.3201,
+  ],
+  [
+    "Gare de l'Est",
+    "Gare de l'Est",
+    "Paris",
+    "Place du 11 Novembre 1918",
+    undefined,
+    "75010",
+    48.8768,
+    2.3592,
+  ],
   ["Gare Saint-Lazare", "Saint-Lazare Station", "Paris", "Rue Saint-Lazare", "13", "75008", 48.8763, 2.3254],
-  ["Gare d'Austerlitz", "Austerlitz Station", "Paris", "Boulevard de l'Hôpital", "85", "75013", 48.842, 2.3655],
-  ["Gare de Lyon Part-Dieu", "Lyon Part-Dieu Station", "Lyon", "Place Charles Béraudier", "5", "69003", 45.7606, 4.8597],
-  ["Gare de Lyon Perrache", "Lyon Perrache Station", "Lyon", "Cours de Verdun", "14", "69002", 45.7494, 4.8262],
-  ["Gare de Marseille Saint-Charles", "Marseille Saint-Charles Station", "Marseille", "Square Narvik", undefined, "13001", 43.3026, 5.3806],
-  ["Gare de Bordeaux Saint-Jean", "Bordeaux Saint-Jean Station", "Bordeaux", "Rue Charles Domercq", undefined, "33800", 44.8256, -0.5563],
-  ["Gare Lille Flandres", "Lille Flandres Station", "Lille", "Place des Buisses", undefined, "59000", 50.6366, 3.0707],
-  ["Gare Lille Europe", "Lille Europe Station", "Lille", "Place François Mitterrand", undefined, "59777", 50.6392, 3.0755],
+  [
+    "Gare d'Austerlitz",
+    "Austerlitz Station",
+    "Paris",
+    "Boulevard de l'Hôpital",
+    "85",
+    "75013",
+    48.842,
+    2.3655,
+  ],
+  [
+    "Gare de Lyon Part-Dieu",
+    "Lyon Part-Dieu Station",
+    "Lyon",
+    "Place Charles Béraudier",
+    "5",
+    "69003",
+    45.7606,
+    4.8597,
+  ],
+  [
+    "Gare de Lyon Perrache",
+    "Lyon Perrache Station",
+    "Lyon",
+    "Cours de Verdun",
+    "14",
+    "69002",
+    45.7494,
+    4.8262,
+  ],
+  [
+    "Gare de Marseille Saint-Charles",
+    "Marseille Saint-Charles Station",
+    "Marseille",
+    "Square Narvik",
+    undefined,
+    "13001",
+    43.3026,
+    5.3806,
+  ],
+  [
+    "Gare de Bordeaux Saint-Jean",
+    "Bordeaux Saint-Jean Station",
+    "Bordeaux",
+    "Rue Charles Domercq",
+    undefined,
+    "33800",
+    44.8256,
+    -0.5563,
+  ],
+  [
+    "Gare Lille Flandres",
+    "Lille Flandres Station",
+    "Lille",
+    "Place des Buisses",
+    undefined,
+    "59000",
+    50.6366,
+    3.0707,
+  ],
+  [
+    "Gare Lille Europe",
+    "Lille Europe Station",
+    "Lille",
+    "Place François Mitterrand",
+    undefined,
+    "59777",
+    50.6392,
+    3.0755,
+  ],
   ["Gare de Nantes", "Nantes Station", "Nantes", "Boulevard de Stalingrad", "27", "44000", 47.2173, -1.542],
   ["Gare de Rennes", "Rennes Station", "Rennes", "Place de la Gare", "19", "35000", 48.1035, -1.6722],
-  ["Gare de Strasbourg", "Strasbourg Station", "Strasbourg", "Place de la Gare", "20", "67000", 48.585, 7.735],
-  ["Gare de Toulouse-Matabiau", "Toulouse-Matabiau Station", "Toulouse", "Boulevard Pierre Semard", "64", "31500", 43.6112, 1.4537],
+  [
+    "Gare de Strasbourg",
+    "Strasbourg Station",
+    "Strasbourg",
+    "Place de la Gare",
+    "20",
+    "67000",
+    48.585,
+    7.735,
+  ],
+  [
+    "Gare de Toulouse-Matabiau",
+    "Toulouse-Matabiau Station",
+    "Toulouse",
+    "Boulevard Pierre Semard",
+    "64",
+    "31500",
+    43.6112,
+    1.4537,
+  ],
   ["Gare de Nice-Ville", "Nice-Ville Station", "Nice", "Avenue Thiers", undefined, "06000", 43.7046, 7.2619],
-  ["Gare de Montpellier Saint-Roch", "Montpellier Saint-Roch Station", "Montpellier", "Place Auguste Gibert", undefined, "34000", 43.6045, 3.8806],
-  ["Gare d'Aix-en-Provence TGV", "Aix-en-Provence TGV Station", "Aix-en-Provence", "Route Départementale 9", undefined, "13290", 43.4553, 5.3173],
-  ["Gare d'Avignon TGV", "Avignon TGV Station", "Avignon", "Avenue de la Souvine", undefined, "84000", 43.9216, 4.7862],
+  [
+    "Gare de Montpellier Saint-Roch",
+    "Montpellier Saint-Roch Station",
+    "Montpellier",
+    "Place Auguste Gibert",
+    undefined,
+    "34000",
+    43.6045,
+    3.8806,
+  ],
+  [
+    "Gare d'Aix-en-Provence TGV",
+    "Aix-en-Provence TGV Station",
+    "Aix-en-Provence",
+    "Route Départementale 9",
+    undefined,
+    "13290",
+    43.4553,
+    5.3173,
+  ],
+  [
+    "Gare d'Avignon TGV",
+    "Avignon TGV Station",
+    "Avignon",
+    "Avenue de la Souvine",
+    undefined,
+    "84000",
+    43.9216,
+    4.7862,
+  ],
 ];
 for (const [fr, en, cityName, street, houseNumber, zip, lat, lng] of stations) {
-  entries.push({ kind: "station", names: { fr, en }, city: cityNamed(cityName), street, houseNumber, zip, lat, lng, rank: 60 });
+  entries.push({
+    kind: "station",
+    names: { fr, en },
+    city: cityNamed(cityName),
+    street,
+    houseNumber,
+    zip,
+    lat,
+    lng,
+    rank: 60,
+  });
 }
 
 const airports: [string, string, string, string, number, number][] = [
-  ["Aéroport de Paris-Charles de Gaulle", "Paris Charles de Gaulle Airport", "Roissy-en-France", "95700", 49.0097, 2.5479],
+  [
+    "Aéroport de Paris-Charles de Gaulle",
+    "Paris Charles de Gaulle Airport",
+    "Roissy-en-France",
+    "95700",
+    49.0097,
+    2.5479,
+  ],
   ["Aéroport de Paris-Orly", "Paris Orly Airport", "Orly", "94390", 48.7262, 2.3652],
   ["Aéroport de Paris-Beauvais", "Paris Beauvais Airport", "Tillé", "60000", 49.4544, 2.1128],
   ["Aéroport Nice Côte d'Azur", "Nice Côte d'Azur Airport", "Nice", "06200", 43.6584, 7.2159],
-  ["Aéroport de Lyon-Saint-Exupéry", "Lyon Saint-Exupéry Airport", "Colombier-Saugnieu", "69124", 45.7256, 5.0811],
+  [
+    "Aéroport de Lyon-Saint-Exupéry",
+    "Lyon Saint-Exupéry Airport",
+    "Colombier-Saugnieu",
+    "69124",
+    45.7256,
+    5.0811,
+  ],
   ["Aéroport Marseille Provence", "Marseille Provence Airport", "Marignane", "13700", 43.4393, 5.2214],
   ["Aéroport de Toulouse-Blagnac", "Toulouse-Blagnac Airport", "Blagnac", "31700", 43.6291, 1.3638],
   ["Aéroport de Bordeaux-Mérignac", "Bordeaux-Mérignac Airport", "Mérignac", "33700", 44.8283, -0.7156],
   ["Aéroport Nantes Atlantique", "Nantes Atlantique Airport", "Bouguenais", "44340", 47.1532, -1.6107],
-  ["Aéroport Montpellier Méditerranée", "Montpellier Méditerranée Airport", "Mauguio", "34130", 43.5762, 3.963],
+  [
+    "Aéroport Montpellier Méditerranée",
+    "Montpellier Méditerranée Airport",
+    "Mauguio",
+    "34130",
+    43.5762,
+    3.963,
+  ],
 ];
 for (const [fr, en, cityName, zip, lat, lng] of airports) {
   entries.push({ kind: "airport", names: { fr, en }, city: cityNamed(cityName), zip, lat, lng, rank: 70 });
@@ -249,7 +413,9 @@ function offset(city: City, key: string): { lat: number; lng: number } {
   const km = 0.3 + ((h >>> 12) % 2200) / 1000;
   return {
     lat: Math.round((city.lat + (km / 111) * Math.sin(angle)) * 1e6) / 1e6,
-    lng: Math.round((city.lng + (km / (111 * Math.cos((city.lat * Math.PI) / 180))) * Math.cos(angle)) * 1e6) / 1e6,
+    lng:
+      Math.round((city.lng + (km / (111 * Math.cos((city.lat * Math.PI) / 180))) * Math.cos(angle)) * 1e6) /
+      1e6,
   };
 }
 
@@ -272,8 +438,6 @@ for (const city of streetCities) {
     });
   }
 }
-
-export const gazetteer: readonly GazetteerEntry[] = entries;
 
 export function normalize(text: string): string {
   return text
@@ -307,7 +471,9 @@ export interface SearchHit {
 
 /** Accent-insensitive search: every word of the query must start a word of the place. */
 export function searchGazetteer(query: string, limit = 8): SearchHit[] {
-  const words = normalize(query).split(" ").filter((w) => w !== "");
+  const words = normalize(query)
+    .split(" ")
+    .filter((w) => w !== "");
   if (words.length === 0) return [];
   let houseNumber: string | undefined;
   const first = words[0];

@@ -70,9 +70,6 @@ export function computeOffers(q: QueryFacts): Offer[] {
     });
 }
 
-/** The booking states that keep a car from anyone else for their dates. */
-export const holdingRentals = ["PENDING", "ONGOING"] as const;
-
 interface HolderRow {
   id: string;
   user_id: string;

@@ -66,20 +66,18 @@ export function parseIsoInstant(text: string, timeZone: string): number | undefi
   return wall - zoneOffsetMs(first, timeZone);
 }
 
-/** Whether the text is a calendar date YYYY-MM-DD that exists. */
-export function isCalendarDate(text: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) && parseIsoInstant(text, "UTC") !== undefined;
-}
-
 export function toIsoUtc(instant: number): string {
   return new Date(instant).toISOString();
 }
 
 /** The calendar date (YYYY-MM-DD) of an instant in a zone. */
 export function calendarDateIn(instant: number, timeZone: string): string {
-  return new Intl.DateTimeFormat("en-CA", { timeZone, year: "numeric", month: "2-digit", day: "2-digit" }).format(
-    new Date(instant),
-  );
+  return new Intl.DateTimeFormat("en-CA", {
+    timeZone,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(new Date(instant));
 }
 
 /** The instant of a wall-clock time on a calendar date in a zone. */
@@ -91,7 +89,11 @@ export function wallClockInstant(date: string, hour: number, minute: number, tim
 }
 
 export function addDays(date: string, days: number): string {
-  const t = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)) + days);
+  const t = Date.UTC(
+    Number(date.slice(0, 4)),
+    Number(date.slice(5, 7)) - 1,
+    Number(date.slice(8, 10)) + days,
+  );
   return new Date(t).toISOString().slice(0, 10);
 }
 

@@ -323,7 +323,7 @@ describe("authorisation", () => {
     const other = (await b.scenario("complete-profile")).access_token;
     const before = await getBooking(id);
     for (const [method, url, body] of routes(id)) {
-      const err = expectApiError(await b.call(method as "GET", url, { token: other, body }), 404);
+      const err = expectApiError(await b.call(method, url, { token: other, body }), 404);
       expect(JSON.stringify(err)).not.toContain("car-model-3-white");
     }
     expect(await getBooking(id)).toEqual(before);
@@ -352,7 +352,7 @@ describe("authorisation", () => {
       ...routes(id),
     ];
     for (const [method, url, body] of all) {
-      expectApiError(await b.call(method as "GET", url, { token: t, body }), 401);
+      expectApiError(await b.call(method, url, { token: t, body }), 401);
     }
     expect(readiness(await getBooking(id)).rental).toBe("PENDING");
   });

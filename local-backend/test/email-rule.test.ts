@@ -5,7 +5,7 @@ import { isEmail } from "../src/validate.ts";
 // The app's own table of addresses: both sides must agree on every one.
 const addresses = JSON.parse(
   readFileSync(
-    new URL("../../app-tenant/src/presentation/onboarding/email-addresses.json", import.meta.url),
+    new URL("../../app-tenant/src/presentation/shared/email-addresses.json", import.meta.url),
     "utf8",
   ),
 ) as { accepted: string[]; refused: string[] };

@@ -4,7 +4,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { expectApiError, json, signIn, startBackend, type TestBackend, uniqueNumber } from "./helpers.ts";
 
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+const jpeg = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
 const b64 = (bytes: Buffer) => bytes.toString("base64");
 
@@ -18,14 +20,20 @@ afterEach(async () => {
   await b.app.close();
 });
 
-const post = (body: unknown, t = token) => b.call("POST", "/api/v1/users/me/driver-license", { token: t, body });
-const patch = (body: unknown, t = token) => b.call("PATCH", "/api/v1/users/me/driver-license", { token: t, body });
+const post = (body: unknown, t = token) =>
+  b.call("POST", "/api/v1/users/me/driver-license", { token: t, body });
+const patch = (body: unknown, t = token) =>
+  b.call("PATCH", "/api/v1/users/me/driver-license", { token: t, body });
 
 describe("driver's licence", () => {
   it("is created with one photo, completed with two updates, then dated and served back", async () => {
     const created = await post({ front_image: b64(jpeg), back_image: null, selfie_image: null });
     expect(created.statusCode).toBe(201);
-    expect(json(created)).toMatchObject({ front_image_url: expect.stringContaining("/static/licenses/"), back_image_url: null, submission_date: null });
+    expect(json(created)).toMatchObject({
+      front_image_url: expect.stringContaining("/static/licenses/"),
+      back_image_url: null,
+      submission_date: null,
+    });
     await patch({ back_image: b64(png) });
     const done = json(await patch({ selfie_image: b64(jpeg) }));
     expect(done.submission_date).toBe(new Date(b.clock.now).toISOString());
@@ -86,7 +94,12 @@ describe("driver's licence", () => {
     }
     const files = () => (onDisk ? readdirSync(join(dir, "licenses")) : []);
     try {
-      const created = json(await t.call("POST", "/api/v1/users/me/driver-license", { token: tok, body: { front_image: b64(jpeg), back_image: null, selfie_image: null } }));
+      const created = json(
+        await t.call("POST", "/api/v1/users/me/driver-license", {
+          token: tok,
+          body: { front_image: b64(jpeg), back_image: null, selfie_image: null },
+        }),
+      );
       const path = new URL(String(created.front_image_url)).pathname;
       expect((await t.call("GET", path)).statusCode).toBe(200);
       if (onDisk) expect(files()).toHaveLength(1);
@@ -107,14 +120,19 @@ describe("driver's licence", () => {
   });
 
   it("guards its photo addresses against path tricks", async () => {
-    for (const path of ["/static/licenses/..%2F..%2Fkivo.sqlite", "/static/licenses/%2e%2e", "/static/cars/..%2Fapp.ts"]) {
+    for (const path of [
+      "/static/licenses/..%2F..%2Fkivo.sqlite",
+      "/static/licenses/%2e%2e",
+      "/static/cars/..%2Fapp.ts",
+    ]) {
       expect((await b.call("GET", path)).statusCode).toBe(404);
     }
   });
 });
 
 describe("licence validation (control endpoint)", () => {
-  const validate = (mobile: unknown) => b.call("POST", "/local/driver-license/validate", { body: { mobile_number_e164: mobile } });
+  const validate = (mobile: unknown) =>
+    b.call("POST", "/local/driver-license/validate", { body: { mobile_number_e164: mobile } });
   const all = { front_image: b64(jpeg), back_image: b64(png), selfie_image: b64(jpeg) };
 
   it("dates the submitted licence now, so the account reads as checked, until a photo is replaced", async () => {
@@ -129,7 +147,9 @@ describe("licence validation (control endpoint)", () => {
     expect(user.readiness).toMatchObject({ kyc: "valid" });
 
     await patch({ front_image: b64(png) }, own);
-    expect(json(await b.call("GET", "/api/v1/users/me", { token: own })).readiness).toMatchObject({ kyc: "partial" });
+    expect(json(await b.call("GET", "/api/v1/users/me", { token: own })).readiness).toMatchObject({
+      kyc: "partial",
+    });
   });
 
   it("refuses a licence still missing photos, and touches no one else's", async () => {
@@ -138,11 +158,17 @@ describe("licence validation (control endpoint)", () => {
     await post({ front_image: b64(jpeg), back_image: null, selfie_image: null }, own);
     await post(all);
     expectApiError(await validate(mobile), 409);
-    expect(json(await b.call("GET", "/api/v1/users/me", { token })).readiness).toMatchObject({ kyc: "partial" });
+    expect(json(await b.call("GET", "/api/v1/users/me", { token })).readiness).toMatchObject({
+      kyc: "partial",
+    });
   });
 
   const refusals: [string, () => Promise<string | undefined>, number][] = [
-    ["a customer without a licence", async () => (await b.scenario("complete-profile", "+33611111111"), "+33611111111"), 404],
+    [
+      "a customer without a licence",
+      async () => (await b.scenario("complete-profile", "+33611111111"), "+33611111111"),
+      404,
+    ],
     ["an unknown number", () => Promise.resolve("+33699999999"), 404],
     ["no number", () => Promise.resolve(undefined), 422],
   ];

@@ -302,10 +302,7 @@ describe("analytics stand-in", () => {
       body: form(data),
     });
     expect(res.body).toBe("1");
-    const events = (await b.call("GET", "/local/analytics")).json() as {
-      event: string;
-      properties: unknown;
-    }[];
+    const events = (await b.call("GET", "/local/analytics")).json<{ event: string; properties: unknown }[]>();
     expect(events[0]).toMatchObject({ event: "Screen Viewed", properties: event.properties });
   });
 
@@ -317,9 +314,9 @@ describe("analytics stand-in", () => {
       });
       expect(res.json()).toMatchObject({ status: 1 });
     }
-    expect(
-      ((await b.call("GET", "/local/analytics")).json() as { event: string }[]).map((e) => e.event),
-    ).toEqual(["A", "B"]);
+    expect((await b.call("GET", "/local/analytics")).json<{ event: string }[]>().map((e) => e.event)).toEqual(
+      ["A", "B"],
+    );
     await b.call("DELETE", "/local/analytics");
     expect((await b.call("GET", "/local/analytics")).json()).toEqual([]);
   });

@@ -12,7 +12,11 @@ afterEach(async () => {
   await b.app.close();
 });
 
-const search = (textQuery: unknown, languageCode = "fr", headers: Record<string, string> = { "x-goog-api-key": "local", "x-goog-fieldmask": mask }) =>
+const search = (
+  textQuery: unknown,
+  languageCode = "fr",
+  headers: Record<string, string> = { "x-goog-api-key": "local", "x-goog-fieldmask": mask },
+) =>
   b.call("POST", "/v1/places:searchText", { headers, body: { regionCode: "FR", languageCode, textQuery } });
 
 interface Place {
@@ -22,7 +26,7 @@ interface Place {
   location?: { latitude: number; longitude: number };
   formattedAddress?: string;
 }
-const places = (res: { json(): unknown }) => ((res.json() as { places?: Place[] }).places ?? []);
+const places = (res: { json(): unknown }) => (res.json() as { places?: Place[] }).places ?? [];
 const componentOf = (p: Place, type: string) => p.addressComponents?.find((c) => c.types.includes(type));
 
 describe("address search stand-in", () => {
@@ -47,13 +51,20 @@ describe("address search stand-in", () => {
   });
 
   it("names airports and stations in the language asked", async () => {
-    expect(places(await search("charles de gaulle", "en"))[0]?.displayName?.text).toBe("Paris Charles de Gaulle Airport");
-    expect(places(await search("charles de gaulle", "fr"))[0]?.displayName?.text).toBe("Aéroport de Paris-Charles de Gaulle");
+    expect(places(await search("charles de gaulle", "en"))[0]?.displayName?.text).toBe(
+      "Paris Charles de Gaulle Airport",
+    );
+    expect(places(await search("charles de gaulle", "fr"))[0]?.displayName?.text).toBe(
+      "Aéroport de Paris-Charles de Gaulle",
+    );
     expect(places(await search("gare montparnasse", "en"))[0]?.types).toContain("train_station");
   });
 
   it("answers only the fields of the mask, and {} when nothing matches", async () => {
-    const res = await search("lyon", "fr", { "x-goog-api-key": "local", "x-goog-fieldmask": "places.displayName" });
+    const res = await search("lyon", "fr", {
+      "x-goog-api-key": "local",
+      "x-goog-fieldmask": "places.displayName",
+    });
     expect(places(res).every((p) => Object.keys(p).join() === "displayName")).toBe(true);
     const full = places(await search("lyon"))[0] ?? {};
     expect(full).not.toHaveProperty("formattedAddress");

@@ -63,15 +63,53 @@ const routes = (): [string, string][] => [
 
 // Bodies shaped like the real ones, with random values, reach deeper than random noise alone.
 const keys = [
-  "user", "device", "code", "first_name", "last_name", "email", "birth_date", "terms_approval_date", "already_drove_ev",
-  "front_image", "back_image", "selfie_image", "title", "body", "departure_address", "arrival_address", "departure_date",
-  "arrival_date", "passenger_count", "car_id", "distance_km", "client_secret", "outcome", "textQuery", "languageCode",
-  "mobile_number_e164", "scenario", "method", "path", "status", "times", "latitude", "__proto__", "constructor",
+  "user",
+  "device",
+  "code",
+  "first_name",
+  "last_name",
+  "email",
+  "birth_date",
+  "terms_approval_date",
+  "already_drove_ev",
+  "front_image",
+  "back_image",
+  "selfie_image",
+  "title",
+  "body",
+  "departure_address",
+  "arrival_address",
+  "departure_date",
+  "arrival_date",
+  "passenger_count",
+  "car_id",
+  "distance_km",
+  "client_secret",
+  "outcome",
+  "textQuery",
+  "languageCode",
+  "mobile_number_e164",
+  "scenario",
+  "method",
+  "path",
+  "status",
+  "times",
+  "latitude",
+  "__proto__",
+  "constructor",
 ];
 const value = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
   fc.string({ maxLength: 30 }),
-  fc.constantFrom("2030-07-01T10:00:00.000Z", "1990-03-05", "+33612345678", "/9j/4AAQ", "car-model-3-white", "succeeded", "new-customer"),
+  fc.constantFrom(
+    "2030-07-01T10:00:00.000Z",
+    "1990-03-05",
+    "+33612345678",
+    "/9j/4AAQ",
+    "car-model-3-white",
+    "succeeded",
+    "new-customer",
+  ),
   fc.dictionary(fc.constantFrom(...keys), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 4 }),
 );
 const body = fc.oneof(
@@ -86,7 +124,12 @@ describe("random bodies", () => {
       fc.asyncProperty(
         fc.constantFrom(...routes()),
         body,
-        fc.constantFrom("application/json", "text/plain", "application/x-www-form-urlencoded", "application/octet-stream"),
+        fc.constantFrom(
+          "application/json",
+          "text/plain",
+          "application/x-www-form-urlencoded",
+          "application/octet-stream",
+        ),
         fc.boolean(),
         async ([method, url], payload, contentType, withToken) => {
           const headers: Record<string, string> = {
@@ -101,7 +144,7 @@ describe("random bodies", () => {
           b.faults.clear();
           expect(res.statusCode).toBeLessThan(500);
           if (res.statusCode >= 400) {
-            const err = res.json() as Record<string, unknown>;
+            const err = res.json<Record<string, unknown>>();
             expect(typeof err.id).toBe("string");
             expect(err.status).toBe(res.statusCode);
           }
@@ -117,8 +160,16 @@ describe("random bodies", () => {
     await fc.assert(
       fc.asyncProperty(fc.string({ minLength: 1, maxLength: 20 }), async (id) => {
         const seg = encodeURIComponent(id);
-        for (const url of [`/api/v1/bookings/${seg}`, `/api/v1/booking-queries/${seg}/results?is_async=true`, `/local/bookings/${seg}/start-code`]) {
-          const res = await b.app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
+        for (const url of [
+          `/api/v1/bookings/${seg}`,
+          `/api/v1/booking-queries/${seg}/results?is_async=true`,
+          `/local/bookings/${seg}/start-code`,
+        ]) {
+          const res = await b.app.inject({
+            method: "GET",
+            url,
+            headers: { authorization: `Bearer ${token}` },
+          });
           if (id !== bookingId && id !== queryId) expect([400, 404, 422]).toContain(res.statusCode);
         }
       }),

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { isLoopbackHost, parseDelayRange, parseVersion, readSettings, SettingsError } from "../src/settings.ts";
+import {
+  isLoopbackHost,
+  parseDelayRange,
+  parseVersion,
+  readSettings,
+  SettingsError,
+} from "../src/settings.ts";
 import { parseIsoInstant } from "../src/time.ts";
 
 describe("settings", () => {
@@ -92,7 +98,10 @@ describe("date-times", () => {
     expect(new Date(parseIsoInstant(text, "Europe/Paris") ?? Number.NaN).toISOString()).toBe(iso);
   });
 
-  it.each(["2030-02-30T10:00:00", "2030-07-01T24:00:00", "1 July", "2030-07-01T10:00:00Zz"])("refuses %s", (text) => {
-    expect(parseIsoInstant(text, "Europe/Paris")).toBeUndefined();
-  });
+  it.each(["2030-02-30T10:00:00", "2030-07-01T24:00:00", "1 July", "2030-07-01T10:00:00Zz"])(
+    "refuses %s",
+    (text) => {
+      expect(parseIsoInstant(text, "Europe/Paris")).toBeUndefined();
+    },
+  );
 });

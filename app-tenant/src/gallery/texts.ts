@@ -95,7 +95,8 @@ export const galleryTexts: Readonly<Record<LanguageName, GalleryTexts>> = {
     openStackedSheets: "Open a sheet over a sheet",
     openWebview: "Open a web page",
     infoSheetTitle: "Delivery",
-    infoSheetBody: "Your car is delivered to the address of your choice and collected at another. The driver waits for you at the agreed time.",
+    infoSheetBody:
+      "Your car is delivered to the address of your choice and collected at another. The driver waits for you at the agreed time.",
     firstSheet: "First sheet",
     openSecondSheet: "Open the second sheet",
     secondSheet: "Second sheet",
@@ -155,7 +156,8 @@ export const galleryTexts: Readonly<Record<LanguageName, GalleryTexts>> = {
     openStackedSheets: "Ouvrir une feuille sur une feuille",
     openWebview: "Ouvrir une page web",
     infoSheetTitle: "Livraison",
-    infoSheetBody: "Votre voiture est livrée à l’adresse de votre choix et récupérée à une autre. Le chauffeur vous attend à l’heure convenue.",
+    infoSheetBody:
+      "Votre voiture est livrée à l’adresse de votre choix et récupérée à une autre. Le chauffeur vous attend à l’heure convenue.",
     firstSheet: "Première feuille",
     openSecondSheet: "Ouvrir la deuxième feuille",
     secondSheet: "Deuxième feuille",

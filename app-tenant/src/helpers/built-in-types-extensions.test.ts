@@ -44,6 +44,8 @@ describe("daysBetweenDates (Europe/Paris)", () => {
 
   it("reads backend date-times, local ones in the device's zone", () => {
     // 23:30 UTC on 28 March is already 29 March in Paris.
-    expect(daysBetweenDates(KivoDateTime.utc(2026, 3, 28, 23, 30), KivoDateTime.local(2026, 3, 31, 9, 0))).toBe(2);
+    expect(
+      daysBetweenDates(KivoDateTime.utc(2026, 3, 28, 23, 30), KivoDateTime.local(2026, 3, 31, 9, 0)),
+    ).toBe(2);
   });
 });

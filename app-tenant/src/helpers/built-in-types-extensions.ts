@@ -12,10 +12,17 @@ export interface ToLocalizedStringOptions {
 }
 
 /** The number in the locale's decimal pattern; rounded to a whole number unless `fractionDigits` applies. */
-export function toLocalizedString(value: number, locale: string, options: ToLocalizedStringOptions = {}): string {
+export function toLocalizedString(
+  value: number,
+  locale: string,
+  options: ToLocalizedStringOptions = {},
+): string {
   const { fractionDigits } = options;
   const digits = fractionDigits !== undefined && !Number.isInteger(value) ? fractionDigits : 0;
-  return new Intl.NumberFormat(locale, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(value);
+  return new Intl.NumberFormat(locale, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(value);
 }
 
 const dayMs = 86_400_000;

@@ -4,7 +4,11 @@ import type { CarModelNameParts } from "./car-helpers.ts";
 
 describe("formatCarModel", () => {
   it.each<[string, CarModelNameParts, string]>([
-    ["all three parts", { brand: { name: "Volta" }, name: "Arc", displayVersion: "Long Range" }, "Volta Arc Long Range"],
+    [
+      "all three parts",
+      { brand: { name: "Volta" }, name: "Arc", displayVersion: "Long Range" },
+      "Volta Arc Long Range",
+    ],
     ["no version", { brand: { name: "Volta" }, name: "Arc" }, "Volta Arc"],
     ["no name", { brand: { name: "Volta" }, displayVersion: "GT" }, "Volta GT"],
     ["brand alone", { brand: { name: "Volta" } }, "Volta"],

@@ -14,6 +14,8 @@ describe("getFormattedPrice", () => {
     [12_350, "fr", 0, "124"],
     [12_349, "en", 0, "123"],
   ])("%d cents in %s with %s digits gives %j", (cents, locale, fractionDigits, expected) => {
-    expect(getFormattedPrice(locale, cents, fractionDigits === undefined ? {} : { fractionDigits })).toBe(expected);
+    expect(getFormattedPrice(locale, cents, fractionDigits === undefined ? {} : { fractionDigits })).toBe(
+      expected,
+    );
   });
 });

@@ -64,13 +64,24 @@ describe("TaggedText", () => {
   });
 
   it("makes a span with an address a link", () => {
-    render(<TaggedText text="Write to <mail>help@kivo.test</mail>." tags={{ mail: { href: "mailto:help@kivo.test" } }} />);
-    expect(screen.getByRole("link", { name: "help@kivo.test" })).toHaveAttribute("href", "mailto:help@kivo.test");
+    render(
+      <TaggedText
+        text="Write to <mail>help@kivo.test</mail>."
+        tags={{ mail: { href: "mailto:help@kivo.test" } }}
+      />,
+    );
+    expect(screen.getByRole("link", { name: "help@kivo.test" })).toHaveAttribute(
+      "href",
+      "mailto:help@kivo.test",
+    );
   });
 
   it("never turns the text into markup", () => {
     const { container } = render(
-      <TaggedText text={'<img src="x" onerror="alert(1)"> <b>bold</b> <details><i>x</i></details>'} tags={{ details: {} }} />,
+      <TaggedText
+        text={'<img src="x" onerror="alert(1)"> <b>bold</b> <details><i>x</i></details>'}
+        tags={{ details: {} }}
+      />,
     );
     expect(container.querySelector("img, b, i")).toBeNull();
     expect(container).toHaveTextContent('<img src="x" onerror="alert(1)"> <b>bold</b> <i>x</i>');

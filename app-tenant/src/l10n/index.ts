@@ -6,8 +6,6 @@ import type { L10n, LanguageName } from "./l10n.ts";
 
 export type { L10n, LanguageName } from "./l10n.ts";
 
-export const supportedLanguages: readonly LanguageName[] = ["en", "fr"];
-
 /** The first preferred language that is English or French, whatever its region; English when there is none. */
 export function chooseLanguage(preferred: readonly string[]): LanguageName {
   for (const tag of preferred) {

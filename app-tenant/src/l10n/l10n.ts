@@ -14,7 +14,8 @@ export type LanguageName = "en" | "fr";
 
 /** The interface texts of one language. */
 export interface L10n
-  extends CommonTexts,
+  extends
+    CommonTexts,
     ShellTexts,
     ConnectTexts,
     OnboardingTexts,

@@ -25,9 +25,8 @@ function catalogueTexts(): [string, string][] {
   return Object.entries(l10nFr).flatMap(([key, value]): [string, string][] => {
     if (typeof value === "string") return [[key, value]];
     if (typeof value === "function") {
-      const text: unknown = (value as (...args: unknown[]) => unknown)(
-        ...Array.from({ length: value.length }, () => 2),
-      );
+      const sample = value as (...args: unknown[]) => unknown;
+      const text: unknown = sample(...Array.from({ length: sample.length }, () => 2));
       return typeof text === "string" ? [[key, text]] : [];
     }
     return [];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode, type RefObject } from "react";
 import { useAppContainer, type AppContainerValue } from "../app-container.tsx";
-import { useForceUpgradeSheet } from "../presentation/launcher/modals.tsx";
+import { useForceUpgradeSheet } from "../presentation/shared/modals.tsx";
 import { Navigator } from "./navigator.ts";
 import { trackScreenViews } from "./redirect.ts";
 import { allRoutes } from "./routes/index.tsx";

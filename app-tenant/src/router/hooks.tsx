@@ -1,47 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { useMemo } from "react";
 import { useAppContainer } from "../app-container.tsx";
 import type { Nav } from "./navigator.ts";
 import { launcherDecision, signInCompletion, signOutPath } from "./session-flows.ts";
 
-/** Whether the page around a screen is fully visible: top of its stack, its stack shown, nothing covering it. */
-export const PageVisibilityContext = createContext<boolean>(true);
-
-export interface ScreenVisibilityHandlers {
-  readonly onVisible?: () => void;
-  readonly onHidden?: () => void;
-}
-
-/** Tells a screen when it becomes fully visible and when it stops being so (covered, another tab, closed). */
-export function useScreenVisibility(handlers: ScreenVisibilityHandlers): void {
-  const visible = useContext(PageVisibilityContext);
-  const latest = useRef(handlers);
-  useEffect(() => {
-    latest.current = handlers;
-  });
-  useEffect(() => {
-    if (!visible) return undefined;
-    latest.current.onVisible?.();
-    return () => latest.current.onHidden?.();
-  }, [visible]);
-}
-
-/** Runs `listener` each time the app comes back to the foreground. */
-export function useAppResumed(listener: () => void): void {
-  const { platform } = useAppContainer();
-  const latest = useRef(listener);
-  useEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => platform.appLifecycle.onResume(() => latest.current()), [platform]);
-}
-
 export interface SessionFlows {
   /** The launcher's user-loaded callback. */
-  launcherDecision(): void;
+  readonly launcherDecision: () => void;
   /** The code screen's signed-in callback. */
-  signInCompletion(): void;
+  readonly signInCompletion: () => void;
   /** The launcher's loading-failed callback and the account's sign-out entry. */
-  signOutPath(): void;
+  readonly signOutPath: () => void;
 }
 
 export function useSessionFlows(nav: Nav): SessionFlows {

@@ -3,8 +3,21 @@ import { GoRouteNames, type GoRouteKey, type GoRouteName } from "./route-names.t
 /** Routes sharing one nested stack, shown together as one full-screen dialog page. */
 export const routeGroups = {
   signIn: ["start", "enterMobileNumber", "enterMobileCode"],
-  onboarding: ["enterEmail", "enterFirstName", "enterLastName", "enterBirthDate", "onboardingPrivacyPolicy", "onboardingThanks"],
-  booking: ["bookingResults", "bookingQueryCarSpecifications", "bookingQueryResultSummary", "bookingPayment", "bookingSuccess"],
+  onboarding: [
+    "enterEmail",
+    "enterFirstName",
+    "enterLastName",
+    "enterBirthDate",
+    "onboardingPrivacyPolicy",
+    "onboardingThanks",
+  ],
+  booking: [
+    "bookingResults",
+    "bookingQueryCarSpecifications",
+    "bookingQueryResultSummary",
+    "bookingPayment",
+    "bookingSuccess",
+  ],
   driverLicense: ["captureDriverLicense", "captureDriverLicenseThanks"],
   endRental: ["ongoingBookingEndRental", "endRentalThanks"],
 } as const satisfies Record<string, readonly GoRouteKey[]>;

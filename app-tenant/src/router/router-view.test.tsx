@@ -1,7 +1,7 @@
 import { act, render, screen, typeInto } from "@kivo/widgets/test-support";
 import { useState, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { useScreenVisibility } from "./hooks.tsx";
+import { useScreenVisibility } from "../helpers/screen-visibility.tsx";
 import { Navigator } from "./navigator.ts";
 import type { RouteTable } from "./route-builder.ts";
 import { Booking, BookingQueryResult } from "@kivo/api-client";

@@ -2,7 +2,7 @@ import { KivoButton, KivoButtonType } from "@kivo/widgets";
 import { Component, memo, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { useL10n } from "../l10n/index.ts";
 import "./router.css";
-import { PageVisibilityContext } from "./hooks.tsx";
+import { PageVisibilityContext } from "../helpers/screen-visibility.tsx";
 import type { GroupPage, Navigator, Page, RoutePage, ShellPage } from "./navigator.ts";
 import type { RouteBuilder, RouteTable } from "./route-builder.ts";
 import { routeKeyOf } from "./route-names.ts";

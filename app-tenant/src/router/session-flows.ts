@@ -6,7 +6,8 @@ export interface RoutingUser {
   readonly id: string;
   readonly profileComplete: boolean;
   readonly readiness: { readonly legal: string };
-  readonly hotBooking?: { readonly readiness: { readonly rental: string; readonly preAuthorization: string } } | undefined;
+  readonly hotBooking?:
+    { readonly readiness: { readonly rental: string; readonly preAuthorization: string } } | undefined;
 }
 
 interface UserIdSink {

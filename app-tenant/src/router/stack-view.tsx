@@ -18,7 +18,10 @@ interface Exiting<T> {
 }
 
 /** Keeps removed items drawn for one transition, above the stack after a pop, below it otherwise. */
-function useExitingItems<T extends StackItem>(items: readonly T[], move: NavMove | undefined): readonly Exiting<T>[] {
+function useExitingItems<T extends StackItem>(
+  items: readonly T[],
+  move: NavMove | undefined,
+): readonly Exiting<T>[] {
   const signature = items.map((item) => item.key).join("|");
   const [previous, setPrevious] = useState({ signature, items });
   const [exiting, setExiting] = useState<readonly Exiting<T>[]>([]);
@@ -27,7 +30,11 @@ function useExitingItems<T extends StackItem>(items: readonly T[], move: NavMove
     const removed = previous.items
       .map((item, index) => ({ item, index }))
       .filter(({ item }) => !kept.has(item.key))
-      .map(({ item, index }) => ({ item, index, place: move === "pop" ? ("above" as const) : ("below" as const) }));
+      .map(({ item, index }) => ({
+        item,
+        index,
+        place: move === "pop" ? ("above" as const) : ("below" as const),
+      }));
     setPrevious({ signature, items });
     setExiting((list) => [...list.filter((entry) => !kept.has(entry.item.key)), ...removed]);
   }
@@ -53,14 +60,24 @@ export interface StackViewProps<T extends StackItem> {
  * Draws a stack with every page mounted: pages below the top stay in the tree (their state survives) but are
  * inert and hidden from assistive technology.
  */
-export function StackView<T extends StackItem>({ items, move, shown, renderItem, animateFirst = false }: StackViewProps<T>): ReactNode {
+export function StackView<T extends StackItem>({
+  items,
+  move,
+  shown,
+  renderItem,
+  animateFirst = false,
+}: StackViewProps<T>): ReactNode {
   const exiting = useExitingItems(items, move);
   const topKey = items.at(-1)?.key;
   const firstKey = useRef(items[0]?.key);
   const drawn: { item: T; exiting?: "above" | "below" }[] = items.map((item) => ({ item }));
   for (const entry of exiting) {
     if (entry.place === "above") drawn.push({ item: entry.item, exiting: "above" });
-    else drawn.splice(Math.min(entry.index, Math.max(drawn.length - 1, 0)), 0, { item: entry.item, exiting: "below" });
+    else
+      drawn.splice(Math.min(entry.index, Math.max(drawn.length - 1, 0)), 0, {
+        item: entry.item,
+        exiting: "below",
+      });
   }
   return (
     <div className="kivo-stack">

@@ -35,7 +35,12 @@ function ListAltIcon(): ReactNode {
 function assetIcon(name: string, size?: 20): ReactNode {
   return (
     <span className="kivo-tab-icon-box">
-      <img className="kivo-tab-icon" data-size={size} src={`${import.meta.env.BASE_URL}assets/icons/${name}`} alt="" />
+      <img
+        className="kivo-tab-icon"
+        data-size={size}
+        src={`${import.meta.env.BASE_URL}assets/icons/${name}`}
+        alt=""
+      />
     </span>
   );
 }
@@ -52,7 +57,11 @@ export interface TabNavigationContainerProps {
 }
 
 /** The tab shell: the current branch with a bottom bar on narrow screens, beside a rail on wide ones. */
-export function TabNavigationContainer({ selected, onSelect, renderBranch }: TabNavigationContainerProps): ReactNode {
+export function TabNavigationContainer({
+  selected,
+  onSelect,
+  renderBranch,
+}: TabNavigationContainerProps): ReactNode {
   const l10n = useL10n();
   const { userState } = useAppContainer();
   // The label of the rental tab is decided when the shell is built, as on the phone.
@@ -92,7 +101,11 @@ export function TabNavigationContainer({ selected, onSelect, renderBranch }: Tab
   return (
     <div className="kivo-tab-shell" data-layout={rail ? "rail" : "bar"}>
       {rail ? destinations : null}
-      <div className="kivo-tab-body">{branchIndexes.map((branch) => <BranchSlot key={branch}>{renderBranch(branch)}</BranchSlot>)}</div>
+      <div className="kivo-tab-body">
+        {branchIndexes.map((branch) => (
+          <BranchSlot key={branch}>{renderBranch(branch)}</BranchSlot>
+        ))}
+      </div>
       {rail ? null : destinations}
     </div>
   );

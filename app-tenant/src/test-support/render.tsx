@@ -5,7 +5,7 @@ import { act, render } from "@kivo/widgets/test-support";
 import { AppContainerProvider, type AppContainerValue } from "../app-container.tsx";
 import { L10nProvider, type LanguageName } from "../l10n/index.ts";
 import { dismissAllSheets } from "./sheets.ts";
-import { useForceUpgradeSheet } from "../presentation/launcher/modals.tsx";
+import { useForceUpgradeSheet } from "../presentation/shared/modals.tsx";
 
 /** What the shell adds around every screen: the update sheet of a refused version. */
 function ShellSheets(): null {

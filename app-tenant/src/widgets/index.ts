@@ -1,19 +1,12 @@
-export {
-  KivoSlider,
-  KivoSliderThumb,
-  KivoTrackShape,
-  afterDragDelayMs,
-  showLabelDelayMs,
-} from "./kivo-slider.tsx";
-export type { KivoSliderProps, KivoSliderThumbProps, KivoTrackShapeProps } from "./kivo-slider.tsx";
-export { MessageScreenContainer, type MessageScreenContainerProps } from "./message-screen-container.tsx";
-export { Video, type VideoProps } from "./video.tsx";
-export { RoundIcon, type RoundIconProps } from "./round-icon.tsx";
-export { KivoLoadingIndicator, type KivoLoadingIndicatorProps } from "./kivo-loading-indicator.tsx";
-export { CachedImage, ImageCacheProvider, type CachedImageProps } from "./cached-image.tsx";
+export { KivoSlider } from "./kivo-slider.tsx";
+export { MessageScreenContainer } from "./message-screen-container.tsx";
+export { Video } from "./video.tsx";
+export { RoundIcon } from "./round-icon.tsx";
+export { KivoLoadingIndicator } from "./kivo-loading-indicator.tsx";
+export { CachedImage, ImageCacheProvider } from "./cached-image.tsx";
 export { ImageCache, imageCacheKey, type ImageLoader } from "./image-cache.ts";
-export { PinField, type PinFieldProps } from "./pin-field.tsx";
-export { Switch, type SwitchProps } from "./switch.tsx";
+export { PinField } from "./pin-field.tsx";
+export { Switch } from "./switch.tsx";
 export {
   AssetIcon,
   assetUrl,

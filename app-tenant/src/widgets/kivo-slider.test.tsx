@@ -48,15 +48,19 @@ describe("KivoSlider rounding", () => {
     touch.down(slider, { clientX: first });
     for (const x of rest) touch.move(slider, { clientX: x });
     touch.up(slider);
-    expect(onChanged.mock.calls.map(([n]) => n)).toEqual(calls);
+    expect(onChanged.mock.calls.map(([n]: unknown[]) => n)).toEqual(calls);
   });
 
   it("moves by one step with the arrow keys and tells its value as the step's text", () => {
     const onChanged = vi.fn();
     render(<Harness initial={47} onChanged={onChanged} />);
     const slider = screen.getByRole("slider", { name: "Departure time" });
-    act(() => slider.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true })));
-    act(() => slider.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft", bubbles: true })));
+    act(() => {
+      slider.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true }));
+    });
+    act(() => {
+      slider.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft", bubbles: true }));
+    });
     expect(onChanged.mock.calls).toEqual([[46]]);
     expect(slider).toHaveAttribute("aria-valuetext", "23:00");
   });
@@ -77,13 +81,19 @@ describe("KivoSlider thumb label timing", () => {
     expect(thumbText(container)).toBe("");
     expect(container.querySelector('[data-testid="slider-bubble"]')?.textContent).toBe("05:00");
 
-    act(() => vi.advanceTimersByTime(releaseAt));
+    act(() => {
+      vi.advanceTimersByTime(releaseAt);
+    });
     touch.up(slider);
     expect(container.querySelector('[data-testid="slider-bubble"]')).toBeNull();
 
-    act(() => vi.advanceTimersByTime(hiddenAt - releaseAt));
+    act(() => {
+      vi.advanceTimersByTime(hiddenAt - releaseAt);
+    });
     expect(thumbText(container)).toBe("");
-    act(() => vi.advanceTimersByTime(shownAt - hiddenAt));
+    act(() => {
+      vi.advanceTimersByTime(shownAt - hiddenAt);
+    });
     expect(thumbText(container)).toBe("05:00");
   });
 
@@ -91,7 +101,10 @@ describe("KivoSlider thumb label timing", () => {
     vi.useFakeTimers();
     const { unmount } = render(<Harness initial={10} onChanged={() => undefined} />);
     // Let React's own scheduling settle so only the slider's timers are counted.
-    const settle = () => act(() => vi.advanceTimersByTime(0));
+    const settle = () =>
+      act(() => {
+        vi.advanceTimersByTime(0);
+      });
     settle();
     const before = vi.getTimerCount();
     touch.down(screen.getByRole("slider"), { clientX: 100 });

@@ -3,11 +3,26 @@ import { describe, expect, it, vi } from "vitest";
 import { render, screen, touch, typeInto } from "@kivo/widgets/test-support";
 import { PinField } from "./pin-field.tsx";
 
-function Harness({ length, readOnly = false, onCompleted }: { length: number; readOnly?: boolean; onCompleted: (c: string) => void }) {
+function Harness({
+  length,
+  readOnly = false,
+  onCompleted,
+}: {
+  length: number;
+  readOnly?: boolean;
+  onCompleted: (c: string) => void;
+}) {
   const [value, setValue] = useState("");
   return (
     <>
-      <PinField length={length} label="SMS code" value={value} onChange={setValue} onCompleted={onCompleted} readOnly={readOnly} />
+      <PinField
+        length={length}
+        label="SMS code"
+        value={value}
+        onChange={setValue}
+        onCompleted={onCompleted}
+        readOnly={readOnly}
+      />
       <button type="button" onClick={() => setValue("54321")}>
         Fill from SMS
       </button>
@@ -32,7 +47,7 @@ describe("PinField", () => {
     render(<Harness length={length} onCompleted={onCompleted} />);
     for (const text of inputs) typeInto(field(), text);
     expect(field().value).toBe(shown);
-    expect(onCompleted.mock.calls.map(([c]) => c)).toEqual(completions);
+    expect(onCompleted.mock.calls.map(([c]: unknown[]) => c)).toEqual(completions);
   });
 
   it("completes when filled in from outside, and again after being emptied and retyped", () => {

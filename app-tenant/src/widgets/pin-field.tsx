@@ -109,6 +109,7 @@ export function PinField({
         value={value}
         readOnly={readOnly}
         disabled={disabled}
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- asked for by screens whose one task is the code
         autoFocus={autoFocus}
         spellCheck={false}
         autoCorrect="off"

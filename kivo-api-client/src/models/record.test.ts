@@ -108,10 +108,10 @@ describe("text form", () => {
     expect(String(ApiError.fromJson({ id: "e", status: 409, extra: { upgrade_url: "u" } }))).toBe(
       "ApiError(id: e, status: 409, details: null, extra: {upgrade_url: u}, formValidation: null)",
     );
-    expect(`${WebSocketMessage.fromJson({ event: "ping" })}`).toBe(
+    expect(String(WebSocketMessage.fromJson({ event: "ping" }))).toBe(
       "WebSocketMessage(event: ping, data: null)",
     );
-    expect(`${new DetailsPlan().copyWith({ driveDurationSec: 5 })}`).toContain("driveDurationSec: 5");
+    expect(String(new DetailsPlan().copyWith({ driveDurationSec: 5 }))).toContain("driveDurationSec: 5");
   });
 
   it("shows dates as their ISO text", () => {

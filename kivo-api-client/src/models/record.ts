@@ -6,6 +6,7 @@
 interface Value {
   equals(other: unknown): boolean;
   hashCode(): number;
+  toString(): string;
 }
 
 function isValue(x: object): x is Value {
@@ -79,7 +80,11 @@ export function hashFields(typeName: string, values: readonly unknown[]): number
 /** Debugging text of a field value; absent values show as null. */
 export function describeValue(v: unknown): string {
   if (v === undefined || v === null) return "null";
-  if (typeof v !== "object") return String(v);
+  if (typeof v === "string" || typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") {
+    return String(v);
+  }
+  // Fields hold JSON-like values, never a function or a symbol.
+  if (typeof v !== "object") return typeof v;
   if (isValue(v)) return String(v);
   if (Array.isArray(v)) return `[${v.map(describeValue).join(", ")}]`;
   return `{${Object.keys(v)

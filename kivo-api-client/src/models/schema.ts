@@ -77,7 +77,7 @@ function freezeList<T>(list: readonly T[]): readonly T[] {
 
 /** A class built by `defineRecord`, so that nested fields can name it. */
 interface Decodable<T> {
-  fromJson(json: unknown): T;
+  fromJson(this: void, json: unknown): T;
 }
 
 interface Encodable {
@@ -234,7 +234,7 @@ type ConstructorArgs<S extends Shape> = [RequiredNames<S>] extends [never]
 export interface RecordClass<S extends Shape, J = JsonOf<S>> {
   new (...args: ConstructorArgs<S>): RecordOf<S, J>;
   /** Strict decoding; a wrong body throws a DecodingError naming the key path. */
-  fromJson(json: unknown): RecordOf<S, J>;
+  fromJson(this: void, json: unknown): RecordOf<S, J>;
   readonly shape: S;
 }
 
@@ -294,7 +294,7 @@ export function defineRecord<S extends Shape, J = JsonOf<S>>(
     }
 
     copyWith(changes: Partial<FieldsOf<S>>): DefinedRecord {
-      return new DefinedRecord({ ...this, ...changes } as FieldsOf<S>);
+      return new DefinedRecord({ ...this, ...changes });
     }
 
     toJson(): J {

@@ -50,13 +50,17 @@ export function queriesFor(base: () => HTMLElement) {
     Array.from(base().querySelectorAll<HTMLElement>("*")).filter(
       (el) =>
         !["SCRIPT", "STYLE"].includes(el.tagName) &&
-        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "") &&
+        Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+        ) &&
         matches(el.textContent ?? "", text) &&
         ancestorsVisible(el),
     );
   const one = (found: HTMLElement[], what: string): HTMLElement => {
     if (found.length !== 1) {
-      throw new Error(`Expected one element ${what}, found ${found.length}.\n${base().innerHTML.slice(0, 3000)}`);
+      throw new Error(
+        `Expected one element ${what}, found ${found.length}.\n${base().innerHTML.slice(0, 3000)}`,
+      );
     }
     const [el] = found;
     if (!el) throw new Error(`No element ${what}`);
@@ -64,7 +68,8 @@ export function queriesFor(base: () => HTMLElement) {
   };
   return {
     getAllByRole: allByRole,
-    getByRole: (role: string, opts?: RoleOptions) => one(allByRole(role, opts), `with role ${role}${describe(opts?.name)}`),
+    getByRole: (role: string, opts?: RoleOptions) =>
+      one(allByRole(role, opts), `with role ${role}${describe(opts?.name)}`),
     queryByRole: (role: string, opts?: RoleOptions) => allByRole(role, opts)[0] ?? null,
     getByText: (text: Matcher) => one(allByText(text), `with text ${String(text)}`),
     queryByText: (text: Matcher) => allByText(text)[0] ?? null,
@@ -105,7 +110,17 @@ export function cleanup(): void {
 
 function pointer(type: string, el: Element, init: PointerEventInit = {}) {
   act(() => {
-    el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, button: 0, pointerId: 1, pointerType: "touch", isPrimary: true, ...init }));
+    el.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        button: 0,
+        pointerId: 1,
+        pointerType: "touch",
+        isPrimary: true,
+        ...init,
+      }),
+    );
   });
 }
 
@@ -136,9 +151,9 @@ export function keyDown(el: Element, key: string, init: KeyboardEventInit = {}) 
 
 /** Types into a controlled input the way React listens for it. */
 export function typeInto(input: HTMLInputElement, value: string) {
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
   act(() => {
-    setter?.call(input, value);
+    // The prototype's setter goes past the tracker React puts on the element, so React sees a change.
+    Reflect.set(HTMLInputElement.prototype, "value", value, input);
     input.dispatchEvent(new Event("input", { bubbles: true }));
   });
 }

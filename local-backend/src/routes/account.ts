@@ -15,6 +15,7 @@ import {
 } from "../domain.ts";
 import { badRequest, conflict, HttpError, notFound, unauthorized, unprocessable } from "../http-errors.ts";
 import { deleteImage, deleteUser, saveImage } from "./static.ts";
+import { imageType } from "../image-type.ts";
 import { calendarDateIn, HOUR } from "../time.ts";
 import {
   FieldErrors,
@@ -396,11 +397,4 @@ export function decodeImage(text: string): Buffer | Text {
   if (bytes.length > maxImageBytes) return t.photoTooLarge;
   if (imageType(bytes) === undefined) return t.photoType;
   return bytes;
-}
-
-export function imageType(bytes: Buffer): "image/jpeg" | "image/png" | undefined {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return "image/png";
-  return undefined;
 }

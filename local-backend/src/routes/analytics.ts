@@ -52,7 +52,11 @@ function dataParam(req: FastifyRequest): string | undefined {
   return new URL(req.url, "http://local").searchParams.get("data") ?? undefined;
 }
 
-export function registerAnalyticsRoutes(app: FastifyInstance, analytics: Analytics, withControl: boolean): void {
+export function registerAnalyticsRoutes(
+  app: FastifyInstance,
+  analytics: Analytics,
+  withControl: boolean,
+): void {
   const receive = async (req: FastifyRequest<{ Params: { kind: string } }>, reply: FastifyReply) => {
     const verbose = new URL(req.url, "http://local").searchParams.get("verbose") === "1";
     const data = dataParam(req);

@@ -89,7 +89,7 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: Ctx, faults: Faul
     const admin = body.admin ?? false;
     if (typeof admin !== "boolean") errors.add("admin", t.mustBeBoolean);
     errors.throwIfAny(422);
-    return runScenario(ctx, String(number), String(country), scenario as ScenarioName, {
+    return runScenario(ctx, number as string, country as string, scenario as ScenarioName, {
       admin: admin === true,
     });
   });

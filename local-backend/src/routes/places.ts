@@ -31,9 +31,12 @@ function placeJson(hit: SearchHit, lang: Lang): Record<string, unknown> {
   if (e.street) components.push(component(e.street, e.street, ["route"], lang));
   components.push(component(e.city.name, e.city.name, ["locality", "political"], lang));
   components.push(component(e.city.dept, e.city.dept, ["administrative_area_level_2", "political"], lang));
-  components.push(component(e.city.region, e.city.region, ["administrative_area_level_1", "political"], lang));
+  components.push(
+    component(e.city.region, e.city.region, ["administrative_area_level_1", "political"], lang),
+  );
   components.push(component("France", "FR", ["country", "political"], lang));
-  if (e.kind !== "city") components.push(component(e.zip ?? e.city.zip, e.zip ?? e.city.zip, ["postal_code"], lang));
+  if (e.kind !== "city")
+    components.push(component(e.zip ?? e.city.zip, e.zip ?? e.city.zip, ["postal_code"], lang));
 
   const name = hit.houseNumber ? `${hit.houseNumber} ${e.names[lang]}` : e.names[lang];
   const types = hit.houseNumber ? ["street_address"] : placeTypes[e.kind];
@@ -47,9 +50,15 @@ function placeJson(hit: SearchHit, lang: Lang): Record<string, unknown> {
     types,
     formattedAddress: formatted,
     addressComponents: components,
-    location: { latitude: Math.round((e.lat + shift) * 1e6) / 1e6, longitude: Math.round((e.lng + shift) * 1e6) / 1e6 },
+    location: {
+      latitude: Math.round((e.lat + shift) * 1e6) / 1e6,
+      longitude: Math.round((e.lng + shift) * 1e6) / 1e6,
+    },
     displayName: { text: name, languageCode: lang },
-    primaryTypeDisplayName: { text: hit.houseNumber ? typeNames.street[lang] : typeNames[e.kind][lang], languageCode: lang },
+    primaryTypeDisplayName: {
+      text: hit.houseNumber ? typeNames.street[lang] : typeNames[e.kind][lang],
+      languageCode: lang,
+    },
   };
 }
 
@@ -59,7 +68,9 @@ export function applyFieldMask(place: Record<string, unknown>, mask: string[]): 
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(place)) {
     const whole = mask.includes(`places.${key}`) || mask.includes(`places.${key}.*`);
-    const subs = mask.filter((m) => m.startsWith(`places.${key}.`)).map((m) => m.slice(`places.${key}.`.length));
+    const subs = mask
+      .filter((m) => m.startsWith(`places.${key}.`))
+      .map((m) => m.slice(`places.${key}.`.length));
     if (whole) out[key] = value;
     else if (subs.length > 0 && Array.isArray(value)) {
       out[key] = value.map((item: unknown) =>
@@ -92,7 +103,8 @@ export function registerPlacesRoutes(app: FastifyInstance): void {
       return fail(reply, 400, "INVALID_ARGUMENT", "Empty text_query.");
     }
     if (body.textQuery.length > 500) return fail(reply, 400, "INVALID_ARGUMENT", "text_query is too long.");
-    const lang: Lang = typeof body.languageCode === "string" && body.languageCode.toLowerCase().startsWith("fr") ? "fr" : "en";
+    const lang: Lang =
+      typeof body.languageCode === "string" && body.languageCode.toLowerCase().startsWith("fr") ? "fr" : "en";
     const mask = maskHeader.split(",").map((m) => m.trim());
     const hits = searchGazetteer(body.textQuery);
     if (hits.length === 0) return {};

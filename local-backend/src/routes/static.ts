@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { type Ctx, randomToken } from "../domain.ts";
 import { carImageSvg } from "../fleet.ts";
 import { notFound } from "../http-errors.ts";
-import { imageType } from "./account.ts";
+import { imageType } from "../image-type.ts";
 
 // Licence photos live in files beside the database; with an in-memory database they stay in memory too.
 function imageDir(ctx: Ctx): string | undefined {
@@ -34,7 +34,9 @@ export function deleteImage(ctx: Ctx, name: string): void {
 
 /** Removes an account with everything it owns, photos on disk included. */
 export function deleteUser(ctx: Ctx, userId: string): void {
-  const images = ctx.db.prepare("SELECT name FROM images WHERE user_id = ?").all(userId) as { name: string }[];
+  const images = ctx.db.prepare("SELECT name FROM images WHERE user_id = ?").all(userId) as {
+    name: string;
+  }[];
   ctx.db.prepare("DELETE FROM users WHERE id = ?").run(userId);
   for (const { name } of images) deleteImage(ctx, name);
   ctx.hub.closeUser(userId);
@@ -49,9 +51,9 @@ export function registerStaticRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { file: string } }>("/static/licenses/:file", async (req, reply) => {
-    const row = ctx.db.prepare("SELECT content_type, bytes FROM images WHERE name = ?").get(req.params.file) as
-      | { content_type: string; bytes: Buffer }
-      | undefined;
+    const row = ctx.db
+      .prepare("SELECT content_type, bytes FROM images WHERE name = ?")
+      .get(req.params.file) as { content_type: string; bytes: Buffer } | undefined;
     if (!row) throw notFound();
     const dir = imageDir(ctx);
     let bytes = row.bytes;

@@ -13,9 +13,9 @@ import { useAppContainer, useUser } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
-import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { AccountItemId, bottomAccountItems, topAccountItems, type AccountItem } from "./account-items.tsx";
-import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
+import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import styles from "./account-screen.module.css";
 
 export interface AccountScreenProps {

@@ -4,7 +4,7 @@ import { useAppContainer } from "../../app-container.tsx";
 import { dateFormat } from "../../helpers/date-helpers.ts";
 import { ContactReason } from "../../helpers/whatsapp-helper.ts";
 import { useL10n } from "../../l10n/index.ts";
-import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
+import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import styles from "./contact-information-screen.module.css";
 
 export interface ContactInformationScreenProps {

@@ -7,7 +7,7 @@ import type { CarSpecificationsScreenProps } from "./specifications/car-specific
 import type { BookingSummaryScreenProps } from "./summary/booking-summary-screen.tsx";
 import { KivoSpinner } from "@kivo/widgets";
 import { KivoColors } from "@kivo/theme";
-import { retryingLazy } from "../../router/retrying-lazy.tsx";
+import { retryingLazy } from "../../helpers/retrying-lazy.tsx";
 import styles from "./lazy-screens.module.css";
 
 // The screens after home are loaded when first opened, so the first screen draws sooner.

@@ -7,7 +7,7 @@ import { useAppContainer } from "../../app-container.tsx";
 import { errorText as errorTextOf, failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
-import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { CountryFlag } from "./country-flag.tsx";
 import { defaultRegion, FRANCE_REGION, loadPhoneNumbers, offeredRegions } from "./regions.ts";
 import type { PhoneNumbers, RegionRecord } from "./regions.ts";
@@ -181,6 +181,7 @@ export function EnterMobileNumberScreen({
             autoCorrect="off"
             spellCheck={false}
             enterKeyHint="next"
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the screen's one task is this field
             autoFocus
             aria-label={l10n.enterMobileNumberTitle}
             placeholder={selectedRegion.exampleMobileNational}

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from "react";
-import { retryingLazy, retryingOnce } from "../../router/retrying-lazy.tsx";
+import { retryingLazy, retryingOnce } from "../../helpers/retrying-lazy.tsx";
 import styles from "./lazy-screens.module.css";
 import type { EnterMobileCodeScreenProps } from "./enter-mobile-code-screen.tsx";
 import type { EnterMobileNumberScreenProps } from "./enter-mobile-number-screen.tsx";

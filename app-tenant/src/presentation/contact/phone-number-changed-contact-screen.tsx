@@ -5,7 +5,7 @@ import { useAppContainer } from "../../app-container.tsx";
 import { failureText } from "../../helpers/error-text.ts";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, perform, useServerCall } from "../../services/server-state/index.ts";
-import { isValidEmail } from "../onboarding/profile-rules.ts";
+import { isValidEmail } from "../shared/profile-rules.ts";
 import { isPhoneNumberChangedFormFilled, phoneNumberChangedMessage } from "./support-message.ts";
 import type { PhoneNumberChangedForm } from "./support-message.ts";
 import styles from "./phone-number-changed-contact-screen.module.css";

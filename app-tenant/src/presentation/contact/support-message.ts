@@ -1,4 +1,4 @@
-import { isValidEmail } from "../onboarding/profile-rules.ts";
+import { isValidEmail } from "../shared/profile-rules.ts";
 
 export interface PhoneNumberChangedForm {
   readonly oldNumber: string;

@@ -80,12 +80,12 @@ export function CaptureDriverLicenseScreen({ onBack, onPhotosSent }: CaptureDriv
   const isSending = sendImages.isPending || isLeaving;
 
   // Read by the asynchronous steps, which outlive the render that started them.
-  const live = useRef({
-    mounted: false,
-    generation: 0,
-    controller: undefined as CameraController | undefined,
-    flashMode: "off" as CameraFlashMode,
-  });
+  const live = useRef<{
+    mounted: boolean;
+    generation: number;
+    controller: CameraController | undefined;
+    flashMode: CameraFlashMode;
+  }>({ mounted: false, generation: 0, controller: undefined, flashMode: "off" });
   const photoRef = useRef<CameraPicture | undefined>(undefined);
   const busy = useRef({ taking: false, switching: false });
   // The control a keyboard or screen-reader user pressed disappears with each step: focus moves to the next one.

@@ -1,8 +1,8 @@
 import { KivoButtonType, KivoMainContainer } from "@kivo/widgets";
 import { useUser } from "../../app-container.tsx";
 import { useL10n } from "../../l10n/index.ts";
-import { ContactUsButton } from "../contact/contact-us-button.tsx";
-import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
+import { ContactUsButton } from "../shared/contact-us-button.tsx";
+import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import hotBooking from "./hot-booking.module.css";
 import styles from "./end-rental-thanks-screen.module.css";
 

@@ -31,7 +31,10 @@ export function depositHoursLeft(booking: Booking, now: Date): number {
 
 /** The end button shows in the last 4 hours of an ongoing rental, and after its planned end. */
 export function isEndRentalButtonDue(booking: Booking, now: Date): boolean {
-  return booking.readiness.rental === RentalStatus.ongoing && toJsDate(booking.arrivalDate).getTime() < now.getTime() + 4 * hourMs;
+  return (
+    booking.readiness.rental === RentalStatus.ongoing &&
+    toJsDate(booking.arrivalDate).getTime() < now.getTime() + 4 * hourMs
+  );
 }
 
 export type NextStep =

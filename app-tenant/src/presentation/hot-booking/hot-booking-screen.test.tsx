@@ -184,7 +184,8 @@ describe("the start code", () => {
   function startRoute(calls: { codes: string[] }): Route {
     return ({ path, body }) => {
       if (path.endsWith("/trip/start")) {
-        const code = typeof body === "object" && body !== null ? Reflect.get(body, "code") : undefined;
+        const code: unknown =
+          typeof body === "object" && body !== null ? Reflect.get(body, "code") : undefined;
         calls.codes.push(String(code));
         if (code !== "4321") return apiError(422, "This code is incorrect.");
         return { body: rentalJson({ now, departsIn: 3, preAuthorization: "SUCCESS", rental: "ONGOING" }) };

@@ -16,14 +16,14 @@ import { ContactReason } from "../../helpers/whatsapp-helper.ts";
 import { useL10n, type L10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { ArrowCircleDownIcon, CachedImage, imageCacheKey } from "../../widgets/index.ts";
-import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { BatteryIndicator } from "./battery-indicator.tsx";
 import { CarDataFreshness, carCommandsOf, sendCarCommandWithRetries } from "./car-commands.ts";
 import { daysUntilDeparture, isEndRentalButtonDue, nextStep, shownHotBooking } from "./hot-booking-rules.ts";
 import { OngoingRentalActionButtons } from "./ongoing-rental-action-buttons.tsx";
 import { PullToRefresh } from "./pull-to-refresh.tsx";
 import { showStartRentalCodeBottomSheet } from "./start-rental-code-sheet.tsx";
-import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
+import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import hotBooking from "./hot-booking.module.css";
 import styles from "./hot-booking-screen.module.css";
 

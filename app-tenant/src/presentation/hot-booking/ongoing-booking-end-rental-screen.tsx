@@ -14,7 +14,7 @@ import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n, type L10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { Switch } from "../../widgets/index.ts";
-import { useLaunchEmail, useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
+import { useLaunchEmail, useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
 import styles from "./ongoing-booking-end-rental-screen.module.css";
 
 export interface OngoingBookingEndRentalScreenProps {

@@ -8,7 +8,7 @@ import { storeUrl } from "../../env.ts";
 import { L10nProvider } from "../../l10n/index.ts";
 import { createTestAppContainer, type ClientScript } from "../../router/testing.tsx";
 import { LauncherScreen } from "./launcher-screen.tsx";
-import { useForceUpgradeSheet } from "./modals.tsx";
+import { useForceUpgradeSheet } from "../shared/modals.tsx";
 
 /** The shell's part the launcher relies on: the update sheet of a refused version. */
 function ShellSheets(): null {

@@ -6,7 +6,7 @@ import { showFailureSheet } from "../../helpers/failure-sheet.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n } from "../../l10n/index.ts";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
-import { useLaunchEmail } from "../contact/use-contact-support.ts";
+import { useLaunchEmail } from "../shared/use-contact-support.ts";
 import styles from "./accept-privacy-policy-screen.module.css";
 
 export interface AcceptPrivacyPolicyScreenProps {

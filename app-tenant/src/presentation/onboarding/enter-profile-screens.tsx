@@ -11,7 +11,7 @@ import {
 } from "./birth-date.ts";
 import { OnboardingStep } from "./onboarding-step.tsx";
 import type { OnboardingStepConfig } from "./onboarding-step.tsx";
-import { isValidEmail, isValidName } from "./profile-rules.ts";
+import { isValidEmail, isValidName } from "../shared/profile-rules.ts";
 
 export interface FirstStepProps {
   readonly onStepCompleted: () => void;

@@ -139,6 +139,7 @@ export function OnboardingStep({ config, onBackPressed, onStepCompleted }: Onboa
             autoCorrect="off"
             maxLength={config.input.maxLength}
             enterKeyHint="next"
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- each step's one task is this field
             autoFocus
             aria-label={config.title}
             placeholder={config.hint}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Booking } from "@kivo/api-client";
 import { act, screen, touch, within } from "@kivo/widgets/test-support";
 import { whatsappBotDefaultMessageUri } from "../../env.ts";
-import { PageVisibilityContext } from "../../router/hooks.tsx";
+import { PageVisibilityContext } from "../../helpers/screen-visibility.tsx";
 import {
   addressJson,
   bookingJson as anyBookingJson,

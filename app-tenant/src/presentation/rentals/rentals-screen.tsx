@@ -6,11 +6,11 @@ import { formatDepartureAndArrivalCities } from "../../helpers/address-helpers.t
 import { formatDepartureAndArrivalDates } from "../../helpers/date-helpers.ts";
 import { TaggedText } from "../../helpers/tagged-text.tsx";
 import { useL10n } from "../../l10n/index.ts";
-import { useScreenVisibility } from "../../router/index.ts";
+import { useScreenVisibility } from "../../helpers/screen-visibility.tsx";
 import { operations, useServerCall } from "../../services/server-state/index.ts";
 import { CachedImage } from "../../widgets/index.ts";
-import { useOpenWhatsappContactBotConversation } from "../contact/use-contact-support.ts";
-import { ContactUsButton } from "../contact/contact-us-button.tsx";
+import { useOpenWhatsappContactBotConversation } from "../shared/use-contact-support.ts";
+import { ContactUsButton } from "../shared/contact-us-button.tsx";
 import { displayedBookings, getLabelFromRentalStatus, isDimmed } from "./rentals-rules.ts";
 import styles from "./rentals-screen.module.css";
 

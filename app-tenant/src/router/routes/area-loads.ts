@@ -1,6 +1,6 @@
 // The signed-in areas and their loads, apart from the route table: the entry starts a signed-in page's area with the
 // page, before the shell and its routes have arrived, and the routes then share that same load.
-import { retryingOnce } from "../retrying-lazy.tsx";
+import { retryingOnce } from "../../helpers/retrying-lazy.tsx";
 import type { RouteTable } from "../route-builder.ts";
 import { routeKeyOf, routeNamesByPath, type GoRouteKey } from "../route-names.ts";
 

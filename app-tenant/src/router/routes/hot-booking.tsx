@@ -19,7 +19,10 @@ export const hotBookingRoutes: RouteTable = {
     />
   ),
   ongoingBookingEndRental: ({ nav }) => (
-    <OngoingBookingEndRentalScreen onClose={() => nav.pop()} onRentalEnded={() => nav.pushReplace(GoRouteNames.endRentalThanks)} />
+    <OngoingBookingEndRentalScreen
+      onClose={() => nav.pop()}
+      onRentalEnded={() => nav.pushReplace(GoRouteNames.endRentalThanks)}
+    />
   ),
   endRentalThanks: ({ nav }) => <EndRentalThanksScreen onGoToRentals={() => nav.go(GoRouteNames.rentals)} />,
 };

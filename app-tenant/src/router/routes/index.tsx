@@ -1,12 +1,12 @@
 import { Suspense, type ReactNode } from "react";
-import { retryingLazy } from "../retrying-lazy.tsx";
+import { retryingLazy } from "../../helpers/retrying-lazy.tsx";
 import type { RouteBuilder, RouteContext, RouteTable } from "../route-builder.ts";
 import type { GoRouteKey } from "../route-names.ts";
 import { areaLoads, areaNames, lazyAreaKeys } from "./area-loads.ts";
 import { connectRoutes } from "./connect.tsx";
 import { launcherRoutes } from "./launcher.tsx";
 
-export { areaOfPath, lazyAreaKeys, lazyAreaLoaders, startAreaOf } from "./area-loads.ts";
+export { areaOfPath, lazyAreaKeys, lazyAreaLoaders } from "./area-loads.ts";
 
 /** An area whose screens load with their first page, so the first screen does not wait for all the others. */
 function lazyArea(keys: readonly GoRouteKey[], loadArea: () => Promise<RouteTable>): RouteTable {

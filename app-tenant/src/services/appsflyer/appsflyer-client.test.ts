@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AppsflyerClient } from "./appsflyer-client.ts";
 import type { AppsflyerTransport, TrackingAuthorizationStatus } from "./appsflyer-client.ts";
-import type { AttributionDateTime, AttributionOffer, AttributionQuery, EventParameters } from "./appsflyer-events.ts";
+import type {
+  AttributionDateTime,
+  AttributionOffer,
+  AttributionQuery,
+  EventParameters,
+} from "./appsflyer-events.ts";
 
 interface FakeOptions {
   readonly status?: TrackingAuthorizationStatus;
@@ -40,13 +45,26 @@ function fakeTransport(options: FakeOptions = {}) {
 async function readyClient(options: FakeOptions = {}) {
   const fake = fakeTransport(options);
   const printed: string[] = [];
-  const client = new AppsflyerClient({ devKey: "dev-key", appId: "app.id", transport: fake.transport, log: (m) => printed.push(m) });
+  const client = new AppsflyerClient({
+    devKey: "dev-key",
+    appId: "app.id",
+    transport: fake.transport,
+    log: (m) => printed.push(m),
+  });
   await client.init();
   return { client, printed, ...fake };
 }
 
 const local = (day: number, hour: number): AttributionDateTime => ({
-  year: 2024, month: 1, day, hour, minute: 0, second: 0, millisecond: 0, microsecond: 0, isUtc: false,
+  year: 2024,
+  month: 1,
+  day,
+  hour,
+  minute: 0,
+  second: 0,
+  millisecond: 0,
+  microsecond: 0,
+  isUtc: false,
 });
 
 const query: AttributionQuery = {
@@ -76,14 +94,14 @@ const orderValues = { af_order_id: "booking-1", af_receipt_id: "booking-1" };
 describe("AppsflyerClient events", () => {
   it.each<[string, (client: AppsflyerClient) => void, string, EventParameters]>([
     ["trackLogin", (c) => c.trackLogin(), "af_login", {}],
-    ["trackRegistration", (c) => c.trackRegistration(), "af_complete_registration", { af_registration_method: "phone" }],
-    ["trackSearch", (c) => c.trackSearch(query), "af_search", searchValues],
     [
-      "trackSearch without a query",
-      (c) => c.trackSearch(undefined),
-      "af_search",
-      { af_num_adults: "null" },
+      "trackRegistration",
+      (c) => c.trackRegistration(),
+      "af_complete_registration",
+      { af_registration_method: "phone" },
     ],
+    ["trackSearch", (c) => c.trackSearch(query), "af_search", searchValues],
+    ["trackSearch without a query", (c) => c.trackSearch(undefined), "af_search", { af_num_adults: "null" }],
     [
       "trackSearch with a label but no city, and no count",
       (c) => c.trackSearch({ departureAddress: { label: "Gare Saint-Charles" }, arrivalAddress: {} }),
@@ -112,25 +130,49 @@ describe("AppsflyerClient events", () => {
       "trackPurchase, first booking",
       (c) => c.trackPurchase(offer, "booking-1", []),
       "af_purchase",
-      { ...offerValues, af_content_type: "Volta Arc GT", af_quantity: "1", ...orderValues, new_booking: "true" },
+      {
+        ...offerValues,
+        af_content_type: "Volta Arc GT",
+        af_quantity: "1",
+        ...orderValues,
+        new_booking: "true",
+      },
     ],
     [
       "trackPurchase, later booking",
       (c) => c.trackPurchase(offer, "booking-1", [{}]),
       "af_purchase",
-      { ...offerValues, af_content_type: "Volta Arc GT", af_quantity: "1", ...orderValues, new_booking: "false" },
+      {
+        ...offerValues,
+        af_content_type: "Volta Arc GT",
+        af_quantity: "1",
+        ...orderValues,
+        new_booking: "false",
+      },
     ],
     [
       "trackPurchase, bookings never loaded",
       (c) => c.trackPurchase(offer, "booking-1", undefined),
       "af_purchase",
-      { ...offerValues, af_content_type: "Volta Arc GT", af_quantity: "1", ...orderValues, new_booking: "null" },
+      {
+        ...offerValues,
+        af_content_type: "Volta Arc GT",
+        af_quantity: "1",
+        ...orderValues,
+        new_booking: "null",
+      },
     ],
     [
       "trackTravelBooking",
       (c) => c.trackTravelBooking(query, offer, "booking-1"),
       "af_travel_booking",
-      { ...offerValues, af_class: "Volta Arc GT", ...searchValues, af_content_type: "Volta Arc GT", ...orderValues },
+      {
+        ...offerValues,
+        af_class: "Volta Arc GT",
+        ...searchValues,
+        af_content_type: "Volta Arc GT",
+        ...orderValues,
+      },
     ],
     [
       "trackFirstPurchase",
@@ -178,7 +220,10 @@ describe("AppsflyerClient life cycle", () => {
       "request",
       "start app.id dev-key debug=false",
     ]);
-    expect((await readyClient({ status: "notSupported" })).calls).toEqual(["status", "start app.id dev-key debug=false"]);
+    expect((await readyClient({ status: "notSupported" })).calls).toEqual([
+      "status",
+      "start app.id dev-key debug=false",
+    ]);
   });
 
   it("logs events once the tracking status is read, before the library has finished starting", async () => {

@@ -9,14 +9,19 @@ import {
 } from "./appsflyer-events.ts";
 import type { AttributionOffer, AttributionQuery, EventParameters } from "./appsflyer-events.ts";
 
-export type TrackingAuthorizationStatus = "notDetermined" | "restricted" | "denied" | "authorized" | "notSupported";
+export type TrackingAuthorizationStatus =
+  "notDetermined" | "restricted" | "denied" | "authorized" | "notSupported";
 
 /** What the client needs of the attribution library; one implementation per platform and a fake in tests. */
 export interface AppsflyerTransport {
   trackingAuthorizationStatus(): Promise<TrackingAuthorizationStatus>;
   requestTrackingAuthorization(): Promise<TrackingAuthorizationStatus>;
   /** Creates, initialises and starts the library. */
-  start(options: { readonly devKey: string; readonly appId: string; readonly isDebug: boolean }): Promise<void>;
+  start(options: {
+    readonly devKey: string;
+    readonly appId: string;
+    readonly isDebug: boolean;
+  }): Promise<void>;
   /** May throw at once or fail later; either way the failure is only printed. */
   logEvent(name: string, parameters: EventParameters): Promise<void> | void;
   setCustomerUserId(id: string): Promise<void> | void;
@@ -90,7 +95,11 @@ export class AppsflyerClient {
   }
 
   /** `bookingsBefore`: the customer's bookings before this one, undefined when they were never loaded. */
-  trackPurchase(offer: AttributionOffer, bookingId: string, bookingsBefore: readonly unknown[] | undefined): void {
+  trackPurchase(
+    offer: AttributionOffer,
+    bookingId: string,
+    bookingsBefore: readonly unknown[] | undefined,
+  ): void {
     this.logEvent(AppsflyerEvent.purchase, purchaseParameters(offer, bookingId, bookingsBefore));
   }
 
@@ -111,7 +120,8 @@ export class AppsflyerClient {
   ): void {
     this.trackPurchase(offer, bookingId, bookingsBefore);
     this.trackTravelBooking(query, offer, bookingId);
-    if (bookingsBefore !== undefined && bookingsBefore.length === 0) this.trackFirstPurchase(offer, bookingId);
+    if (bookingsBefore !== undefined && bookingsBefore.length === 0)
+      this.trackFirstPurchase(offer, bookingId);
   }
 
   private setCustomerUserId(id: string): void {

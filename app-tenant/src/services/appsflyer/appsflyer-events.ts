@@ -66,8 +66,10 @@ function withPresent(entries: Readonly<Record<string, string | undefined>>): Eve
 }
 
 export function searchParameters(query: AttributionQuery | undefined): EventParameters {
-  const place = (address: AddressParts | undefined) => (address === undefined ? undefined : getShortPlaceName(address));
-  const date = (value: AttributionDateTime | undefined) => (value === undefined ? undefined : attributionDateText(value));
+  const place = (address: AddressParts | undefined) =>
+    address === undefined ? undefined : getShortPlaceName(address);
+  const date = (value: AttributionDateTime | undefined) =>
+    value === undefined ? undefined : attributionDateText(value);
   return withPresent({
     af_destination_a: place(query?.departureAddress),
     af_destination_b: place(query?.arrivalAddress),
@@ -82,7 +84,10 @@ function rentalPrice(offer: AttributionOffer): string {
   return String(offer.price - offer.distancePrice);
 }
 
-export function contentViewParameters(query: AttributionQuery | undefined, offer: AttributionOffer): EventParameters {
+export function contentViewParameters(
+  query: AttributionQuery | undefined,
+  offer: AttributionOffer,
+): EventParameters {
   return {
     af_price: rentalPrice(offer),
     af_currency: "EUR",
@@ -92,7 +97,10 @@ export function contentViewParameters(query: AttributionQuery | undefined, offer
   };
 }
 
-export function addToCartParameters(query: AttributionQuery | undefined, offer: AttributionOffer): EventParameters {
+export function addToCartParameters(
+  query: AttributionQuery | undefined,
+  offer: AttributionOffer,
+): EventParameters {
   return { ...contentViewParameters(query, offer), af_content_type: formatCarModel(offer.car.model) };
 }
 
@@ -118,7 +126,11 @@ export function purchaseParameters(
   bookingId: string,
   bookingsBefore: readonly unknown[] | undefined,
 ): EventParameters {
-  return { ...orderParameters(offer, bookingId), af_quantity: "1", new_booking: newBookingText(bookingsBefore) };
+  return {
+    ...orderParameters(offer, bookingId),
+    af_quantity: "1",
+    new_booking: newBookingText(bookingsBefore),
+  };
 }
 
 export function travelBookingParameters(

@@ -21,7 +21,9 @@ export function nativeAppsflyerTransport(): AppsflyerTransport {
 }
 
 /** In the browser there is no attribution library: events go to the debug console. */
-export function consoleAppsflyerTransport(log: (...values: unknown[]) => void = console.debug): AppsflyerTransport {
+export function consoleAppsflyerTransport(
+  log: (...values: unknown[]) => void = console.debug,
+): AppsflyerTransport {
   return {
     trackingAuthorizationStatus: async () => "notSupported",
     requestTrackingAuthorization: async () => "notSupported",

@@ -1,5 +1,13 @@
 import { FirebaseCrashlytics } from "@capacitor-firebase/crashlytics";
-import type { FirebaseOptions } from "../../firebase-options.ts";
+
+/** The crash-reporting project's options, from the build's settings. */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
 
 /** Extra lines collected with an error (the component stack, where it came from). */
 export interface CrashContext {

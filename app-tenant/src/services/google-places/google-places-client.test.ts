@@ -22,7 +22,7 @@ function clientAnswering(status: number, body: string, logDetail: "release" | "d
     log: (line) => log.push(line),
     logDetail,
     fetch: async (input, init) => {
-      sent.push({ url: String(input), init });
+      sent.push({ url: input instanceof Request ? input.url : String(input), init });
       return new Response(body, { status, headers: { "content-type": "application/json" } });
     },
   });
@@ -52,7 +52,7 @@ describe("address search request", () => {
     expect(url).toBe("http://places.test/v1/places:searchText");
     expect(init?.method).toBe("POST");
     expect(init?.redirect).toBe("manual");
-    expect(JSON.parse(String(init?.body))).toEqual({
+    expect(JSON.parse(typeof init?.body === "string" ? init.body : "")).toEqual({
       regionCode: "FR",
       languageCode: "en",
       textQuery: "gare de lyon",

@@ -14,7 +14,8 @@ function optionalString(value: Json, path: string): string | undefined {
 
 function optionalNumber(value: Json, path: string): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new GooglePlacesDecodingError(path, "a number");
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw new GooglePlacesDecodingError(path, "a number");
   return value;
 }
 
@@ -23,13 +24,21 @@ function requiredString(value: Json, path: string): string {
   return value;
 }
 
-function optionalList<T>(value: Json, path: string, decode: (item: Json, path: string) => T): readonly T[] | undefined {
+function optionalList<T>(
+  value: Json,
+  path: string,
+  decode: (item: Json, path: string) => T,
+): readonly T[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new GooglePlacesDecodingError(path, "a list");
   return Object.freeze(value.map((item, i) => decode(item, `${path}[${i}]`)));
 }
 
-function optionalObject<T>(value: Json, path: string, decode: (json: Record<string, unknown>, path: string) => T): T | undefined {
+function optionalObject<T>(
+  value: Json,
+  path: string,
+  decode: (json: Record<string, unknown>, path: string) => T,
+): T | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isObject(value)) throw new GooglePlacesDecodingError(path, "an object");
   return decode(value, path);
@@ -50,7 +59,11 @@ export class GooglePlacesDecodingError extends Error {
   }
 }
 
-function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined, eq: (x: T, y: T) => boolean): boolean {
+function sameList<T>(
+  a: readonly T[] | undefined,
+  b: readonly T[] | undefined,
+  eq: (x: T, y: T) => boolean,
+): boolean {
   if (a === undefined || b === undefined) return a === b;
   return a.length === b.length && a.every((x, i) => eq(x, b[i] as T));
 }
@@ -91,7 +104,10 @@ export class Location {
   }
   static fromJson(json: Json, path = "location"): Location {
     const o = requiredObject(json, path);
-    return new Location(optionalNumber(o.latitude, `${path}.latitude`), optionalNumber(o.longitude, `${path}.longitude`));
+    return new Location(
+      optionalNumber(o.latitude, `${path}.latitude`),
+      optionalNumber(o.longitude, `${path}.longitude`),
+    );
   }
   equals(other: Location): boolean {
     return this.latitude === other.latitude && this.longitude === other.longitude;
@@ -121,7 +137,11 @@ export class AddressComponent {
     );
   }
   equals(other: AddressComponent): boolean {
-    return this.longText === other.longText && this.shortText === other.shortText && sameList(this.types, other.types, same);
+    return (
+      this.longText === other.longText &&
+      this.shortText === other.shortText &&
+      sameList(this.types, other.types, same)
+    );
   }
   hashCode(): number {
     return hashOf(this.toString());
@@ -144,7 +164,9 @@ export class Place {
     const o = requiredObject(json, path);
     return new Place(
       optionalList(o.types, `${path}.types`, requiredString),
-      optionalList(o.addressComponents, `${path}.addressComponents`, (c, p) => AddressComponent.fromJson(c, p)),
+      optionalList(o.addressComponents, `${path}.addressComponents`, (c, p) =>
+        AddressComponent.fromJson(c, p),
+      ),
       optionalObject(o.location, `${path}.location`, (l, p) => Location.fromJson(l, p)),
       optionalObject(o.displayName, `${path}.displayName`, (d, p) => DisplayName.fromJson(d, p)),
     );
@@ -153,7 +175,9 @@ export class Place {
     return (
       sameList(this.types, other.types, same) &&
       sameList(this.addressComponents, other.addressComponents, (a, b) => a.equals(b)) &&
-      (this.location === undefined || other.location === undefined ? this.location === other.location : this.location.equals(other.location)) &&
+      (this.location === undefined || other.location === undefined
+        ? this.location === other.location
+        : this.location.equals(other.location)) &&
       (this.displayName === undefined || other.displayName === undefined
         ? this.displayName === other.displayName
         : this.displayName.equals(other.displayName))
@@ -165,7 +189,7 @@ export class Place {
   toString(): string {
     return `Place(types: ${this.types ? `[${this.types.join(", ")}]` : undefined}, addressComponents: ${
       this.addressComponents ? `[${this.addressComponents.join(", ")}]` : undefined
-    }, location: ${this.location}, displayName: ${this.displayName})`;
+    }, location: ${String(this.location)}, displayName: ${String(this.displayName)})`;
   }
 }
 
@@ -175,7 +199,9 @@ export class GooglePlacesSearchResponse {
   }
   static fromJson(json: Json): GooglePlacesSearchResponse {
     const o = requiredObject(json, "");
-    return new GooglePlacesSearchResponse(optionalList(o.places, "places", (p, path) => Place.fromJson(p, path)));
+    return new GooglePlacesSearchResponse(
+      optionalList(o.places, "places", (p, path) => Place.fromJson(p, path)),
+    );
   }
   equals(other: GooglePlacesSearchResponse): boolean {
     return sameList(this.places, other.places, (a, b) => a.equals(b));

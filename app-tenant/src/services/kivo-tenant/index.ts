@@ -1,9 +1,3 @@
 export { BookingListState } from "./booking-list-state.ts";
-export {
-  KivoTenantClient,
-  createKivoTenantSession,
-  kivoTenantClient,
-  type KivoTenantSession,
-} from "./kivo-tenant-client.ts";
-export { ObservableValue } from "./observable-value.ts";
+export { KivoTenantClient, createKivoTenantSession } from "./kivo-tenant-client.ts";
 export { UserState } from "./user-state.ts";

@@ -1,2 +1,1 @@
-export { MixpanelClient, mixpanelConfig, screenViewedEvent } from "./mixpanel-client.ts";
-export type { MixpanelClientOptions, MixpanelInstance, MixpanelLoader } from "./mixpanel-client.ts";
+export { MixpanelClient } from "./mixpanel-client.ts";

@@ -48,7 +48,9 @@ describe("MixpanelClient with the analytics library", () => {
     const client = new MixpanelClient({ projectToken: "local-token", apiHost });
     await client.init();
     client.track({ screen_name: "home", screen_path: "/home" });
-    await expect.poll(() => bodies.filter((b) => b.path.includes("/track")).length, { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(() => bodies.filter((b) => b.path.includes("/track")).length, { timeout: 5000 })
+      .toBe(1);
     const track = bodies.find((b) => b.path.includes("/track"));
     expect(track?.path.startsWith("/local/mixpanel/track")).toBe(true);
     const event = decodeEvent(track?.body ?? "");

@@ -38,10 +38,9 @@ export function lensDirectionOf(label: string, facingMode?: string): CameraLensD
 
 function describeDevice(device: MediaDeviceInfo): CameraDescription {
   // Chromium tells the facing mode of each input where the system knows it.
-  const capabilities =
-    "getCapabilities" in device && typeof device.getCapabilities === "function"
-      ? device.getCapabilities()
-      : undefined;
+  // Only inputs (`InputDeviceInfo`) have it, and not in every engine.
+  const input = device as MediaDeviceInfo & Partial<Pick<InputDeviceInfo, "getCapabilities">>;
+  const capabilities = typeof input.getCapabilities === "function" ? input.getCapabilities() : undefined;
   const facing = capabilities && "facingMode" in capabilities ? capabilities.facingMode : undefined;
   const facingMode = Array.isArray(facing)
     ? facing.find((mode): mode is string => typeof mode === "string")

@@ -1,8 +1,14 @@
 import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
-import { browserDeviceInfo, type DeviceInfo, type DeviceInfoSource, type PackageInfo, type PackageInfoSource } from "@kivo/api-client";
+import {
+  browserDeviceInfo,
+  type DeviceInfo,
+  type DeviceInfoSource,
+  type PackageInfo,
+  type PackageInfoSource,
+} from "@kivo/api-client";
 
-export type { DeviceInfo, DeviceInfoSource, PackageInfo, PackageInfoSource } from "@kivo/api-client";
+export type { DeviceInfoSource, PackageInfoSource } from "@kivo/api-client";
 
 function screenSize(): { width: number; height: number } {
   const ratio = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;

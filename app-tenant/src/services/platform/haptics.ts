@@ -22,7 +22,8 @@ const durations: Record<ImpactWeight, number> = { light: 10, medium: 20, heavy: 
 
 export const webHaptics: Haptics = {
   impact(weight = "medium") {
-    if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") navigator.vibrate(durations[weight]);
+    if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function")
+      navigator.vibrate(durations[weight]);
     return Promise.resolve();
   },
 };

@@ -16,6 +16,7 @@ import type { Camera } from "./camera.ts";
 import { FakeCamera } from "./camera-fake.ts";
 import { MemoryPaymentSheetService, type PaymentSheetService } from "./payment-sheet.ts";
 import type { PaymentSheetFactoryOptions } from "./payment-sheet-factory.ts";
+import type { LocalPaymentSheetTexts } from "./payment-sheet-local.tsx";
 import { createSessionMemory, type SessionMemory } from "./session-memory.ts";
 import {
   createMemorySmsAutofill,
@@ -31,19 +32,16 @@ import {
 } from "./sms-sim-country.ts";
 
 export type { AppLifecycle } from "./app-lifecycle.ts";
-export type { DeviceInfo, DeviceInfoSource, PackageInfo, PackageInfoSource } from "./device-info.ts";
-export type { Haptics, ImpactWeight } from "./haptics.ts";
+export type { DeviceInfoSource, PackageInfoSource } from "./device-info.ts";
+export type { Haptics } from "./haptics.ts";
 export type { Links } from "./links.ts";
 export type { SecureStore } from "./secure-store.ts";
 export type { Camera } from "./camera.ts";
 export type { PaymentSheetService } from "./payment-sheet.ts";
+export type { LocalPaymentSheetTexts } from "./payment-sheet-local.tsx";
 export type { SessionMemory } from "./session-memory.ts";
 export type { SmsAutofill } from "./sms-autofill.ts";
 export type { SimCountrySource } from "./sms-sim-country.ts";
-export { MemoryAppLifecycle } from "./app-lifecycle.ts";
-export { MemoryHaptics } from "./haptics.ts";
-export { MemoryLinks, isOpenableUrl } from "./links.ts";
-export { MemorySecureStore, WebSecureStore, webSecureStorePrefix } from "./secure-store.ts";
 
 /** Everything the app reaches on the device, behind one interface per need. */
 export interface Platform {
@@ -72,6 +70,8 @@ export interface PlatformSettings {
   readonly applePayMerchantId: string;
   /** Where the browser's payment stand-in opens its sheet. */
   readonly sheets: BottomSheets;
+  /** The browser's payment stand-in texts, read when its sheet opens (the texts load after start-up). */
+  readonly loadPaymentSheetTexts: () => Promise<() => LocalPaymentSheetTexts>;
 }
 
 // The camera and the payment sheet load with their first use: the first screens do not need their code.
@@ -80,16 +80,14 @@ const lazyCamera: Camera = {
   open: async (description) => (await import("./camera-web.ts")).webCamera.open(description),
 };
 
-function lazyPaymentSheet(options: Omit<PaymentSheetFactoryOptions, "texts">): PaymentSheetService {
+function lazyPaymentSheet(
+  options: Omit<PaymentSheetFactoryOptions, "texts">,
+  loadTexts: () => Promise<() => LocalPaymentSheetTexts>,
+): PaymentSheetService {
   let service: Promise<PaymentSheetService> | undefined;
   const load = () =>
-    (service ??= Promise.all([import("./payment-sheet-factory.ts"), import("../../l10n/index.ts")]).then(
-      ([factory, l10n]) =>
-        factory.createPaymentSheetService({
-          ...options,
-          // The browser stand-in's texts, in the language of the moment.
-          texts: () => factory.localPaymentSheetTexts(l10n.currentL10n()),
-        }),
+    (service ??= Promise.all([import("./payment-sheet-factory.ts"), loadTexts()]).then(([factory, texts]) =>
+      factory.createPaymentSheetService({ ...options, texts }),
     ));
   return {
     init: async (params) => (await load()).init(params),
@@ -100,12 +98,15 @@ function lazyPaymentSheet(options: Omit<PaymentSheetFactoryOptions, "texts">): P
 /** The implementations of the platform the app runs on. */
 export function createPlatform(settings: PlatformSettings): Platform {
   const isNative = Capacitor.isNativePlatform();
-  const paymentSheet = lazyPaymentSheet({
-    isNative,
-    applePayMerchantId: settings.applePayMerchantId,
-    apiBaseUrl: settings.apiBaseUrl,
-    sheets: settings.sheets,
-  });
+  const paymentSheet = lazyPaymentSheet(
+    {
+      isNative,
+      applePayMerchantId: settings.applePayMerchantId,
+      apiBaseUrl: settings.apiBaseUrl,
+      sheets: settings.sheets,
+    },
+    settings.loadPaymentSheetTexts,
+  );
   const common = { camera: lazyCamera, paymentSheet, sessionMemory: createSessionMemory() };
   if (isNative) {
     return {

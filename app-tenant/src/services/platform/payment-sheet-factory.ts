@@ -1,5 +1,4 @@
 import type { BottomSheets } from "@kivo/widgets";
-import type { L10n } from "../../l10n/index.ts";
 import { isLocalPublishableKey } from "./payment-sheet.ts";
 import type { PaymentSheetOutcome, PaymentSheetParams, PaymentSheetService } from "./payment-sheet.ts";
 import { LocalPaymentSheetService } from "./payment-sheet-local.tsx";
@@ -24,7 +23,7 @@ function pathSegment(text: string): string {
 }
 
 function alreadySucceeded(body: unknown): boolean {
-  const extra = typeof body === "object" && body !== null ? Reflect.get(body, "extra") : undefined;
+  const extra: unknown = typeof body === "object" && body !== null ? Reflect.get(body, "extra") : undefined;
   return typeof extra === "object" && extra !== null && Reflect.get(extra, "payment_status") === "succeeded";
 }
 
@@ -79,16 +78,5 @@ export function createPaymentSheetService(options: PaymentSheetFactoryOptions): 
       if (current === undefined) return { status: "failed", message: "The payment sheet was not set up." };
       return current.present();
     },
-  };
-}
-
-/** The browser stand-in's texts from a catalogue. */
-export function localPaymentSheetTexts(l10n: L10n): LocalPaymentSheetTexts {
-  return {
-    title: l10n.bookSheetTitle,
-    testCard: l10n.bookSheetTestCard,
-    simulateFailure: l10n.bookSheetSimulateFailure,
-    cancel: l10n.bookSheetCancel,
-    failed: l10n.bookSheetFailed,
   };
 }

@@ -115,7 +115,7 @@ describe("local confirmation", () => {
   ])("keeps the intent id of %s inside one path segment", async (secret, segment) => {
     const urls: string[] = [];
     const fetch = async (url: RequestInfo | URL) => {
-      urls.push(String(url));
+      urls.push(url instanceof Request ? url.url : String(url));
       return new Response("{}", { status: 200 });
     };
     await localBackendPaymentConfirm("http://backend.test", fetch)(

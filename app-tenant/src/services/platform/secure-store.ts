@@ -2,7 +2,6 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type { SecureStore } from "@kivo/api-client";
 
 export type { SecureStore } from "@kivo/api-client";
-export { MemorySecureStore } from "@kivo/api-client";
 
 /** Android: the Keystore-backed store. */
 export class NativeSecureStore implements SecureStore {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi, type Mock } from "vitest";
 import { createSmsUserConsentAutofill, createWebOtpAutofill, extractCode } from "./sms-autofill.ts";
 import type { SmsUserConsentPlugin } from "./sms-autofill.ts";
 
@@ -18,7 +18,7 @@ describe("extractCode", () => {
 describe("the SMS User Consent adapter", () => {
   function plugin(
     answer: Promise<{ message: string }>,
-  ): SmsUserConsentPlugin & { stopListening: ReturnType<typeof vi.fn> } {
+  ): Omit<SmsUserConsentPlugin, "stopListening"> & { stopListening: Mock<() => Promise<void>> } {
     return { listenForMessage: () => answer, stopListening: vi.fn(async () => undefined) };
   }
 

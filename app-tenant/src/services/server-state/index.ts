@@ -1,2 +1,2 @@
-export { operations, perform, type Operation, type ServerSession } from "./operations.ts";
-export { useServerCall, type CallOutcome, type Overlap, type ServerCall } from "./use-server-call.ts";
+export { operations, perform, type ServerSession } from "./operations.ts";
+export { useServerCall } from "./use-server-call.ts";

@@ -48,12 +48,14 @@ function mount(op: Operation<[string], string>, overlap: Overlap) {
     return seen.call;
   };
   const outcomes: (CallOutcome<string> | undefined)[] = [];
+  // React's act returns a thenable for a synchronous callback too (its types say void); awaiting it lets the
+  // call's own outcome settle.
   const run = (input: string) =>
     act(() => {
       void call()
         .run(input)
         .then((outcome) => outcomes.push(outcome));
-    });
+    }) as unknown as PromiseLike<void>;
   return { ...view, call, run, outcomes };
 }
 

@@ -60,11 +60,15 @@ async function chooseAddress(app: ReturnType<typeof setUp>["app"], hint: string,
   app.places.answer = () =>
     Promise.resolve(GooglePlacesSearchResponse.fromJson({ places: [place(name, city)] }));
   typeInto(screen.getByRole("combobox", { name: hint }) as HTMLInputElement, name);
-  act(() => vi.advanceTimersByTime(1000));
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
   await settlePromises();
   touch.click(screen.getByRole("option", { name: `${name}, ${city}` }));
   await settlePromises();
-  act(() => vi.advanceTimersByTime(300));
+  act(() => {
+    vi.advanceTimersByTime(300);
+  });
 }
 
 describe("the search form", () => {
@@ -85,11 +89,15 @@ describe("the search form", () => {
       expect(validateButton()).toBeEnabled();
       touch.click(validateButton());
       await settlePromises();
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
 
       touch.click(screen.getByRole("button", { name: "3" }));
       await settlePromises();
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
 
       expect(
         screen.getByRole("button", { name: "Where are you leaving from? Gare de Lyon, Paris" }),

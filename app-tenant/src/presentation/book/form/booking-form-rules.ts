@@ -1,6 +1,9 @@
 import type { Address } from "@kivo/api-client";
 import { getFormattedAddressString } from "../../../helpers/address-helpers.ts";
-import { getDateFormatWithFullMonthLocalized, isBookingDepartureDateTimeValid } from "../../../helpers/date-helpers.ts";
+import {
+  getDateFormatWithFullMonthLocalized,
+  isBookingDepartureDateTimeValid,
+} from "../../../helpers/date-helpers.ts";
 import type { L10n } from "../../../l10n/index.ts";
 
 export const BookingFormItemId = {
@@ -71,7 +74,10 @@ export function bookingFormItems(l10n: L10n, state: BookingFormState): BookingFo
       id: BookingFormItemId.dates,
       placeholder: l10n.bookFormDatesPlaceholder,
       icon: "assets/icons/calendar.png",
-      value: departureDate === undefined || arrivalDate === undefined ? undefined : formatFormDates(l10n, departureDate, arrivalDate),
+      value:
+        departureDate === undefined || arrivalDate === undefined
+          ? undefined
+          : formatFormDates(l10n, departureDate, arrivalDate),
     },
     {
       id: BookingFormItemId.passengerCount,

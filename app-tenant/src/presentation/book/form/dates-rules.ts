@@ -1,4 +1,7 @@
-import { getFirstSelectableBookingDateTime, isBookingDepartureDateTimeValid } from "../../../helpers/date-helpers.ts";
+import {
+  getFirstSelectableBookingDateTime,
+  isBookingDepartureDateTimeValid,
+} from "../../../helpers/date-helpers.ts";
 
 /** Half-hour slots of a day: 0 is 00:00, 47 is 23:30. */
 export const LAST_SLOT = 47;
@@ -9,11 +12,22 @@ export const INITIAL_ARRIVAL_SLOT = 24;
 const minimumRentalMs = 14_340_000;
 
 export function addHalfHoursToDateAtMidnight(date: Date, slot: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), Math.floor(slot / 2), (slot % 2) * 30, 0, 0);
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    Math.floor(slot / 2),
+    (slot % 2) * 30,
+    0,
+    0,
+  );
 }
 
 /** Night deliveries are refused (00:30 to 06:00); midnight itself is allowed. Undefined without a date. */
-export function isDepartureDateTimeValid(departure: Date | undefined, now: Date = new Date()): boolean | undefined {
+export function isDepartureDateTimeValid(
+  departure: Date | undefined,
+  now: Date = new Date(),
+): boolean | undefined {
   if (departure === undefined) return undefined;
   const h = departure.getHours();
   const m = departure.getMinutes();
@@ -23,14 +37,23 @@ export function isDepartureDateTimeValid(departure: Date | undefined, now: Date 
 }
 
 /** No pick-up before 06:00, and at least 4 hours of rental. Undefined until both dates exist. */
-export function isArrivalDateTimeValid(arrival: Date | undefined, departure: Date | undefined): boolean | undefined {
+export function isArrivalDateTimeValid(
+  arrival: Date | undefined,
+  departure: Date | undefined,
+): boolean | undefined {
   if (arrival === undefined || departure === undefined) return undefined;
   if (arrival.getHours() < 6) return false;
   return arrival.getTime() > departure.getTime() + minimumRentalMs;
 }
 
-export function isDatesValid(departure: Date | undefined, arrival: Date | undefined, now: Date = new Date()): boolean {
-  return isDepartureDateTimeValid(departure, now) === true && isArrivalDateTimeValid(arrival, departure) === true;
+export function isDatesValid(
+  departure: Date | undefined,
+  arrival: Date | undefined,
+  now: Date = new Date(),
+): boolean {
+  return (
+    isDepartureDateTimeValid(departure, now) === true && isArrivalDateTimeValid(arrival, departure) === true
+  );
 }
 
 /** The first and last selectable days (both at 00:00): from the earliest departure's day for 365 days. */

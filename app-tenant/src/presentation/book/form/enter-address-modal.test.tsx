@@ -31,7 +31,9 @@ function setUp() {
   const field = screen.getByRole("combobox", { name: "Departure Address" }) as HTMLInputElement;
   const type = (text: string) => typeInto(field, text);
   const wait = async (ms: number) => {
-    act(() => vi.advanceTimersByTime(ms));
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
     await settlePromises();
   };
   return { app, selected, field, type, wait };

@@ -145,6 +145,7 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
         <div className={`${styles.addressField} kivo-body-large`}>
           <input
             // The sheet opens for typing: the keyboard shows at once.
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the sheet's one task is this field
             autoFocus
             type="text"
             enterKeyHint="search"
@@ -180,6 +181,8 @@ export function EnterAddressModal({ direction, onAddressSelected, onClose }: Ent
             hidden={!expanded}
           >
             {shown.map((address, i) => (
+              // Keys reach the options through the combobox field (aria-activedescendant).
+              // eslint-disable-next-line jsx-a11y/click-events-have-key-events
               <li
                 key={i}
                 id={optionId(i)}

@@ -3,9 +3,14 @@ import { getLastAddressPairsFromBookings } from "./home-rules.ts";
 import type { AddressParts } from "../../../helpers/address-helpers.ts";
 
 const city = (name: string, street?: string): AddressParts => ({ city: name, street });
-const booking = (departureAddress: AddressParts, arrivalAddress: AddressParts) => ({ departureAddress, arrivalAddress });
+const booking = (departureAddress: AddressParts, arrivalAddress: AddressParts) => ({
+  departureAddress,
+  arrivalAddress,
+});
 const names = (pairs: ReturnType<typeof getLastAddressPairsFromBookings>) =>
-  pairs.map((p) => `${p.departure.city ?? p.departure.label ?? ""} → ${p.arrival.city ?? p.arrival.label ?? ""}`);
+  pairs.map(
+    (p) => `${p.departure.city ?? p.departure.label ?? ""} → ${p.arrival.city ?? p.arrival.label ?? ""}`,
+  );
 
 describe("history pairs from past bookings", () => {
   it("is empty without a list or without bookings", () => {

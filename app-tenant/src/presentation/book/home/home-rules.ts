@@ -19,7 +19,8 @@ export function getLastAddressPairsFromBookings<A extends AddressParts>(
     const departure = getShortPlaceName(booking.departureAddress);
     const arrival = getShortPlaceName(booking.arrivalAddress);
     const known = pairs.some(
-      (pair) => getShortPlaceName(pair.departure) === departure && getShortPlaceName(pair.arrival) === arrival,
+      (pair) =>
+        getShortPlaceName(pair.departure) === departure && getShortPlaceName(pair.arrival) === arrival,
     );
     if (!known) pairs.push({ departure: booking.departureAddress, arrival: booking.arrivalAddress });
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { dismissAllSheets } from "../../../test-support/sheets.ts";
 import { act, screen, touch } from "@kivo/widgets/test-support";
 import { l10nEn } from "../../../l10n/en.ts";
-import { PageVisibilityContext } from "../../../router/hooks.tsx";
+import { PageVisibilityContext } from "../../../helpers/screen-visibility.tsx";
 import { createTestApp } from "../testing/harness.tsx";
 import { settlePromises } from "../../../test-support/index.ts";
 import { bookingJson, completeQueryJson, localDate, userJson } from "../testing/fixtures.ts";

@@ -13,7 +13,7 @@ import { useAppContainer, useBookings, useUser } from "../../../app-container.ts
 import { getShortPlaceName } from "../../../helpers/address-helpers.ts";
 import { useL10n } from "../../../l10n/index.ts";
 import type { L10n } from "../../../l10n/index.ts";
-import { useAppResumed, useScreenVisibility } from "../../../router/index.ts";
+import { useAppResumed, useScreenVisibility } from "../../../helpers/screen-visibility.tsx";
 import { operations, useServerCall } from "../../../services/server-state/index.ts";
 import { BookingFormModal } from "../form/booking-form-modal.tsx";
 import { searchSheetOptions, useOpenAppSheet } from "../shared/app-sheet.tsx";

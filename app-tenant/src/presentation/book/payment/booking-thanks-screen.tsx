@@ -13,7 +13,12 @@ export function BookingThanksScreen({ onDriverLicense, onGoToRentals }: BookingT
   const title = l10n.bookThanksTitle(user?.firstName ?? "");
   const licenceSent = user?.driverLicense?.submissionDate !== undefined;
   return licenceSent ? (
-    <MessageScreenContainer title={title} buttonText={l10n.bookThanksGoToRental} onButtonPressed={onGoToRentals} showButtonIcon />
+    <MessageScreenContainer
+      title={title}
+      buttonText={l10n.bookThanksGoToRental}
+      onButtonPressed={onGoToRentals}
+      showButtonIcon
+    />
   ) : (
     <MessageScreenContainer
       title={title}

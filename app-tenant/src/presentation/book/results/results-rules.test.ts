@@ -38,7 +38,11 @@ describe("merging live plans into the offers", () => {
   it("shows the badge only once the last plan has arrived", () => {
     let results: readonly Offer[] = [offer("a", "m1"), offer("b", "m2"), offer("c", "m3")];
     const badges: number[] = [];
-    for (const [model, seconds] of [["m2", 900], ["m1", 600], ["m3", 1200]] as const) {
+    for (const [model, seconds] of [
+      ["m2", 900],
+      ["m1", 600],
+      ["m3", 1200],
+    ] as const) {
       results = mergeResultUpdate(results, { carModelId: model, detailsPlan: plan(seconds) }, withPlan);
       badges.push(getFirstShortestTripIndex(results));
     }
@@ -85,11 +89,35 @@ describe("trip texts", () => {
 
 describe("price line", () => {
   it.each<[string, number, number, number, string]>([
-    ["en", 30_000, 0, 2.5, "<dailyPrice>120 €</dailyPrice> per day <fullPrice>(300 € for 2.5 days)</fullPrice>"],
-    ["fr", 30_000, 0, 2.5, "<dailyPrice>120 €</dailyPrice> par jour <fullPrice>(300 € pour 2,5 jours)</fullPrice>"],
-    ["en", 35_000, 5_000, 3, "<dailyPrice>100 €</dailyPrice> per day <fullPrice>(300 € for 3 days)</fullPrice>"],
+    [
+      "en",
+      30_000,
+      0,
+      2.5,
+      "<dailyPrice>120 €</dailyPrice> per day <fullPrice>(300 € for 2.5 days)</fullPrice>",
+    ],
+    [
+      "fr",
+      30_000,
+      0,
+      2.5,
+      "<dailyPrice>120 €</dailyPrice> par jour <fullPrice>(300 € pour 2,5 jours)</fullPrice>",
+    ],
+    [
+      "en",
+      35_000,
+      5_000,
+      3,
+      "<dailyPrice>100 €</dailyPrice> per day <fullPrice>(300 € for 3 days)</fullPrice>",
+    ],
     ["en", 9_999, 0, 1, "<dailyPrice>100 €</dailyPrice> per day <fullPrice>(100 € for 1 day)</fullPrice>"],
-    ["fr", 15_000, 0, 1.5, "<dailyPrice>100 €</dailyPrice> par jour <fullPrice>(150 € pour 1,5 jour)</fullPrice>"],
+    [
+      "fr",
+      15_000,
+      0,
+      1.5,
+      "<dailyPrice>100 €</dailyPrice> par jour <fullPrice>(150 € pour 1,5 jour)</fullPrice>",
+    ],
     ["en", 10_000, 0, 0, "<dailyPrice>100 €</dailyPrice> per day <fullPrice>(100 € for 0 days)</fullPrice>"],
   ])("%s %i − %i over %d days", (lang, price, distancePrice, numberOfDays, line) => {
     const texts = lang === "fr" ? bookFr : bookEn;

@@ -9,23 +9,36 @@ interface CarSpecificationItem {
 
 const carSpecificationItems: readonly CarSpecificationItem[] = [
   { label: (l) => l.bookSpecSeats, value: (c) => String(Math.trunc(c.model.seats)) },
-  { label: (l) => l.bookSpecTrunk, value: (c) => (c.model.trunkVolumeLiter === undefined ? undefined : `${c.model.trunkVolumeLiter} L`) },
-  { label: (l) => l.bookSpecWltpRange, value: (c, loc) => `${toLocalizedString(c.model.wltpAutonomy, loc)} ${c.model.wltpAutonomyUnit}` },
+  {
+    label: (l) => l.bookSpecTrunk,
+    value: (c) => (c.model.trunkVolumeLiter === undefined ? undefined : `${c.model.trunkVolumeLiter} L`),
+  },
+  {
+    label: (l) => l.bookSpecWltpRange,
+    value: (c, loc) => `${toLocalizedString(c.model.wltpAutonomy, loc)} ${c.model.wltpAutonomyUnit}`,
+  },
   {
     label: (l) => l.bookSpecAverageRange,
     value: (c) => (c.model.realLifeAutonomyKm === undefined ? undefined : `${c.model.realLifeAutonomyKm} km`),
   },
   {
     label: (l) => l.bookSpecAverageConsumption,
-    value: (c, loc) => `${toLocalizedString(c.model.averageConsumption, loc)} ${c.model.averageConsumptionUnit}`,
+    value: (c, loc) =>
+      `${toLocalizedString(c.model.averageConsumption, loc)} ${c.model.averageConsumptionUnit}`,
   },
   {
     label: (l) => l.bookSpecBatteryCapacity,
     value: (c, loc) => `${toLocalizedString(c.model.batteryCapacity, loc)} ${c.model.batteryCapacityUnit}`,
   },
   { label: (l) => l.bookSpecBatteryType, value: (c) => c.batteryType.toUpperCase() },
-  { label: (l) => l.bookSpecEnginePower, value: (c) => (c.model.enginePowerKw === undefined ? undefined : `${c.model.enginePowerKw} kW`) },
-  { label: (l) => l.bookSpecAcceleration, value: (c, loc) => `${toLocalizedString(c.model.acceleration, loc)} ${c.model.accelerationUnit}` },
+  {
+    label: (l) => l.bookSpecEnginePower,
+    value: (c) => (c.model.enginePowerKw === undefined ? undefined : `${c.model.enginePowerKw} kW`),
+  },
+  {
+    label: (l) => l.bookSpecAcceleration,
+    value: (c, loc) => `${toLocalizedString(c.model.acceleration, loc)} ${c.model.accelerationUnit}`,
+  },
 ];
 
 /** The technical lines a car has a value for, in the sheet's order. */

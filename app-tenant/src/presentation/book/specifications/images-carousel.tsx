@@ -36,6 +36,8 @@ export function ImagesCarousel({ images, gradient, aspectRatio, label, onTap }: 
       aria-roledescription="carousel"
       aria-label={label}
     >
+      {/* A pointer shortcut: the screen's own button does the same from the keyboard. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <div ref={track} className={styles.carouselTrack} onScroll={onScroll} onClick={onTap}>
         {images.map((url, i) => (
           <div

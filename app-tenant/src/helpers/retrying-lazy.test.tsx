@@ -44,7 +44,10 @@ describe("screens loaded on first use", () => {
   });
 
   it("share one running or finished load, and forget a failed one", async () => {
-    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValue("area");
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue("area");
     const once = retryingOnce(load);
 
     await expect(once()).rejects.toThrow("offline");
