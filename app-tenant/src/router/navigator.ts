@@ -67,16 +67,6 @@ export interface NavigatorOptions {
   readonly onRedirectLimit?: (requested: string, landed: GoRouteName) => void;
 }
 
-let nextKey = 0;
-function newKey(prefix: string): string {
-  nextKey += 1;
-  return `${prefix}-${nextKey}`;
-}
-
-function routePage(route: GoRouteName, arg: unknown): RoutePage {
-  return { kind: "route", key: newKey(route.name), route, arg };
-}
-
 function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
   const copy = list.slice();
   copy[index] = value;
@@ -115,8 +105,20 @@ export class Navigator implements Nav {
   readonly #answers = new Observable<GoRouteName | undefined>(undefined, alwaysChanged);
   private readonly options: NavigatorOptions;
 
+  // Page keys only need to be unique within one navigator.
+  #keys = 0;
+
   constructor(options: NavigatorOptions) {
     this.options = options;
+  }
+
+  private newKey(prefix: string): string {
+    this.#keys += 1;
+    return `${prefix}-${this.#keys}`;
+  }
+
+  private routePage(route: GoRouteName, arg: unknown): RoutePage {
+    return { kind: "route", key: this.newKey(route.name), route, arg };
   }
 
   private get current(): NavState {
@@ -157,8 +159,8 @@ export class Navigator implements Nav {
     if (route === GoRouteNames.enterMobileCode) {
       const number = this.resolve(GoRouteNames.enterMobileNumber.path).route;
       if (number === GoRouteNames.enterMobileNumber) {
-        const stack = [routePage(GoRouteNames.start, undefined), routePage(number, undefined)];
-        this.apply({ stack: [{ kind: "group", key: newKey("signIn"), group: "signIn", stack }] }, "go");
+        const stack = [this.routePage(GoRouteNames.start, undefined), this.routePage(number, undefined)];
+        this.apply({ stack: [{ kind: "group", key: this.newKey("signIn"), group: "signIn", stack }] }, "go");
         return;
       }
     }
@@ -206,7 +208,7 @@ export class Navigator implements Nav {
       this.apply(this.goState(resolution.route, undefined), "go");
       return;
     }
-    const nextShell = withBranch(shell, branch, reset ? [routePage(target, undefined)] : kept);
+    const nextShell = withBranch(shell, branch, reset ? [this.routePage(target, undefined)] : kept);
     this.apply({ stack: [...stack.slice(0, index), nextShell, ...stack.slice(index + 1)] }, "tab");
   }
 
@@ -243,7 +245,7 @@ export class Navigator implements Nav {
     if (kept !== undefined) return withBranch(kept, branch, stack);
     const branches: [RoutePage[], RoutePage[], RoutePage[], RoutePage[]] = [[], [], [], []];
     branches[branch] = stack;
-    return { kind: "shell", key: newKey("shell"), branch, branches };
+    return { kind: "shell", key: this.newKey("shell"), branch, branches };
   }
 
   /** The root stack holding only `route`. */
@@ -253,9 +255,9 @@ export class Navigator implements Nav {
 
   private pageFor(route: GoRouteName, arg: unknown, forGo: boolean): Page {
     const place = placeOf(route);
-    const page = routePage(route, arg);
+    const page = this.routePage(route, arg);
     if (place.kind === "group")
-      return { kind: "group", key: newKey(place.group), group: place.group, stack: [page] };
+      return { kind: "group", key: this.newKey(place.group), group: place.group, stack: [page] };
     if (place.kind === "branch") {
       if (forGo) return this.freshShell(place.branch, [page]);
       // A branch route pushed from outside its branch is shown alone over what is there.
@@ -278,7 +280,7 @@ export class Navigator implements Nav {
     if (top?.kind === "group" && place.kind === "group" && place.group === top.group) {
       const inner = replace ? top.stack.slice(0, -1) : top.stack.slice();
       this.apply(
-        { stack: replaceAt(stack, topIndex, { ...top, stack: [...inner, routePage(route, arg)] }) },
+        { stack: replaceAt(stack, topIndex, { ...top, stack: [...inner, this.routePage(route, arg)] }) },
         move,
       );
       return;
@@ -287,7 +289,13 @@ export class Navigator implements Nav {
       const branchStack = top.branches[top.branch];
       const inner = replace ? branchStack.slice(0, -1) : branchStack.slice();
       this.apply(
-        { stack: replaceAt(stack, topIndex, withBranch(top, top.branch, [...inner, routePage(route, arg)])) },
+        {
+          stack: replaceAt(
+            stack,
+            topIndex,
+            withBranch(top, top.branch, [...inner, this.routePage(route, arg)]),
+          ),
+        },
         move,
       );
       return;
