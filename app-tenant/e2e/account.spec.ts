@@ -37,6 +37,8 @@ test.describe("driver's licence", () => {
     lang,
     signIn,
   }) => {
+    // Five full accessibility scans and three camera captures: more than the default minute on a busy machine.
+    test.slow();
     const t = texts[lang];
     const uploads: string[] = [];
     page.on("request", (request) => {

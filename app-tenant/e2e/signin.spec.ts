@@ -256,9 +256,10 @@ test.describe("sign-in", () => {
     await field.pressSequentially("0612");
     await page.getByRole("button", { name: t.next }).click();
     await expect(page.getByRole("alert")).toHaveText(t.invalid);
-    await shot(page, "number-invalid");
+    // Typed well within the 2 seconds, whatever the machine's load; the picture comes after.
     await field.press("End");
     await field.pressSequentially("3");
+    await shot(page, "number-invalid", { settle: 0 });
     await page.waitForTimeout(2500);
     await expect(field).toHaveValue("06 12 3");
 
