@@ -52,6 +52,7 @@ export const KivoColors = {
   white8: "var(--kivo-color-white-8)",
   white5: "var(--kivo-color-white-5)",
   white3: "var(--kivo-color-white-3)",
+  black54: "var(--kivo-color-black-54)",
   black50: "var(--kivo-color-black-50)",
   black40: "var(--kivo-color-black-40)",
   black30: "var(--kivo-color-black-30)",

@@ -3,6 +3,7 @@ import { KivoColors, type KivoColor, type KivoTextStyle, kivoTextStyles, textSty
 import { ArrowBackIosRoundedIcon, CloseIcon } from "./icons.tsx";
 import { usePressColor } from "./press.ts";
 import { useKivoWidgetTexts } from "./widget-texts.tsx";
+import styles from "./buttons.module.css";
 
 export interface KivoBackButtonProps {
   readonly onPressed?: () => void;
@@ -30,7 +31,7 @@ function TopIconButton({
   return (
     <button
       type="button"
-      className="kivo-icon-button kivo-top-icon-button"
+      className={`${styles.iconButton} ${styles.topIconButton}`}
       aria-label={label}
       disabled={!enabled}
       aria-hidden={!enabled || undefined}
@@ -126,7 +127,7 @@ export function Tappable({
   return (
     <button
       type="button"
-      className={className ? `kivo-tappable ${className}` : "kivo-tappable"}
+      className={className ? `${styles.tappable} ${className}` : styles.tappable}
       aria-label={label}
       disabled={disabled}
       data-pressed={isPressed || undefined}
@@ -162,7 +163,7 @@ export function UnderlineButton({
   return (
     <button
       type="button"
-      className="kivo-underline-button"
+      className={styles.underlineButton}
       data-pressed={isPressed || undefined}
       onClick={onTap}
       {...handlers}
@@ -188,7 +189,7 @@ export function TextFieldClearButton({ value, onClear, iconSize = 16 }: TextFiel
   return (
     <button
       type="button"
-      className="kivo-icon-button"
+      className={styles.iconButton}
       aria-label={texts.clearText}
       onClick={onClear}
       {...handlers}

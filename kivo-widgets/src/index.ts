@@ -1,5 +1,3 @@
-import "./widgets.css";
-
 export { KivoButton, KivoButtonType, kivoButtonColors, type KivoButtonProps } from "./kivo-button.tsx";
 export {
   KivoBackButton,

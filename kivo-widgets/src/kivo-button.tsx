@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { KivoColors, type KivoColor } from "@kivo/theme";
 import { KivoSpinner } from "./spinner.tsx";
+import styles from "./buttons.module.css";
 
 export const KivoButtonType = {
   primary: "primary",
@@ -51,7 +52,8 @@ export function KivoButton({
   return (
     <button
       type={htmlType}
-      className="kivo-button"
+      // The plain class lets the app's sheets and the journeys' accessibility check pick the button out.
+      className={`kivo-button ${styles.button}`}
       data-type={type}
       disabled={!enabled}
       aria-busy={isLoading || undefined}
@@ -64,7 +66,7 @@ export function KivoButton({
     >
       <span>{buttonText}</span>
       {trailing != null && trailing !== false ? (
-        <span className="kivo-button-trailing" style={{ marginInlineStart: iconSpacing }}>
+        <span className={styles.buttonTrailing} style={{ marginInlineStart: iconSpacing }}>
           {trailing}
         </span>
       ) : null}

@@ -45,7 +45,7 @@ describe("KivoMainContainer top bar", () => {
   it("keeps an invisible back button without onBackPressed, so the title stays centred", () => {
     const { container } = render(<KivoMainContainer topBarTitle="Profile" />);
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
-    expect(container.querySelectorAll(".kivo-top-bar > button")).toHaveLength(2);
+    expect(container.querySelectorAll(".topBar > button")).toHaveLength(2);
     expect(screen.getByRole("heading", { name: "Profile" })).toBeInTheDocument();
   });
 
@@ -55,7 +55,7 @@ describe("KivoMainContainer top bar", () => {
     const { container, rerender } = render(
       <KivoMainContainer topBarTitle="Terms" hideBackButton onClosePressed={onClose} />,
     );
-    expect(container.querySelectorAll(".kivo-top-bar > button")).toHaveLength(1);
+    expect(container.querySelectorAll(".topBar > button")).toHaveLength(1);
     touch.tap(screen.getByRole("button", { name: "Close" }));
     rerender(<KivoMainContainer topBarTitle="Terms" onBackPressed={onBack} />);
     touch.tap(screen.getByRole("button", { name: "Back" }));
@@ -89,7 +89,7 @@ describe("KivoMainContainer landmarks and scroll area", () => {
     const height = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
       this: HTMLElement,
     ) {
-      return this.classList.contains("kivo-main-container-body") ? contentHeight : 0;
+      return this.classList.contains("mainContainerBody") ? contentHeight : 0;
     });
     const visible = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(100);
     try {

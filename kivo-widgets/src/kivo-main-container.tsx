@@ -28,6 +28,7 @@ import { KivoButton, KivoButtonType } from "./kivo-button.tsx";
 import { useFocusableWhenScrollable } from "./scrollable-focus.ts";
 import { TopBar } from "./top-bar.tsx";
 import { useKivoWidgetTexts } from "./widget-texts.tsx";
+import styles from "./kivo-main-container.module.css";
 
 export interface KivoMainContainerProps {
   readonly isModal?: boolean;
@@ -97,7 +98,7 @@ export function KivoMainContainer({
   const Frame = isModal ? "div" : "main";
   return (
     <Frame
-      className="kivo-main-container"
+      className={styles.mainContainer}
       style={{
         background: KivoColors.background,
         borderTopLeftRadius: isModal ? 20 : 0,
@@ -118,11 +119,11 @@ export function KivoMainContainer({
       />
       {hasBlock ? (
         <div
-          className="kivo-main-container-block"
+          className={styles.mainContainerBlock}
           style={{ paddingBottom: header !== undefined || line !== undefined ? 20 : 0 }}
         >
           {title !== undefined ? (
-            <div className="kivo-main-container-title-row">
+            <div className={styles.mainContainerTitleRow}>
               {titleIcon ? (
                 <img src={titleIcon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} />
               ) : null}
@@ -136,7 +137,7 @@ export function KivoMainContainer({
             <p
               // A fresh element when an error replaces the info, so it is read out as an alert, not as a changed status.
               key={errorText !== undefined ? "error" : "info"}
-              className="kivo-body-small kivo-main-container-line"
+              className={`kivo-body-small ${styles.mainContainerLine}`}
               role={errorText !== undefined ? "alert" : "status"}
               style={{ color: errorText !== undefined ? KivoColors.error : undefined }}
             >
@@ -146,11 +147,11 @@ export function KivoMainContainer({
         </div>
       ) : null}
       {/* A tab stop while it scrolls, so a keyboard can scroll a body that holds only text. */}
-      <div ref={bodyRef} className="kivo-main-container-body">
+      <div ref={bodyRef} className={styles.mainContainerBody}>
         {body ?? children}
       </div>
       {showButton ? (
-        <div className="kivo-main-container-button">
+        <div className={styles.mainContainerButton}>
           <KivoButton
             onPressed={onButtonPressed}
             type={buttonType}

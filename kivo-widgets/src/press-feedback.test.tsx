@@ -108,6 +108,6 @@ describe("back and close buttons without an action", () => {
     expect(button).not.toBeNull();
     expect(button?.style.visibility).toBe("hidden");
     // Its padded box (from the stylesheet) stays in the layout; only its paint is hidden.
-    expect(button).toHaveClass("kivo-top-icon-button");
+    expect(button).toHaveClass("topIconButton");
   });
 });

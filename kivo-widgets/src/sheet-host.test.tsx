@@ -270,7 +270,7 @@ describe("sheet host", () => {
     vi.stubGlobal("innerHeight", 844);
     try {
       const { container } = app();
-      const host = () => container.querySelector<HTMLElement>(".kivo-sheet-host");
+      const host = () => container.querySelector<HTMLElement>(".sheetHost");
       expect(host()?.style.getPropertyValue("--kivo-keyboard-inset")).toBe("0px");
       act(() => {
         viewport.height = 500;

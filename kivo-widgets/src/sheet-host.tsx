@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from "react";
 import { Observable } from "@kivo/api-client/observable";
+import styles from "./sheet-host.module.css";
 
 export interface BottomSheetOptions {
   /** A tap outside the sheet and Escape close it. Default true. */
@@ -354,21 +355,21 @@ function Sheet({ entry, isTop, depth }: { entry: SheetEntry; isTop: boolean; dep
   const dragging = drag.current?.active === true;
   return (
     <div
-      className="kivo-sheet-layer"
+      className={styles.sheetLayer}
       style={{ zIndex: 1000 + depth }}
       inert={!isTop || entry.closing}
       onKeyDown={onKeyDown}
       data-state={open ? "open" : "closed"}
     >
       <div
-        className="kivo-sheet-barrier"
+        className={styles.sheetBarrier}
         aria-hidden="true"
         data-testid="sheet-barrier"
         onClick={dismissible ? dismiss : undefined}
       />
       <div
         ref={panelRef}
-        className={surface === "default" ? "kivo-sheet-panel kivo-sheet-surface" : "kivo-sheet-panel"}
+        className={surface === "default" ? `${styles.sheetPanel} ${styles.sheetSurface}` : styles.sheetPanel}
         role="dialog"
         aria-modal="true"
         aria-hidden={entry.closing || undefined}
@@ -415,7 +416,7 @@ export function SheetHost({ sheets, children }: SheetHostProps) {
   const topIndex = list.findLastIndex((e) => !e.closing);
   const layers = (
     <div
-      className="kivo-sheet-host"
+      className={styles.sheetHost}
       style={{
         ["--kivo-keyboard-inset" as string]: `${inset}px`,
         ["--kivo-visible-height" as string]: height === undefined ? "100dvh" : `${height}px`,
@@ -432,7 +433,7 @@ export function SheetHost({ sheets, children }: SheetHostProps) {
         layers
       ) : (
         <>
-          <div className="kivo-sheet-host-app" inert={open}>
+          <div className={styles.sheetHostApp} inert={open}>
             {children}
           </div>
           {layers}

@@ -1,3 +1,5 @@
+import styles from "./spinner.module.css";
+
 interface KivoSpinnerProps {
   readonly size?: number;
   readonly strokeWidth?: number;
@@ -12,7 +14,8 @@ export function KivoSpinner({ size = 16, strokeWidth = 2, color, label }: KivoSp
   const c = 2 * Math.PI * r;
   return (
     <svg
-      className="kivo-spinner"
+      // The plain class keeps it turning under the app's reduced-motion rule, which stills every other animation.
+      className={`kivo-spinner ${styles.spinner}`}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

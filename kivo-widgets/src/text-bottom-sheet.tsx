@@ -1,5 +1,6 @@
 import { KivoCloseButton } from "./buttons.tsx";
 import type { BottomSheets } from "./sheet-host.tsx";
+import styles from "./text-bottom-sheet.module.css";
 
 export interface KivoTextBottomSheetOptions {
   /** When given, an outside tap no longer dismisses the sheet; the close button closes it, then calls this. */
@@ -21,7 +22,7 @@ export function showKivoTextBottomSheet(
     .open<"closeButton">(
       ({ close, titleId, descriptionId }) => (
         <div
-          className="kivo-text-sheet"
+          className={styles.textSheet}
           onKeyDown={(e) => {
             // Escape is the keyboard's close button: with an action to run after closing, it runs it too.
             if (e.key !== "Escape" || onClosePressed === undefined) return;
@@ -29,13 +30,13 @@ export function showKivoTextBottomSheet(
             close("closeButton");
           }}
         >
-          <div className="kivo-text-sheet-top">
-            <h2 id={titleId} className="kivo-title-small kivo-text-sheet-title">
+          <div className={styles.textSheetTop}>
+            <h2 id={titleId} className={`kivo-title-small ${styles.textSheetTitle}`}>
               {title}
             </h2>
             <KivoCloseButton enabled onPressed={() => close("closeButton")} />
           </div>
-          <div id={descriptionId} className="kivo-body-medium kivo-text-sheet-body">
+          <div id={descriptionId} className={`kivo-body-medium ${styles.textSheetBody}`}>
             {text}
           </div>
         </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { KivoBackButton, KivoCloseButton } from "./buttons.tsx";
+import styles from "./top-bar.module.css";
 
 export interface TopBarProps {
   readonly title?: string;
@@ -34,20 +35,20 @@ export function TopBar({
 }: TopBarProps) {
   const Title = titleLevel === 1 && title ? "h1" : "span";
   return (
-    <div className="kivo-top-bar">
+    <div className={styles.topBar}>
       {hideBackButton ? null : (
         <KivoBackButton onPressed={onBackPressed} enabled={onBackPressed !== undefined} />
       )}
-      <div className="kivo-top-bar-middle">
+      <div className={styles.topBarMiddle}>
         {content ?? (
           <div
-            className="kivo-top-bar-title-row"
+            className={styles.topBarTitleRow}
             style={{ justifyContent: hideBackButton ? "flex-start" : "center" }}
           >
             {icon ? <img src={icon} alt="" width={20} height={20} style={{ marginInlineEnd: 10 }} /> : null}
             <Title
               id={title ? titleId : undefined}
-              className="kivo-title-small kivo-top-bar-title"
+              className={`kivo-title-small ${styles.topBarTitle}`}
               style={{ textAlign: hideBackButton ? "start" : "center" }}
             >
               {title ?? ""}

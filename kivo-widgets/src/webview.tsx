@@ -1,4 +1,5 @@
 import { KivoMainContainer } from "./kivo-main-container.tsx";
+import styles from "./webview.module.css";
 
 export interface WebviewProps {
   readonly title: string;
@@ -16,13 +17,13 @@ export function Webview({ title, url, onClosePressed }: WebviewProps) {
       safeAreaBottom
       onClosePressed={onClosePressed}
       body={
-        <div className="kivo-webview">
-          <hr className="kivo-divider" />
+        <div className={styles.webview}>
+          <hr className={styles.divider} />
           {/* The legal pages are text: every sandbox limit holds (no script, form, window or top navigation). */}
           <iframe
             title={title}
             src={url}
-            className="kivo-webview-frame"
+            className={styles.webviewFrame}
             sandbox=""
             referrerPolicy="strict-origin-when-cross-origin"
           />

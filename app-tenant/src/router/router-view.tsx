@@ -1,13 +1,13 @@
 import { KivoButton, KivoButtonType } from "@kivo/widgets";
 import { Component, memo, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { useL10n } from "../l10n/index.ts";
-import "./router.css";
 import { PageVisibilityContext } from "../helpers/screen-visibility.tsx";
 import type { GroupPage, Navigator, Page, RoutePage, ShellPage } from "./navigator.ts";
 import type { RouteBuilder, RouteTable } from "./route-builder.ts";
 import { routeKeyOf } from "./route-names.ts";
 import { dialogRoutes, fadeRoutes, type BranchIndex } from "./route-tree.ts";
 import { StackView, type EnterKind } from "./stack-view.tsx";
+import styles from "./stack-view.module.css";
 
 export interface RouterViewProps {
   readonly navigator: Navigator;
@@ -58,7 +58,7 @@ export function RouterView({ navigator, routes, renderShell }: RouterViewProps):
   const renderShellPage = (shell: ShellPage, shown: boolean) =>
     renderShell(shell, (branch) => (
       <div
-        className="kivo-branch kivo-stack"
+        className={`${styles.branch} ${styles.stack}`}
         data-hidden={branch === shell.branch ? undefined : ""}
         inert={branch !== shell.branch}
       >

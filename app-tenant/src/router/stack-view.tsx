@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { NavMove } from "./navigator.ts";
+import styles from "./stack-view.module.css";
 
 export type EnterKind = "slide" | "fade" | "dialog" | "none";
 
@@ -80,7 +81,7 @@ export function StackView<T extends StackItem>({
       });
   }
   return (
-    <div className="kivo-stack">
+    <div className={styles.stack}>
       {drawn.map(({ item, exiting: place }) => {
         const isTop = item.key === topKey && place === undefined;
         const enter = !animateFirst && item.key === firstKey.current ? "none" : item.enter;
@@ -117,7 +118,7 @@ function PageFrame({
   return (
     <div
       ref={ref}
-      className="kivo-page"
+      className={styles.page}
       data-enter={enter}
       data-exiting={exiting}
       tabIndex={-1}

@@ -3,6 +3,7 @@ import { useAppContainer } from "../app-container.tsx";
 import { useL10n } from "../l10n/index.ts";
 import { SearchIcon } from "../widgets/index.ts";
 import { branchIndexes, type BranchIndex } from "./route-tree.ts";
+import styles from "./tab-shell.module.css";
 
 function useMediaQuery(query: string): boolean {
   return useSyncExternalStore(
@@ -26,7 +27,7 @@ export function useTabLayout(): { rail: boolean; railLabels: boolean } {
 
 function ListAltIcon(): ReactNode {
   return (
-    <svg className="kivo-tab-icon" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <svg className={styles.tabIcon} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <path d="M19 5v14H5V5h14m1.1-2H3.9c-.5 0-.9.4-.9.9v16.2c0 .4.4.9.9.9h16.2c.4 0 .9-.5.9-.9V3.9c0-.5-.5-.9-.9-.9zM11 7h6v2h-6V7zm0 4h6v2h-6v-2zm0 4h6v2h-6v-2zM7 7h2v2H7V7zm0 4h2v2H7v-2zm0 4h2v2H7v-2z" />
     </svg>
   );
@@ -34,9 +35,9 @@ function ListAltIcon(): ReactNode {
 
 function assetIcon(name: string, size?: 20): ReactNode {
   return (
-    <span className="kivo-tab-icon-box">
+    <span className={styles.tabIconBox}>
       <img
-        className="kivo-tab-icon"
+        className={styles.tabIcon}
         data-size={size}
         src={`${import.meta.env.BASE_URL}assets/icons/${name}`}
         alt=""
@@ -68,7 +69,7 @@ export function TabNavigationContainer({
   const [ongoing] = useState(() => userState.get()?.hotBooking?.readiness.rental === "ongoing");
   const { rail, railLabels } = useTabLayout();
   const tabs: readonly TabItem[] = [
-    { label: l10n.tabSearch, icon: <SearchIcon className="kivo-tab-icon" size={24} /> },
+    { label: l10n.tabSearch, icon: <SearchIcon className={styles.tabIcon} size={24} /> },
     { label: ongoing ? l10n.tabOngoing : l10n.tabUpcoming, icon: assetIcon("car.png") },
     { label: l10n.tabRentals, icon: <ListAltIcon /> },
     { label: l10n.tabAccount, icon: assetIcon("person.png", 20) },
@@ -76,7 +77,7 @@ export function TabNavigationContainer({
   const showLabels = !rail || railLabels;
   const destinations = (
     <nav
-      className={rail ? "kivo-rail" : "kivo-bottom-bar"}
+      className={rail ? styles.rail : styles.bottomBar}
       data-labels={rail && railLabels ? "" : undefined}
       aria-label={l10n.tabNavigationLabel}
     >
@@ -99,9 +100,9 @@ export function TabNavigationContainer({
     </nav>
   );
   return (
-    <div className="kivo-tab-shell" data-layout={rail ? "rail" : "bar"}>
+    <div className={styles.tabShell} data-layout={rail ? "rail" : "bar"}>
       {rail ? destinations : null}
-      <div className="kivo-tab-body">
+      <div className={styles.tabBody}>
         {branchIndexes.map((branch) => (
           <BranchSlot key={branch}>{renderBranch(branch)}</BranchSlot>
         ))}

@@ -91,7 +91,7 @@ describe("the confirmation", () => {
       "true",
     );
     touch.tap(within(sheet).getByRole("button", { name: "Close" }));
-    const outside = document.querySelector<HTMLElement>(".kivo-sheet-barrier");
+    const outside = document.querySelector<HTMLElement>(".sheetBarrier");
     if (outside) touch.click(outside);
     await wait(300);
     expect(
@@ -128,7 +128,7 @@ describe("the confirmation", () => {
       touch.tap(within(sheet).getByRole("button", { name: "Yes, close the car" }));
       await wait(300);
       const error = screen.getByRole("dialog", { name: "Error" });
-      expect(error.querySelector(".kivo-text-sheet-body")?.textContent).toBe(text);
+      expect(error.querySelector(".textSheetBody")?.textContent).toBe(text);
       expect(onRentalEnded).not.toHaveBeenCalled();
 
       touch.tap(within(error).getByRole("button", { name: "Close" }));

@@ -44,7 +44,7 @@ const sheetText = () => {
   const dialog = screen.getByRole("dialog");
   return {
     title: within(dialog).getByRole("heading").textContent,
-    text: dialog.querySelector(".kivo-text-sheet-body")?.textContent,
+    text: dialog.querySelector(".textSheetBody")?.textContent,
   };
 };
 

@@ -67,7 +67,7 @@ async function openPage(
 const authorize = () => touch.tap(screen.getByRole("button", { name: "Authorize the deposit" }));
 const errorSheet = () => {
   const dialog = screen.getByRole("dialog", { name: "Error" });
-  return dialog.querySelector(".kivo-text-sheet-body")?.textContent;
+  return dialog.querySelector(".textSheetBody")?.textContent;
 };
 
 describe("the deposit page", () => {
