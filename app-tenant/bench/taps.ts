@@ -120,7 +120,8 @@ async function oneRun(options: TapOptions): Promise<Record<TapName, number>> {
     const slider = page.getByRole("slider", { name: "Début" });
     await slider.scrollIntoViewIfNeeded();
     const box = await slider.boundingBox();
-    const rail = await slider.locator(".kivo-slider-rail").boundingBox();
+    // The rail is the slider's first box (its class names are scoped to the widget's style module).
+    const rail = await slider.locator(":scope > div").first().boundingBox();
     const sliderValue = await slider.getAttribute("aria-valuenow");
     const maxValue = Number(await slider.getAttribute("aria-valuemax"));
     const target = Math.min(maxValue, Number(sliderValue) + 2);
