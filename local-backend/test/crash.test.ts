@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, expect, it } from "vitest";
+import { lyonAddress } from "./helpers.ts";
 
 const backendDir = fileURLToPath(new URL("..", import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), "kivo-crash-"));
@@ -108,18 +109,7 @@ async function load(base: string, until: () => boolean, acked: Acknowledged, wor
       const departsAt = Date.now() + (100 + (worker * 500 + round) * 80) * 3_600_000;
       const departure = new Date(departsAt).toISOString();
       const arrival = new Date(departsAt + 72 * 3_600_000).toISOString();
-      const place = {
-        house_number: null,
-        street: null,
-        zipcode: null,
-        city: "Lyon",
-        country: "France",
-        country_code: "FR",
-        sub_administrative_area: "Rhône",
-        label: "Lyon",
-        latitude: 45.764,
-        longitude: 4.8357,
-      };
+      const place = lyonAddress;
       const query = await send(
         "POST",
         "/api/v1/booking-queries",
